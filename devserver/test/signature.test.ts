@@ -1,0 +1,59 @@
+import forge from 'node-forge';
+
+import { devDefaults } from '../../src/config/dev_defaults';
+import { buildServer } from '../src/server';
+import { checkSignedRequest, expectedSign, md5Hex } from '../src/signature';
+
+function tokenFor(userSig: string, t: string, n: string): string {
+  const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
+  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(`${md5Hex(userSig).toUpperCase()}_${t}_${n}`), 'RSAES-PKCS1-V1_5'));
+}
+
+function signed(entries: Record<string, string>): Map<string, string> {
+  const m = new Map(Object.entries(entries));
+  m.set('sign', expectedSign(m));
+  return m;
+}
+
+const base = { partner: 'APP', fromAccountType: 'patient', timestamp: '1766300000000', noncestr: '12345' };
+
+describe('the signature check', () => {
+  const users = (acc: string) => (acc === 'p1' ? 'sig-of-p1' : undefined);
+
+  it('accepts a logged-out request and a logged-in one with a valid token', () => {
+    expect(checkSignedRequest(signed(base), users)).toEqual({ ok: true });
+    const p = signed({ ...base, fromAccountNo: 'p1', userToken: tokenFor('sig-of-p1', base.timestamp, base.noncestr) });
+    expect(checkSignedRequest(p, users)).toEqual({ ok: true, account: 'p1' });
+  });
+
+  it.each([
+    ['a changed value', (m: Map<string, string>) => m.set('noncestr', '12346'), '签名错误'],
+    ['a missing sign', (m: Map<string, string>) => m.delete('sign'), '缺少签名'],
+  ])('refuses %s', (_l, change, msg) => {
+    const m = signed(base);
+    change(m);
+    expect(checkSignedRequest(m, users)).toMatchObject({ ok: false, msg });
+  });
+
+  it('refuses a token made from another signature, and names an unknown user', () => {
+    const wrong = signed({ ...base, fromAccountNo: 'p1', userToken: tokenFor('old-sig', base.timestamp, base.noncestr) });
+    expect(checkSignedRequest(wrong, users)).toMatchObject({ ok: false });
+    const unknown = signed({ ...base, fromAccountNo: 'p9', userToken: tokenFor('x', base.timestamp, base.noncestr) });
+    expect(checkSignedRequest(unknown, users)).toMatchObject({ ok: false, msg: '用户不存在' });
+  });
+});
+
+describe('the stand-in server', () => {
+  it('answers a wrongly signed request with FAI and a message, and plays scripted replies', async () => {
+    const { app } = await buildServer();
+    const body = new URLSearchParams({ ...base, sign: 'WRONG' }).toString();
+    const res = await app.inject({ method: 'POST', url: '/gateway/echo.action', payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(res.json()).toMatchObject({ errorCode: 'FAI', msg: '签名错误' });
+
+    await app.inject({ method: 'POST', url: '/__control/script', payload: { path: '/gateway/echo.action', replies: [{ status: 502, raw: '' }] } });
+    const scripted = await app.inject({ method: 'POST', url: '/gateway/echo.action', payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(scripted.statusCode).toBe(502);
+    expect(scripted.body).toBe('');
+    await app.close();
+  });
+});

@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Builds the web app and serves it with the stand-in server on one origin.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/setup.sh
+export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
+PORT="${PORT:-8090}"
+
+echo "== building the web app"
+npx expo export --platform web --output-dir dist >/dev/null
+echo "== open http://localhost:${PORT}/ in a phone-sized window (375 x 812)"
+exec npx tsx devserver/src/main.ts --port "$PORT" --dist dist

@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Every check of the project, in order: type-check, lint, unit and view
+# tests, the web exports, the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/setup.sh --browser
+export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 TZ=Asia/Shanghai
+
+echo "== typecheck"; npm run --silent typecheck
+echo "== lint"; npm run --silent lint
+echo "== unit"; npm run --silent test:unit
+echo "== web export"; npm run --silent export:web >/dev/null
+echo "== web export (browser tests)"; npm run --silent export:e2e >/dev/null
+echo "== browser tests"; npm run --silent test:e2e

@@ -1,0 +1,112 @@
+/**
+ * `KvNavigator`, the one way to push a page, and `KvNavigatorObserver`, which
+ * turns pops of named routes into notifications.
+ *
+ * React Navigation reports state changes, not pops, so the observer derives
+ * pops from two consecutive states of the root stack: when the new list of
+ * routes is a strict prefix of the old one (by route key), each route that
+ * went away is one pop, reported top first with the route below it as the
+ * one that becomes current. A push (longer), a replacement (another key on
+ * top) or a removal below the top (the top key stays) is not a pop.
+ */
+import type { ReactElement } from 'react';
+import { StackActions } from '@react-navigation/native';
+
+import {
+  KvNotificationCenter,
+  kBackChatListNotification,
+  kBackChatViewPageNotification,
+} from './kv_notification_center';
+import { registerRouteElement } from './kv_route_registry';
+import type { KvContext, KvRouteInfo, RouteKind } from './root_navigation';
+
+export interface KvRouteSettings {
+  name?: string;
+}
+
+export interface KvPop {
+  popped: KvRouteInfo;
+  /** The route that becomes current, or none. */
+  current?: KvRouteInfo;
+}
+
+/** The pops that lead from `before` to `after` (both bottom first), top first. */
+export function popsBetween(before: readonly KvRouteInfo[], after: readonly KvRouteInfo[]): KvPop[] {
+  if (after.length >= before.length) return [];
+  for (let i = 0; i < after.length; i += 1) {
+    if (after[i].key !== before[i].key) return [];
+  }
+  const pops: KvPop[] = [];
+  for (let i = before.length - 1; i >= after.length; i -= 1) {
+    pops.push({ popped: before[i], current: i > 0 ? before[i - 1] : undefined });
+  }
+  return pops;
+}
+
+export type KvPopListener = (pop: KvPop) => void;
+
+export class KvNavigatorObserver {
+  private static listeners: KvPopListener[] = [];
+  private static last: KvRouteInfo[] = [];
+
+  /** Feeds the observer the root stack's routes after every state change. */
+  static onRoutesChanged(routes: KvRouteInfo[]): void {
+    const pops = popsBetween(KvNavigatorObserver.last, routes);
+    KvNavigatorObserver.last = routes;
+    for (const pop of pops) KvNavigatorObserver.didPop(pop.popped, pop.current);
+  }
+
+  static didPop(route: KvRouteInfo, previousRoute?: KvRouteInfo): void {
+    const center = KvNotificationCenter._getInstance();
+    const poppedName = route.name;
+    if (poppedName !== undefined && poppedName.includes('chatlist-to')) {
+      center.postNotification(kBackChatListNotification, poppedName);
+    }
+    const currentName = previousRoute?.name;
+    if (currentName !== undefined) {
+      const at = currentName.indexOf('chatview-p');
+      if (at >= 0) {
+        center.postNotification(kBackChatViewPageNotification, currentName.substring(at + 'chatview-p'.length + 1));
+      }
+    }
+    for (const listener of [...KvNavigatorObserver.listeners]) listener({ popped: route, current: previousRoute });
+  }
+
+  /** Extra listeners of every pop (the test harness uses this). */
+  static addPopListener(listener: KvPopListener): () => void {
+    KvNavigatorObserver.listeners.push(listener);
+    return () => {
+      KvNavigatorObserver.listeners = KvNavigatorObserver.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  /** For tests. */
+  static reset(): void {
+    KvNavigatorObserver.listeners = [];
+    KvNavigatorObserver.last = [];
+  }
+}
+
+/** Pushes a route of the given kind that shows `element`; returns the element's id. */
+export function pushRoute(
+  context: KvContext,
+  kind: RouteKind,
+  element: ReactElement,
+  settings?: KvRouteSettings,
+  onRemoved?: () => void,
+): string | undefined {
+  if (!context.isReady()) {
+    onRemoved?.();
+    return undefined;
+  }
+  const elementId = registerRouteElement(element, onRemoved);
+  context.dispatch(StackActions.push(kind, { elementId, name: settings?.name }));
+  return elementId;
+}
+
+export const KvNavigator = {
+  /** Pushes a full-screen page that slides in from the right; returns nothing. */
+  push(context: KvContext, page: ReactElement, options?: { settings?: KvRouteSettings }): void {
+    pushRoute(context, 'page', page, options?.settings);
+  },
+};

@@ -1,0 +1,135 @@
+/**
+ * The root stack: the shell "/" and the four kinds of route above it.
+ *
+ * - page: full screen, slides in from the right (iOS style) on every platform;
+ * - dialog: transparent, fades in;
+ * - sheet: transparent, its content rises from the bottom over a dimmed page;
+ * - gallery: full screen, fades in.
+ */
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  TransitionSpecs,
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+
+import { releaseRouteElements, routeElement } from '../../common/tools/kv_route_registry';
+import { KvNavigatorObserver } from '../../common/tools/kv_route_observer';
+import { rootNavigation, routeInfo, type KvRouteParams, type RootParamList } from '../../common/tools/root_navigation';
+import { SystemBack } from '../../platform/system_back';
+
+const Stack = createStackNavigator<RootParamList>();
+
+function RegisteredRoute({ route }: StackScreenProps<RootParamList, 'page' | 'dialog' | 'sheet' | 'gallery'>) {
+  return routeElement(route.params.elementId) ?? null;
+}
+
+function forSheet({ current, layouts }: StackCardInterpolationProps) {
+  return {
+    cardStyle: {
+      transform: [
+        {
+          translateY: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.height, 0] }),
+        },
+      ],
+    },
+    overlayStyle: {
+      opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.4] }),
+    },
+  };
+}
+
+const pageOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
+  cardStyle: { backgroundColor: '#FFFFFF' },
+  animation: 'slide_from_right',
+};
+
+const transparentBase: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+const dialogOptions: StackNavigationOptions = {
+  ...transparentBase,
+  animation: 'fade',
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  cardOverlayEnabled: false,
+};
+
+const sheetOptions: StackNavigationOptions = {
+  ...transparentBase,
+  cardStyleInterpolator: forSheet,
+  cardOverlayEnabled: true,
+  cardOverlay: () => <View style={[StyleSheet.absoluteFill, styles.sheetOverlay]} />,
+  transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
+};
+
+const galleryOptions: StackNavigationOptions = {
+  ...transparentBase,
+  animation: 'fade',
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  cardOverlayEnabled: false,
+};
+
+function liveElementIds(state: NavigationState | undefined): Set<string> {
+  const ids = new Set<string>();
+  for (const r of state?.routes ?? []) {
+    const id = (r.params as KvRouteParams | undefined)?.elementId;
+    if (id !== undefined) ids.add(id);
+  }
+  return ids;
+}
+
+export interface RootStackProps {
+  /** The shell, the root route "/". */
+  shell: React.ComponentType;
+}
+
+export function RootStack({ shell }: RootStackProps) {
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    const routes = (state?.routes ?? []).map((r) => routeInfo(r));
+    KvNavigatorObserver.onRoutesChanged(routes);
+    releaseRouteElements(liveElementIds(state));
+  }, []);
+
+  const onReady = useCallback(() => {
+    KvNavigatorObserver.onRoutesChanged((rootNavigation.getRootState()?.routes ?? []).map((r) => routeInfo(r)));
+  }, []);
+
+  useEffect(
+    () =>
+      SystemBack.installNavigatorBack(
+        () => rootNavigation.isReady() && rootNavigation.canGoBack(),
+        () => rootNavigation.goBack(),
+      ),
+    [],
+  );
+
+  return (
+    <NavigationContainer ref={rootNavigation} onReady={onReady} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
+        <Stack.Screen name="/" component={shell} />
+        <Stack.Screen name="page" component={RegisteredRoute} options={pageOptions} />
+        <Stack.Screen name="dialog" component={RegisteredRoute} options={dialogOptions} />
+        <Stack.Screen name="sheet" component={RegisteredRoute} options={sheetOptions} />
+        <Stack.Screen name="gallery" component={RegisteredRoute} options={galleryOptions} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetOverlay: { backgroundColor: '#000000' },
+});

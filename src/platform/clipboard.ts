@@ -1,0 +1,5 @@
+/** The system clipboard (copying a text). */
+export interface ClipboardApi {
+  setString(text: string): Promise<void>;
+}
+export declare const Clipboard: ClipboardApi;

@@ -1,0 +1,65 @@
+/**
+ * Views that browser tests can open through the harness, by name. Each entry
+ * takes the JSON props given by the test and returns the element to show.
+ * Add a view here when a test needs to host something no page shows yet.
+ */
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KvNavigator } from '../common/tools/kv_route_observer';
+import { showRouteForResult } from '../common/tools/kv_route_dialog';
+import { rootNavigation } from '../common/tools/root_navigation';
+
+type Props = Record<string, unknown>;
+export type HarnessView = (props: Props) => React.ReactElement;
+
+function HarnessPage({ title }: { title: string }) {
+  return (
+    <View style={styles.page} testID={`harness-page-${title}`}>
+      <Text style={styles.title}>{title}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => KvNavigator.push(rootNavigation, <HarnessPage title={`${title}+`} />)}
+      >
+        <Text style={styles.button}>再打开一页</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          void showRouteForResult<string>(rootNavigation, 'dialog', (close) => (
+            <HarnessDialog onClose={close} />
+          )).then((value) => {
+            (window as unknown as { __e2eLastDialogResult?: unknown }).__e2eLastDialogResult = value ?? null;
+          });
+        }}
+      >
+        <Text style={styles.button}>打开对话框</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function HarnessDialog({ onClose }: { onClose: (v?: string) => void }) {
+  return (
+    <View style={styles.dim}>
+      <View style={styles.dialog} testID="harness-dialog">
+        <Text>测试对话框</Text>
+        <Pressable accessibilityRole="button" onPress={() => onClose('sure')}>
+          <Text style={styles.button}>确定</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export const harnessViews: Record<string, HarnessView> = {
+  HarnessPage: (p) => <HarnessPage title={String(p.title ?? '测试页')} />,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5', alignItems: 'center', paddingTop: 80 },
+  title: { fontSize: 18, marginBottom: 20 },
+  button: { color: '#3789E8', fontSize: 16, padding: 12 },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: 270, alignItems: 'center' },
+});
