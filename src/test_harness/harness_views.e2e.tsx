@@ -10,8 +10,16 @@ import { KvNavigator } from '../common/tools/kv_route_observer';
 import { showRouteForResult } from '../common/tools/kv_route_dialog';
 import { rootNavigation } from '../common/tools/root_navigation';
 
-type Props = Record<string, unknown>;
-export type HarnessView = (props: Props) => React.ReactElement;
+import type { HarnessView } from './harness_types';
+import { views as clinics } from './views/clinics.e2e';
+import { views as doctorDetail } from './views/doctor_detail.e2e';
+import { views as doctorList } from './views/doctor_list.e2e';
+import { views as home } from './views/home.e2e';
+import { views as login } from './views/login.e2e';
+import { views as request } from './views/request.e2e';
+import { views as session } from './views/session.e2e';
+import { views as sharedViews } from './views/shared_views.e2e';
+import { views as shell } from './views/shell.e2e';
 
 function HarnessPage({ title }: { title: string }) {
   return (
@@ -54,6 +62,15 @@ function HarnessDialog({ onClose }: { onClose: (v?: string) => void }) {
 
 export const harnessViews: Record<string, HarnessView> = {
   HarnessPage: (p) => <HarnessPage title={String(p.title ?? '测试页')} />,
+  ...request,
+  ...session,
+  ...shell,
+  ...sharedViews,
+  ...login,
+  ...home,
+  ...doctorList,
+  ...doctorDetail,
+  ...clinics,
 };
 
 const styles = StyleSheet.create({
