@@ -5,16 +5,9 @@
 import React from 'react';
 import { View } from 'react-native';
 
-/** A department as the server lists it ("departmentId", "name"). */
-export type DepartmentMap = Record<string, unknown>;
+import type { DepartmentMap, FilterConfigMap } from './widgets/doctor_list_filter_config';
 
-/** The "more" options: {"title", "params", "indexs"}. */
-export interface FilterConfigMap {
-  title?: string;
-  params?: Record<string, unknown>;
-  indexs?: number[];
-  [key: string]: unknown;
-}
+export type { DepartmentMap, FilterConfigMap };
 
 export interface DoctorListControllerProps {
   /** The navigation-bar title. */
