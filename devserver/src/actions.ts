@@ -19,6 +19,11 @@ export type ActionResult = Record<string, unknown> | { __reply: { status?: numbe
 export interface ActionDef {
   /** The request must carry a valid user token. */
   auth?: boolean;
+  /**
+   * Development only: the action stands in for a vendor service (WeChat, …)
+   * that the app's vendor SDK calls directly, so it carries no signature.
+   */
+  unsigned?: boolean;
   handle(ctx: ActionContext): ActionResult | Promise<ActionResult>;
 }
 

@@ -14,7 +14,7 @@ import fastifyStatic from '@fastify/static';
 
 import { findAction, definedActions } from './actions';
 import './actions/index';
-import { checkSignedRequest } from './signature';
+import { checkSignedRequest, type SignCheck } from './signature';
 import { freshState, type ScriptedReply, type ServerState } from './state';
 
 export interface ServerOptions {
@@ -93,11 +93,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     const scripted = takeScript(p);
     if (scripted) return sendScripted(reply, scripted);
 
-    const check = checkSignedRequest(new Map(Object.entries(params)), (acc) => state.users.get(acc)?.userSig);
+    const action = findAction(p);
+    // A vendor SDK's development stand-in (defined `unsigned`) is not the app's request road.
+    const check: SignCheck = action?.unsigned
+      ? { ok: true }
+      : checkSignedRequest(new Map(Object.entries(params)), (acc) => state.users.get(acc)?.userSig);
     if (!check.ok) {
       return reply.send({ errorCode: 'FAI', statusCode: 200, msg: check.msg, errorMsg: check.msg });
     }
-    const action = findAction(p);
     if (!action) return reply.code(404).send({ errorCode: 'FAI', statusCode: 404, msg: '接口不存在', errorMsg: '接口不存在' });
     if (action.auth && check.account === undefined) {
       return reply.send({ errorCode: 'FAI', statusCode: 200, msg: '请先登录', errorMsg: '请先登录' });
@@ -191,7 +194,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   // --- static: images, web pages, the app ----------------------------------
   await app.register(fastifyStatic, { root: path.join(root, 'fixtures', 'images'), prefix: '/img/', decorateReply: false });
-  await app.register(fastifyStatic, { root: path.join(root, 'web'), prefix: '/', decorateReply: false, index: false, wildcard: false, extensions: ['jsp', 'html'] });
+  await app.register(fastifyStatic, {
+    root: path.join(root, 'web'),
+    prefix: '/',
+    decorateReply: false,
+    index: false,
+    wildcard: false,
+    extensions: ['jsp', 'html'],
+    // The mobile site's addresses carry no suffix (/web/doctor/1001/commentlist): such files are pages.
+    setHeaders: (res, filePath) => {
+      if (path.extname(filePath) === '') res.setHeader('content-type', 'text/html; charset=utf-8');
+    },
+  });
   if (options.distDir && existsSync(options.distDir)) {
     await app.register(fastifyStatic, { root: path.resolve(options.distDir), prefix: '/', decorateReply: false, wildcard: true });
   } else {
