@@ -1,0 +1,25 @@
+/** The outpatient appointment confirmation page. */
+import React from 'react';
+
+import { TitledPlaceholder } from '../index/titled_placeholder';
+
+/** The kinds of appointment. */
+export enum AppointType {
+  outpatient = 'outpatient',
+}
+
+export interface AppointConfirmControllerProps {
+  /** The doctor (a doctor record); its account number, name and picture are read. */
+  doctor: unknown;
+  /** The chosen work item of the doctor's schedule. */
+  workItem: Record<string, unknown>;
+  /** The work place of that item. */
+  place: Record<string, unknown>;
+  type: AppointType;
+}
+
+export function AppointConfirmController(_props: AppointConfirmControllerProps): React.ReactElement {
+  return <TitledPlaceholder title="预约确认" testID="appoint-confirm-page" />;
+}
+
+export default AppointConfirmController;

@@ -1,0 +1,169 @@
+/**
+ * The card of one doctor in every list of doctors the patient browses. It
+ * holds no state and sends nothing; what a tap does is the page's choice.
+ */
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apx, w } from '../../common/tools/kv_font_size';
+import { HttpTool } from '../../utils/http_tool';
+import { chipPriceText, rateText } from './doctor_cell_texts';
+
+/** The keys of a doctor record that the card reads. */
+export interface DoctorCellRecord {
+  pic?: string;
+  name?: string;
+  professional?: string;
+  hospitalName?: string;
+  overtimeClinic?: unknown;
+  summary?: string;
+  rate: number;
+  firstVisitPrice?: unknown;
+  voiceAvail?: unknown;
+  voicePrice?: unknown;
+  vedioPrice?: unknown;
+}
+
+export interface DoctorCellProps<D extends DoctorCellRecord = DoctorCellRecord> {
+  doctor: D;
+  /** Shows the "问医生" button. */
+  showAsk: boolean;
+  onAsk?: (doctor: D) => void;
+  onTap?: (doctor: D) => void;
+}
+
+const defaultAvatar = require('../../../assets/doctor_default.png');
+const rateIcon = require('../../../assets/chat/rate_icon.png');
+
+export function DoctorCell<D extends DoctorCellRecord>({ doctor, showAsk, onAsk, onTap }: DoctorCellProps<D>) {
+  return (
+    <Pressable testID="doctor-cell" style={styles.card} onPress={() => onTap?.(doctor)}>
+      <View style={styles.firstRow}>
+        <Avatar pic={doctor.pic} />
+        <View style={styles.titles}>
+          <Text style={styles.name} numberOfLines={1}>
+            {doctor.name ?? ''}
+            <Text style={styles.professional}> {doctor.professional ?? ''}</Text>
+          </Text>
+          <View style={styles.hospitalRow}>
+            <Text style={styles.hospital} numberOfLines={1}>
+              {doctor.hospitalName ?? ''}
+            </Text>
+            {Number(doctor.overtimeClinic) === 1 ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>有号</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+        {showAsk ? (
+          <Pressable accessibilityRole="button" style={styles.ask} onPress={() => onAsk?.(doctor)}>
+            <Text style={styles.askText}>问医生</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.summary} numberOfLines={2}>
+        擅长：{doctor.summary ? doctor.summary : '暂无'}
+      </Text>
+      <View style={styles.priceRow}>
+        <Image source={rateIcon} style={styles.rateIcon} />
+        <Text style={styles.rate}>{rateText(doctor.rate)}</Text>
+        <Text style={styles.rateUnit}>分</Text>
+        <View style={styles.divider} />
+        <PriceChip label="图文" price={doctor.firstVisitPrice} />
+        {Number(doctor.voiceAvail) === 1 ? <PriceChip label="电话" price={doctor.voicePrice} /> : null}
+        {Number(doctor.vedioPrice) > 0 ? <PriceChip label="视频" price={doctor.vedioPrice} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function Avatar({ pic }: { pic?: string }) {
+  const [loaded, setLoaded] = useState(false);
+  const uri = pic ? HttpTool.imagePrefix(pic) : '';
+  return (
+    <View style={styles.avatar}>
+      {!loaded ? <Image source={defaultAvatar} style={styles.avatarImage} /> : null}
+      {uri ? (
+        <Image
+          source={{ uri }}
+          fadeDuration={0}
+          style={[styles.avatarImage, loaded ? null : styles.hidden]}
+          onLoad={() => setLoaded(true)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PriceChip({ label, price }: { label: string; price: unknown }) {
+  return (
+    <View style={styles.chip} testID="price-chip">
+      <Text style={styles.chipLabel}>{label}</Text>
+      <Text style={styles.chipPrice}>{chipPriceText(price)}</Text>
+    </View>
+  );
+}
+
+const ACCENT = '#3789E8';
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(8),
+    marginHorizontal: w(12),
+    marginTop: w(10),
+    padding: w(12),
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: w(6),
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  firstRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: w(40), height: w(40), borderRadius: w(20), overflow: 'hidden' },
+  avatarImage: { position: 'absolute', left: 0, top: 0, width: w(40), height: w(40) },
+  hidden: { opacity: 0 },
+  titles: { flex: 1, marginLeft: w(10) },
+  name: { fontSize: apx(16), color: '#333333', fontWeight: '600' },
+  professional: { fontSize: apx(13), color: '#666666', fontWeight: 'normal' },
+  hospitalRow: { flexDirection: 'row', alignItems: 'center', marginTop: w(4) },
+  hospital: { flexShrink: 1, fontSize: apx(13), color: '#666666' },
+  badge: {
+    marginLeft: w(6),
+    paddingHorizontal: w(4),
+    paddingVertical: 1,
+    borderRadius: w(3),
+    backgroundColor: '#E6F7EC',
+  },
+  badgeText: { fontSize: apx(11), color: '#2BAF5A' },
+  ask: {
+    width: w(70),
+    height: w(28),
+    borderRadius: w(14),
+    backgroundColor: '#EAF3FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: w(8),
+  },
+  askText: { fontSize: apx(13), color: ACCENT },
+  summary: { marginTop: w(10), fontSize: apx(13), color: '#666666', lineHeight: apx(19) },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: w(10) },
+  rateIcon: { width: w(12), height: w(12), marginRight: w(3) },
+  rate: { fontSize: apx(13), color: ACCENT },
+  rateUnit: { fontSize: apx(12), color: '#666666', marginLeft: 1 },
+  divider: { width: 1, height: w(10), backgroundColor: '#DDDDDD', marginHorizontal: w(8) },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F5F5F5',
+    borderRadius: w(3),
+    paddingHorizontal: w(5),
+    paddingVertical: 2,
+    marginRight: w(6),
+  },
+  chipLabel: { fontSize: apx(11), color: '#666666', marginRight: w(3) },
+  chipPrice: { fontSize: apx(11), color: ACCENT },
+});
+
+export default DoctorCell;
