@@ -201,9 +201,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     index: false,
     wildcard: false,
     extensions: ['jsp', 'html'],
-    // The mobile site's addresses carry no suffix (/web/doctor/1001/commentlist): such files are pages.
+    // The mobile site's pages end in ".jsp" or carry no suffix (/web/doctor/1001/commentlist);
+    // neither has a content type of its own.
     setHeaders: (res, filePath) => {
-      if (path.extname(filePath) === '') res.setHeader('content-type', 'text/html; charset=utf-8');
+      if (['', '.jsp'].includes(path.extname(filePath))) res.setHeader('content-type', 'text/html; charset=utf-8');
     },
   });
   if (options.distDir && existsSync(options.distDir)) {
