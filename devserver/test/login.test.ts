@@ -1,0 +1,102 @@
+import forge from 'node-forge';
+
+import { devDefaults } from '../../src/config/dev_defaults';
+import { DEV_SMS_CODE } from '../src/actions/login';
+import { buildServer, type StandInServer } from '../src/server';
+import { expectedSign, md5Hex } from '../src/signature';
+
+let server: StandInServer;
+beforeEach(async () => {
+  server = await buildServer();
+});
+afterEach(async () => {
+  await server.app.close();
+});
+
+function tokenFor(userSig: string, t: string, n: string): string {
+  const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
+  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(`${md5Hex(userSig).toUpperCase()}_${t}_${n}`), 'RSAES-PKCS1-V1_5'));
+}
+
+async function post(path: string, params: Record<string, string>, as?: { identifier: string; userSig: string }) {
+  const m = new Map(Object.entries({ partner: 'APP', fromAccountType: 'patient', timestamp: '1766300000000', noncestr: '12345', ...params }));
+  if (as) {
+    m.set('fromAccountNo', as.identifier);
+    m.set('userToken', tokenFor(as.userSig, '1766300000000', '12345'));
+  }
+  m.set('sign', expectedSign(m));
+  const res = await server.app.inject({
+    method: 'POST',
+    url: path,
+    payload: new URLSearchParams(Object.fromEntries(m)).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  return res.json() as Record<string, unknown>;
+}
+
+async function authorize(flags: Record<string, unknown>, state = 'abc') {
+  await server.app.inject({ method: 'POST', url: '/__control/flags', payload: flags });
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/im/devWeChat.action',
+    payload: new URLSearchParams({ op: 'authorize', scope: 'snsapi_userinfo', state }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  return res.json() as Record<string, unknown>;
+}
+
+describe('the mobile login', () => {
+  it.each([
+    ['the bound mobile', '13912345678', DEV_SMS_CODE, { errorCode: 'ACK', identifier: 'p20001', bindedMobile: '1' }],
+    ['an unknown mobile', '13700000000', DEV_SMS_CODE, { errorCode: 'ACK', bindedMobile: '0' }],
+    ['a wrong code', '13912345678', '000000', { errorCode: 'FAI', msg: '验证码错误' }],
+  ])('%s', async (_l, mobile, validateCode, expected) => {
+    const reply = await post('/im/loginByMobile.action', { mobile, validateCode, opt: 'appLoginPatient' });
+    expect(reply).toMatchObject(expected);
+    if (expected.bindedMobile === '0') expect(reply.identifier).toBeUndefined();
+  });
+});
+
+describe('the WeChat authorisation and code exchange', () => {
+  it.each([
+    ['bound', { identifier: 'p20001', bindedMobile: '1' }],
+    ['noMobile', { identifier: 'p20002', bindedMobile: '0' }],
+    ['newcomer', { unionId: 'oUnion_newcomer_0003', nickName: '青禾' }],
+  ])('a code of the WeChat user %s', async (wechatUser, expected) => {
+    const auth = await authorize({ wechatUser });
+    expect(auth).toMatchObject({ started: true, errCode: 0, state: 'abc' });
+    const reply = await post('/im/getWXAppInfo.action', { partner: 'appForPatient', jsCode: String(auth.code) });
+    expect(reply).toMatchObject({ errorCode: 'ACK', ...expected });
+    // a code is good once
+    expect(await post('/im/getWXAppInfo.action', { partner: 'appForPatient', jsCode: String(auth.code) })).toMatchObject({ errorCode: 'FAI' });
+  });
+
+  it.each([
+    [{ wechatAuth: 'deny' }, { started: true, errCode: -4, errStr: '用户拒绝授权' }],
+    [{ wechatAuth: 'cancel' }, { started: true, errCode: -2 }],
+    [{ wechatAuth: 'fail' }, { started: false }],
+    [{ wechatInstalled: false }, { started: false }],
+    [{ wechatAuthState: 'other' }, { started: true, state: 'other' }],
+  ])('the test-chosen outcome %j', async (flags, expected) => {
+    const auth = await authorize(flags);
+    expect(auth).toMatchObject(expected);
+    if (flags.wechatAuth) expect(auth.code).toBeUndefined();
+  });
+
+  it('registers a newcomer without a mobile, who then completes the form and logs in by mobile', async () => {
+    const user = await post('/im/getWXAppInfo.action', { partner: 'appForPatient', jsCode: String((await authorize({})).code) });
+    const { unionId, openId, userOpenId, nickName, headUrl } = user as Record<string, string>;
+    const login = await post('/im/loginByWeixin.action', { unionId, openId, userOpenId, nickName, headUrl });
+    expect(login).toMatchObject({ errorCode: 'ACK', bindedMobile: '0' });
+    const again = await post('/im/loginByWeixin.action', { unionId, openId, userOpenId, nickName, headUrl });
+    expect(again.identifier).toBe(login.identifier);
+
+    const as = { identifier: String(login.identifier), userSig: String(login.userSig) };
+    const form = { fullName: '青禾', mobile: '13600001111', validateCode: DEV_SMS_CODE, sex: '女', marriage: '未婚', birthday: '1995-06-01', opt: 'appUpPatient', pic: '/upload/a.jpg' };
+    expect(await post('/gateway/updatePatientForPartner.action', { ...form, mobile: '13912345678' }, as)).toMatchObject({ errorCode: 'FAI' });
+    expect(await post('/gateway/updatePatientForPartner.action', form, as)).toMatchObject({ errorCode: 'ACK' });
+    expect(server.state().users.get(as.identifier)).toMatchObject({ mobile: '13600001111', patient: { fullName: '青禾', pic: '/upload/a.jpg' } });
+    const byMobile = await post('/im/loginByMobile.action', { mobile: '13600001111', validateCode: DEV_SMS_CODE, opt: 'appLoginPatient' });
+    expect(byMobile).toMatchObject({ identifier: as.identifier, bindedMobile: '1' });
+  });
+});
