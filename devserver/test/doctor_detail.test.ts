@@ -21,6 +21,7 @@ describe('the stand-in doctor page', () => {
     ['an unknown account', 'nobody', 0],
     ['a doctor without outpatient clinics', 'd10002', 0],
     ['a doctor of the list', 'd20001', 1],
+    ['a home-tab doctor with a schedule of its own', 'doc10001', 3],
   ])('gives %s its places', (_n, doctorAccountNo, count) => {
     const reply = call('/gateway/getDoctorWorkTimeDetailInfoByPlaceV2.action', { doctorAccountNo });
     expect(reply.hospitals).toHaveLength(count);
@@ -30,6 +31,8 @@ describe('the stand-in doctor page', () => {
     expect(call('/gateway/getDoctorJson.action', { doctorId: '1001' })).toMatchObject({ errorCode: 'ACK', name: '王建国', accountNo: 'd10001' });
     expect((call('/gateway/getDoctorJson.action', { doctorId: '1001' }).platforms as unknown[]).length).toBe(5);
     expect(call('/gateway/getDoctorJson.action', { doctorId: '99' }).errorCode).toBe('FAI');
+    // A home-tab doctor keeps its list record and gains this page's sections.
+    expect(call('/gateway/getDoctorJson.action', { doctorId: '10001' })).toMatchObject({ name: '张建国', accountNo: 'doc10001', commentNum: 128 });
   });
 
   it('keeps a report with its pictures and refuses one without text', () => {

@@ -34,6 +34,7 @@ interface FixturePlace extends JsonMap {
 const detailDoctors = detailFixture.doctors as JsonMap[];
 const schedules = scheduleFixture.schedules as unknown as Record<string, FixturePlace[]>;
 const guides = scheduleFixture.guides as Record<string, JsonMap>;
+const aliases = scheduleFixture.aliases as Record<string, string>;
 
 export interface FeedbackRecord {
   account: string;
@@ -70,11 +71,11 @@ function listDoctors(): JsonMap[] {
   return found;
 }
 
+/** A demo doctor's record: the list record, if any, with this page's extras (platforms, notice, …) over it. */
 function findDoctor(doctorId: string): JsonMap | undefined {
   const detail = detailDoctors.find((d) => String(d.doctorId) === doctorId);
-  if (detail !== undefined) return detail;
   const listed = listDoctors().find((d) => String(d.doctorId) === doctorId);
-  if (listed === undefined) return undefined;
+  if (detail === undefined && listed === undefined) return undefined;
   return {
     platforms: [],
     notice: { noticeContent: '', noticeDate: '' },
@@ -83,6 +84,7 @@ function findDoctor(doctorId: string): JsonMap | undefined {
     totalArticleNum: 0,
     commentNum: 0,
     ...listed,
+    ...detail,
   };
 }
 
@@ -111,7 +113,7 @@ function today(state: ServerState): [number, number, number] {
 export function datedPlaces(accountNo: string, state: ServerState): JsonMap[] {
   const [y, m, d] = today(state);
   let detailId = 0;
-  const fixture = schedules[accountNo] ?? (findByAccount(accountNo) ? schedules._default : []);
+  const fixture = schedules[aliases[accountNo] ?? accountNo] ?? (findByAccount(accountNo) ? schedules._default : []);
   return fixture.map(({ days, ...place }) => ({
     ...place,
     details: days.map((day) => {
