@@ -49,7 +49,7 @@ export function DoctorCell<D extends DoctorCellRecord>({ doctor, showAsk, onAsk,
             <Text style={styles.hospital} numberOfLines={1}>
               {doctor.hospitalName ?? ''}
             </Text>
-            {Number(doctor.overtimeClinic) === 1 ? (
+            {doctor.overtimeClinic === 1 ? (
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>有号</Text>
               </View>
@@ -70,9 +70,11 @@ export function DoctorCell<D extends DoctorCellRecord>({ doctor, showAsk, onAsk,
         <Text style={styles.rate}>{rateText(doctor.rate)}</Text>
         <Text style={styles.rateUnit}>分</Text>
         <View style={styles.divider} />
-        <PriceChip label="图文" price={doctor.firstVisitPrice} />
-        {Number(doctor.voiceAvail) === 1 ? <PriceChip label="电话" price={doctor.voicePrice} /> : null}
-        {Number(doctor.vedioPrice) > 0 ? <PriceChip label="视频" price={doctor.vedioPrice} /> : null}
+        <PriceChip label="图文" text={chipPriceText(doctor, 'firstVisitPrice')} />
+        {doctor.voiceAvail === 1 ? <PriceChip label="电话" text={chipPriceText(doctor, 'voicePrice')} /> : null}
+        {typeof doctor.vedioPrice === 'number' && doctor.vedioPrice > 0 ? (
+          <PriceChip label="视频" text={chipPriceText(doctor, 'vedioPrice')} />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -96,11 +98,11 @@ function Avatar({ pic }: { pic?: string }) {
   );
 }
 
-function PriceChip({ label, price }: { label: string; price: unknown }) {
+function PriceChip({ label, text }: { label: string; text: string }) {
   return (
     <View style={styles.chip} testID="price-chip">
       <Text style={styles.chipLabel}>{label}</Text>
-      <Text style={styles.chipPrice}>{chipPriceText(price)}</Text>
+      <Text style={styles.chipPrice}>{text}</Text>
     </View>
   );
 }
