@@ -1,0 +1,112 @@
+/**
+ * The region picker: provinces on the left, the shown province's cities on
+ * the right. A province tap only shows its cities (全国 picks at once); "所有"
+ * or a city picks.
+ */
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { apx } from '../../../common/tools/kv_font_size';
+import {
+  idAsInt,
+  isJsonMap,
+  kNationwideId,
+  listOf,
+  type CityMap,
+  type ProvinceMap,
+  type RegionMap,
+} from './doctor_list_filter_config';
+import { PickerNotice } from './doctor_list_filter_notice';
+
+const selectedIcon = require('../../../../assets/doctors/selected_icon.png');
+
+export interface DoctorListFilterCityProps {
+  regions?: ProvinceMap[] | null;
+  region?: RegionMap | null;
+  onPicked: (region: RegionMap | null) => void;
+}
+
+/** The index of the region's province in the list, or 0 (全国). */
+function provinceIndexOf(regions: readonly ProvinceMap[], region?: RegionMap | null): number {
+  const province = region?.province;
+  if (!isJsonMap(province)) return 0;
+  const at = regions.findIndex((p) => p.locId === province.locId);
+  return at >= 0 ? at : 0;
+}
+
+export function DoctorListFilterCity({ regions, region, onPicked }: DoctorListFilterCityProps) {
+  const { width, height } = useWindowDimensions();
+  const [selectedProvince, setSelectedProvince] = useState(() => (regions ? provinceIndexOf(regions, region) : 0));
+  if (!regions || regions.length === 0) return <PickerNotice list={regions} errorText="城市数据出错，请退出页面重进" />;
+
+  const index = Math.min(selectedProvince, regions.length - 1);
+  const shown = regions[index];
+  const cities = listOf(shown.cities).filter(isJsonMap) as CityMap[];
+  const regionProvince = isJsonMap(region?.province) ? region.province : undefined;
+  const regionCity = isJsonMap(region?.city) ? region.city : undefined;
+  const allMarked =
+    regionCity === undefined &&
+    (regionProvince !== undefined ? shown.locId === regionProvince.locId : index === 0);
+
+  const row = (key: string, text: string, marked: boolean, onPress: () => void) => (
+    <Pressable key={key} testID={`doctor-list-city-${text}`} style={styles.row} onPress={onPress}>
+      <Text style={styles.rowText} numberOfLines={1}>
+        {text}
+      </Text>
+      {marked ? <Image testID="doctor-list-city-marked" source={selectedIcon} style={styles.check} /> : null}
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.columns, { maxHeight: height * 0.6 }]} testID="doctor-list-filter-city">
+      <ScrollView style={[styles.left, { width: Math.min(width * 0.3, 160) }]}>
+        {regions.map((province, i) => (
+          <Pressable
+            key={`${String(province.locId)}-${i}`}
+            testID={`doctor-list-province-${String(province.name)}`}
+            accessibilityState={{ selected: i === index }}
+            style={[styles.provinceRow, i === index && styles.provinceRowSelected]}
+            onPress={() => {
+              if (idAsInt(province.locId) === kNationwideId) onPicked(null);
+              else setSelectedProvince(i);
+            }}
+          >
+            <Text style={styles.provinceText} numberOfLines={1}>
+              {String(province.name ?? '')}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <ScrollView style={styles.right}>
+        {row('all', '所有', allMarked, () => onPicked({ province: shown }))}
+        {cities.map((city, i) =>
+          row(
+            `${String(city.locId)}-${i}`,
+            String(city.name ?? ''),
+            regionCity !== undefined && city.locId === regionCity.locId,
+            () => onPicked({ province: shown, city }),
+          ),
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  columns: { flexDirection: 'row' },
+  left: { flexGrow: 0, backgroundColor: '#F7F7F7' },
+  right: { flex: 1 },
+  provinceRow: { height: 44, justifyContent: 'center', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#EAEAEA' },
+  provinceRowSelected: { backgroundColor: '#FFFFFF' },
+  row: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EAEAEA',
+  },
+  rowText: { flex: 1, fontSize: apx(14), color: '#7F7D8F' },
+  provinceText: { fontSize: apx(14), color: '#7F7D8F', textAlign: 'center', paddingHorizontal: 4 },
+  check: { width: 14, height: 14 },
+});

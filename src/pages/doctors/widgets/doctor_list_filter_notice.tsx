@@ -1,0 +1,29 @@
+/**
+ * What a picker shows while its list has not arrived (the loading ring) or
+ * after its request failed (the error text in a box of 40% of the screen).
+ */
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { apx } from '../../../common/tools/kv_font_size';
+
+export function PickerNotice({ list, errorText }: { list: unknown[] | null | undefined; errorText: string }) {
+  const { width, height } = useWindowDimensions();
+  if (list === null || list === undefined) {
+    return (
+      <View style={[styles.box, { width, height: height * 0.4 }]}>
+        <ActivityIndicator color="#C7C7C7" size={32} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.box, { width, height: height * 0.4 }]}>
+      <Text style={styles.error}>{errorText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  error: { color: '#999999', fontSize: apx(13.5) },
+});
