@@ -1,0 +1,244 @@
+/**
+ * One of the service's clinics: a picture carousel, the hours, telephone,
+ * address with the driving route, parking and the introduction, and "去预约"
+ * unless booking is hidden. It draws its own bar: transparent over the
+ * carousel at the top, the standard bar once the page has scrolled far
+ * enough.
+ */
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apx, w } from '../../common/tools/kv_font_size';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { ClinicDoctorsController } from './clinic_doctors';
+import { ClinicImage, ClinicLoading, ClinicNavigationBar, ClinicText, useMounted } from './clinic_views';
+import { clinicPictures, dataMap, plainText, scrollFractionOf, textOf } from './clinic_values';
+
+const ACCENT = '#3789E8';
+const SWIPER_HEIGHT = 230;
+/** Past this fraction of the distance the standard bar takes over. */
+const SOLID_BAR_FRACTION = 0.9;
+
+export interface ClinicDetailControllerProps {
+  /** The clinic's id. */
+  hospitalId: string;
+  /** Hides the "去预约" bar (the order pages open the clinic only to show it). */
+  hideBooking: boolean;
+}
+
+export function ClinicDetailController({ hospitalId, hideBooking }: ClinicDetailControllerProps): React.ReactElement {
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [data, setData] = useState<ReplyMap | undefined>(undefined);
+  const [scrollFraction, setScrollFraction] = useState(0);
+
+  useEffect(() => {
+    const handle = HttpTool.instance.post(
+      '/gateway/getClinicDetail.action',
+      { hospitalId },
+      (reply) => {
+        if (!mounted.current) return;
+        setData(dataMap(reply));
+        setLoading(false);
+      },
+      () => {
+        if (mounted.current) setLoading(false);
+      },
+    );
+    return () => handle.cancel();
+  }, [hospitalId, mounted]);
+
+  const onPageScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setScrollFraction(scrollFractionOf(e.nativeEvent.contentOffset.y, insets.top));
+    },
+    [insets.top],
+  );
+
+  if (loading) {
+    return (
+      <View style={styles.page}>
+        <ClinicLoading />
+      </View>
+    );
+  }
+  if (data === undefined) {
+    return (
+      <View style={[styles.page, styles.center]} testID="clinic-detail-error">
+        <ClinicText style={styles.error}>出错了</ClinicText>
+      </View>
+    );
+  }
+
+  const pictures = clinicPictures(data, HttpTool.imagePrefix);
+  const openDoctors = () => KvNavigator.push(rootNavigation, <ClinicDoctorsController hospitalId={hospitalId} />);
+
+  return (
+    <View style={styles.page} testID="clinic-detail">
+      <View style={styles.fill}>
+        <ScrollView onScroll={onPageScroll} scrollEventThrottle={16} testID="clinic-detail-scroll">
+          <Swiper pictures={pictures} />
+          <HospitalCard data={data} />
+        </ScrollView>
+        <NavBar fraction={scrollFraction} topInset={insets.top} />
+      </View>
+      {hideBooking ? null : (
+        <View style={[styles.bookingBar, { paddingBottom: w(10) + insets.bottom }]}>
+          <Pressable style={styles.bookButton} onPress={openDoctors} accessibilityRole="button" testID="clinic-book">
+            <ClinicText style={styles.bookText}>去预约</ClinicText>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Swiper({ pictures }: { pictures: string[] }) {
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setIndex(Math.round(e.nativeEvent.contentOffset.x / width));
+  };
+  const openGallery = (at: number) => {
+    void openImagePreview(pictures, at);
+  };
+
+  return (
+    <View style={styles.swiper} onLayout={onLayout} testID="clinic-swiper">
+      {width > 0 && pictures.length > 0 ? (
+        <FlatList
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          data={pictures}
+          keyExtractor={(p, i) => `${i}-${p}`}
+          onMomentumScrollEnd={onScrollEnd}
+          onScroll={onScrollEnd}
+          scrollEventThrottle={50}
+          renderItem={({ item, index: at }) => (
+            <Pressable onPress={() => openGallery(at)} testID={`clinic-swiper-pic-${at}`}>
+              <ClinicImage uri={item} style={{ width, height: SWIPER_HEIGHT }} />
+            </Pressable>
+          )}
+        />
+      ) : null}
+      {pictures.length >= 2 ? (
+        <View style={styles.dots} pointerEvents="none" testID="clinic-swiper-dots">
+          {pictures.map((p, i) => (
+            <View key={`${i}-${p}`} style={[styles.dot, { backgroundColor: i === index ? ACCENT : '#FFFFFF' }]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function HospitalCard({ data }: { data: ReplyMap }) {
+  const park = typeof data.park === 'string' ? data.park : '';
+  return (
+    <View style={styles.card}>
+      <ClinicText style={styles.name}>{plainText(data.name)}</ClinicText>
+      <ClinicText style={styles.row}>{`时间：${textOf(data.workTime)}`}</ClinicText>
+      <ClinicText style={styles.row}>{`电话：${textOf(data.tel)}`}</ClinicText>
+      <View style={styles.addressRow}>
+        <ClinicText style={styles.rowLabel}>地址：</ClinicText>
+        <View style={styles.fill}>
+          <ClinicText style={styles.rowValue}>{textOf(data.address)}</ClinicText>
+          <ClinicText style={styles.route}>{textOf(data.driveRoute)}</ClinicText>
+        </View>
+      </View>
+      {park !== '' ? (
+        <View style={styles.section} testID="clinic-park">
+          <ClinicText style={styles.sectionTitle}>停车服务</ClinicText>
+          <ClinicText style={styles.sectionText}>{park}</ClinicText>
+        </View>
+      ) : null}
+      <View style={styles.section}>
+        <ClinicText style={styles.sectionTitle}>门诊介绍</ClinicText>
+        <View style={styles.summaryBox}>
+          <ClinicText style={styles.sectionText}>{plainText(data.summary)}</ClinicText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function NavBar({ fraction, topInset }: { fraction: number; topInset: number }) {
+  if (fraction > SOLID_BAR_FRACTION) {
+    return (
+      <View style={styles.barOverlay} testID="clinic-bar-solid">
+        <View style={{ height: topInset, backgroundColor: '#FFFFFF' }} />
+        <ClinicNavigationBar title="门诊详情" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.barOverlay, styles.clearBar, { height: topInset + 45, paddingTop: topInset }]} testID="clinic-bar-clear">
+      <Pressable style={styles.clearBack} onPress={() => rootNavigation.goBack()} accessibilityRole="button" accessibilityLabel="返回">
+        <Image source={require('../../../assets/nav_back_white.png')} style={styles.clearBackIcon} />
+      </Pressable>
+      <ClinicText style={styles.clearTitle}>门诊详情</ClinicText>
+      {/* keeps the title centred */}
+      <View style={[styles.clearBack, styles.invisible]} />
+    </View>
+  );
+}
+
+async function openImagePreview(pictures: string[], index: number): Promise<void> {
+  const { KvImagePreviewer } = await import('../../common/widgets/kv_image_preview');
+  KvImagePreviewer.showImages(rootNavigation, pictures, index);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  error: { color: '#999999', fontSize: apx(14) },
+  swiper: { height: SWIPER_HEIGHT, backgroundColor: '#F5F5F5' },
+  dots: { position: 'absolute', bottom: 20, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, margin: 3 },
+  card: {
+    marginTop: -10,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: w(10),
+    borderTopRightRadius: w(10),
+    paddingHorizontal: w(15),
+    paddingTop: w(18),
+    paddingBottom: w(20),
+  },
+  name: { fontSize: apx(18), fontWeight: '600', color: '#333333', marginBottom: w(10) },
+  row: { fontSize: apx(14), color: '#333333', marginTop: w(8) },
+  addressRow: { flexDirection: 'row', marginTop: w(8) },
+  rowLabel: { fontSize: apx(14), color: '#333333' },
+  rowValue: { fontSize: apx(14), color: '#333333' },
+  route: { fontSize: apx(12), color: '#999999', marginTop: w(4), lineHeight: apx(17) },
+  section: { marginTop: w(20) },
+  sectionTitle: { fontSize: apx(16), fontWeight: '600', color: '#333333', marginBottom: w(8) },
+  sectionText: { fontSize: apx(14), color: '#666666', lineHeight: apx(21) },
+  summaryBox: { backgroundColor: 'rgba(55,137,232,0.08)', borderRadius: w(6), padding: w(12) },
+  barOverlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  clearBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  clearBack: { width: 44, height: 45, justifyContent: 'center', paddingLeft: 13 },
+  clearBackIcon: { width: 18, height: 18 },
+  clearTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: apx(15.5), fontWeight: '500' },
+  invisible: { opacity: 0 },
+  bookingBar: { paddingHorizontal: w(15), paddingTop: w(10), backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EFEFEF' },
+  bookButton: { height: w(44), borderRadius: 4, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  bookText: { color: '#FFFFFF', fontSize: apx(16) },
+});

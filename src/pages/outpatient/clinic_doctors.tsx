@@ -1,0 +1,130 @@
+/**
+ * "预约就诊": the doctors who see patients at one of the service's clinics.
+ * A doctor opens the doctor's page on its outpatient-schedule tab, where the
+ * user books. Loaded once per opening.
+ */
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { apx, w } from '../../common/tools/kv_font_size';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { DoctorDetailController } from '../doctors/doctor_detail_controller';
+import { ClinicImage, ClinicLoading, ClinicNavigationBar, ClinicText, useMounted } from './clinic_views';
+import { mapList, plainText, textOf } from './clinic_values';
+
+const ACCENT = '#3789E8';
+
+export interface ClinicDoctorsControllerProps {
+  /** The clinic's id. */
+  hospitalId: string;
+}
+
+export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerProps): React.ReactElement {
+  const mounted = useMounted();
+  const [data, setData] = useState<ReplyMap[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const handle = HttpTool.instance.post(
+      '/gateway/getClinicDeptDoctors.action',
+      { hospitalId },
+      (reply) => {
+        if (!mounted.current) return;
+        setData(mapList(reply.data));
+        setLoading(false);
+      },
+      () => {
+        if (mounted.current) setLoading(false);
+      },
+    );
+    return () => handle.cancel();
+  }, [hospitalId, mounted]);
+
+  let body: React.ReactElement;
+  if (loading) {
+    body = <ClinicLoading />;
+  } else if (data.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <ClinicText style={styles.empty}>暂无排班医生</ClinicText>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={data}
+        keyExtractor={(d, i) => `${textOf(d.doctorId)}-${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <ClinicDoctorCell doctor={item} />}
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="clinic-doctors">
+      <ClinicNavigationBar title="预约就诊" />
+      {body}
+    </View>
+  );
+}
+
+function ClinicDoctorCell({ doctor }: { doctor: ReplyMap }) {
+  const doctorId = typeof doctor.doctorId === 'number' ? doctor.doctorId : Number(doctor.doctorId);
+  const open = () => {
+    if (!Number.isInteger(doctorId)) return;
+    KvNavigator.push(rootNavigation, <DoctorDetailController doctorId={doctorId} initialTab={1} showReport={false} />);
+  };
+  return (
+    <Pressable style={styles.card} onPress={open} testID={`clinic-doctor-${textOf(doctor.doctorId)}`}>
+      <ClinicImage uri={HttpTool.imagePrefix(plainText(doctor.pic))} style={styles.avatar} />
+      <View style={styles.right}>
+        <View style={styles.nameRow}>
+          <ClinicText style={styles.name} numberOfLines={1}>
+            {`${textOf(doctor.name)}医生线下工作室`}
+          </ClinicText>
+          {plainText(doctor.deptName) !== '' ? (
+            <View style={styles.tag}>
+              <ClinicText style={styles.tagText}>{plainText(doctor.deptName)}</ClinicText>
+            </View>
+          ) : null}
+        </View>
+        <ClinicText style={styles.line}>{plainText(doctor.professional)}</ClinicText>
+        <ClinicText style={styles.line}>{plainText(doctor.hospitalName)}</ClinicText>
+        <ClinicText style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
+          {`擅长：${textOf(doctor.summary)}`}
+        </ClinicText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#999999', fontSize: apx(14) },
+  list: { paddingHorizontal: w(12), paddingTop: w(12) },
+  footer: { height: 15 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(8),
+    padding: w(12),
+    marginBottom: w(10),
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  avatar: { width: w(48), height: w(48), borderRadius: w(24) },
+  right: { flex: 1, marginLeft: w(12) },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: apx(15.5), fontWeight: '500', color: '#333333' },
+  tag: { backgroundColor: 'rgba(55,137,232,0.08)', borderRadius: 2, paddingHorizontal: w(6), paddingVertical: w(2), marginLeft: w(6) },
+  tagText: { color: ACCENT, fontSize: apx(11) },
+  line: { fontSize: apx(13), color: '#666666', marginTop: w(4) },
+  summary: { fontSize: apx(12.5), color: '#999999', marginTop: w(6), lineHeight: apx(18) },
+});

@@ -1,0 +1,142 @@
+/**
+ * "就诊网点": the service's own clinics, each with its picture, hours and
+ * address and a "预约挂号" button, followed by a banner that leads to doctors
+ * of other hospitals. Loaded once per opening.
+ */
+import React, { useEffect, useState } from 'react';
+import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { w, apx } from '../../common/tools/kv_font_size';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { DoctorListController } from '../doctors/doctor_list_controller';
+import { ClinicDetailController } from './clinic_detail';
+import { ClinicDoctorsController } from './clinic_doctors';
+import { ClinicText, ClinicImage, ClinicLoading, ClinicNavigationBar, useMounted } from './clinic_views';
+import { mapList, plainText, textOf } from './clinic_values';
+
+const ACCENT = '#3789E8';
+
+type Row = { kind: 'clinic'; clinic: ReplyMap; key: string } | { kind: 'banner'; key: string };
+
+export function ClinicListController(): React.ReactElement {
+  const mounted = useMounted();
+  const [data, setData] = useState<ReplyMap[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const handle = HttpTool.instance.post(
+      '/gateway/getSelfSupportClinics.action',
+      null,
+      (reply) => {
+        if (!mounted.current) return;
+        setData(mapList(reply.data));
+        setLoading(false);
+      },
+      () => {
+        if (mounted.current) setLoading(false);
+      },
+    );
+    return () => handle.cancel();
+  }, [mounted]);
+
+  const rows: Row[] = [
+    ...data.map((clinic, i): Row => ({ kind: 'clinic', clinic, key: `c${i}` })),
+    { kind: 'banner', key: 'banner' },
+  ];
+
+  return (
+    <View style={styles.page} testID="clinic-list">
+      <ClinicNavigationBar title="就诊网点" />
+      {loading ? (
+        <ClinicLoading />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(r) => r.key}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (item.kind === 'clinic' ? <ClinicCard clinic={item.clinic} /> : <OtherHospitalBanner />)}
+        />
+      )}
+    </View>
+  );
+}
+
+function ClinicCard({ clinic }: { clinic: ReplyMap }) {
+  const hospitalId = textOf(clinic.hospitalId);
+  const openDetail = () =>
+    KvNavigator.push(rootNavigation, <ClinicDetailController hospitalId={hospitalId} hideBooking={false} />);
+  const openDoctors = () => KvNavigator.push(rootNavigation, <ClinicDoctorsController hospitalId={hospitalId} />);
+  return (
+    <Pressable style={styles.card} onPress={openDetail} testID={`clinic-card-${hospitalId}`}>
+      <ClinicImage uri={HttpTool.imagePrefix(plainText(clinic.pic))} style={styles.cardPic} />
+      <View style={styles.cardBody}>
+        <View style={styles.nameRow}>
+          <ClinicText style={styles.name} numberOfLines={1}>
+            {plainText(clinic.name)}
+          </ClinicText>
+          <ClinicText style={styles.detailLink}>门诊详情</ClinicText>
+          <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
+        </View>
+        <View style={styles.infoRow}>
+          <Image source={require('../../../assets/outpatient/hospital_list_time_icon.png')} style={styles.icon} />
+          <ClinicText style={styles.info}>{plainText(clinic.workTime)}</ClinicText>
+        </View>
+        <View style={styles.infoRow}>
+          <Image source={require('../../../assets/outpatient/hospital_list_location_icon.png')} style={styles.icon} />
+          <ClinicText style={styles.info}>{plainText(clinic.address)}</ClinicText>
+        </View>
+        <Pressable style={styles.bookButton} onPress={openDoctors} accessibilityRole="button">
+          <ClinicText style={styles.bookText}>预约挂号</ClinicText>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+function OtherHospitalBanner() {
+  const open = () => KvNavigator.push(rootNavigation, <DoctorListController title="在线问诊" />);
+  return (
+    <Pressable onPress={open} testID="clinic-other-banner">
+      <ImageBackground
+        source={require('../../../assets/outpatient/other_card.png')}
+        style={styles.banner}
+        imageStyle={styles.bannerImage}
+      >
+        <ClinicText style={styles.bannerTitle}>预约其他医院专家</ClinicText>
+        <ClinicText style={styles.bannerLine}>预约全国其他医院专家</ClinicText>
+        <Image source={require('../../../assets/outpatient/other_button.png')} style={styles.bannerButton} />
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { padding: w(12), paddingBottom: w(20) },
+  card: { backgroundColor: '#FFFFFF', borderRadius: w(8), overflow: 'hidden', marginBottom: w(12) },
+  cardPic: { width: '100%', height: w(132) },
+  cardBody: { paddingHorizontal: w(12), paddingTop: w(10), paddingBottom: w(12) },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: apx(16), fontWeight: '500', color: '#333333' },
+  detailLink: { fontSize: apx(13), color: '#999999', marginLeft: w(8) },
+  arrow: { width: w(12), height: w(12), marginLeft: w(2) },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: w(8) },
+  icon: { width: w(14), height: w(14), marginTop: w(1), marginRight: w(6) },
+  info: { flex: 1, fontSize: apx(13), color: '#666666', lineHeight: apx(18) },
+  bookButton: {
+    marginTop: w(12),
+    height: w(40),
+    borderRadius: 4,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bookText: { color: '#FFFFFF', fontSize: apx(15) },
+  banner: { height: w(130), paddingHorizontal: w(20), justifyContent: 'center' },
+  bannerImage: { borderRadius: w(8) },
+  bannerTitle: { fontSize: apx(17), fontWeight: '600', color: ACCENT },
+  bannerLine: { fontSize: apx(13), color: '#999999', marginTop: w(6) },
+  bannerButton: { width: w(96), height: w(26), marginTop: w(12) },
+});
