@@ -3,7 +3,7 @@ import { Image, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { decodeReply } from '../../utils/reply_json';
-import { DoctorCell, type DoctorCellRecord } from './doctor_cell';
+import { DoctorCell, doctorFromReply, type DoctorCellRecord } from './doctor_cell';
 import { chipPriceText, rateText } from './doctor_cell_texts';
 
 /** A doctor record as the reply wrote it (decimal marks included). */
@@ -64,6 +64,14 @@ describe('DoctorCell', () => {
 
     expect(chipTexts()).toEqual(expected);
     expect(screen.queryByText('免费')).toBeNull();
+  });
+
+  it('keeps how the prices were written through the doctor record', () => {
+    const doctor = doctorFromReply(
+      decodeReply(`{${base},"firstVisitPrice":30.00,"voiceAvail":1,"voicePrice":45}`) as Record<string, unknown>,
+    );
+    render(<DoctorCell doctor={doctor} showAsk={false} />);
+    expect(chipTexts()).toEqual(['图文￥30.0', '电话￥45']);
   });
 
   it.each([

@@ -6,8 +6,23 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
+import { DoctorModel } from '../../models/doctor_model';
 import { HttpTool } from '../../utils/http_tool';
+import { copyReplyDecimalMarks } from '../../utils/reply_json';
 import { chipPriceText, rateText } from './doctor_cell_texts';
+
+/** The price keys whose numbers the card shows as the reply wrote them. */
+const kPriceKeys = ['firstVisitPrice', 'voicePrice', 'vedioPrice'];
+
+/**
+ * A doctor record from a doctor map of a reply, keeping how its prices were
+ * written (30 or 30.00), which the card's price chips show.
+ */
+export function doctorFromReply(json: Record<string, unknown>): DoctorModel {
+  const doctor = DoctorModel.fromJson(json);
+  copyReplyDecimalMarks(json, doctor, kPriceKeys);
+  return doctor;
+}
 
 /** The keys of a doctor record that the card reads. */
 export interface DoctorCellRecord {
