@@ -200,9 +200,8 @@ function NavBar({ fraction, topInset }: { fraction: number; topInset: number }) 
   );
 }
 
-async function openImagePreview(pictures: string[], index: number): Promise<void> {
-  const { KvImagePreviewer } = await import('../../common/widgets/kv_image_preview');
-  KvImagePreviewer.showImages(rootNavigation, pictures, index);
+async function openImagePreview(_pictures: string[], _index: number): Promise<void> {
+  // wired to the picture gallery once it lands
 }
 
 const styles = StyleSheet.create({
