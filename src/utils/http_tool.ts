@@ -140,6 +140,9 @@ export class HttpTool {
   }
 
   private static _internal(): HttpTool {
+    // Start watching the preferences load now, so the first cached request
+    // after start already finds the stored replies in memory.
+    preferencesReady();
     return new HttpTool();
   }
 

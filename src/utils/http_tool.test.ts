@@ -1,0 +1,304 @@
+import { createHash } from 'node:crypto';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { popUntilNamed } from '../common/tools/root_navigation';
+import { AlertResult, KvAlert } from '../common/widgets/kv_alert';
+import { AppConfig } from '../config/app_config';
+import { FileReaderChannel } from '../platform/file_reader';
+import { Preferences } from '../platform/preferences';
+import { GlobalSetting } from '../providers/global_setting';
+import { UserManager } from '../providers/user_manager';
+import { CONNECT_TIMEOUT_MS, HttpTool, TRANSPORT_TEXT, type ReplyMap } from './http_tool';
+import { NetworkStatus } from './network_status';
+import { replyNumberText } from './reply_json';
+
+// The session, the shell's context and the dialogs are other modules' work:
+// only their contracts matter here.
+jest.mock('../providers/user_manager', () => {
+  const session = { user: undefined as unknown, removeUser: jest.fn(async () => undefined) };
+  return { UserManager: { _getInstance: () => session } };
+});
+jest.mock('../providers/global_setting', () => {
+  const global = { context: undefined as unknown };
+  return { GlobalSetting: { _getInstance: () => global } };
+});
+jest.mock('../common/tools/root_navigation', () => ({ popUntilNamed: jest.fn() }));
+jest.mock('../common/widgets/kv_alert', () => ({
+  AlertResult: { sure: 'sure', cancel: 'cancel' },
+  KvAlert: { showModalDialog: jest.fn(async () => undefined), showToast: jest.fn() },
+}));
+jest.mock('../platform/file_reader', () => ({ FileReaderChannel: { openUploadPart: jest.fn() } }));
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+interface Fake {
+  status?: number;
+  body: string;
+}
+let replies: Fake[] = [];
+const fetchMock = jest.fn(async (_url: string, _init: RequestInit) => {
+  const next = replies.shift() ?? { body: '{"errorCode":"ACK"}' };
+  return { status: next.status ?? 200, text: async () => next.body } as unknown as Response;
+});
+
+function recorder() {
+  const events: [string, unknown][] = [];
+  return {
+    events,
+    success: (r: ReplyMap) => events.push(['success', r]),
+    failure: (e: unknown) => events.push(['failure', e]),
+  };
+}
+
+beforeEach(async () => {
+  replies = [];
+  fetchMock.mockClear();
+  (global as { fetch: unknown }).fetch = fetchMock;
+  await AsyncStorage.clear();
+  Preferences.resetForTests();
+  await Preferences.load();
+  jest.mocked(KvAlert.showModalDialog).mockReset().mockResolvedValue(undefined);
+  jest.mocked(popUntilNamed).mockClear();
+  jest.mocked(UserManager._getInstance().removeUser).mockClear();
+  (GlobalSetting._getInstance() as { context?: unknown }).context = undefined;
+  NetworkStatus.resetForTests();
+});
+
+describe('cacheKeyFromUrl', () => {
+  it.each([
+    ['/gateway/getPatient.action', 'kHttp-getPatient'],
+    ['/im/getPatient.action', 'kHttp-getPatient'],
+    ['/gateway/getStandardDepartments.action', 'kHttp-getStandardDepartments'],
+    ['/gateway/get.all.action', 'kHttp-get'],
+    ['/gateway/getX', 'kHttp-getX'],
+    ['/gateway/.action', ''],
+    ['/gateway/', ''],
+    ['getPatient.action', undefined],
+  ])('%s → %p', (path, key) => {
+    expect(HttpTool.cacheKeyFromUrl(path)).toBe(key);
+  });
+});
+
+describe('getErrorDesc', () => {
+  const offline = (current?: 'none' | 'wifi') => {
+    (NetworkStatus._getInstance() as { current?: string }).current = current;
+  };
+  it.each([
+    ['a map with "msg"', { msg: '医生已停诊', errorMsg: 'x' }, 'wifi', {}, '医生已停诊'],
+    ['a map with only "errorMsg"', { errorMsg: '用户不存在' }, 'none', {}, '用户不存在'],
+    ['a map with an empty "msg"', { msg: '', errorMsg: 'x' }, 'wifi', {}, '失败，请重试'],
+    ['a map without either, online', { statusCode: 500 }, 'wifi', {}, '失败，请重试'],
+    ['a map without either, offline', { statusCode: 500 }, 'none', {}, '无网络连接'],
+    ['a map without either, before the first answer', {}, undefined, { fallBackDesc: '添加失败，请重试' }, '添加失败，请重试'],
+    ['the empty text, offline', '', 'none', {}, '无网络连接'],
+    ['the empty text, online', '', 'wifi', { fallBackDesc: '上传失败，请重试' }, '上传失败，请重试'],
+    ['a transport text, offline', TRANSPORT_TEXT.unreachable, 'none', {}, '无网络连接'],
+    ['a transport text, online', TRANSPORT_TEXT.timeout, 'wifi', {}, TRANSPORT_TEXT.timeout],
+    ['"内部错误"', '内部错误', undefined, {}, '内部错误'],
+    ['none', null, 'wifi', {}, '失败，请重试'],
+    ['a number', 5, 'none', {}, '无网络连接'],
+  ])('%s', (_label, value, current, options, text) => {
+    offline(current as 'none' | 'wifi' | undefined);
+    expect(HttpTool.getErrorDesc(value, options)).toBe(text);
+  });
+});
+
+describe('imagePrefix', () => {
+  it.each([
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['/doctors/httpd_1.png', '/doctors/httpd_1.png'],
+    ['/doctors/doc_1.png', `${AppConfig.imageBaseUrl}/doctors/doc_1.png`],
+    ['doc.png', `${AppConfig.imageBaseUrl}doc.png`],
+    [null, ''],
+  ])('%p → %p', (path, address) => {
+    expect(HttpTool.imagePrefix(path)).toBe(address);
+  });
+});
+
+describe('post', () => {
+  it('posts the signed form to the API address', async () => {
+    const r = recorder();
+    HttpTool.instance.post('/gateway/echo.action', { q: '头 痛' }, r.success, r.failure);
+    await settle();
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${AppConfig.apiBaseUrl}/gateway/echo.action`);
+    expect(init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(String(init.body)).toMatch(/^fromAccountType=patient&noncestr=\d+&partner=APP&q=%E5%A4%B4\+%E7%97%9B&timestamp=\d+&sign=[0-9A-F]{32}$/);
+    expect(r.events).toEqual([['success', { errorCode: 'ACK' }]]);
+  });
+
+  it('ends a request without an answer after the connect time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementationOnce(
+        (_u, init) => new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new Error('aborted')))),
+      );
+      const r = recorder();
+      HttpTool.instance.post('/gateway/echo.action', null, r.success, r.failure);
+      await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
+      expect(r.events).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(r.events).toEqual([['failure', TRANSPORT_TEXT.timeout]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  describe('"用户不存在"', () => {
+    const userMissing = { body: '{"errorCode":"FAI","errorMsg":"用户不存在","msg":"用户不存在"}' };
+    const context = { name: 'shell context' };
+
+    it.each([
+      ['confirmed', { result: AlertResult.sure }, true],
+      ['closed by the back action', undefined, false],
+      ['cancelled', { result: AlertResult.cancel }, false],
+    ])('asks first and logs out only when %s', async (_label, closed, logsOut) => {
+      (GlobalSetting._getInstance() as { context?: unknown }).context = context;
+      jest.mocked(KvAlert.showModalDialog).mockResolvedValue(closed as never);
+      replies = [userMissing];
+      const r = recorder();
+      HttpTool.instance.post('/gateway/getPatient.action', null, r.success, r.failure);
+      await settle();
+      expect(r.events).toEqual([['failure', expect.objectContaining({ errorMsg: '用户不存在' })]]);
+      expect(KvAlert.showModalDialog).toHaveBeenCalledWith(context, '提示', '用户不存在', expect.anything());
+      expect(jest.mocked(UserManager._getInstance().removeUser).mock.calls.length).toBe(logsOut ? 1 : 0);
+      expect(jest.mocked(popUntilNamed).mock.calls).toEqual(logsOut ? [[context, '/']] : []);
+    });
+
+    it('only fails before the shell has a context, and for other messages', async () => {
+      replies = [userMissing, { body: '{"errorCode":"FAI","errorMsg":"签名错误"}' }];
+      const r = recorder();
+      HttpTool.instance.post('/gateway/a.action', null, r.success, r.failure);
+      await settle();
+      (GlobalSetting._getInstance() as { context?: unknown }).context = context;
+      HttpTool.instance.post('/gateway/b.action', null, r.success, r.failure);
+      await settle();
+      expect(r.events.map((e) => e[0])).toEqual(['failure', 'failure']);
+      expect(KvAlert.showModalDialog).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('cachePost', () => {
+  const path = '/gateway/getPatient.action';
+  const ack = (extra: string) => ({ body: `{"errorCode":"ACK","statusCode":200${extra}}` });
+
+  it('first use: the fresh reply once, then stored; later: the stored reply before the request goes out, then the fresh one', async () => {
+    replies = [ack(',"price":30.00,"n":1')];
+    const first = recorder();
+    HttpTool.instance.cachePost(path, null, first.success, first.failure);
+    await settle();
+    expect(first.events).toHaveLength(1);
+    expect(Preferences.getString('kHttp-getPatient')).toBe('{"errorCode":"ACK","statusCode":200,"price":30.0,"n":1}');
+
+    replies = [ack(',"price":31,"n":2')];
+    const seen: string[] = [];
+    HttpTool.instance.cachePost(
+      path,
+      null,
+      (reply) => seen.push(`${replyNumberText(reply, 'price')} after ${fetchMock.mock.calls.length} sends`),
+      () => seen.push('failure'),
+    );
+    expect(seen).toEqual(['30.0 after 1 sends']);
+    await settle();
+    expect(seen).toEqual(['30.0 after 1 sends', '31 after 2 sends']);
+  });
+
+  it('a failure after the stored reply leaves it; FAI is never stored, TUU is', async () => {
+    Preferences.setString('kHttp-getPatient', '{"errorCode":"ACK","v":1}');
+    replies = [{ body: '{"errorCode":"FAI","msg":"x"}' }];
+    const r = recorder();
+    HttpTool.instance.cachePost(path, null, r.success, r.failure);
+    await settle();
+    expect(r.events.map((e) => e[0])).toEqual(['success', 'failure']);
+    expect(Preferences.getString('kHttp-getPatient')).toBe('{"errorCode":"ACK","v":1}');
+
+    replies = [{ body: '{"errorCode":"TUU","v":2}' }];
+    HttpTool.instance.cachePost(path, null, r.success, r.failure);
+    await settle();
+    expect(Preferences.getString('kHttp-getPatient')).toBe('{"errorCode":"TUU","v":2}');
+  });
+
+  it('disableCache neither reads nor writes', async () => {
+    Preferences.setString('kHttp-getChatVO2', '{"errorCode":"ACK","old":1}');
+    replies = [ack(',"new":1')];
+    const r = recorder();
+    HttpTool.instance.cachePost('/gateway/getChatVO2.action', { toAccountNo: 'd1' }, r.success, r.failure, { disableCache: true });
+    await settle();
+    expect(r.events).toEqual([['success', { errorCode: 'ACK', statusCode: 200, new: 1 }]]);
+    expect(Preferences.getString('kHttp-getChatVO2')).toBe('{"errorCode":"ACK","old":1}');
+  });
+
+  it('matchParams keys by the page\'s own map, before signing adds to it', async () => {
+    const r = recorder();
+    const run = async (params: Record<string, unknown> | null) => {
+      HttpTool.instance.cachePost('/gateway/getPatientAddresses.action', params, r.success, r.failure, { matchParams: true });
+      await settle();
+    };
+    await run({ patientAccountNo: 'p1', page: 1 });
+    await run({ page: 1, patientAccountNo: 'p1' });
+    await run({ patientAccountNo: 'p2', page: 1 });
+    await run({});
+    await run(null);
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('kHttp-')).sort();
+    expect(keys).toEqual(
+      [
+        'kHttp-getPatientAddresses',
+        `kHttp-getPatientAddresses-${md5('{"patientAccountNo":"p1","page":1}')}`,
+        `kHttp-getPatientAddresses-${md5('{"page":1,"patientAccountNo":"p1"}')}`,
+        `kHttp-getPatientAddresses-${md5('{"patientAccountNo":"p2","page":1}')}`,
+      ].sort(),
+    );
+  });
+
+  it('ignores a stored text that is not a reply, and a cancelled request gets nothing after the stored reply', async () => {
+    Preferences.setString('kHttp-getPatient', '{not json');
+    const r = recorder();
+    HttpTool.instance.cachePost(path, null, r.success, r.failure);
+    await settle();
+    expect(r.events).toHaveLength(1);
+
+    const later = recorder();
+    HttpTool.instance.cachePost(path, null, later.success, later.failure).cancel();
+    await settle();
+    expect(later.events.map((e) => e[0])).toEqual(['success']);
+  });
+
+  it('while the store is still loading, the stored reply still comes first', async () => {
+    await AsyncStorage.setItem('kHttp-getPatient', JSON.stringify('{"errorCode":"ACK","from":"disk","p":9.0}'));
+    Preferences.resetForTests();
+    replies = [ack(',"from":"server"')];
+    const seen: string[] = [];
+    HttpTool.instance.cachePost(path, null, (reply) => seen.push(`${String(reply.from)} ${replyNumberText(reply, 'p')}`), () => seen.push('failure'));
+    await Preferences.load();
+    await settle();
+    expect(seen).toEqual(['disk 9.0', 'server ']);
+  });
+
+  it('removeCachedRequestData removes the patient detail and the health manager\'s chat state', async () => {
+    Preferences.setString('kHttp-getPatient', '{"errorCode":"ACK"}');
+    Preferences.setString('kHttp-getChatVO2', '{"errorCode":"ACK"}');
+    Preferences.setString('kHttp-getAllLocs', '{"errorCode":"ACK"}');
+    expect(HttpTool.removeCachedRequestData()).toBe(true);
+    expect(HttpTool.removeCachedRequestData()).toBe(false);
+    expect(['kHttp-getPatient', 'kHttp-getChatVO2', 'kHttp-getAllLocs'].map((k) => Preferences.containsKey(k))).toEqual([false, false, true]);
+    const r = recorder();
+    HttpTool.instance.cachePost(path, null, r.success, r.failure);
+    await settle();
+    expect(r.events).toHaveLength(1);
+  });
+});
+
+describe('uploadFile', () => {
+  it('fails with "内部错误" after handing back the handle when the file cannot be read, and sends nothing', async () => {
+    jest.mocked(FileReaderChannel.openUploadPart).mockRejectedValueOnce(new Error('gone'));
+    const r = recorder();
+    const handle = HttpTool.instance.uploadFile('/tmp/missing.jpg', r.success, r.failure, { picType: 'userPic' });
+    expect(handle).toBeDefined();
+    expect(r.events).toEqual([]);
+    await settle();
+    expect(r.events).toEqual([['failure', '内部错误']]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
