@@ -1,4 +1,41 @@
-// Harness views of this area (see harness_views.e2e.tsx).
+// Harness views of the sign-in pages (see harness_views.e2e.tsx). Calls of
+// the callbacks are counted on window.__e2eLogin so tests can read them.
+import React from 'react';
+
+import { LoginController } from '../../pages/login/login_controller';
+import { PatientReportController } from '../../pages/login/patient_report_controller';
+import { closeRoutes } from '../../pages/login/login_road';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { GlobalSetting } from '../../providers/global_setting';
 import type { HarnessView } from '../harness_types';
 
-export const views: Record<string, HarnessView> = {};
+declare global {
+  interface Window {
+    __e2eLogin?: { onLogin: number; onDone: number };
+  }
+}
+
+function count(key: 'onLogin' | 'onDone'): void {
+  const calls = (window.__e2eLogin ??= { onLogin: 0, onDone: 0 });
+  calls[key] += 1;
+}
+
+export const views: Record<string, HarnessView> = {
+  Login: (p) => {
+    if (typeof p.auditing === 'boolean') GlobalSetting._getInstance().auditing = p.auditing;
+    return <LoginController onLogin={p.withOnLogin === false ? undefined : () => count('onLogin')} />;
+  },
+  // With `withOnDone` the form behaves as opened by a caller that closes it itself.
+  PatientReport: (p) => (
+    <PatientReportController
+      onDone={
+        p.withOnDone === true
+          ? () => {
+              count('onDone');
+              closeRoutes(rootNavigation, { names: ['patient-report'] });
+            }
+          : undefined
+      }
+    />
+  ),
+};

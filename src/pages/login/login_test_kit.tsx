@@ -1,0 +1,164 @@
+/**
+ * Fakes of what the sign-in pages talk to, for their view tests: the request
+ * road, the dialogs, the session, the navigator and WeChat. Test files hand
+ * them to jest.mock, e.g.
+ *   jest.mock('../../utils/http_tool', () => require('./login_test_kit').httpToolModule);
+ */
+import React from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+
+import type { WeChatResponse, WeChatResponseListener } from '../../platform/wechat';
+
+type Fn = (...args: unknown[]) => unknown;
+
+export interface SentRequest {
+  path: string;
+  params: Record<string, unknown>;
+  success: (reply: Record<string, unknown>) => void;
+  failure: (error: unknown) => void;
+}
+
+export const sent: SentRequest[] = [];
+export const uploads: { file: string; fields: unknown; options: unknown; success: SentRequest['success']; failure: SentRequest['failure'] }[] = [];
+
+export function requestsTo(path: string): SentRequest[] {
+  return sent.filter((r) => r.path === path);
+}
+
+/** The last request to `path`; fails the test when there is none. */
+export function lastTo(path: string): SentRequest {
+  const list = requestsTo(path);
+  if (list.length === 0) throw new Error(`no request to ${path}`);
+  return list[list.length - 1];
+}
+
+export const httpToolModule = {
+  HttpTool: {
+    instance: {
+      post: jest.fn((path: string, params: Record<string, unknown>, success: SentRequest['success'], failure: SentRequest['failure']) => {
+        sent.push({ path, params, success, failure });
+        return { cancel: jest.fn() };
+      }),
+      uploadFile: jest.fn((file: string, success: SentRequest['success'], failure: SentRequest['failure'], fields: unknown, options: unknown) => {
+        uploads.push({ file, fields, options, success, failure });
+        return { cancel: jest.fn() };
+      }),
+    },
+    getErrorDesc: (value: unknown, options: { fallBackDesc?: string } = {}) => {
+      const msg = value !== null && typeof value === 'object' ? ((value as Record<string, unknown>).msg ?? (value as Record<string, unknown>).errorMsg) : value;
+      return typeof msg === 'string' && msg !== '' ? msg : (options.fallBackDesc ?? '失败，请重试');
+    },
+    imagePrefix: (p: string) => `http://img${p}`,
+    removeCachedRequestData: jest.fn(() => true),
+  },
+};
+
+export const alert = {
+  showToast: jest.fn(),
+  showLoading: jest.fn(),
+  dismissLoading: jest.fn(),
+  showModalDialog: jest.fn(async (..._args: unknown[]): Promise<unknown> => undefined),
+  showActionSheet: jest.fn(async (..._args: unknown[]): Promise<number> => -1),
+};
+export const kvAlertModule = { KvAlert: alert, AlertResult: { sure: 'sure', cancel: 'cancel' } };
+
+export const session = {
+  user: undefined as { identifier?: string } | undefined,
+  patient: undefined as Record<string, unknown> | undefined,
+  /** What saveUser does with the reply; set by tests. */
+  accepts: true,
+  detailCallbacks: [] as ((p?: unknown) => void)[],
+  saveUser: jest.fn((record: Record<string, unknown>, options: { onPatientDetail?: (p?: unknown) => void } = {}) => {
+    if (!session.accepts) return false;
+    session.user = { identifier: String(record.identifier) };
+    if (options.onPatientDetail) session.detailCallbacks.push(options.onPatientDetail);
+    return true;
+  }),
+  getUserDetail: jest.fn(),
+};
+export const userManagerModule = { UserManager: { _getInstance: () => session } };
+
+export const globals = { auditing: undefined as boolean | undefined };
+export const globalSettingModule = { GlobalSetting: { _getInstance: () => globals } };
+
+/** The root stack: routes bottom first; `dispatch` records the actions. */
+export const nav = {
+  routes: [] as { key: string; name: string; params?: { name?: string; elementId?: string } }[],
+  dispatch: jest.fn(),
+};
+export const pushes: { page: React.ReactElement; options?: unknown }[] = [];
+export const rootNavigationModule = {
+  rootNavigation: {
+    isReady: () => true,
+    canGoBack: () => nav.routes.length > 1,
+    getRootState: () => ({ routes: nav.routes, index: nav.routes.length - 1 }),
+    dispatch: nav.dispatch,
+  },
+};
+export const routeObserverModule = {
+  KvNavigator: { push: jest.fn((_ctx: unknown, page: React.ReactElement, options?: unknown) => pushes.push({ page, options })) },
+};
+
+const listeners = new Set<WeChatResponseListener>();
+let stateSeq = 0;
+export const wechat = {
+  started: true,
+  emit(response: WeChatResponse) {
+    for (const l of [...listeners]) l(response);
+  },
+  listenerCount: () => listeners.size,
+  lastState: () => `state-${stateSeq}`,
+};
+export const wechatModule = {
+  WeChat: {
+    newAuthState: () => `state-${(stateSeq += 1)}`,
+    sendAuth: jest.fn(async () => wechat.started),
+    addResponseListener: (l: WeChatResponseListener) => listeners.add(l),
+    removeResponseListener: (l: WeChatResponseListener) => listeners.delete(l),
+  },
+};
+
+export const backHandlers: (() => boolean)[] = [];
+export const systemBackModule = {
+  SystemBack: {
+    addListener: (h: () => boolean) => {
+      backHandlers.push(h);
+      return () => backHandlers.splice(backHandlers.indexOf(h), 1);
+    },
+  },
+};
+
+export const stubViewModule = (name: string) => ({ [name]: () => null });
+
+export function resetKit(): void {
+  sent.length = 0;
+  uploads.length = 0;
+  pushes.length = 0;
+  backHandlers.length = 0;
+  session.user = undefined;
+  session.patient = undefined;
+  session.accepts = true;
+  session.detailCallbacks = [];
+  globals.auditing = undefined;
+  wechat.started = true;
+  nav.routes = [
+    { key: 'shell', name: '/' },
+    { key: 'below', name: 'page' },
+    { key: 'page-key', name: 'page' },
+  ];
+  jest.clearAllMocks();
+}
+
+/** Renders a page as the route "page-key"; `focused` says whether it is the current route. */
+export function renderPage(element: React.ReactElement, focused: { current: boolean } = { current: true }) {
+  const navigation = { isFocused: () => focused.current, setOptions: jest.fn() } as unknown as React.ContextType<typeof NavigationContext>;
+  const route = { key: 'page-key', name: 'page', params: {} } as unknown as React.ContextType<typeof NavigationRouteContext>;
+  return render(
+    <NavigationContext.Provider value={navigation}>
+      <NavigationRouteContext.Provider value={route}>{element}</NavigationRouteContext.Provider>
+    </NavigationContext.Provider>,
+  );
+}
+
+export type { Fn };

@@ -1,0 +1,175 @@
+/**
+ * Views and the SMS code hook that the sign-in pages share: the logo header,
+ * the agreement row, the "或" switch bar at the bottom, the code button with
+ * its 60-second count-down.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apx, w } from '../../common/tools/kv_font_size';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvWebPage } from '../../common/widgets/kv_web_page';
+import { LuText } from '../../common/widgets/lu_text';
+import { AppConfig } from '../../config/app_config';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
+import { handleRequestFailure, mobileProblem, textOf } from './login_road';
+
+export const kAccentBlue = '#3789E8';
+export const kGrey = '#999999';
+const COUNT_DOWN_TICKS = 60;
+
+/** The logo (44 by 44) and the line under it. */
+export function LoginHeader({ title }: { title: string }) {
+  return (
+    <View style={styles.header}>
+      <Image source={require('../../../assets/login/login_logo_blue.png')} style={styles.logo} />
+      <LuText text={title} style={styles.headerTitle} />
+    </View>
+  );
+}
+
+/** The agreement row: a tap anywhere but on the two links toggles the tick. */
+export function LicenseBar({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
+  const open = (path: string) => KvNavigator.push(rootNavigation, <KvWebPage url={`${AppConfig.apiBaseUrl}${path}`} />);
+  return (
+    <Pressable
+      style={styles.license}
+      onPress={() => onChange(!agreed)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: agreed }}
+      testID="license-bar"
+    >
+      <View style={[styles.tick, agreed ? styles.tickOn : styles.tickOff]} testID={agreed ? 'license-ticked' : 'license-unticked'}>
+        {agreed ? <Text style={styles.tickMark}>✓</Text> : null}
+      </View>
+      <Text style={styles.licenseText}>我已阅读并同意</Text>
+      <Pressable onPress={() => open('/service-agreement-for-patient.jsp')} accessibilityRole="link">
+        <Text style={[styles.licenseText, styles.link]}>《服务协议》</Text>
+      </Pressable>
+      <Text style={styles.licenseText}>和</Text>
+      <Pressable onPress={() => open('/service-privacy-for-patient.jsp')} accessibilityRole="link">
+        <Text style={[styles.licenseText, styles.link]}>《隐私政策》</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+/** The bottom part: a divider with "或" and a rounded button that switches to the other page. */
+export function OrSwitchBar({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <View style={styles.switchBar}>
+      <View style={styles.orRow}>
+        <View style={styles.orLine} />
+        <Text style={styles.orText}>或</Text>
+        <View style={styles.orLine} />
+      </View>
+      <Pressable style={styles.switchButton} onPress={onPress} accessibilityRole="button">
+        <Text style={styles.switchText}>{title}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The code button: "获取验证码", or the remaining seconds while the count-down runs. */
+export function CodeButton({ remaining, onPress }: { remaining?: number; onPress: () => void }) {
+  const counting = remaining !== undefined;
+  return (
+    <Pressable onPress={onPress} disabled={counting} accessibilityRole="button" accessibilityState={{ disabled: counting }} hitSlop={8}>
+      <Text style={[styles.codeText, { color: counting ? kGrey : kAccentBlue }]}>{counting ? `${remaining}秒后重试` : '获取验证码'}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The SMS code request with its count-down: checks the mobile text, sends
+ * "/gateway/sendMobileValidateCode.action" with `opt`, and after a success
+ * counts 60 one-second ticks. The timer ends with the page.
+ */
+export function useValidateCode(opt: 'appLoginPatient' | 'appUpPatient') {
+  const [ticks, setTicks] = useState<number | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const mounted = useRef(true);
+  const request = useRef<CancelHandle | undefined>(undefined);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+  }, [stopTimer]);
+
+  const startTimer = useCallback(() => {
+    stopTimer();
+    let elapsed = 0;
+    setTicks(0);
+    timer.current = setInterval(() => {
+      elapsed += 1;
+      if (elapsed >= COUNT_DOWN_TICKS) {
+        stopTimer();
+        setTicks(undefined);
+      } else {
+        setTicks(elapsed);
+      }
+    }, 1000);
+  }, [stopTimer]);
+
+  const send = useCallback(
+    (mobile: string) => {
+      const problem = mobileProblem(mobile);
+      if (problem !== undefined) {
+        KvAlert.showToast(problem);
+        return;
+      }
+      KvAlert.showLoading();
+      request.current?.cancel();
+      request.current = HttpTool.instance.post(
+        '/gateway/sendMobileValidateCode.action',
+        { Mobile: mobile, requestFrom: 'fromPatient', opt },
+        (reply) => {
+          KvAlert.dismissLoading();
+          KvAlert.showToast(textOf(reply.message) || '发送成功');
+          if (mounted.current) startTimer();
+        },
+        (error) => handleRequestFailure(error),
+      );
+    },
+    [opt, startTimer],
+  );
+
+  return { remaining: ticks === undefined ? undefined : COUNT_DOWN_TICKS - ticks, send, stopTimer };
+}
+
+export const loginStyles = StyleSheet.create({
+  field: { fontSize: apx(15), color: '#333333', paddingVertical: w(12), flex: 1 },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  primaryButton: { backgroundColor: kAccentBlue, borderRadius: 4, height: w(44), alignItems: 'center', justifyContent: 'center' },
+  primaryText: { color: '#FFFFFF', fontSize: apx(16) },
+});
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginTop: w(30), marginBottom: w(30) },
+  logo: { width: 44, height: 44 },
+  headerTitle: { marginTop: w(12), fontSize: apx(20), color: '#333333', fontWeight: '600' },
+  license: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', backgroundColor: '#FFFFFF', paddingVertical: w(12) },
+  tick: { width: w(14), height: w(14), borderRadius: 3, marginRight: w(6), alignItems: 'center', justifyContent: 'center' },
+  tickOn: { backgroundColor: kAccentBlue },
+  tickOff: { borderWidth: 1, borderColor: kGrey, opacity: 0.8 },
+  tickMark: { color: '#FFFFFF', fontSize: apx(10), lineHeight: apx(12) },
+  licenseText: { fontSize: apx(12), color: kGrey },
+  link: { color: kAccentBlue },
+  switchBar: { paddingHorizontal: w(30), paddingBottom: w(30), backgroundColor: '#FFFFFF' },
+  orRow: { flexDirection: 'row', alignItems: 'center', marginBottom: w(16) },
+  orLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  orText: { marginHorizontal: w(12), color: kGrey, fontSize: apx(12) },
+  switchButton: { backgroundColor: '#F6FAFF', borderRadius: 999, height: w(44), alignItems: 'center', justifyContent: 'center' },
+  switchText: { color: kAccentBlue, fontSize: apx(15) },
+  codeText: { fontSize: apx(14), paddingLeft: w(10) },
+});
