@@ -1,10 +1,134 @@
-/** The doctor search page "找医生". */
-import React from 'react';
+/**
+ * The doctor search page "找医生": the stored search words while waiting for
+ * input, then the doctors whose name matches, fifteen to a page, with pull-up
+ * loading of further pages.
+ */
+import React, { useReducer, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TitledPlaceholder } from './titled_placeholder';
+import { apx, w } from '../../common/tools/kv_font_size';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { HistorySearch, kSavedIndexSearchKey } from '../../common/widgets/history_search';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
+import type { DoctorModel } from '../../models/doctor_model';
+import { DoctorDetailController } from '../doctors/doctor_detail_controller';
+import { DoctorCell } from './doctor_cell';
+import { SearchModel, SearchStatus } from './index_search_model';
+import { LoadingRing } from './loading_ring';
+
+const kMaxKeywordLength = 15;
+
+const searchIcon = require('../../../assets/search_icon.png');
+
+function openDoctor(doctor: DoctorModel) {
+  KvNavigator.push(
+    rootNavigation,
+    <DoctorDetailController doctorId={doctor.doctorId as number} initialTab={3} showReport={false} />,
+  );
+}
 
 export function IndexSearchController(): React.ReactElement {
-  return <TitledPlaceholder title="找医生" testID="index-search-page" />;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [model] = useState(() => new SearchModel(rebuild));
+  // The field's own text: written from the keyword only on a submit or a
+  // history pick, so a reply that re-renders the page never overwrites what
+  // is being typed.
+  const [fieldText, setFieldText] = useState('');
+  const field = useRef<TextInput>(null);
+
+  const submit = (text: string) => {
+    setFieldText(text);
+    model.submit(text);
+    field.current?.blur();
+  };
+
+  const pickWord = (word: string) => {
+    setFieldText(word);
+    model.pickWord(word);
+  };
+
+  const body = () => {
+    switch (model.status) {
+      case SearchStatus.idle:
+        return (
+          <HistorySearch
+            key={model.historyGeneration}
+            prefsKey={kSavedIndexSearchKey}
+            onSelect={pickWord}
+            padding={{ paddingLeft: 16, paddingRight: 16, paddingTop: 8 }}
+          />
+        );
+      case SearchStatus.searching:
+        return (
+          <View style={styles.center}>
+            <LoadingRing />
+          </View>
+        );
+      case SearchStatus.searched:
+        if (model.doctors.length === 0) {
+          return (
+            <View style={styles.center}>
+              <Text style={styles.empty}>暂无搜索结果</Text>
+            </View>
+          );
+        }
+        return (
+          <KvRefreshList
+            data={model.doctors}
+            keyExtractor={(d, i) => `${i}-${String(d.doctorId)}`}
+            renderItem={({ item }) => <DoctorCell doctor={item} showAsk onAsk={openDoctor} onTap={openDoctor} />}
+            hasMore={model.canLoadMore}
+            onLoadMore={model.search}
+          />
+        );
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="index-search-page">
+      <KvNavigationBar title="找医生" showBack={rootNavigation.canGoBack()} showBottomBorder />
+      <View style={styles.fieldRow}>
+        <View style={styles.pill}>
+          <Image source={searchIcon} style={styles.icon} />
+          <TextInput
+            ref={field}
+            style={styles.input}
+            value={fieldText}
+            onChangeText={setFieldText}
+            placeholder="搜索"
+            placeholderTextColor="#B0B0B0"
+            maxLength={kMaxKeywordLength}
+            returnKeyType="search"
+            submitBehavior="blurAndSubmit"
+            autoFocus
+            onFocus={() => model.focused()}
+            onSubmitEditing={(e) => submit(e.nativeEvent.text)}
+          />
+        </View>
+      </View>
+      <View style={styles.body}>{body()}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  fieldRow: { backgroundColor: '#FFFFFF', paddingHorizontal: w(12), paddingVertical: w(8) },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: w(34),
+    borderRadius: w(17),
+    backgroundColor: '#F2F2F2',
+    paddingHorizontal: w(12),
+  },
+  icon: { width: w(15), height: w(15), marginRight: w(6) },
+  input: { flex: 1, fontSize: apx(14), color: '#333333', paddingVertical: 0 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', paddingTop: w(80) },
+  empty: { fontSize: apx(14), color: '#999999' },
+});
 
 export default IndexSearchController;

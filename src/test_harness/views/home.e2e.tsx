@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 
 import { doctorFromReply, DoctorCell } from '../../pages/index/doctor_cell';
+import { IndexSearchController } from '../../pages/index/index_search_controller';
 import { decodeReply } from '../../utils/reply_json';
 import type { HarnessView } from '../harness_types';
 
@@ -17,6 +18,7 @@ function cardsFrom(json: string, showAsk: boolean) {
 }
 
 export const views: Record<string, HarnessView> = {
+  IndexSearch: () => <IndexSearchController />,
   /** Doctor cards of the given doctor maps (`json`: reply text of a map or a list of maps). */
   DoctorCells: (p) => (
     <ScrollView style={{ flex: 1, backgroundColor: '#F5F5F5' }}>

@@ -1,0 +1,184 @@
+/**
+ * What the home tab knows and how it loads it: the recommended departments,
+ * the doctors of the chosen department and the logged-in user's own doctors.
+ *
+ * The tab lives as long as the shell, and its replies come from callbacks
+ * that can run twice (a cached request answers first with the stored reply),
+ * so the state is one mutable object whose handlers always read the current
+ * values; the view re-renders when `onChange` fires.
+ */
+import { Preferences } from '../../platform/preferences';
+import { UserManager } from '../../providers/user_manager';
+import type { DoctorModel } from '../../models/doctor_model';
+import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { NetworkStatus } from '../../utils/network_status';
+import { KvAlert } from '../../common/widgets/kv_alert';
+import { doctorFromReply } from './doctor_cell';
+
+export type DepartmentMap = Record<string, unknown>;
+
+/** `selectedIndex` of the "我的医生" tab. */
+export const kMyDoctorsIndex = -2;
+
+export const kDepartmentsPath = '/gateway/getStandardDepartments.action';
+export const kMyDoctorsPath = '/gateway/getPatientDoctors.action';
+export const kDepartmentDoctorsPath = '/gateway/getOnlineConsultDoctorsV2.action';
+
+function doctorsOf(reply: ReplyMap): DoctorModel[] {
+  const list = reply.doctors;
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((d): d is Record<string, unknown> => typeof d === 'object' && d !== null && !Array.isArray(d))
+    .map((d) => doctorFromReply(d));
+}
+
+function departmentsOf(reply: ReplyMap): DepartmentMap[] {
+  const list = reply.departments;
+  if (!Array.isArray(list)) return [];
+  return list.filter((d): d is DepartmentMap => typeof d === 'object' && d !== null && !Array.isArray(d));
+}
+
+const loggedIn = () => UserManager._getInstance().user !== undefined && UserManager._getInstance().user !== null;
+
+export class HomeModel {
+  loading = true;
+  departments: DepartmentMap[] = [];
+  selectedIndex = 0;
+  doctors: DoctorModel[] = [];
+  myDoctors: DoctorModel[] = [];
+  myDoctorsAnswered = false;
+  doctorsAnswered = false;
+  doctorRequest?: CancelHandle;
+  myDoctorRequest?: CancelHandle;
+
+  constructor(private readonly onChange: () => void) {}
+
+  private rebuild(): void {
+    this.onChange();
+  }
+
+  /** Loads the departments; `followUp` runs after each successful reply. */
+  loadDepartments(followUp: () => void): void {
+    HttpTool.instance.cachePost(
+      kDepartmentsPath,
+      { recommend: '1' },
+      (reply) => {
+        this.departments = departmentsOf(reply);
+        this.rebuild();
+        followUp();
+      },
+      (error) => {
+        if (this.departments.length === 0) KvAlert.showToast(HttpTool.getErrorDesc(error));
+        if (NetworkStatus._getInstance().isOffline) {
+          this.loading = false;
+          this.rebuild();
+        }
+      },
+      { matchParams: true },
+    );
+  }
+
+  /** The follow-up of the opening load: the doctors of the chosen department. */
+  loadSelectedDepartment = (): void => {
+    const department = this.departments[this.selectedIndex];
+    if (this.selectedIndex >= 0 && department !== undefined) this.loadDepartmentDoctors(department.departmentId);
+  };
+
+  loadMyDoctors(selecting: boolean): void {
+    if (!loggedIn()) return;
+    this.myDoctorRequest?.cancel();
+    this.myDoctorRequest = HttpTool.instance.cachePost(
+      kMyDoctorsPath,
+      null,
+      (reply) => {
+        // A reply that lands after a log-out belongs to nobody on screen.
+        if (!loggedIn()) return;
+        this.myDoctors = doctorsOf(reply);
+        this.myDoctorsAnswered = true;
+        if (this.myDoctors.length > 0 || this.doctorsAnswered) this.loading = false;
+        if (selecting && this.myDoctors.length > 0) this.selectedIndex = kMyDoctorsIndex;
+        this.rebuild();
+      },
+      () => {
+        if (!loggedIn()) return;
+        this.myDoctorsAnswered = true;
+        if (this.doctorsAnswered) this.loading = false;
+        this.rebuild();
+      },
+    );
+  }
+
+  loadDepartmentDoctors(departmentId: unknown): void {
+    this.doctorRequest?.cancel();
+    const params: Record<string, unknown> = { pageSize: 10, pageNumber: 1 };
+    if (departmentId !== -1) params.departmentId = departmentId;
+    this.doctorRequest = HttpTool.instance.post(
+      kDepartmentDoctorsPath,
+      params,
+      (reply) => {
+        this.doctors = doctorsOf(reply);
+        this.departmentDoctorsAnswered();
+      },
+      () => this.departmentDoctorsAnswered(),
+    );
+  }
+
+  private departmentDoctorsAnswered(): void {
+    this.doctorsAnswered = true;
+    if (!loggedIn() || this.myDoctorsAnswered) this.loading = false;
+    this.rebuild();
+  }
+
+  open(): void {
+    this.loadDepartments(this.loadSelectedDepartment);
+    this.loadMyDoctors(true);
+  }
+
+  /** A tap on a department tab (its index, or `kMyDoctorsIndex`). */
+  selectTab(index: number): void {
+    this.selectedIndex = index;
+    this.rebuild();
+    if (index === kMyDoctorsIndex) {
+      this.loadMyDoctors(false);
+    } else {
+      const department = this.departments[index];
+      if (department !== undefined) this.loadDepartmentDoctors(department.departmentId);
+    }
+  }
+
+  /** The shell's tab changed to `tabIndex`. */
+  tabChanged(tabIndex: number): void {
+    if (tabIndex === 0 && this.selectedIndex === kMyDoctorsIndex) this.loadMyDoctors(false);
+  }
+
+  /** "kSaveUserNotificationName": a user on log-in or restore, nothing on log-out. */
+  userChanged(user: unknown): void {
+    if (user !== undefined && user !== null) {
+      this.loadMyDoctors(this.selectedIndex === 0);
+      return;
+    }
+    // Stop the last user's request first, so its reply can neither show nor be stored again.
+    this.myDoctorRequest?.cancel();
+    this.myDoctorRequest = undefined;
+    const key = HttpTool.cacheKeyFromUrl(kMyDoctorsPath);
+    if (key) Preferences.remove(key);
+    this.myDoctors = [];
+    this.rebuild();
+    if (this.selectedIndex >= 0) return;
+    const loadFirst = () => {
+      this.selectedIndex = 0;
+      const first = this.departments[0];
+      if (first !== undefined) this.loadDepartmentDoctors(first.departmentId);
+    };
+    if (this.departments.length === 0) {
+      this.loadDepartments(loadFirst);
+    } else {
+      loadFirst();
+    }
+  }
+
+  /** The doctors shown under the department bar. */
+  shownDoctors(): DoctorModel[] {
+    return this.selectedIndex === kMyDoctorsIndex ? this.myDoctors : this.doctors;
+  }
+}
