@@ -1,4 +1,74 @@
-// Harness views of this area (see harness_views.e2e.tsx).
+// Harness views of the request road (see harness_views.e2e.tsx).
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KvAlert } from '../../common/widgets/kv_alert';
+import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { replyNumberText } from '../../utils/reply_json';
 import type { HarnessView } from '../harness_types';
 
-export const views: Record<string, HarnessView> = {};
+interface ProbeProps {
+  path: string;
+  params?: Record<string, unknown>;
+  /** Send through the reply cache, with these options. */
+  cache?: { disableCache?: boolean; matchParams?: boolean };
+}
+
+/**
+ * Sends one request per tap and lists what came back: each success as its
+ * "errorCode" and its "price" as the reply wrote it, each failure as
+ * "失败" with the page's usual toast of `getErrorDesc`.
+ */
+function RequestProbe({ path, params, cache }: ProbeProps) {
+  const [lines, setLines] = useState<string[]>([]);
+  const last = useRef<CancelHandle | undefined>(undefined);
+  const add = (line: string) => setLines((l) => [...l, line]);
+  const success = (reply: ReplyMap) => {
+    const price = replyNumberText(reply, 'price');
+    add(`成功 ${String(reply.errorCode ?? '')}${price !== '' ? ` ￥${price}` : ''}`);
+  };
+  const failure = (error: unknown) => {
+    add('失败');
+    KvAlert.showToast(HttpTool.getErrorDesc(error));
+  };
+  const send = () => {
+    // A fresh copy each time: the road writes its keys into the map it is given.
+    const p = params === undefined ? undefined : { ...params };
+    last.current =
+      cache === undefined
+        ? HttpTool.instance.post(path, p, success, failure)
+        : HttpTool.instance.cachePost(path, p, success, failure, cache);
+  };
+  return (
+    <View style={styles.page} testID="request-probe">
+      <Pressable accessibilityRole="button" onPress={send} testID="request-send">
+        <Text style={styles.button}>发送请求</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => last.current?.cancel()} testID="request-cancel">
+        <Text style={styles.button}>取消请求</Text>
+      </Pressable>
+      {lines.map((line, i) => (
+        <Text key={i} style={styles.line} testID={`request-line-${i}`}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export const views: Record<string, HarnessView> = {
+  /** Props: `path`, optional `params`, optional `cache` options (cachePost instead of post). */
+  RequestProbe: (p) => (
+    <RequestProbe
+      path={String(p.path)}
+      params={p.params as Record<string, unknown> | undefined}
+      cache={p.cache as ProbeProps['cache']}
+    />
+  ),
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5', alignItems: 'center', paddingTop: 80 },
+  button: { color: '#3789E8', fontSize: 16, padding: 12 },
+  line: { fontSize: 15, color: '#333333', paddingVertical: 4 },
+});

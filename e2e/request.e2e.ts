@@ -1,0 +1,62 @@
+import { expect, test } from './support/fixtures';
+
+const echo = '/gateway/echo.action';
+
+test('a reply\'s failure text shows as a toast; a body that is not JSON as "内部错误"', async ({ openApp, standIn }) => {
+  const page = await openApp();
+  await standIn.script(echo, { body: { errorCode: 'FAI', statusCode: 200, msg: '该医生暂停接诊' } }, { status: 502, raw: '<html>Bad Gateway</html>' });
+  await page.evaluate((path) => window.__e2e!.push('RequestProbe', { path }), echo);
+  await page.getByTestId('request-send').click();
+  await expect(page.getByTestId('request-line-0')).toHaveText('失败');
+  await expect(page.getByTestId('kv-toast')).toHaveText('该医生暂停接诊');
+  await page.screenshot({ path: test.info().outputPath('toast.png') });
+  await page.getByTestId('request-send').click();
+  await expect(page.getByTestId('kv-toast')).toHaveText('内部错误');
+});
+
+test('the stand-in accepts what the app signed, and refuses it once one value is changed', async ({ openApp, standIn }) => {
+  const page = await openApp();
+  await page.evaluate((path) => window.__e2e!.push('RequestProbe', { path, params: { q: '头痛 三天', Mobile: '13800138000' } }), echo);
+  await page.getByTestId('request-send').click();
+  await expect(page.getByTestId('request-line-0')).toHaveText('成功 ACK');
+  const [sent] = await standIn.requests(echo);
+  expect(sent.keys).toEqual(['Mobile', 'fromAccountType', 'noncestr', 'partner', 'q', 'timestamp', 'sign']);
+  expect(sent.params.q).toBe('头痛 三天');
+  const res = await fetch(standIn.url + echo, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...sent.params, q: '头痛 四天' }).toString(),
+  });
+  expect(await res.json()).toMatchObject({ errorCode: 'FAI', msg: '签名错误' });
+});
+
+test('the reply cache: numbers as written, the stored reply first, also after a restart', async ({ openApp, standIn }) => {
+  const path = '/gateway/getDepartments.action';
+  await standIn.script(path, { raw: '{"errorCode":"ACK","price":30.00}' }, { raw: '{"errorCode":"ACK","price":30}' });
+  const page = await openApp();
+  const open = () => page.evaluate((p) => window.__e2e!.push('RequestProbe', { path: p, cache: {} }), path);
+  await open();
+  await page.getByTestId('request-send').click();
+  await expect(page.getByTestId('request-line-0')).toHaveText('成功 ACK ￥30.0');
+  await page.getByTestId('request-send').click();
+  await expect(page.getByTestId('request-line-1')).toHaveText('成功 ACK ￥30.0');
+  await expect(page.getByTestId('request-line-2')).toHaveText('成功 ACK ￥30');
+
+  // After a restart the stored reply is there at once, while the fresh one is still on its way.
+  await standIn.script(path, { delayMs: 1500, raw: '{"errorCode":"ACK","price":45.50}' });
+  await page.reload();
+  await page.waitForFunction(() => window.__e2e !== undefined);
+  await open();
+  await page.getByTestId('request-send').click();
+  await expect(page.getByTestId('request-line-0')).toHaveText('成功 ACK ￥30');
+  await expect(page.getByTestId('request-line-1')).toHaveCount(0);
+  await expect(page.getByTestId('request-line-1')).toHaveText('成功 ACK ￥45.5');
+
+  // A cancelled request: the stored reply, and nothing after it.
+  await standIn.script(path, { delayMs: 800, raw: '{"errorCode":"ACK","price":99}' });
+  await page.getByTestId('request-send').click();
+  await page.getByTestId('request-cancel').click();
+  await expect(page.getByTestId('request-line-2')).toHaveText('成功 ACK ￥45.5');
+  await page.waitForTimeout(1200);
+  await expect(page.getByTestId('request-line-3')).toHaveCount(0);
+});
