@@ -13,6 +13,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 
 import { findAction, definedActions } from './actions';
+import { registerImStandIn } from './im';
 import './actions/index';
 import { checkSignedRequest, type SignCheck } from './signature';
 import { freshState, type ScriptedReply, type ServerState } from './state';
@@ -191,6 +192,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     return { ok: true };
   });
   app.get('/__control/actions', async () => definedActions());
+
+  // The IM service's development stand-in (WebSocket) and its test control.
+  await registerImStandIn(app, () => state);
 
   // --- static: images, web pages, the app ----------------------------------
   await app.register(fastifyStatic, { root: path.join(root, 'fixtures', 'images'), prefix: '/img/', decorateReply: false });

@@ -1,16 +1,48 @@
-/** CONTRACT STUB — completed by the session work. */
-export class LoginUser {
-  identifier?: string;
-  userSig?: string;
-  expireTime?: unknown;
-  auditing?: unknown;
+/**
+ * The logged-in user, built from the login reply. The whole reply is what is
+ * stored on the device; this class keeps the four keys the app works with.
+ */
+export type JsonMap = Record<string, unknown>;
 
-  static fromJson(json: Record<string, unknown>): LoginUser {
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const optionalText = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string';
+const optionalFlag = (v: unknown): boolean => v === undefined || v === null || typeof v === 'boolean';
+
+export class LoginUser {
+  /** The patient's account: the IM user id and the default "fromAccountNo" of every request. */
+  identifier?: string;
+  /** The IM signature; the request's user token is made from it. */
+  userSig?: string;
+  expireTime?: string;
+  auditing?: boolean;
+
+  /** Whether a login reply carries the four keys with values of their kinds. */
+  static accepts(json: unknown): json is JsonMap {
+    return (
+      isMap(json) &&
+      optionalText(json.identifier) &&
+      optionalText(json.userSig) &&
+      optionalText(json.expireTime) &&
+      optionalFlag(json.auditing)
+    );
+  }
+
+  /** Reads the four keys; a value of another kind reads as none (check with `accepts` first). */
+  static fromJson(json: JsonMap): LoginUser {
     const u = new LoginUser();
-    u.identifier = json.identifier as string | undefined;
-    u.userSig = json.userSig as string | undefined;
-    u.expireTime = json.expireTime;
-    u.auditing = json.auditing;
+    u.identifier = typeof json.identifier === 'string' ? json.identifier : undefined;
+    u.userSig = typeof json.userSig === 'string' ? json.userSig : undefined;
+    u.expireTime = typeof json.expireTime === 'string' ? json.expireTime : undefined;
+    u.auditing = typeof json.auditing === 'boolean' ? json.auditing : undefined;
     return u;
   }
+
+  toJson(): JsonMap {
+    return { identifier: this.identifier, userSig: this.userSig, expireTime: this.expireTime, auditing: this.auditing };
+  }
 }
+
+export { isMap };

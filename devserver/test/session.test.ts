@@ -1,0 +1,141 @@
+import forge from 'node-forge';
+import WebSocket from 'ws';
+
+import { devDefaults } from '../../src/config/dev_defaults';
+import { buildServer, type StandInServer } from '../src/server';
+import { expectedSign, md5Hex } from '../src/signature';
+
+let server: StandInServer;
+let base: string;
+beforeEach(async () => {
+  server = await buildServer();
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  base = `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+afterEach(async () => {
+  await server.app.close();
+});
+
+const userSigOf = (account: string) => server.state().users.get(account)?.userSig ?? '';
+
+/** A request signed as the app signs it, as `account` when given. */
+async function signed(path: string, account?: string, params: Record<string, string> = {}) {
+  const t = String(Date.now());
+  const n = '424242';
+  const m = new Map(Object.entries({ partner: 'APP', fromAccountType: 'patient', timestamp: t, noncestr: n, ...params }));
+  if (account) {
+    const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
+    const plain = `${md5Hex(userSigOf(account)).toUpperCase()}_${t}_${n}`;
+    m.set('fromAccountNo', account);
+    m.set('userToken', forge.util.encode64(key.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5')));
+  }
+  m.set('sign', expectedSign(m));
+  const res = await fetch(`http://${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.fromEntries(m)).toString(),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const control = (body: unknown) =>
+  fetch(`http://${base}/__control/im`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+
+/** An IM connection: `call` answers the result of one call, `events` collects what the server pushed. */
+async function imClient() {
+  const ws = new WebSocket(`ws://${base}/dev-im/ws`);
+  await new Promise((resolve) => ws.once('open', resolve));
+  const events: Record<string, unknown>[] = [];
+  const waiting = new Map<number, (r: Record<string, unknown>) => void>();
+  let seq = 0;
+  ws.on('message', (raw) => {
+    const data = JSON.parse(String(raw)) as Record<string, unknown>;
+    if (typeof data.seq === 'number') waiting.get(data.seq)?.(data.result as Record<string, unknown>);
+    else events.push(data);
+  });
+  const call = (op: string, args: Record<string, unknown> = {}) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      seq += 1;
+      waiting.set(seq, resolve);
+      ws.send(JSON.stringify({ seq, op, ...args }));
+    });
+  return { ws, call, events };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+describe('session endpoints', () => {
+  it.each([
+    ['a sign-in account its own detail', 'p20001', '林晓雯'],
+    ['any other account the demo detail', 'p10001', '王丽华'],
+  ])('answer %s', async (_label, account, fullName) => {
+    const reply = await signed('/gateway/getPatient.action', account);
+    expect(reply).toMatchObject({ errorCode: 'ACK', fullName, accountNo: account });
+  });
+
+  it('refuses the detail without a login', async () => {
+    expect(await signed('/gateway/getPatient.action')).toMatchObject({ errorCode: 'FAI' });
+  });
+
+  it('answers the review flag as the test set it', async () => {
+    const params = { fromAccountType: 'patient', version: '1.0.0', deviceType: 'android' };
+    expect(await signed('/im/checkAppAuditing.action', undefined, params)).toMatchObject({ auditing: false });
+    server.state().flags.auditing = true;
+    expect(await signed('/im/checkAppAuditing.action', undefined, params)).toMatchObject({ auditing: true });
+  });
+
+  it('lists the conversation rows with their counts', async () => {
+    const reply = await signed('/gateway/getPatientChatToDoctorsV2.action', 'p20001');
+    expect((reply.chats as { unReadNum: number }[]).map((c) => c.unReadNum)).toEqual([2, 0, 5]);
+  });
+});
+
+describe('the IM stand-in', () => {
+  it('logs in with the current signature only, and again after a refresh', async () => {
+    const im = await imClient();
+    expect(await im.call('init', { sdkAppID: devDefaults.imAppId })).toEqual({ code: 0, data: true });
+    expect(await im.call('login', { userID: 'p20001', userSig: 'stale' })).toEqual({ code: 70001 });
+    const old = userSigOf('p20001');
+    expect(await im.call('login', { userID: 'p20001', userSig: old })).toEqual({ code: 0 });
+
+    expect(await control({ op: 'expire', account: 'p20001' })).toMatchObject({ delivered: 1 });
+    await settle();
+    expect(im.events).toEqual([{ event: 'userSigExpired' }]);
+    expect(await im.call('login', { userID: 'p20001', userSig: old })).toEqual({ code: 70001 });
+
+    const refreshed = await signed('/gateway/refreshUserSig.action', 'p20001');
+    expect(refreshed.userSig).not.toBe(old);
+    expect(await im.call('login', { userID: 'p20001', userSig: refreshed.userSig })).toEqual({ code: 0 });
+    im.ws.close();
+  });
+
+  it('answers queued codes, kicks the account off and delivers messages to it', async () => {
+    const im = await imClient();
+    await control({ op: 'loginCodes', codes: [6206] });
+    expect(await im.call('login', { userID: 'p20001', userSig: userSigOf('p20001') })).toEqual({ code: 6206 });
+    expect(await im.call('login', { userID: 'p20001', userSig: userSigOf('p20001') })).toEqual({ code: 0 });
+
+    await control({ op: 'deliver', account: 'p20001', from: 'doc10001', text: '您好，检查结果已出' });
+    await control({ op: 'kick', account: 'p20001' });
+    await settle();
+    expect(im.events.map((e) => e.event)).toEqual(['newMessage', 'kickedOffline']);
+    expect(im.events[0].message).toMatchObject({ sender: 'doc10001', isSelf: false, elemType: 1, textElem: { text: '您好，检查结果已出' } });
+    const rows = (await signed('/gateway/getPatientChatToDoctorsV2.action', 'p20001')).chats as { friendAccontNo: string; unReadNum: number }[];
+    expect(rows.find((r) => r.friendAccontNo === 'doc10001')?.unReadNum).toBe(1);
+    // Kicked off: nothing more reaches it.
+    expect(await control({ op: 'deliver', account: 'p20001' })).toMatchObject({ delivered: 0 });
+    im.ws.close();
+  });
+
+  it('sends a created text message one to one', async () => {
+    const im = await imClient();
+    await im.call('login', { userID: 'p20001', userSig: userSigOf('p20001') });
+    const created = (await im.call('createText', { text: '医生您好' })) as { code: number; data: { id: string } };
+    const sent = await im.call('send', { options: { id: created.data.id, receiver: 'doc10001', groupID: '' } });
+    expect(sent).toMatchObject({ code: 0, data: { sender: 'p20001', userID: 'doc10001', isSelf: true, textElem: { text: '医生您好' } } });
+    const record = (await (await fetch(`http://${base}/__control/im`)).json()) as { sent: unknown[] };
+    expect(record.sent).toEqual([{ from: 'p20001', to: 'doc10001', elemType: 1, text: '医生您好' }]);
+    im.ws.close();
+  });
+});

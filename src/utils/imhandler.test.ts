@@ -1,0 +1,318 @@
+import { KvNotification, KvNotificationCenter, kRecvNewMessage } from '../common/tools/kv_notification_center';
+import { KvNavigator } from '../common/tools/kv_route_observer';
+import { currentRoutes, popUntil, popUntilNamed, rootNavigation, type KvRouteInfo } from '../common/tools/root_navigation';
+import { KvAlert } from '../common/widgets/kv_alert';
+import { LoginUser } from '../models/login_user';
+import { ImClient, type ImConnectionListener, type ImMessage, type ImMessageListener } from '../platform/im_client';
+import { NotificationSound } from '../platform/notification_sound';
+import { GlobalSetting } from '../providers/global_setting';
+import { UserManager } from '../providers/user_manager';
+import { HttpTool } from './http_tool';
+import { IMHandler, isChatRouteOf, jumpChatViewPage, MAX_SIG_REFRESHES } from './imhandler';
+import { PushService } from './push/push_service';
+
+jest.mock('./http_tool', () => ({
+  HttpTool: { instance: { post: jest.fn(), cachePost: jest.fn(() => ({ cancel: jest.fn() })) }, removeCachedRequestData: jest.fn() },
+}));
+jest.mock('../platform/im_client', () => ({
+  ImClient: {
+    initSDK: jest.fn(),
+    login: jest.fn(),
+    logout: jest.fn(async () => ({ code: 0 })),
+    addAdvancedMsgListener: jest.fn(),
+  },
+}));
+jest.mock('../platform/notification_sound', () => ({ NotificationSound: { play: jest.fn() } }));
+jest.mock('./push/push_service', () => ({
+  PushService: { initPushService: jest.fn(async () => true), uploadTokenToQCloud: jest.fn(async () => undefined), clearPushToken: jest.fn() },
+}));
+jest.mock('../common/widgets/kv_alert', () => ({ KvAlert: { showModalDialog: jest.fn() } }));
+jest.mock('../common/tools/kv_route_observer', () => ({ KvNavigator: { push: jest.fn() } }));
+jest.mock('../common/tools/root_navigation', () => ({
+  rootNavigation: { isReady: () => true },
+  currentRoutes: jest.fn(() => []),
+  popUntil: jest.fn(),
+  popUntilNamed: jest.fn(),
+}));
+
+type Success = (reply: Record<string, unknown>) => void;
+type Failure = (error: unknown) => void;
+const post = jest.mocked(HttpTool.instance.post);
+const login = jest.mocked(ImClient.login);
+const flush = () => new Promise((r) => setImmediate(r));
+
+let handler: IMHandler;
+let center: KvNotificationCenter;
+
+/** Answers the posts of a path, in order, with success (a map) or failure (a text). */
+function answer(path: string, ...replies: (Record<string, unknown> | string)[]) {
+  post.mockImplementation((p, _params, success, failure) => {
+    if (p === path && replies.length > 0) {
+      const next = replies.shift();
+      if (typeof next === 'string') (failure as Failure)(next);
+      else (success as Success)(next ?? {});
+    }
+    return { cancel: jest.fn() };
+  });
+}
+
+function logIn() {
+  UserManager._getInstance().user = LoginUser.fromJson({ identifier: 'p20001', userSig: 'sig-1' });
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+  IMHandler.resetForTests();
+  GlobalSetting.resetForTests();
+  UserManager.resetForTests();
+  handler = IMHandler._getInstance();
+  center = KvNotificationCenter._getInstance();
+  center.reset();
+  post.mockReset().mockReturnValue({ cancel: jest.fn() });
+  login.mockReset();
+  jest.mocked(PushService.uploadTokenToQCloud).mockClear();
+  jest.mocked(PushService.initPushService).mockClear();
+  jest.mocked(NotificationSound.play).mockClear();
+  jest.mocked(KvNavigator.push).mockClear();
+  jest.mocked(popUntil).mockClear();
+  jest.mocked(popUntilNamed).mockClear();
+});
+
+describe('getChatDoctors', () => {
+  it('makes no request without a user and answers 0 with no rows', async () => {
+    handler.unreadCount.value = 3;
+    const got: unknown[] = [];
+    await handler.getChatDoctors((a) => got.push(a));
+    expect(post).not.toHaveBeenCalled();
+    expect(got).toEqual([{ unreadNum: 0, doctors: [] }]);
+    expect(handler.unreadCount.value).toBe(0);
+  });
+
+  it.each([
+    ['2, 0 and 5', [{ unReadNum: 2 }, { unReadNum: 0 }, { unReadNum: 5 }], 7, 3],
+    ['an empty list', [], 0, 0],
+    ['rows without a count or with decimals and texts', [{}, { unReadNum: 2.9 }, { unReadNum: '3' }, null], 5, 3],
+  ])('sums %s', async (_label, chats, total, rows) => {
+    logIn();
+    answer('/gateway/getPatientChatToDoctorsV2.action', { chats });
+    let got: { unreadNum: number; doctors: unknown[] } | undefined;
+    await handler.getChatDoctors((a) => (got = a));
+    expect([got?.unreadNum, got?.doctors.length, handler.unreadCount.value]).toEqual([total, rows, total]);
+  });
+
+  it('answers 0 silently when the request fails', async () => {
+    logIn();
+    handler.unreadCount.value = 4;
+    answer('/gateway/getPatientChatToDoctorsV2.action', '网络连接超时');
+    const got: unknown[] = [];
+    await handler.getChatDoctors((a) => got.push(a));
+    expect(got).toEqual([{ unreadNum: 0, doctors: [] }]);
+    expect(handler.unreadCount.value).toBe(0);
+  });
+
+  it('lets overlapping requests run to their end; the count follows the reply handled last', () => {
+    logIn();
+    const pending: Success[] = [];
+    post.mockImplementation((_p, _q, success) => {
+      pending.push(success as Success);
+      return { cancel: jest.fn() };
+    });
+    const got: number[] = [];
+    void handler.getChatDoctors((a) => got.push(a.unreadNum));
+    void handler.getChatDoctors((a) => got.push(a.unreadNum));
+    pending[1]({ chats: [{ unReadNum: 1 }] });
+    pending[0]({ chats: [{ unReadNum: 9 }] });
+    expect(got).toEqual([1, 9]);
+    expect(handler.unreadCount.value).toBe(9);
+  });
+});
+
+describe('loginIM', () => {
+  it('only prints without a user', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await handler.loginIM();
+    expect(login).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('未登录，无法登录IM');
+    log.mockRestore();
+  });
+
+  it.each([
+    [0, 0, true],
+    [0, 1, false],
+  ])('on code %s with tab %s uploads the token and reloads the count: %s', async (code, tab, reloads) => {
+    logIn();
+    GlobalSetting._getInstance().tabController.index = tab;
+    login.mockResolvedValue({ code });
+    await handler.loginIM();
+    expect(PushService.uploadTokenToQCloud).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls.some(([p]) => p === '/gateway/getPatientChatToDoctorsV2.action')).toBe(reloads);
+  });
+
+  it.each([6206, 70001])('on code %s refreshes the signature, stores it and logs in again', async (code) => {
+    logIn();
+    login.mockResolvedValueOnce({ code }).mockResolvedValueOnce({ code: 0 });
+    answer('/gateway/refreshUserSig.action', { userSig: 'sig-2' });
+    await handler.loginIM();
+    await flush();
+    expect(login.mock.calls).toEqual([
+      ['p20001', 'sig-1'],
+      ['p20001', 'sig-2'],
+    ]);
+    expect(UserManager._getInstance().user?.userSig).toBe('sig-2');
+  });
+
+  it('does nothing on another code', async () => {
+    logIn();
+    login.mockResolvedValue({ code: 6017 });
+    await handler.loginIM();
+    expect(post).not.toHaveBeenCalled();
+    expect(PushService.uploadTokenToQCloud).not.toHaveBeenCalled();
+  });
+
+  it('stops refreshing when the IM service keeps refusing the new signatures', async () => {
+    logIn();
+    login.mockResolvedValue({ code: 70001 });
+    post.mockImplementation((p, _q, success) => {
+      if (p === '/gateway/refreshUserSig.action') (success as Success)({ userSig: `sig-${Math.random()}` });
+      return { cancel: jest.fn() };
+    });
+    await handler.loginIM();
+    for (let i = 0; i < 10; i += 1) await flush();
+    expect(post.mock.calls.filter(([p]) => p === '/gateway/refreshUserSig.action')).toHaveLength(MAX_SIG_REFRESHES);
+  });
+});
+
+describe('configIM and its listeners', () => {
+  let connection: ImConnectionListener;
+  let messages: ImMessageListener;
+
+  async function config(result = { code: 0, data: true }) {
+    jest.mocked(ImClient.initSDK).mockImplementation(async ({ listener }) => {
+      connection = listener;
+      return result;
+    });
+    jest.mocked(ImClient.addAdvancedMsgListener).mockImplementation((l) => {
+      messages = l;
+    });
+    await handler.configIM();
+  }
+
+  it.each([
+    [{ code: 0, data: true }, 1],
+    [{ code: 0, data: false }, 0],
+    [{ code: 6013, data: false }, 0],
+  ])('after %j starts push %s times and adds the message listener anyway', async (result, pushes) => {
+    await config(result);
+    expect(PushService.initPushService).toHaveBeenCalledTimes(pushes);
+    expect(messages).toBeDefined();
+  });
+
+  const msg = (extra: Partial<ImMessage>): ImMessage => ({ msgID: 'm1', sender: 'doc1', elemType: 1, isSelf: false, ...extra });
+
+  it.each([
+    ['a doctor message while resumed', 1, msg({}), 'resumed'],
+    ['an own message', 0, msg({ isSelf: true }), 'resumed'],
+    ['a message without the own flag', 0, msg({ isSelf: undefined }), 'resumed'],
+    ['a group message', 0, msg({ groupID: 'g1' }), 'resumed'],
+    ['a message while paused', 0, msg({}), 'paused'],
+    ['a message while inactive', 0, msg({}), 'inactive'],
+  ])('posts %s and plays the sound %s times', async (_label, plays, message, appState) => {
+    await config();
+    center.addNotification(new KvNotification(kRecvNewMessage, () => undefined, 'chatlist'));
+    const seen: unknown[] = [];
+    center.addNotification(new KvNotification(kRecvNewMessage, (v) => seen.push(v), 'chatview-p-doc1'));
+    GlobalSetting._getInstance().appState = appState as 'resumed';
+    messages.onRecvNewMessage(message);
+    await flush();
+    expect(seen).toEqual([message]);
+    expect(NotificationSound.play).toHaveBeenCalledTimes(plays);
+  });
+
+  it('reloads the count 800 ms after a message only while the list has never been built', async () => {
+    await config();
+    logIn();
+    jest.useFakeTimers();
+    messages.onRecvNewMessage(msg({}));
+    await jest.advanceTimersByTimeAsync(799);
+    expect(post).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(post).toHaveBeenCalledWith('/gateway/getPatientChatToDoctorsV2.action', {}, expect.any(Function), expect.any(Function));
+    post.mockClear();
+    center.addNotification(new KvNotification(kRecvNewMessage, () => undefined, 'chatlist'));
+    messages.onRecvNewMessage(msg({}));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing on a kick-off before the shell has a context', async () => {
+    await config();
+    logIn();
+    connection.onKickedOffline();
+    await flush();
+    expect(KvAlert.showModalDialog).not.toHaveBeenCalled();
+    expect(UserManager._getInstance().user).toBeDefined();
+  });
+
+  it.each([[{ result: 'sure' }], [undefined]])('logs out after the kick-off dialog closes with %j, on tab 0 at the root', async (closed) => {
+    await config();
+    logIn();
+    const settings = GlobalSetting._getInstance();
+    settings.context = rootNavigation;
+    settings.tabController.index = 2;
+    jest.mocked(KvAlert.showModalDialog).mockResolvedValue(closed as never);
+    connection.onKickedOffline();
+    await flush();
+    expect(KvAlert.showModalDialog).toHaveBeenCalledWith(rootNavigation, '提示', '您的账户在另一设备登录，您被迫下线');
+    expect(UserManager._getInstance().user).toBeUndefined();
+    expect(settings.tabController.index).toBe(0);
+    expect(popUntilNamed).toHaveBeenCalledWith(rootNavigation, '/');
+  });
+
+  it('refreshes the signature when it expires', async () => {
+    await config();
+    logIn();
+    connection.onUserSigExpired();
+    expect(post).toHaveBeenCalledWith('/gateway/refreshUserSig.action', {}, expect.any(Function), expect.any(Function));
+  });
+});
+
+describe('logoutIM', () => {
+  it('sets the count to 0 once the client has answered, the user being gone', async () => {
+    handler.unreadCount.value = 5;
+    expect(await handler.logoutIM()).toBe(0);
+    expect(handler.unreadCount.value).toBe(0);
+  });
+});
+
+describe('jumpChatViewPage', () => {
+  const route = (name?: string): KvRouteInfo => ({ key: name ?? 'x', kind: 'page', name });
+
+  it.each([
+    ['chatview-p-100123', '100123', true],
+    ['chatlist-to-chatview-p-100123', '100123', true],
+    ['chatlist-to-chatview-p-1001234', '100123', false],
+    ['chatview-p-100123', '1001234', false],
+    ['chatview-p-100123', '00123', false],
+    [undefined, '100123', false],
+  ])('matches %s to the account %s: %s', (name, account, expected) => {
+    expect(isChatRouteOf(name, account)).toBe(expected);
+  });
+
+  it('pushes a chat page named by the prefix when none of the account is open', () => {
+    jumpChatViewPage(rootNavigation, '100123', { namePrefix: 'index-to' });
+    jumpChatViewPage(rootNavigation, '100123');
+    expect(jest.mocked(KvNavigator.push).mock.calls.map((c) => c[2])).toEqual([
+      { settings: { name: 'index-to-chatview-p-100123' } },
+      { settings: { name: 'chatview-p-100123' } },
+    ]);
+  });
+
+  it('pops back to the open chat of exactly that account', () => {
+    center.addNotification(new KvNotification(kRecvNewMessage, () => undefined, 'chatview-p-100123'));
+    jest.mocked(currentRoutes).mockReturnValue([route('/'), route('chatview-p-100123'), route('chatview-p-1001234'), route()]);
+    jumpChatViewPage(rootNavigation, '100123');
+    expect(KvNavigator.push).not.toHaveBeenCalled();
+    const predicate = jest.mocked(popUntil).mock.calls[0][1];
+    expect([route('chatview-p-1001234'), route('chatview-p-100123')].map(predicate)).toEqual([false, true]);
+  });
+});

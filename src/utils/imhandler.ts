@@ -1,0 +1,205 @@
+/**
+ * The wrapper of the IM client: set-up with its kick-off and signature-expiry
+ * handling, log-in and log-out with the session, every new message posted as
+ * "kRecvNewMessage", and the unread count of the patient's conversations as
+ * the API server reports it.
+ */
+import React from 'react';
+
+import { KvNotificationCenter, kRecvNewMessage } from '../common/tools/kv_notification_center';
+import { KvNavigator } from '../common/tools/kv_route_observer';
+import { currentRoutes, popUntil, popUntilNamed, type KvContext } from '../common/tools/root_navigation';
+import { ValueNotifier } from '../common/tools/kv_value_notifier';
+import { KvAlert } from '../common/widgets/kv_alert';
+import { AppConfig } from '../config/app_config';
+import { ChatListModel } from '../pages/chat/models/chat_list_model';
+import { ChatViewController } from '../pages/chat/chat_view';
+import { ImClient, type ImMessage } from '../platform/im_client';
+import { NotificationSound } from '../platform/notification_sound';
+import { GlobalSetting } from '../providers/global_setting';
+import { UserManager } from '../providers/user_manager';
+import { HttpTool } from './http_tool';
+import { PushService } from './push/push_service';
+
+/** Log-in codes of a signature the IM service no longer accepts. */
+export const SIG_EXPIRED_CODES: readonly number[] = [6206, 70001];
+/** Signature refreshes in a row without a successful log-in before the handler stops asking. */
+export const MAX_SIG_REFRESHES = 3;
+export const KICKED_OFF_MESSAGE = '您的账户在另一设备登录，您被迫下线';
+
+export interface ChatDoctorsAnswer {
+  unreadNum: number;
+  doctors: ChatListModel[];
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function wholeCount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+export class IMHandler {
+  private static instance?: IMHandler;
+
+  readonly unreadCount = new ValueNotifier<number>(0);
+  private refreshesInARow = 0;
+
+  private constructor() {}
+
+  private static _internal(): IMHandler {
+    return new IMHandler();
+  }
+
+  static _getInstance(): IMHandler {
+    if (IMHandler.instance === undefined) IMHandler.instance = IMHandler._internal();
+    return IMHandler.instance;
+  }
+
+  async configIM(): Promise<void> {
+    const result = await ImClient.initSDK({
+      sdkAppID: AppConfig.imAppId,
+      logLevel: 2,
+      listener: {
+        onKickedOffline: () => void this.onKickedOffline(),
+        onUserSigExpired: () => this.refreshUserSig(),
+      },
+    });
+    if (result.code === 0 && result.data === true) void PushService.initPushService();
+    ImClient.addAdvancedMsgListener({ onRecvNewMessage: (message) => void this.onNewMessage(message) });
+  }
+
+  async loginIM(): Promise<void> {
+    const user = UserManager._getInstance().user;
+    if (user === undefined) {
+      console.log('未登录，无法登录IM');
+      return;
+    }
+    const result = await ImClient.login(user.identifier ?? '', user.userSig ?? '');
+    if (result.code === 0) {
+      this.refreshesInARow = 0;
+      void PushService.uploadTokenToQCloud();
+      if (GlobalSetting._getInstance().tabController.index !== 1) void this.getChatDoctors();
+      return;
+    }
+    if (SIG_EXPIRED_CODES.includes(result.code)) {
+      // A server that keeps handing out refused signatures must not keep us in a loop.
+      if (this.refreshesInARow >= MAX_SIG_REFRESHES) return;
+      this.refreshesInARow += 1;
+      this.refreshUserSig();
+    }
+  }
+
+  refreshUserSig(): void {
+    HttpTool.instance.post(
+      '/gateway/refreshUserSig.action',
+      {},
+      (reply) => {
+        if (typeof reply.userSig !== 'string' || reply.userSig === '') return;
+        if (UserManager._getInstance().user === undefined) return;
+        void UserManager._getInstance().updateUserSig(reply.userSig);
+        void this.loginIM();
+      },
+      () => undefined,
+    );
+  }
+
+  async logoutIM(): Promise<number> {
+    const result = await ImClient.logout();
+    await this.getChatDoctors();
+    return result.code;
+  }
+
+  /**
+   * Loads the conversation rows and sets the unread count. Overlapping calls
+   * all run to their end; the count follows the reply handled last.
+   */
+  getChatDoctors(callback?: (answer: ChatDoctorsAnswer) => void): Promise<void> {
+    const none = () => {
+      callback?.({ unreadNum: 0, doctors: [] });
+      this.unreadCount.value = 0;
+    };
+    if (UserManager._getInstance().user === undefined) {
+      none();
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      HttpTool.instance.post(
+        '/gateway/getPatientChatToDoctorsV2.action',
+        {},
+        (reply) => {
+          const rows = Array.isArray(reply.chats) ? reply.chats : [];
+          const doctors = rows
+            .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
+            .map((r) => ChatListModel.fromJson(r));
+          const total = doctors.reduce((sum, d) => sum + wholeCount(d.unReadNum), 0);
+          callback?.({ unreadNum: total, doctors });
+          this.unreadCount.value = total;
+          resolve();
+        },
+        () => {
+          none();
+          resolve();
+        },
+      );
+    });
+  }
+
+  private async onNewMessage(message: ImMessage): Promise<void> {
+    const center = KvNotificationCenter._getInstance();
+    center.postNotification(kRecvNewMessage, message);
+    if (!center.hasNotificationObserved('chatlist')) {
+      await sleep(800);
+      void this.getChatDoctors();
+    }
+    const oneToOne = message.groupID === undefined || message.groupID === null || message.groupID === '';
+    if (oneToOne && message.isSelf === false && GlobalSetting._getInstance().appState === 'resumed') {
+      NotificationSound.play();
+    }
+  }
+
+  private async onKickedOffline(): Promise<void> {
+    const setting = GlobalSetting._getInstance();
+    const context = setting.context;
+    if (context === undefined) return;
+    try {
+      await KvAlert.showModalDialog(context, '提示', KICKED_OFF_MESSAGE);
+    } finally {
+      void UserManager._getInstance().removeUser();
+      setting.tabController.index = 0;
+      popUntilNamed(context, '/');
+    }
+  }
+
+  /** For tests: a fresh instance. */
+  static resetForTests(): void {
+    IMHandler.instance = undefined;
+  }
+}
+
+/** The route name of a chat page: "chatview-p-" and the account, behind an optional prefix and "-". */
+export function chatRouteName(account: string, namePrefix?: string): string {
+  const base = `chatview-p-${account}`;
+  return namePrefix ? `${namePrefix}-${base}` : base;
+}
+
+/** Whether a route name is a chat page of exactly this account. */
+export function isChatRouteOf(name: string | undefined, account: string): boolean {
+  const base = `chatview-p-${account}`;
+  return name === base || (name !== undefined && name.endsWith(`-${base}`));
+}
+
+/**
+ * The one way into a chat: back to the open chat page of the account, when
+ * there is one, else a new chat page.
+ */
+export function jumpChatViewPage(context: KvContext, account: string, options: { namePrefix?: string } = {}): void {
+  const open = KvNotificationCenter._getInstance().hasNotificationObserved(`chatview-p-${account}`);
+  if (open && currentRoutes().some((route) => isChatRouteOf(route.name, account))) {
+    popUntil(context, (route) => isChatRouteOf(route.name, account));
+    return;
+  }
+  KvNavigator.push(context, React.createElement(ChatViewController, { accountNo: account }), {
+    settings: { name: chatRouteName(account, options.namePrefix) },
+  });
+}
