@@ -14,21 +14,30 @@ test('a reply\'s failure text shows as a toast; a body that is not JSON as "内�
   await expect(page.getByTestId('kv-toast')).toHaveText('内部错误');
 });
 
-test('the stand-in accepts what the app signed, and refuses it once one value is changed', async ({ openApp, standIn }) => {
-  const page = await openApp();
-  await page.evaluate((path) => window.__e2e!.push('RequestProbe', { path, params: { q: '头痛 三天', Mobile: '13800138000' } }), echo);
-  await page.getByTestId('request-send').click();
-  await expect(page.getByTestId('request-line-0')).toHaveText('成功 ACK');
-  const [sent] = await standIn.requests(echo);
-  expect(sent.keys).toEqual(['Mobile', 'fromAccountType', 'noncestr', 'partner', 'q', 'timestamp', 'sign']);
-  expect(sent.params.q).toBe('头痛 三天');
-  const res = await fetch(standIn.url + echo, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...sent.params, q: '头痛 四天' }).toString(),
+const demoUser = { identifier: 'p10001', userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA' };
+for (const [label, path, user, keys] of [
+  ['logged out', echo, undefined, ['Mobile', 'fromAccountType', 'noncestr', 'partner', 'q', 'timestamp', 'sign']],
+  ['logged in', '/gateway/echoAuth.action', demoUser, ['Mobile', 'fromAccountNo', 'fromAccountType', 'noncestr', 'partner', 'q', 'timestamp', 'userToken', 'sign']],
+] as const) {
+  test(`the stand-in accepts what the app signed ${label}, and refuses it once one value is changed`, async ({ openApp, standIn }) => {
+    const page = await openApp();
+    await page.evaluate(
+      ({ p, u }) => window.__e2e!.push('RequestProbe', { path: p, user: u, params: { q: '头痛 三天', Mobile: '13800138000' } }),
+      { p: path, u: user },
+    );
+    await page.getByTestId('request-send').click();
+    await expect(page.getByTestId('request-line-0')).toHaveText('成功 ACK');
+    const [sent] = await standIn.requests(path);
+    expect(sent.keys).toEqual(keys);
+    expect(sent.params.q).toBe('头痛 三天');
+    const res = await fetch(standIn.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ ...sent.params, q: '头痛 四天' }).toString(),
+    });
+    expect(await res.json()).toMatchObject({ errorCode: 'FAI', msg: '签名错误' });
   });
-  expect(await res.json()).toMatchObject({ errorCode: 'FAI', msg: '签名错误' });
-});
+}
 
 test('the reply cache: numbers as written, the stored reply first, also after a restart', async ({ openApp, standIn }) => {
   const path = '/gateway/getDepartments.action';

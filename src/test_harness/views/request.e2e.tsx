@@ -3,6 +3,8 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KvAlert } from '../../common/widgets/kv_alert';
+import { LoginUser } from '../../models/login_user';
+import { UserManager } from '../../providers/user_manager';
 import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import type { HarnessView } from '../harness_types';
@@ -12,6 +14,8 @@ interface ProbeProps {
   params?: Record<string, unknown>;
   /** Send through the reply cache, with these options. */
   cache?: { disableCache?: boolean; matchParams?: boolean };
+  /** Sign as this user ("identifier", "userSig"), without the rest of a log-in. */
+  user?: Record<string, unknown>;
 }
 
 /**
@@ -19,7 +23,7 @@ interface ProbeProps {
  * "errorCode" and its "price" as the reply wrote it, each failure as
  * "失败" with the page's usual toast of `getErrorDesc`.
  */
-function RequestProbe({ path, params, cache }: ProbeProps) {
+function RequestProbe({ path, params, cache, user }: ProbeProps) {
   const [lines, setLines] = useState<string[]>([]);
   const last = useRef<CancelHandle | undefined>(undefined);
   const add = (line: string) => setLines((l) => [...l, line]);
@@ -32,6 +36,7 @@ function RequestProbe({ path, params, cache }: ProbeProps) {
     KvAlert.showToast(HttpTool.getErrorDesc(error));
   };
   const send = () => {
+    if (user !== undefined) UserManager._getInstance().user = LoginUser.fromJson(user);
     // A fresh copy each time: the road writes its keys into the map it is given.
     const p = params === undefined ? undefined : { ...params };
     last.current =
@@ -57,12 +62,13 @@ function RequestProbe({ path, params, cache }: ProbeProps) {
 }
 
 export const views: Record<string, HarnessView> = {
-  /** Props: `path`, optional `params`, optional `cache` options (cachePost instead of post). */
+  /** Props: `path`, optional `params`, `cache` options (cachePost instead of post), `user` to sign as. */
   RequestProbe: (p) => (
     <RequestProbe
       path={String(p.path)}
       params={p.params as Record<string, unknown> | undefined}
       cache={p.cache as ProbeProps['cache']}
+      user={p.user as ProbeProps['user']}
     />
   ),
 };
