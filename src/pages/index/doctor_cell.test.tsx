@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, Text } from 'react-native';
+import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { decodeReply } from '../../utils/reply_json';
 import { DoctorCell, doctorFromReply, type DoctorCellRecord } from './doctor_cell';
 import { chipPriceText, rateText } from './doctor_cell_texts';
@@ -12,7 +13,7 @@ function doctorFrom(json: string): DoctorCellRecord {
 }
 
 const base =
-  '"name":"张建国","professional":"主任医师","hospitalName":"北京协和医院","pic":"doctors/doc_1.png","rate":4.9';
+  '"name":"张建国","professional":"主任医师","hospitalName":"北京协和医院","pic":"/doctors/doc_1.png","rate":4.9';
 
 describe('card texts', () => {
   it.each([
@@ -108,15 +109,11 @@ describe('DoctorCell', () => {
   });
 
   it('loads a full address unchanged and a relative one under the image server', () => {
-    const { rerender, UNSAFE_getAllByType } = render(
+    const { rerender, UNSAFE_getByType } = render(
       <DoctorCell doctor={doctorFrom(`{${base},"pic":"http://cdn.example.com/a.png"}`)} showAsk={false} />,
     );
-    const uris = () =>
-      UNSAFE_getAllByType(Image)
-        .map((i) => (i.props.source as { uri?: string }).uri)
-        .filter(Boolean);
-    expect(uris()).toContain('http://cdn.example.com/a.png');
+    expect(UNSAFE_getByType(DoctorAvatar).props.url).toBe('http://cdn.example.com/a.png');
     rerender(<DoctorCell doctor={doctorFrom(`{${base}}`)} showAsk={false} />);
-    expect(uris()[0]).toMatch(/doctors\/doc_1\.png$/);
+    expect(UNSAFE_getByType(DoctorAvatar).props.url).toMatch(/^https?:\/\/.+\/img\/doctors\/doc_1\.png$/);
   });
 });

@@ -2,10 +2,11 @@
  * The card of one doctor in every list of doctors the patient browses. It
  * holds no state and sends nothing; what a tap does is the page's choice.
  */
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
+import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { DoctorModel } from '../../models/doctor_model';
 import { HttpTool } from '../../utils/http_tool';
 import { copyReplyDecimalMarks } from '../../utils/reply_json';
@@ -47,14 +48,20 @@ export interface DoctorCellProps<D extends DoctorCellRecord = DoctorCellRecord> 
   onTap?: (doctor: D) => void;
 }
 
-const defaultAvatar = require('../../../assets/doctor_default.png');
 const rateIcon = require('../../../assets/chat/rate_icon.png');
 
 export function DoctorCell<D extends DoctorCellRecord>({ doctor, showAsk, onAsk, onTap }: DoctorCellProps<D>) {
   return (
     <Pressable testID="doctor-cell" style={styles.card} onPress={() => onTap?.(doctor)}>
       <View style={styles.firstRow}>
-        <Avatar pic={doctor.pic} />
+        <DoctorAvatar
+          url={doctor.pic ? HttpTool.imagePrefix(doctor.pic) : undefined}
+          width={w(40)}
+          height={w(40)}
+          fadeInMs={0}
+          fadeOutMs={0}
+          style={styles.avatar}
+        />
         <View style={styles.titles}>
           <Text style={styles.name} numberOfLines={1}>
             {doctor.name ?? ''}
@@ -95,24 +102,6 @@ export function DoctorCell<D extends DoctorCellRecord>({ doctor, showAsk, onAsk,
   );
 }
 
-function Avatar({ pic }: { pic?: string }) {
-  const [loaded, setLoaded] = useState(false);
-  const uri = pic ? HttpTool.imagePrefix(pic) : '';
-  return (
-    <View style={styles.avatar}>
-      {!loaded ? <Image source={defaultAvatar} style={styles.avatarImage} /> : null}
-      {uri ? (
-        <Image
-          source={{ uri }}
-          fadeDuration={0}
-          style={[styles.avatarImage, loaded ? null : styles.hidden]}
-          onLoad={() => setLoaded(true)}
-        />
-      ) : null}
-    </View>
-  );
-}
-
 function PriceChip({ label, text }: { label: string; text: string }) {
   return (
     <View style={styles.chip} testID="price-chip">
@@ -138,9 +127,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   firstRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: w(40), height: w(40), borderRadius: w(20), overflow: 'hidden' },
-  avatarImage: { position: 'absolute', left: 0, top: 0, width: w(40), height: w(40) },
-  hidden: { opacity: 0 },
+  avatar: { borderRadius: w(20) },
   titles: { flex: 1, marginLeft: w(10) },
   name: { fontSize: apx(16), color: '#333333', fontWeight: '600' },
   professional: { fontSize: apx(13), color: '#666666', fontWeight: 'normal' },

@@ -1,18 +1,408 @@
 /**
- * The home tab, tab 0 of the tab shell.
+ * The home tab, tab 0 of the tab shell: the search strip, the entry cards and
+ * tiles, the recommended departments with their doctors and, for a logged-in
+ * user who has doctors, the "我的医生" tab.
  */
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useReducer, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { apx, w } from '../../common/tools/kv_font_size';
+import {
+  KvNotification,
+  KvNotificationCenter,
+  kSaveUserNotificationName,
+} from '../../common/tools/kv_notification_center';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
 import type { KvContext } from '../../common/tools/root_navigation';
+import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
+import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
+import type { DoctorModel } from '../../models/doctor_model';
+import { GlobalSetting } from '../../providers/global_setting';
+import { UserManager } from '../../providers/user_manager';
+import { HttpTool } from '../../utils/http_tool';
+import { jumpChatViewPage } from '../../utils/imhandler';
+import { QuickConsultController } from '../consult/quick_consult_controller';
+import { DoctorDetailController } from '../doctors/doctor_detail_controller';
+import { DoctorListController } from '../doctors/doctor_list_controller';
+import { ClinicListController } from '../outpatient/clinic_list';
+import { DoctorCell } from './doctor_cell';
+import { HomeModel, kMyDoctorsIndex, type DepartmentMap } from './home_model';
+import { IndexSearchController } from './index_search_controller';
 
 export interface HomeControllerProps {
   /** The shell's context, on which the tab pushes its pages. */
   parentContext: KvContext;
 }
 
-export function HomeController(_props: HomeControllerProps): React.ReactElement {
-  return <View style={{ flex: 1 }} testID="home-tab" />;
+interface EntryMap {
+  title: string;
+  desc: string;
+  pic: string;
 }
+
+const mainActions: EntryMap[] = [
+  { title: '预约门诊', desc: '线下专家工作室面对面看诊', pic: 'home_online_banner_pic' },
+  { title: '在线问诊', desc: '三甲专家在线图文/电话', pic: 'home_outpatient_banner_pic' },
+];
+
+const subActions: EntryMap[] = [
+  { title: '极速问诊', desc: '30分钟内极速接诊', pic: 'home_action_quick' },
+  { title: '电话问诊', desc: '电话沟通更方便', pic: 'home_action_phone' },
+];
+
+// Metro needs literal paths, so the pictures are looked up by their "pic" names.
+const entryPictures: Record<string, ImageSourcePropType> = {
+  home_online_banner_pic: require('../../../assets/home/home_online_banner_pic.png'),
+  home_outpatient_banner_pic: require('../../../assets/home/home_outpatient_banner_pic.png'),
+  home_action_quick: require('../../../assets/home/home_action_quick.png'),
+  home_action_phone: require('../../../assets/home/home_action_phone.png'),
+};
+const searchIcon = require('../../../assets/search_icon.png');
+const deptMoreIcon = require('../../../assets/home/dept_more_icon.png');
+
+const ACCENT = '#3789E8';
+const PAGE_GREY = '#F5F5F5';
+const ONLINE_LIST_TITLE = '在线问诊';
+
+function pushOnlineDoctorList(context: KvContext, department?: DepartmentMap) {
+  KvNavigator.push(
+    context,
+    <DoctorListController title={ONLINE_LIST_TITLE} department={department ?? null} filterConfig={null} />,
+  );
+}
+
+function openEntry(context: KvContext, title: string) {
+  switch (title) {
+    case '预约门诊':
+      KvNavigator.push(context, <ClinicListController />);
+      break;
+    case '在线问诊':
+      pushOnlineDoctorList(context);
+      break;
+    case '极速问诊':
+      KvNavigator.push(context, <QuickConsultController />);
+      break;
+    case '电话问诊':
+      KvNavigator.push(
+        context,
+        <DoctorListController
+          title="电话问诊"
+          department={null}
+          filterConfig={{ title: '电话问诊', params: { voiceAvail: 1 }, indexs: [-1, -1, 2, -1] }}
+        />,
+      );
+      break;
+    default:
+      break;
+  }
+}
+
+function pushDoctorDetail(context: KvContext, doctor: DoctorModel) {
+  KvNavigator.push(
+    context,
+    <DoctorDetailController doctorId={doctor.doctorId as number} initialTab={3} showReport={false} />,
+  );
+}
+
+/** A doctor tap: the running chat with the doctor when there is one, otherwise the doctor's page. */
+function tapDoctor(context: KvContext, doctor: DoctorModel) {
+  const user = UserManager._getInstance().user;
+  const accountNo = doctor.accountNo ?? '';
+  // Without an account the doctor takes no online consultation, so there is no chat to look for.
+  if (!user || accountNo === '') {
+    pushDoctorDetail(context, doctor);
+    return;
+  }
+  KvAlert.showLoading();
+  HttpTool.instance.post(
+    '/gateway/getChatAccountInfo.action',
+    { doctorAccountNo: accountNo, patientAccountNo: user.identifier },
+    (reply) => {
+      KvAlert.dismissLoading();
+      const chatId = reply.chatId;
+      if (chatId !== undefined && chatId !== null && String(chatId) !== '') {
+        jumpChatViewPage(context, accountNo, { namePrefix: 'index-to' });
+      } else {
+        pushDoctorDetail(context, doctor);
+      }
+    },
+    () => {
+      KvAlert.dismissLoading();
+      pushDoctorDetail(context, doctor);
+    },
+  );
+}
+
+type ListItem =
+  | { kind: 'entries' }
+  | { kind: 'loading' }
+  | { kind: 'departments' }
+  | { kind: 'doctor'; doctor: DoctorModel; index: number }
+  | { kind: 'more' };
+
+export function HomeController({ parentContext }: HomeControllerProps): React.ReactElement {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [model] = useState(() => new HomeModel(rebuild));
+
+  useEffect(() => {
+    model.open();
+    KvNotificationCenter._getInstance().addNotification(
+      new KvNotification(kSaveUserNotificationName, (user) => model.userChanged(user), 'tabindex'),
+    );
+    const tabs = GlobalSetting._getInstance().tabController;
+    tabs.addListener(() => model.tabChanged(tabs.index));
+    // The tab lives as long as the shell: neither the observer nor the listener is removed.
+  }, [model]);
+
+  const items: ListItem[] = [{ kind: 'entries' }];
+  if (model.loading) {
+    items.push({ kind: 'loading' });
+  } else {
+    items.push({ kind: 'departments' });
+    model.shownDoctors().forEach((doctor, index) => items.push({ kind: 'doctor', doctor, index }));
+    if (model.selectedIndex !== kMyDoctorsIndex && model.doctors.length > 0) items.push({ kind: 'more' });
+  }
+
+  const onDoctor = (doctor: DoctorModel) => tapDoctor(parentContext, doctor);
+
+  const renderItem = ({ item }: { item: ListItem }) => {
+    switch (item.kind) {
+      case 'entries':
+        return <EntryBlock parentContext={parentContext} />;
+      case 'loading':
+        return (
+          <View style={styles.loading}>
+            <KvLoadingRing />
+          </View>
+        );
+      case 'departments':
+        return <DepartmentBar model={model} parentContext={parentContext} />;
+      case 'doctor':
+        return <DoctorCell doctor={item.doctor} showAsk onAsk={onDoctor} onTap={onDoctor} />;
+      case 'more':
+        return (
+          <AuthRequiredButton
+            requirePatientInfo={false}
+            onTap={() => pushOnlineDoctorList(parentContext, model.departments[model.selectedIndex])}
+          >
+            <View style={styles.moreRow}>
+              <View style={styles.moreLine} />
+              <Text style={styles.moreText}>查看更多医生</Text>
+              <View style={styles.moreLine} />
+            </View>
+          </AuthRequiredButton>
+        );
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="home-tab">
+      <View style={styles.bar}>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          云杉
+        </Text>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={items}
+        keyExtractor={(item) =>
+          item.kind === 'doctor' ? `doctor-${item.index}-${String(item.doctor.doctorId)}` : item.kind
+        }
+        renderItem={renderItem}
+        ListHeaderComponent={<SearchStrip parentContext={parentContext} />}
+        stickyHeaderIndices={[0]}
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        initialNumToRender={6}
+      />
+    </View>
+  );
+}
+
+function SearchStrip({ parentContext }: { parentContext: KvContext }) {
+  return (
+    <View style={styles.searchStrip}>
+      <AuthRequiredButton
+        requirePatientInfo={false}
+        pushContext={parentContext}
+        onTap={() => KvNavigator.push(parentContext, <IndexSearchController />)}
+      >
+        <View style={styles.searchPill} testID="home-search">
+          <Image source={searchIcon} style={styles.searchIcon} />
+          <Text style={styles.searchHint}>搜索疾病、医生、医院等</Text>
+        </View>
+      </AuthRequiredButton>
+    </View>
+  );
+}
+
+/** Lays its child on a fade from the accent colour at the top to the page grey at 80% of the height. */
+export function GradientBackGround({ children }: { children: React.ReactNode }) {
+  const [height, setHeight] = useState(0);
+  const bands = 24;
+  const fadeHeight = height * 0.8;
+  return (
+    <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)} style={styles.gradient}>
+      {height > 0
+        ? Array.from({ length: bands }, (_, i) => (
+            <View
+              key={i}
+              style={[
+                styles.band,
+                {
+                  top: (fadeHeight * i) / bands,
+                  height: fadeHeight / bands + 1,
+                  backgroundColor: mix(i / (bands - 1)),
+                },
+              ]}
+            />
+          ))
+        : null}
+      {children}
+    </View>
+  );
+}
+
+/** The colour at `t` (0..1) of the fade from the accent blue to the page grey. */
+function mix(t: number): string {
+  const from = [0x37, 0x89, 0xe8];
+  const to = [0xf5, 0xf5, 0xf5];
+  const c = from.map((f, i) => Math.round(f + (to[i] - f) * t));
+  return `rgb(${c[0]},${c[1]},${c[2]})`;
+}
+
+function EntryBlock({ parentContext }: { parentContext: KvContext }) {
+  return (
+    <GradientBackGround>
+      <View style={styles.entries}>
+        <View style={styles.mainRow}>
+          {mainActions.map((entry) => (
+            <View key={entry.title} style={styles.mainCardBox}>
+              <AuthRequiredButton
+                requirePatientInfo={false}
+                pushContext={parentContext}
+                onTap={() => openEntry(parentContext, entry.title)}
+              >
+                <View style={styles.mainCard}>
+                  <Text style={styles.mainTitle}>{entry.title}</Text>
+                  <Text style={styles.mainDesc} numberOfLines={1}>
+                    {entry.desc}
+                  </Text>
+                  <Image source={entryPictures[entry.pic]} style={styles.mainPic} resizeMode="contain" />
+                </View>
+              </AuthRequiredButton>
+            </View>
+          ))}
+        </View>
+        <View style={styles.tiles}>
+          {subActions.map((entry) => (
+            <View key={entry.title} style={styles.tileBox}>
+              <AuthRequiredButton requirePatientInfo={false} onTap={() => openEntry(parentContext, entry.title)}>
+                <View style={styles.tile}>
+                  <Image source={entryPictures[entry.pic]} style={styles.tilePic} />
+                  <View style={styles.tileTexts}>
+                    <Text style={styles.tileTitle}>{entry.title}</Text>
+                    <Text style={styles.tileDesc} numberOfLines={1}>
+                      {entry.desc}
+                    </Text>
+                  </View>
+                </View>
+              </AuthRequiredButton>
+            </View>
+          ))}
+        </View>
+      </View>
+    </GradientBackGround>
+  );
+}
+
+function DepartmentBar({ model, parentContext }: { model: HomeModel; parentContext: KvContext }) {
+  const tabs: { index: number; name: string }[] = [];
+  if (model.myDoctors.length > 0) tabs.push({ index: kMyDoctorsIndex, name: '我的医生' });
+  model.departments.forEach((d, index) => tabs.push({ index, name: String(d.name ?? '') }));
+  return (
+    <View style={styles.deptBar} testID="department-bar">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.deptScroll}>
+        {tabs.map((tab) => {
+          const chosen = tab.index === model.selectedIndex;
+          return (
+            <Pressable
+              key={`${tab.index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: chosen }}
+              style={styles.deptTab}
+              onPress={() => model.selectTab(tab.index)}
+            >
+              <Text style={chosen ? styles.deptChosen : styles.deptOther}>{tab.name}</Text>
+              <View style={[styles.deptMark, chosen ? null : styles.deptMarkHidden]} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {model.departments.length > 0 ? (
+        <AuthRequiredButton requirePatientInfo={false} onTap={() => pushOnlineDoctorList(parentContext)}>
+          <View style={styles.deptMore} accessibilityLabel="更多科室">
+            <Image source={deptMoreIcon} style={styles.deptMoreIcon} />
+          </View>
+        </AuthRequiredButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  bar: { height: 44, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { color: '#FFFFFF', fontSize: apx(17), fontWeight: '600' },
+  list: { flex: 1 },
+  listContent: { paddingBottom: w(16) },
+  searchStrip: { backgroundColor: ACCENT, paddingHorizontal: w(12), paddingVertical: w(8) },
+  searchPill: {
+    height: w(34),
+    borderRadius: w(17),
+    backgroundColor: '#F0F0F0',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchIcon: { width: w(15), height: w(15), marginRight: w(6) },
+  searchHint: { fontSize: apx(13.5), color: '#999999' },
+  gradient: { position: 'relative' },
+  band: { position: 'absolute', left: 0, right: 0 },
+  entries: { paddingHorizontal: w(12), paddingTop: w(8), paddingBottom: w(4) },
+  mainRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  mainCardBox: { width: w(170) },
+  mainCard: { backgroundColor: '#FFFFFF', borderRadius: w(8), padding: w(12), height: w(150) },
+  mainTitle: { fontSize: apx(16), color: '#333333', fontWeight: '600' },
+  mainDesc: { fontSize: apx(11.5), color: '#999999', marginTop: w(4) },
+  mainPic: { width: w(146), height: w(80), marginTop: w(8), alignSelf: 'center' },
+  tiles: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: w(8),
+    marginTop: w(10),
+    paddingVertical: w(12),
+  },
+  tileBox: { flex: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(12) },
+  tilePic: { width: w(36), height: w(36) },
+  tileTexts: { flex: 1, marginLeft: w(8) },
+  tileTitle: { fontSize: apx(14.5), color: '#333333', fontWeight: '600' },
+  tileDesc: { fontSize: apx(11), color: '#999999', marginTop: w(2) },
+  loading: { paddingVertical: w(40), alignItems: 'center' },
+  deptBar: { flexDirection: 'row', alignItems: 'center', height: w(44), marginTop: w(4) },
+  deptScroll: { flex: 1 },
+  deptTab: { paddingHorizontal: w(12), height: w(44), alignItems: 'center', justifyContent: 'center' },
+  deptChosen: { fontSize: apx(14.5), color: '#333333', fontWeight: '600' },
+  deptOther: { fontSize: apx(13), color: '#828282' },
+  deptMark: { width: w(16), height: 3, borderRadius: 1.5, backgroundColor: ACCENT, marginTop: w(4) },
+  deptMarkHidden: { backgroundColor: 'transparent' },
+  deptMore: { width: w(40), height: w(44), alignItems: 'center', justifyContent: 'center' },
+  deptMoreIcon: { width: w(18), height: w(18) },
+  moreRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: w(16) },
+  moreLine: { width: w(40), height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
+  moreText: { fontSize: apx(13), color: ACCENT, marginHorizontal: w(10) },
+});
 
 export default HomeController;

@@ -37,8 +37,19 @@ function answer(path: string, reply: ReplyMap | 'fail', index = -1) {
   else entry.success(reply);
 }
 
-const doctor = (id: number) => ({ doctorId: id, name: `医生${id}`, accountNo: `doc${id}`, rate: 4.5, firstVisitPrice: 10 });
-const departments = { departments: [{ departmentId: 7, name: '耳鼻喉科' }, { departmentId: -1, name: '全部' }] };
+const doctor = (id: number) => ({
+  doctorId: id,
+  name: `医生${id}`,
+  accountNo: `doc${id}`,
+  rate: 4.5,
+  firstVisitPrice: 10,
+});
+const departments = {
+  departments: [
+    { departmentId: 7, name: '耳鼻喉科' },
+    { departmentId: -1, name: '全部' },
+  ],
+};
 const deptRequests = () => sent.filter((s) => s.path === kDepartmentDoctorsPath).map((s) => s.params);
 
 function logIn() {

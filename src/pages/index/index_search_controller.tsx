@@ -10,13 +10,13 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HistorySearch, kSavedIndexSearchKey } from '../../common/widgets/history_search';
+import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import type { DoctorModel } from '../../models/doctor_model';
 import { DoctorDetailController } from '../doctors/doctor_detail_controller';
 import { DoctorCell } from './doctor_cell';
 import { SearchModel, SearchStatus } from './index_search_model';
-import { LoadingRing } from './loading_ring';
 
 const kMaxKeywordLength = 15;
 
@@ -63,7 +63,7 @@ export function IndexSearchController(): React.ReactElement {
       case SearchStatus.searching:
         return (
           <View style={styles.center}>
-            <LoadingRing />
+            <KvLoadingRing />
           </View>
         );
       case SearchStatus.searched:

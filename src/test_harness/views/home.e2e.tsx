@@ -8,7 +8,7 @@ import { decodeReply } from '../../utils/reply_json';
 import type { HarnessView } from '../harness_types';
 
 const sampleDoctor =
-  '{"doctorId":10002,"name":"李秀英","professional":"副主任医师","hospitalName":"复旦大学附属中山医院","summary":"慢性胃炎、消化性溃疡、肠易激综合征，胃肠镜检查","pic":"doctors/doc_2.png","accountNo":"doc10002","rate":4.8,"firstVisitPrice":30.00,"voiceAvail":1,"voicePrice":50,"vedioPrice":0,"overtimeClinic":1}';
+  '{"doctorId":10002,"name":"李秀英","professional":"副主任医师","hospitalName":"复旦大学附属中山医院","summary":"慢性胃炎、消化性溃疡、肠易激综合征，胃肠镜检查","pic":"/doctors/doc_2.png","accountNo":"doc10002","rate":4.8,"firstVisitPrice":30.00,"voiceAvail":1,"voicePrice":50,"vedioPrice":0,"overtimeClinic":1}';
 
 /** Cards built from doctor maps given as reply JSON text, so numbers keep how they were written. */
 function cardsFrom(json: string, showAsk: boolean) {
