@@ -1,0 +1,117 @@
+/**
+ * A button that first makes the user log in and, where asked, complete the
+ * personal information before its action runs. Without an action it shows
+ * its disabled colour and ignores taps.
+ */
+import React, { useEffect, useRef } from 'react';
+import { Pressable, type ColorValue, type DimensionValue, type ViewStyle } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+
+import { KvNavigator } from '../tools/kv_route_observer';
+import { rootNavigation, type KvContext } from '../tools/root_navigation';
+import { LoginController } from '../../pages/login/login_controller';
+import { PatientReportController } from '../../pages/login/patient_report_controller';
+import { UserManager } from '../../providers/user_manager';
+import { AlertResult, KvAlert } from './kv_alert';
+
+export const kCompleteInfoMessage = '请先完善信息，医生才能知道您是谁，并为您提供服务';
+
+export interface AuthRequiredButtonProps {
+  child?: React.ReactNode;
+  children?: React.ReactNode;
+  onTap?: () => void;
+  requirePatientInfo?: boolean;
+  patientInfoReady?: boolean;
+  pushContext?: KvContext;
+  color?: ColorValue;
+  disabledColor?: ColorValue;
+  padding?: ViewStyle['padding'];
+  width?: DimensionValue;
+  height?: DimensionValue;
+  borderRadius?: number;
+  style?: ViewStyle;
+  testID?: string;
+}
+
+function patientMobile(patient: unknown): unknown {
+  if (typeof patient !== 'object' || patient === null) return undefined;
+  return (patient as { mobile?: unknown }).mobile;
+}
+
+/** Whether the account holder's personal information counts as complete at this moment. */
+export function patientInfoComplete(patient: unknown, patientInfoReady: boolean | undefined): boolean {
+  if (patient === undefined || patient === null) return false;
+  const mobile = patientMobile(patient);
+  if (typeof mobile !== 'string' || mobile === '') return false;
+  return patientInfoReady !== false;
+}
+
+export function AuthRequiredButton({
+  child,
+  children,
+  onTap,
+  requirePatientInfo = false,
+  patientInfoReady,
+  pushContext,
+  color,
+  disabledColor,
+  padding,
+  width,
+  height,
+  borderRadius,
+  style,
+  testID,
+}: AuthRequiredButtonProps) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPress = async () => {
+    if (onTap === undefined) return;
+    const session = UserManager._getInstance();
+    if (session.user === undefined || session.user === null) {
+      KvNavigator.push(pushContext ?? rootNavigation, <LoginController onLogin={() => undefined} />);
+      return;
+    }
+    if (!requirePatientInfo || patientInfoComplete(session.patient, patientInfoReady)) {
+      onTap();
+      return;
+    }
+    const answer = await KvAlert.showModalDialog(rootNavigation, '提示', kCompleteInfoMessage, {
+      showCancel: true,
+      sureTitle: '完善信息',
+      cancelTitle: '取消',
+    });
+    if (answer?.result !== AlertResult.sure || !mounted.current) return;
+    KvNavigator.push(
+      rootNavigation,
+      <PatientReportController
+        onDone={() => {
+          if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.dispatch(StackActions.pop(1));
+          onTap();
+        }}
+      />,
+    );
+  };
+
+  const background = onTap !== undefined ? color : disabledColor;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: onTap === undefined }}
+      testID={testID}
+      onPress={() => void onPress()}
+      style={[
+        { width, height, padding, borderRadius, alignItems: 'center', justifyContent: 'center' },
+        background !== undefined ? { backgroundColor: background } : null,
+        style,
+      ]}
+    >
+      {child ?? children}
+    </Pressable>
+  );
+}

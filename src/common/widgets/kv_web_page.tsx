@@ -1,0 +1,93 @@
+/**
+ * A page of the service's mobile web site in an in-app web view, under the
+ * app's bar, with a thin loading line.
+ *
+ * Only http(s) pages are loaded; "tel:" goes to the dialler and every other
+ * scheme (intent:, file:, javascript:, …) is refused, so that a page cannot
+ * open other apps or local files. Page scripts get no bridge to the app.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { rootNavigation } from '../tools/root_navigation';
+import { UrlLauncher } from '../../platform/url_launcher';
+import { PlatformWebView } from '../../platform/web_view';
+import { KvNavigationBar } from './kv_navigationbar';
+
+export type WebNavigationDecision = 'load' | 'dial' | 'block';
+
+export function webNavigationDecision(url: string): WebNavigationDecision {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
+  if (scheme === 'http' || scheme === 'https') return 'load';
+  if (scheme === 'tel') return 'dial';
+  // about:blank is what a frame starts on; it shows nothing of its own.
+  if (url.trim() === 'about:blank') return 'load';
+  return 'block';
+}
+
+export interface KvWebPageProps {
+  url: string;
+  /** Shown instead of the document's title when given and not empty. */
+  title?: string;
+}
+
+export function KvWebPage({ url, title }: KvWebPageProps) {
+  const fixedTitle = title !== undefined && title !== '';
+  const [shownTitle, setShownTitle] = useState(fixedTitle ? title : '');
+  const [progress, setProgress] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const decide = (target: string): boolean => {
+    const decision = webNavigationDecision(target);
+    if (decision === 'dial') void UrlLauncher.launch(target);
+    return decision === 'load';
+  };
+
+  const startsLoading = webNavigationDecision(url) === 'load';
+
+  return (
+    <View style={styles.page} testID="kv-web-page">
+      <KvNavigationBar
+        title={shownTitle}
+        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
+        showBottomBorder
+      />
+      {progress < 0.95 ? (
+        <View style={styles.track} testID="kv-web-progress">
+          <View style={[styles.fill, { width: `${Math.max(0, Math.min(1, progress)) * 100}%` }]} />
+        </View>
+      ) : null}
+      {startsLoading ? (
+        <PlatformWebView
+          url={url}
+          onProgress={(p) => {
+            if (mounted.current) setProgress(p / 100);
+          }}
+          onLoadEnd={(docTitle) => {
+            if (!mounted.current) return;
+            if (!fixedTitle && docTitle !== undefined && docTitle !== '') setShownTitle(docTitle);
+          }}
+          onError={() => {
+            if (mounted.current) setProgress((p) => (p > 0 ? 1 : p));
+          }}
+          onShouldStartLoad={decide}
+        />
+      ) : (
+        <View style={styles.blank} testID="kv-web-refused" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  track: { height: 3, backgroundColor: '#FFFFFF' },
+  fill: { height: 3, backgroundColor: '#3789E8' },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

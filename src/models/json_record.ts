@@ -1,0 +1,38 @@
+/**
+ * The two halves every server record class shares: taking the values of a
+ * reply map whose JSON kind is the key's, and writing all keys back in their
+ * order with absent values as null.
+ */
+export type Json = Record<string, unknown>;
+export type JsonKind = 'int' | 'text' | 'number' | 'map' | 'list';
+
+export function isJsonKind(value: unknown, kind: JsonKind): boolean {
+  switch (kind) {
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'map':
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+    case 'list':
+      return Array.isArray(value);
+  }
+}
+
+/** Copies into `target` each value of `json` that has its key's kind. */
+export function readKinds(target: object, json: Json, keys: readonly (readonly [string, JsonKind])[]): void {
+  const fields = target as Record<string, unknown>;
+  for (const [key, kind] of keys) {
+    if (isJsonKind(json[key], kind)) fields[key] = json[key];
+  }
+}
+
+/** The record's keys in order, absent fields as null. */
+export function writeKeys(source: object, keys: readonly (readonly [string, unknown])[]): Json {
+  const fields = source as Record<string, unknown>;
+  const out: Json = {};
+  for (const [key] of keys) out[key] = fields[key] ?? null;
+  return out;
+}

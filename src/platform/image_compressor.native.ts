@@ -1,0 +1,37 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import type { ImageCompressorApi } from './image_compressor';
+
+function toUri(path: string): string {
+  return path.startsWith('file:') || path.includes('://') ? path : `file://${path}`;
+}
+
+export const ImageCompressor: ImageCompressorApi = {
+  fileLength: async (path) => {
+    const file = new File(toUri(path));
+    if (!file.exists) throw new Error('no such file');
+    return file.size;
+  },
+  temporaryDirectory: async () => {
+    const dir = new Directory(Paths.cache, 'picture-compress');
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    return dir.uri.replace(/\/$/, '');
+  },
+  compressAndGetFile: async (source, target, settings) => {
+    const from = new File(toUri(source));
+    if (!from.exists || toUri(source) === toUri(target)) return undefined;
+    // The manipulator reads the orientation and draws the picture upright;
+    // the saved JPEG carries no EXIF. The picker already limits the width to
+    // 1000, below the minimum sizes, so no scaling happens here.
+    const context = ImageManipulator.manipulate(from.uri);
+    if (settings.rotate !== 0) context.rotate(settings.rotate);
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: settings.quality / 100 });
+    const written = new File(saved.uri);
+    const to = new File(toUri(target));
+    if (to.exists) to.delete();
+    written.move(to);
+    return to.uri;
+  },
+};

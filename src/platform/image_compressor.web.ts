@@ -1,0 +1,33 @@
+// The browser build: files are object URLs (what the album's file input gives),
+// the "temporary folder" a name only, and JPEG comes from a canvas.
+import type { ImageCompressorApi } from './image_compressor';
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error('unreadable picture'));
+    img.src = src;
+  });
+}
+
+export const ImageCompressor: ImageCompressorApi = {
+  fileLength: async (path) => {
+    const res = await fetch(path);
+    if (!res.ok) throw new Error('no such file');
+    return (await res.blob()).size;
+  },
+  temporaryDirectory: async () => 'tmp',
+  compressAndGetFile: async (source, target, settings) => {
+    if (source === target) return undefined;
+    const img = await loadImage(source);
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) return undefined;
+    ctx.drawImage(img, 0, 0);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', settings.quality / 100));
+    return blob === null ? undefined : URL.createObjectURL(blob);
+  },
+};

@@ -1,0 +1,26 @@
+// The browser-test build: the picker answers with a fixture picture of the
+// stand-in server, or with none when a test says the user backed out
+// (window.__e2ePicker = null); window.__e2ePicker = { url, name } picks another.
+import type { ImagePickerApi, PickImageOptions } from './image_picker';
+
+interface PickerScript {
+  url: string;
+  name: string;
+}
+
+declare global {
+  interface Window {
+    __e2ePicker?: PickerScript | null;
+    __e2ePickerCalls?: PickImageOptions[];
+  }
+}
+
+export const ImagePicker: ImagePickerApi = {
+  pickImage: async (options) => {
+    window.__e2ePickerCalls = [...(window.__e2ePickerCalls ?? []), options];
+    const script = window.__e2ePicker === undefined ? { url: '/img/clinic/c1_1.jpg', name: 'c1_1.jpg' } : window.__e2ePicker;
+    if (script === null) return undefined;
+    const blob = await (await fetch(script.url)).blob();
+    return { path: URL.createObjectURL(blob), name: script.name };
+  },
+};

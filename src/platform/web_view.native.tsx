@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PlatformWebViewProps } from './web_view';
+
+export function PlatformWebView({ url, onProgress, onLoadEnd, onError, onShouldStartLoad }: PlatformWebViewProps) {
+  return (
+    <WebView
+      source={{ uri: url }}
+      style={styles.web}
+      javaScriptEnabled
+      originWhitelist={['http://*', 'https://*']}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
+      onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
+      onLoadEnd={(e) => {
+        if ('title' in e.nativeEvent && typeof e.nativeEvent.title === 'string') onLoadEnd(e.nativeEvent.title);
+        else onLoadEnd(undefined);
+      }}
+      onError={() => onError()}
+      onHttpError={() => undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  web: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,72 @@
+/**
+ * Small shared checks and formats, and the one road by which a page gets a
+ * picture from the user.
+ */
+import { compressImage, kDefaultIgnoreSize, type PictureFile } from '../common/tools/kv_image_compress';
+import type { KvContext } from '../common/tools/root_navigation';
+import { KvAlert } from '../common/widgets/kv_alert';
+import { ImagePicker, type PickImageOptions } from '../platform/image_picker';
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function readPrice(value: unknown): number | undefined {
+  if (typeof value === 'string') {
+    const t = value.trim();
+    return DECIMAL.test(t) ? Number(t) : undefined;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/** The picker settings every picture entry uses: rear camera, at most 1000 wide, nothing else of its own. */
+export function pickerOptions(source: PickImageOptions['source']): PickImageOptions {
+  return { source, preferredCamera: 'rear', maxWidth: 1000, requestFullMetadata: false };
+}
+
+export const Utils = {
+  /** 11 characters beginning with "1"; the rest is not looked at. */
+  isCorrectMobile(text: string | null | undefined): boolean {
+    return typeof text === 'string' && text.length === 11 && text.startsWith('1');
+  },
+
+  /**
+   * A price in yuan (number or numeric text) as text: with `toFixed`, that many
+   * decimals; otherwise the shortest of 0, 1 or 2 decimals that keeps the value,
+   * else 2 decimals. None for anything that is not a number.
+   */
+  formatPrice(value: unknown, options: { toFixed?: number } = {}): string | undefined {
+    const n = readPrice(value);
+    if (n === undefined) return undefined;
+    if (options.toFixed !== undefined) return n.toFixed(options.toFixed);
+    for (const digits of [0, 1]) {
+      const text = n.toFixed(digits);
+      if (Number(text) === n) return text;
+    }
+    return n.toFixed(2);
+  },
+
+  /** A date-and-time text cut to the minute (its first 16 characters). */
+  shortDateToMinute(text: string): string {
+    return text.length <= 16 ? text : text.substring(0, 16);
+  },
+
+  /**
+   * The picture source choice: the sheet "拍照" / "从相册选择", the picker, then
+   * `compressImage` with the caller's threshold. Resolves to the picture to
+   * upload (the picked one itself when compressing gives none), or none when
+   * the user backs out.
+   */
+  async choosePicture(context: KvContext, options: { ignoreSize?: number } = {}): Promise<PictureFile | undefined> {
+    const index = await KvAlert.showActionSheet(context, { items: ['拍照', '从相册选择'] });
+    if (index !== 0 && index !== 1) return undefined;
+    let picked: PictureFile | undefined;
+    try {
+      picked = await ImagePicker.pickImage(pickerOptions(index === 0 ? 'camera' : 'gallery'));
+    } catch {
+      picked = undefined;
+    }
+    if (picked === undefined) return undefined;
+    const compressed = await compressImage(picked, { ignoreSize: options.ignoreSize ?? kDefaultIgnoreSize });
+    return compressed ?? picked;
+  },
+};
