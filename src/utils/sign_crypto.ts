@@ -1,6 +1,6 @@
 /**
  * MD5, RSA (PKCS#1 v1.5 encryption from a PEM public key) and Base64, on the
- * few pieces of node-forge they need (the whole library would add about
+ * few modules of node-forge they need (the whole library would add about
  * 290 KB to the bundle, these about 117 KB).
  *
  * forge is loaded on first use, after the secure random source has been
