@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+// The demo account with its personal information complete (mobile bound).
+const loggedIn = JSON.stringify({
+  identifier: 'p20001',
+  userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001',
+  expireTime: '2099-01-01 00:00:00',
+  auditing: false,
+});
+
+async function openDoctor(page: Page, props: Record<string, unknown>): Promise<void> {
+  await page.evaluate((p) => window.__e2e!.push('DoctorDetail', p), props);
+  await expect(page.getByTestId('doctor-detail-head')).toBeVisible();
+}
+
+test('a doctor with an account: header, service rows with prices, the four sections, the fold and the share card', async ({
+  openApp,
+  standIn,
+}) => {
+  const page = await openApp();
+  await openDoctor(page, { doctorId: 1001, initialTab: 3 });
+
+  expect((await standIn.requests('/gateway/getDoctorJson.action'))[0].params.doctorId).toBe('1001');
+  await expect(page.getByTestId('doctor-detail-title')).toHaveText('王建国医生');
+  await expect(page.getByTestId('doctor-detail-counts')).toHaveText(/1286\s*次接诊\s*4\.8分/);
+  await expect(page.getByTestId('doctor-detail-report')).toHaveCount(0);
+
+  const online = page.getByTestId('doctor-page-online');
+  await expect(online.getByTestId('ask-way-图文问诊').getByTestId('ask-way-price')).toHaveText('￥12.5/24小时');
+  await expect(online.getByTestId('ask-way-电话问诊').getByTestId('ask-way-price')).toHaveText('￥20/15分钟');
+  await expect(online.getByTestId('ask-way-极速问诊')).toHaveCount(0);
+
+  // Of five platforms the second has no account and the fourth no id.
+  const platforms = online.getByTestId('doctor-platform');
+  await expect(platforms).toHaveCount(3);
+  await expect(platforms.nth(1)).toContainText('王建国医生');
+  await expect(platforms.nth(1)).not.toContainText('二维码：');
+  await platforms.nth(0).getByText('wangjianguo_xinzang').click();
+  expect(await page.evaluate(() => window.__e2e!.copied())).toBe('wangjianguo_xinzang');
+  await expect(page.getByText('已复制')).toBeVisible();
+
+  await expect(online.getByTestId('doctor-notice')).toContainText('2026-12-18');
+  await expect(online.getByTestId('doctor-articles')).toContainText('患教文章(12)');
+  await expect(online.getByTestId('doctor-articles').getByText('2026-12-10', { exact: true })).toBeVisible();
+  await expect(online.getByTestId('doctor-comments')).toContainText('患者评论(86)');
+  await expect(online.getByTestId('doctor-comment').nth(1).getByTestId('star-on')).toHaveCount(3);
+  await expect(online.getByTestId('doctor-comment').nth(0)).toContainText('2026-12-15 21:14');
+  await expect(online.getByTestId('doctor-comment').nth(0)).not.toContainText('21:14:36');
+  await expect(online.getByTestId('doctor-comment').nth(0)).toContainText('医生回复：按时服药');
+
+  const toggle = page.getByTestId('doctor-summary-toggle');
+  await expect(toggle).toHaveText('展开');
+  const folded = (await page.getByTestId('doctor-summary-intro').boundingBox())!.height;
+  await toggle.click();
+  await expect(toggle).toHaveText('收起');
+  expect((await page.getByTestId('doctor-summary-intro').boundingBox())!.height).toBeGreaterThan(folded);
+
+  await page.getByTestId('doctor-detail-share').click();
+  const cards = await page.evaluate(() => window.__e2eSharedCards!());
+  expect(cards).toHaveLength(1);
+  expect(cards[0]).toMatchObject({
+    path: 'pages/famousDoctors/pages/doctorDetail/doctorDetail?doctorId=1001',
+    title: '咨询王建国医生',
+    webPageUrl: `${standIn.url}/web/doctor/1001`,
+    miniProgramType: 'release',
+    thumbnailSuffix: '.jpeg',
+    compressThumbnail: true,
+  });
+  expect(cards[0].userName).toMatch(/^gh_[0-9a-f]{12}$/);
+
+  // "查看全部" of the comments opens the doctor's page of the mobile site.
+  await online.getByTestId('doctor-comments').getByText('查看全部').click();
+  await expect.poll(() => page.evaluate(() => window.__e2eTopPageProps!())).toEqual({
+    url: `${standIn.url}/web/doctor/1001/commentlist`,
+    title: '患者评论',
+  });
+});
+
+test('the share goes with the inviter when logged in, and is not offered without WeChat', async ({ openApp, standIn }) => {
+  const page = await openApp({ loginAs: loggedIn });
+  await openDoctor(page, { doctorId: 1001, initialTab: 3 });
+  await page.getByTestId('doctor-detail-share').click();
+  const cards = await page.evaluate(() => window.__e2eSharedCards!());
+  expect(cards[0].path).toBe('pages/famousDoctors/pages/doctorDetail/doctorDetail?doctorId=1001&inviteBy=p20001');
+
+  await standIn.flags({ wechatInstalled: false });
+  await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1002, initialTab: 3 }));
+  const second = page.getByTestId('doctor-detail-page').last();
+  await expect(second.getByTestId('doctor-detail-title')).toHaveText('李淑芬医生');
+  await expect.poll(async () => (await standIn.requests('/im/devWeChat.action')).length).toBe(2);
+  await page.waitForTimeout(200);
+  await expect(second.getByTestId('doctor-detail-share')).toHaveCount(0);
+});
+
+test.describe('service rows', () => {
+  const cases: { name: string; doctorId: number; rows: [string, string][] }[] = [
+    { name: 'a free text consultation without phone', doctorId: 1002, rows: [['图文问诊', '免费/24小时']] },
+    { name: 'text consultation not offered (avail -1)', doctorId: 1004, rows: [['图文问诊', ''], ['电话问诊', '￥80.5/15分钟']] },
+    { name: 'a doctor without an account', doctorId: 1003, rows: [['图文问诊', ''], ['电话问诊', ''], ['极速问诊', '']] },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ openApp }) => {
+      const page = await openApp();
+      await openDoctor(page, { doctorId: c.doctorId, initialTab: 3 });
+      const online = page.getByTestId('doctor-page-online');
+      await expect(online.locator('[data-testid^="ask-way-"][data-testid$="问诊"]')).toHaveCount(c.rows.length);
+      for (const [row, price] of c.rows) {
+        await expect(online.getByTestId(`ask-way-${row}`).getByTestId('ask-way-price')).toHaveText(price);
+      }
+    });
+  }
+
+  test('without an account the greyed rows do nothing and the quick consultation opens after the checks', async ({ openApp }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await openDoctor(page, { doctorId: 1003, initialTab: 3 });
+    const online = page.getByTestId('doctor-page-online');
+    await expect(online.getByTestId('ask-way-icon-pic_disable')).toBeVisible();
+    await online.getByTestId('ask-way-图文问诊').getByText('咨询').click();
+    await online.getByTestId('ask-way-电话问诊').getByText('咨询').click();
+    await page.waitForTimeout(300);
+    expect((await page.evaluate(() => window.__e2e!.routes())).length).toBe(2);
+    await online.getByTestId('ask-way-极速问诊').getByText('咨询').click();
+    await expect(page.getByTestId('quick-consult-page')).toBeVisible();
+  });
+
+  test('an offered text consultation opens the order page, or the chat when it is running', async ({ openApp }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await openDoctor(page, { doctorId: 1002, initialTab: 3 });
+    await page.getByTestId('ask-way-图文问诊').getByText('咨询').click();
+    await expect(page.getByTestId('consult-doctor-page')).toBeVisible();
+    expect(await page.evaluate(() => window.__e2eTopPageProps!())).toEqual({ doctorAccountNo: 'd10002' });
+
+    await openDoctor(page, { doctorId: 1001, initialTab: 3 });
+    await page.getByTestId('doctor-detail-page').last().getByTestId('ask-way-图文问诊').getByText('咨询').click();
+    await expect.poll(async () => (await page.evaluate(() => window.__e2e!.routes())).at(-1)?.name).toBe('doctordetail-to-chatview-p-d10001');
+  });
+});
+
+test('a failed doctor request shows the error dialog and keeps the spinner', async ({ openApp, standIn }) => {
+  await standIn.script('/gateway/getDoctorJson.action', { status: 500, body: {} });
+  const page = await openApp();
+  await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1001, initialTab: 3 }));
+  await expect(page.getByText('出错，请重试')).toBeVisible();
+  await expect(page.getByTestId('doctor-detail-head')).toHaveCount(0);
+});

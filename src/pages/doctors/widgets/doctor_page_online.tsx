@@ -1,0 +1,344 @@
+/**
+ * The doctor page's online consultation tab: the consultation services with
+ * their prices, then the doctor's linked platforms, clinic notice, articles
+ * and comments. Everything comes from the doctor record; the tab sends no
+ * request of its own.
+ */
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apx, w } from '../../../common/tools/kv_font_size';
+import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import { rootNavigation } from '../../../common/tools/root_navigation';
+import { AuthRequiredButton } from '../../../common/widgets/auth_required_button';
+import { KvDottedBorder } from '../../../common/widgets/kv_dotted_border';
+import { KvAlert } from '../../../common/widgets/kv_alert';
+import { KvImagePreviewer } from '../../../common/widgets/kv_image_preview';
+import { KvNetworkImage } from '../../../common/widgets/kv_network_image';
+import { KvWebPage } from '../../../common/widgets/kv_web_page';
+import type { DoctorModel } from '../../../models/doctor_model';
+import { Clipboard } from '../../../platform/clipboard';
+import { HttpTool } from '../../../utils/http_tool';
+import { jumpChatViewPage } from '../../../utils/imhandler';
+import { replyNumberText } from '../../../utils/reply_json';
+import { QuickConsultController } from '../../consult/quick_consult_controller';
+import { ConsultDoctorController } from '../consult_doctor_controller';
+import { articlePicture, askWays, commentStars, cutText, doctorWebUrl, type AskWay } from '../doctor_detail_values';
+import { MobileConsultDoctorController } from '../mobile_consult_doctor_controller';
+
+type JsonMap = Record<string, unknown>;
+
+const icons: Record<AskWay['icon'], number> = {
+  pic: require('../../../../assets/doctors/ask_way_pic.png'),
+  pic_disable: require('../../../../assets/doctors/ask_way_pic_disable.png'),
+  voice: require('../../../../assets/doctors/ask_way_voice.png'),
+  voice_disable: require('../../../../assets/doctors/ask_way_voice_disable.png'),
+  quick: require('../../../../assets/doctors/ask_way_quick.png'),
+};
+const rightIcon = require('../../../../assets/doctors/right_icon.png');
+const platformCheck = require('../../../../assets/doctors/platform_check.png');
+const platformQrcode = require('../../../../assets/doctors/platform_qrcode.png');
+const readNumIcon = require('../../../../assets/doctors/article_read_num.png');
+const starOn = require('../../../../assets/chat/rate_icon.png');
+const starOff = require('../../../../assets/chat/rate_white_icon.png');
+
+const kAccent = '#3789E8';
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function maps(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter((x): x is JsonMap => x !== null && typeof x === 'object' && !Array.isArray(x)) : [];
+}
+
+function openWebPage(url: string, title: string): void {
+  KvNavigator.push(rootNavigation, <KvWebPage url={url} title={title} />);
+}
+
+async function copyText(value: string): Promise<void> {
+  await Clipboard.setString(value);
+  KvAlert.showToast('已复制');
+}
+
+export function DoctorPageOnline({ doctor }: { doctor: DoctorModel }): React.ReactElement {
+  const insets = useSafeAreaInsets();
+  const accountNo = doctor.accountNo ?? '';
+  const rows = askWays(doctor, replyNumberText(doctor, 'voiceMinute'));
+
+  const act = (row: AskWay) => {
+    if (row.action === 'pic') {
+      if (doctor.avail === 1) jumpChatViewPage(rootNavigation, accountNo, { namePrefix: 'doctordetail-to' });
+      else KvNavigator.push(rootNavigation, <ConsultDoctorController doctorAccountNo={accountNo} />);
+    } else if (row.action === 'voice') {
+      KvNavigator.push(rootNavigation, <MobileConsultDoctorController doctorAccountNo={accountNo} />);
+    } else {
+      KvNavigator.push(rootNavigation, <QuickConsultController />);
+    }
+  };
+
+  return (
+    <View style={{ paddingBottom: insets.bottom + 12 }} testID="doctor-page-online">
+      <View style={styles.block}>
+        {rows.map((row, i) => (
+          <AskWayRow key={row.name} row={row} first={i === 0} onTap={row.enable ? () => act(row) : undefined} />
+        ))}
+      </View>
+      <DoctorLinks doctor={doctor} />
+      <NoticeSection notice={doctor.notice} />
+      <ArticlesSection doctor={doctor} />
+      <CommentsSection doctor={doctor} />
+    </View>
+  );
+}
+
+function AskWayRow({ row, first, onTap }: { row: AskWay; first: boolean; onTap?: () => void }) {
+  return (
+    <View style={[styles.askRow, !first && styles.hairlineTop]} testID={`ask-way-${row.name}`}>
+      <Image source={icons[row.icon]} style={styles.askIcon} testID={`ask-way-icon-${row.icon}`} />
+      <View style={styles.askBody}>
+        <View style={styles.askFirstLine}>
+          <Text style={styles.askName}>{row.name}</Text>
+          <Text style={styles.askPrice} testID="ask-way-price">
+            {row.price}
+            {row.enable ? <Text style={styles.askUnit}>{row.priceUnit}</Text> : null}
+          </Text>
+          <View style={styles.flex} />
+          <AuthRequiredButton
+            onTap={onTap}
+            requirePatientInfo
+            color={kAccent}
+            disabledColor="#C4C4C4"
+            width={66}
+            height={26}
+            borderRadius={13}
+          >
+            <Text style={styles.askButtonText} testID="ask-way-button">
+              咨询
+            </Text>
+          </AuthRequiredButton>
+        </View>
+        <Text style={styles.askDesc}>{row.desc}</Text>
+      </View>
+    </View>
+  );
+}
+
+function SectionHeader({ title, moreUrl }: { title: React.ReactNode; moreUrl?: { url: string; title: string } }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {moreUrl !== undefined ? (
+        <Pressable accessibilityRole="button" style={styles.more} onPress={() => openWebPage(moreUrl.url, moreUrl.title)}>
+          <Text style={styles.moreText}>查看全部</Text>
+          <Image source={rightIcon} style={styles.moreIcon} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function DoctorLinks({ doctor }: { doctor: DoctorModel }) {
+  const platforms = maps(doctor.linkPlatforms);
+  if (platforms.length === 0) return null;
+  return (
+    <View style={styles.section} testID="doctor-links">
+      <SectionHeader title="作品集合" moreUrl={{ url: doctorWebUrl(doctor.doctorId, '/doctorlinks'), title: '作品集合' }} />
+      {platforms.map((platform, i) => {
+        const account = text(platform.accountNo);
+        const pic = platform.pic;
+        return (
+          <View key={i} style={styles.platformCard} testID="doctor-platform">
+            <KvDottedBorder color="#BFD8F6" radius={6} padding={w(10)}>
+              <View style={styles.platformFirst}>
+                <KvNetworkImage
+                  url={HttpTool.imagePrefix(text(platform.platformLogo))}
+                  width={w(80)}
+                  height={w(24)}
+                  fadeInMs={0}
+                  fadeOutMs={0}
+                />
+                <View style={styles.flex} />
+                <Image source={platformCheck} style={styles.platformCheck} />
+              </View>
+              <View style={styles.platformLine}>
+                <Text style={styles.platformLabel}>账号：</Text>
+                <Pressable accessibilityRole="button" style={styles.chip} onPress={() => void copyText(account)}>
+                  <Text style={styles.chipText}>{account}</Text>
+                </Pressable>
+              </View>
+              {nonEmpty(pic) ? (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.platformLine}
+                  onPress={() => KvImagePreviewer.showImages(rootNavigation, [HttpTool.imagePrefix(pic)], 0)}
+                >
+                  <Text style={styles.platformLabel}>二维码：</Text>
+                  <Image source={platformQrcode} style={styles.qrIcon} />
+                </Pressable>
+              ) : null}
+            </KvDottedBorder>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function NoticeSection({ notice }: { notice: unknown }) {
+  const map = notice !== null && typeof notice === 'object' ? (notice as JsonMap) : undefined;
+  if (map === undefined || !nonEmpty(map.noticeContent)) return null;
+  return (
+    <View style={styles.section} testID="doctor-notice">
+      <View style={styles.sectionHeader}>
+        <Text style={styles.sectionTitle}>门诊通知</Text>
+        <Text style={styles.noticeDate}>{text(map.noticeDate)}</Text>
+      </View>
+      <Text style={styles.body}>{map.noticeContent}</Text>
+    </View>
+  );
+}
+
+function countSuffix(doctor: DoctorModel, key: 'totalArticleNum' | 'commentNum'): string {
+  const n = doctor[key];
+  return typeof n === 'number' && n > 0 ? `(${replyNumberText(doctor, key)})` : '';
+}
+
+function ArticlesSection({ doctor }: { doctor: DoctorModel }) {
+  const articles = maps(doctor.articles);
+  if (articles.length === 0) return null;
+  return (
+    <View style={styles.section} testID="doctor-articles">
+      <SectionHeader
+        title={`患教文章${countSuffix(doctor, 'totalArticleNum')}`}
+        moreUrl={{ url: doctorWebUrl(doctor.doctorId, '/articlelist'), title: '患教文章' }}
+      />
+      {articles.map((article, i) => {
+        const pic = articlePicture(article);
+        return (
+          <Pressable
+            key={i}
+            style={[styles.articleRow, i > 0 && styles.hairlineTop]}
+            testID="doctor-article"
+            onPress={() => openWebPage(doctorWebUrl(doctor.doctorId, `/articledetail/${text(article.articleId)}`), '患教文章')}
+          >
+            <View style={styles.flex}>
+              <Text style={styles.articleTitle} numberOfLines={2} ellipsizeMode="tail">
+                {text(article.title)}
+              </Text>
+              {nonEmpty(article.summary) ? (
+                <Text style={styles.articleSummary} numberOfLines={2}>
+                  {article.summary}
+                </Text>
+              ) : null}
+              <View style={styles.articleMeta}>
+                <Text style={styles.grey}>{cutText(article.publishDate, 10)}</Text>
+                <Image source={readNumIcon} style={styles.readIcon} />
+                <Text style={styles.grey}>{replyNumberText(article, 'readNum')}</Text>
+              </View>
+            </View>
+            {pic !== undefined ? (
+              <KvNetworkImage
+                url={HttpTool.imagePrefix(pic)}
+                width={w(96)}
+                height={w(72)}
+                fadeInMs={0}
+                fadeOutMs={0}
+                style={styles.articlePic}
+                testID="doctor-article-pic"
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function CommentsSection({ doctor }: { doctor: DoctorModel }) {
+  const comments = maps(doctor.comments);
+  if (comments.length === 0) return null;
+  return (
+    <View style={styles.section} testID="doctor-comments">
+      <SectionHeader
+        title={`患者评论${countSuffix(doctor, 'commentNum')}`}
+        moreUrl={{ url: doctorWebUrl(doctor.doctorId, '/commentlist'), title: '患者评论' }}
+      />
+      {comments.map((comment, i) => (
+        <View key={i} style={[styles.comment, i > 0 && styles.hairlineTop]} testID="doctor-comment">
+          <View style={styles.commentFirst}>
+            <Text style={styles.nickName} numberOfLines={1}>
+              {text(comment.nickName)}
+            </Text>
+            {commentStars(comment.rate).map((on, s) => (
+              <Image key={s} source={on ? starOn : starOff} style={styles.star} testID={on ? 'star-on' : 'star-off'} />
+            ))}
+            <View style={styles.flex} />
+            <Text style={styles.grey}>{cutText(comment.createdOn, 16)}</Text>
+          </View>
+          {nonEmpty(comment.diagnosis) ? <Text style={styles.diagnosis}>{comment.diagnosis}</Text> : null}
+          <Text style={styles.body}>{text(comment.content)}</Text>
+          {nonEmpty(comment.reply) ? (
+            <View style={styles.replyBox}>
+              <Text style={styles.replyText}>医生回复：{comment.reply}</Text>
+            </View>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const hairline = StyleSheet.hairlineWidth;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  block: { backgroundColor: '#FFFFFF', paddingHorizontal: w(15) },
+  hairlineTop: { borderTopWidth: hairline, borderTopColor: '#EAEAEA' },
+  askRow: { flexDirection: 'row', paddingVertical: w(14) },
+  askIcon: { width: w(36), height: w(36), marginRight: w(10) },
+  askBody: { flex: 1 },
+  askFirstLine: { flexDirection: 'row', alignItems: 'center' },
+  askName: { fontSize: apx(15), color: '#333333', fontWeight: '500', marginRight: w(8) },
+  askPrice: { fontSize: apx(15), color: '#FF6B3D' },
+  askUnit: { fontSize: apx(12), color: '#FF6B3D' },
+  askButtonText: { color: '#FFFFFF', fontSize: apx(13) },
+  askDesc: { marginTop: w(6), fontSize: apx(12), color: '#999999', lineHeight: apx(12) * 1.5 },
+  section: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15), paddingBottom: w(10) },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', height: w(46) },
+  sectionTitle: { flex: 1, fontSize: apx(16), color: '#333333', fontWeight: '500' },
+  more: { flexDirection: 'row', alignItems: 'center', paddingLeft: w(10), height: w(46) },
+  moreText: { color: kAccent, fontSize: apx(13) },
+  moreIcon: { width: 12, height: 12, marginLeft: 2 },
+  platformCard: { borderRadius: 8, backgroundColor: '#F7FAFF', padding: w(4), marginBottom: w(10) },
+  platformFirst: { flexDirection: 'row', alignItems: 'center' },
+  platformCheck: { width: w(66), height: w(22) },
+  platformLine: { flexDirection: 'row', alignItems: 'center', marginTop: w(8) },
+  platformLabel: { fontSize: apx(13), color: '#666666' },
+  chip: { backgroundColor: 'rgba(55,137,232,0.1)', borderRadius: 10, paddingHorizontal: w(8), paddingVertical: 2 },
+  chipText: { fontSize: apx(13), color: kAccent },
+  qrIcon: { width: 18, height: 18 },
+  noticeDate: { fontSize: apx(12), color: '#999999' },
+  body: { fontSize: apx(14), color: '#4F4A66', lineHeight: apx(14) * 1.5 },
+  articleRow: { flexDirection: 'row', paddingVertical: w(12) },
+  articleTitle: { fontSize: apx(15), color: '#333333', lineHeight: apx(15) * 1.4 },
+  articleSummary: { marginTop: w(4), fontSize: apx(13), color: '#999999' },
+  articleMeta: { flexDirection: 'row', alignItems: 'center', marginTop: w(8) },
+  readIcon: { width: 12, height: 12, marginLeft: w(12), marginRight: 3 },
+  articlePic: { borderRadius: 4, marginLeft: w(12) },
+  grey: { fontSize: apx(12), color: '#999999' },
+  comment: { paddingVertical: w(12) },
+  commentFirst: { flexDirection: 'row', alignItems: 'center' },
+  nickName: { flexShrink: 1, fontSize: apx(14), color: '#333333', marginRight: w(6) },
+  star: { width: 12, height: 12, marginRight: 2 },
+  diagnosis: { marginTop: w(6), fontSize: apx(12), color: '#999999' },
+  replyBox: { marginTop: w(8), backgroundColor: '#F5F5F5', borderRadius: 4, padding: w(8) },
+  replyText: { fontSize: apx(13), color: '#666666' },
+});

@@ -1,0 +1,392 @@
+/**
+ * The doctor page's outpatient tab: the doctor's work places, a two-week
+ * calendar of the open place, the clinics of the selected day with their
+ * booking state, and the place's registration guide. A bookable clinic opens
+ * the appointment confirmation behind the login and personal-information gate.
+ *
+ * The place maps of the reply are kept and decorated (see outpatient_schedule),
+ * and the state is a revision counter: the maps change in place, a refresh
+ * re-renders them.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apx, w } from '../../../common/tools/kv_font_size';
+import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import { rootNavigation } from '../../../common/tools/root_navigation';
+import { AuthRequiredButton } from '../../../common/widgets/auth_required_button';
+import { KvAlert } from '../../../common/widgets/kv_alert';
+import { KvHighlightText } from '../../../common/widgets/kv_highlight_text';
+import { KvLoadingRing } from '../../../common/widgets/kv_loading_ring';
+import type { DoctorModel } from '../../../models/doctor_model';
+import { Clipboard } from '../../../platform/clipboard';
+import { HttpTool, type ReplyMap } from '../../../utils/http_tool';
+import { AppointConfirmController, AppointType } from '../appoint_confirm_controller';
+import {
+  asList,
+  asMap,
+  asText,
+  buildGuides,
+  clinicTimeText,
+  decoratePlaces,
+  guideBlockGroups,
+  hasGuideBlock,
+  kAccent,
+  placeBadge,
+  tipLine,
+  workItemStatus,
+  type DayRecord,
+  type GuideGroup,
+  type JsonMap,
+  type WorkPlace,
+} from './outpatient_schedule';
+
+const hideIcon = require('../../../../assets/doctors/hide_all_sum_icon.png');
+const showIcon = require('../../../../assets/doctors/show_all_sum_icon.png');
+const guideIcon = require('../../../../assets/doctors/appoint_guide.png');
+
+const kGrey = '#999999';
+const kWeekHead = ['一', '二', '三', '四', '五', '六', '日'];
+
+export type OutpatientAction =
+  | { type: 'selectDay'; index: number; data: DayRecord }
+  | { type: 'selectHospital'; index: number }
+  | { type: 'selectExpandTip' };
+
+export interface DoctorPageOutpatientProps {
+  doctor: DoctorModel;
+  /** The starting value of every place's expanded guide. */
+  expandTip: boolean;
+}
+
+export function DoctorPageOutpatient({ doctor, expandTip }: DoctorPageOutpatientProps): React.ReactElement {
+  const [loading, setLoading] = useState(true);
+  const [places, setPlaces] = useState<WorkPlace[]>([]);
+  const [selectedPlace, setSelectedPlace] = useState(-1);
+  const [, setRevision] = useState(0);
+  const mounted = useRef(true);
+  const refresh = useCallback(() => {
+    if (mounted.current) setRevision((r) => r + 1);
+  }, []);
+
+  const getHospitalGuide = useCallback(
+    (place: WorkPlace) => {
+      if (place._guides !== undefined) return;
+      HttpTool.instance.post(
+        '/gateway/getHospitalAppointmentGuide.action',
+        { hospitalId: asText(place.hospitalId) },
+        (reply: ReplyMap) => {
+          const groups = buildGuides(doctor.workTime, place, reply);
+          if (groups === undefined) return;
+          place._guides = groups;
+          refresh();
+        },
+        () => {},
+      );
+    },
+    [doctor.workTime, refresh],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    HttpTool.instance.post(
+      '/gateway/getDoctorWorkTimeDetailInfoByPlaceV2.action',
+      { doctorAccountNo: doctor.accountNo },
+      (reply: ReplyMap) => {
+        const decorated = decoratePlaces(reply, expandTip);
+        if (decorated.length > 0) getHospitalGuide(decorated[0]);
+        if (!mounted.current) return;
+        setPlaces(decorated);
+        setSelectedPlace(decorated.length > 0 ? 0 : -1);
+        setLoading(false);
+      },
+      () => {
+        if (mounted.current) setLoading(false);
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+    // The schedule is loaded once, for the doctor the tab was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onAction = (place: WorkPlace, action: OutpatientAction) => {
+    if (action.type === 'selectDay') {
+      place._selectIndex = action.index;
+    } else if (action.type === 'selectHospital') {
+      setSelectedPlace(action.index);
+      getHospitalGuide(places[action.index]);
+    } else {
+      place._expandTip = !place._expandTip;
+    }
+    refresh();
+  };
+
+  const onAppoint = (place: WorkPlace, workItem: JsonMap) => {
+    KvNavigator.push(
+      rootNavigation,
+      <AppointConfirmController doctor={doctor} workItem={workItem} place={place} type={AppointType.outpatient} />,
+    );
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="doctor-page-outpatient">
+        <KvLoadingRing size={30} />
+      </View>
+    );
+  }
+  if (places.length === 0) {
+    return (
+      <View style={styles.loading} testID="doctor-page-outpatient">
+        <Text style={styles.empty}>暂无门诊排班</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.tab} testID="doctor-page-outpatient">
+      {places.map((place, index) => (
+        <WorkHospital
+          key={index}
+          place={place}
+          index={index}
+          number={places.length === 1 ? 0 : index + 1}
+          badge={placeBadge(index, places.length)}
+          open={index === selectedPlace}
+          onAction={(action) => onAction(place, action)}
+          onAppoint={(item) => onAppoint(place, item)}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface WorkHospitalProps {
+  place: WorkPlace;
+  index: number;
+  number: number;
+  badge: string;
+  open: boolean;
+  onAction: (action: OutpatientAction) => void;
+  onAppoint: (workItem: JsonMap) => void;
+}
+
+function WorkHospital({ place, index, number, badge, open, onAction, onAppoint }: WorkHospitalProps) {
+  const placeName = asText(place.placeName);
+  return (
+    <View style={styles.card} testID={`work-place-${number}`}>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{badge}</Text>
+      </View>
+      <Pressable style={styles.header} onPress={() => onAction({ type: 'selectHospital', index })} testID="work-place-header">
+        <View style={styles.flex}>
+          <Text style={styles.hospitalName} numberOfLines={2} ellipsizeMode="tail">
+            {asText(place.hospitalName)}
+          </Text>
+          {placeName !== '' ? <Text style={styles.placeName}>{placeName}</Text> : null}
+        </View>
+        <Image source={open ? hideIcon : showIcon} style={styles.arrow} />
+      </Pressable>
+      {open ? (
+        <View>
+          <View style={styles.weekRow}>
+            {kWeekHead.map((d) => (
+              <Text key={d} style={styles.weekHead}>
+                {d}
+              </Text>
+            ))}
+          </View>
+          <DayGrid place={place} onAction={onAction} />
+          <DayWorkItems place={place} onAppoint={onAppoint} />
+          <HospitalTips place={place} onAction={onAction} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DayGrid({ place, onAction }: { place: WorkPlace; onAction: (a: OutpatientAction) => void }) {
+  const days = place.time ?? [];
+  return (
+    <View style={styles.grid} testID="day-grid">
+      {days.map((day, index) => {
+        const placeholder = day.detailObj._local_add_ === true;
+        const selected = place._selectIndex === index;
+        const numberColor = selected ? '#FFFFFF' : placeholder ? kGrey : kAccent;
+        const labelColor = placeholder ? kGrey : kAccent;
+        const label = placeholder ? '无号' : asText(day.detailObj.dayStatusLab);
+        return (
+          <Pressable
+            key={day.fullDate}
+            style={[styles.cell, day.expired && styles.invisible]}
+            disabled={day.expired || placeholder}
+            onPress={() => onAction({ type: 'selectDay', index, data: day })}
+            testID={`day-${day.fullDate}`}
+            aria-selected={selected}
+            aria-disabled={day.expired || placeholder}
+          >
+            <View style={[styles.circle, selected && styles.circleSelected]}>
+              <Text style={[styles.dayNumber, { color: numberColor }]}>{day.shortDate}</Text>
+            </View>
+            <Text style={[styles.dayLabel, { color: labelColor }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function DayWorkItems({ place, onAppoint }: { place: WorkPlace; onAppoint: (item: JsonMap) => void }) {
+  if (place._selectIndex === undefined) return null;
+  const day = place.time?.[place._selectIndex];
+  const items = asList(day?.detailObj.workItems)
+    .map(asMap)
+    .filter((x): x is JsonMap => x !== undefined);
+  if (items.length === 0) return null;
+  return (
+    <View style={styles.items} testID="work-items">
+      {items.map((item, i) => {
+        const status = workItemStatus(place.cooperate, item);
+        const sitting = asText(item.sittingTime);
+        return (
+          <View key={i} style={[styles.itemRow, i > 0 && styles.hairlineTop]} testID="work-item">
+            <View style={styles.flex}>
+              <Text style={styles.itemTitle}>
+                {`${asText(item.weekdayName)}·${clinicTimeText(item.workTime)} ${asText(item.ampmName)}`}
+              </Text>
+              {sitting !== '' ? <Text style={styles.sitting}>坐诊时间：{sitting}</Text> : null}
+            </View>
+            {status.kind === 'text' ? (
+              <Text style={[styles.statusText, { color: status.color }]} testID="work-item-status">
+                {status.label}
+              </Text>
+            ) : (
+              <AuthRequiredButton
+                onTap={status.enabled ? () => onAppoint(item) : undefined}
+                requirePatientInfo
+                color={kAccent}
+                disabledColor="#ABCCF2"
+                width={82}
+                height={28}
+                borderRadius={14}
+              >
+                <Text style={styles.buttonText} testID="work-item-status">
+                  {status.label}
+                </Text>
+              </AuthRequiredButton>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function HospitalTips({ place, onAction }: { place: WorkPlace; onAction: (a: OutpatientAction) => void }) {
+  if (!hasGuideBlock(place)) return null;
+  const expanded = place._expandTip === true;
+  return (
+    <View style={styles.guide} testID="hospital-guide">
+      <Pressable style={styles.guideHeader} onPress={() => onAction({ type: 'selectExpandTip' })} testID="hospital-guide-toggle">
+        <Image source={guideIcon} style={styles.guideIcon} />
+        <Text style={styles.guideTitle}>挂号指导</Text>
+        <View style={styles.flex} />
+        <Text style={styles.guideToggle}>{expanded ? '收起' : '查看'}</Text>
+        <Image source={expanded ? hideIcon : showIcon} style={styles.arrowSmall} />
+      </Pressable>
+      {expanded ? <TipItems groups={guideBlockGroups(place)} /> : null}
+    </View>
+  );
+}
+
+function TipItems({ groups }: { groups: GuideGroup[] }) {
+  return (
+    <View>
+      {groups.map((group, g) => {
+        const weixin = group.weixinName;
+        return (
+          <View key={g} style={styles.tipGroup} testID="tip-group">
+            <View style={styles.tipTitleRow}>
+              <Text style={styles.tipTitle}>{asText(group.itemName)}</Text>
+              {typeof weixin === 'string' && weixin !== '' ? (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.copyChip}
+                  onPress={() => {
+                    void Clipboard.setString(weixin).then(() => KvAlert.showToast('已复制'));
+                  }}
+                >
+                  <Text style={styles.copyText}>复制</Text>
+                </Pressable>
+              ) : null}
+            </View>
+            {asList(group.tips).map((tip, t) => {
+              const line = tipLine(tip);
+              return (
+                <View key={t} style={styles.tipLine}>
+                  <View style={styles.dot} />
+                  <View style={styles.flex}>
+                    <KvHighlightText
+                      style={styles.tipText}
+                      highlightStyle={styles.tipHighlight}
+                      text={line.text}
+                      keywords={line.keywords}
+                    />
+                  </View>
+                </View>
+              );
+            })}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  tab: { backgroundColor: '#FFFFFF' },
+  loading: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', paddingVertical: w(40) },
+  empty: { color: kGrey, fontSize: apx(14), textAlign: 'center' },
+  card: { paddingHorizontal: w(15), paddingTop: w(14), paddingBottom: w(6), borderBottomWidth: w(8), borderBottomColor: '#F5F5F5' },
+  badge: { alignSelf: 'flex-start', backgroundColor: 'rgba(55,137,232,0.08)', borderRadius: 2, paddingHorizontal: w(6), paddingVertical: 2 },
+  badgeText: { color: kAccent, fontSize: apx(12) },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(10) },
+  hospitalName: { fontSize: apx(16), color: '#333333', fontWeight: '500' },
+  placeName: { marginTop: w(4), fontSize: apx(13), color: kGrey },
+  arrow: { width: 14, height: 14, marginLeft: w(10) },
+  arrowSmall: { width: 12, height: 12, marginLeft: 3 },
+  weekRow: { flexDirection: 'row', marginTop: w(4) },
+  weekHead: { width: `${100 / 7}%`, textAlign: 'center', fontSize: apx(13), color: '#666666' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: `${100 / 7}%`, alignItems: 'center', paddingVertical: w(6) },
+  invisible: { opacity: 0 },
+  circle: { width: w(30), height: w(30), borderRadius: w(15), alignItems: 'center', justifyContent: 'center' },
+  circleSelected: { backgroundColor: kAccent },
+  dayNumber: { fontSize: apx(15), fontWeight: '500' },
+  dayLabel: { marginTop: 2, fontSize: apx(11) },
+  items: { marginTop: w(6), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EAEAEA' },
+  hairlineTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EAEAEA' },
+  itemRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(12) },
+  itemTitle: { fontSize: apx(14), color: '#333333', fontWeight: '500' },
+  sitting: { marginTop: w(4), fontSize: apx(12), color: kGrey },
+  statusText: { fontSize: apx(14), marginHorizontal: w(8) },
+  buttonText: { color: '#FFFFFF', fontSize: apx(13) },
+  guide: { marginTop: w(6), backgroundColor: '#F8FAFD', borderRadius: 6, padding: w(10), marginBottom: w(8) },
+  guideHeader: { flexDirection: 'row', alignItems: 'center' },
+  guideIcon: { width: 16, height: 16, marginRight: w(6) },
+  guideTitle: { fontSize: apx(14), color: '#333333', fontWeight: '500' },
+  guideToggle: { fontSize: apx(13), color: kGrey },
+  tipGroup: { marginTop: w(10) },
+  tipTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  tipTitle: { fontSize: apx(14), color: '#333333', fontWeight: '500' },
+  copyChip: { marginLeft: w(8), backgroundColor: kAccent, borderRadius: 8, paddingHorizontal: w(6), paddingVertical: 1 },
+  copyText: { color: '#FFFFFF', fontSize: apx(11) },
+  tipLine: { flexDirection: 'row', marginTop: w(6) },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: kAccent, marginTop: apx(13) * 0.6, marginRight: w(6) },
+  tipText: { fontSize: apx(13), color: '#666666', lineHeight: apx(13) * 1.5 },
+  tipHighlight: { fontSize: apx(13), color: kAccent, lineHeight: apx(13) * 1.5 },
+});
