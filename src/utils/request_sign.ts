@@ -5,7 +5,7 @@
  * given (the session user, the key, the salt, the clock and the random
  * source), so the request helper, the tests and the benchmark share them.
  */
-import { md5Hex, rsaEncryptBase64 } from './sign_crypto';
+import { md5Hex, rsaEncryptBase64, wellFormed } from './sign_crypto';
 
 export type ParamMap = Record<string, unknown>;
 
@@ -83,25 +83,6 @@ export function signParams(params: ParamMap | null | undefined, s: SignSettings)
   }
   sent.set('sign', md5Hex(signing + s.salt).toUpperCase());
   return sent;
-}
-
-function wellFormed(text: string): string {
-  // encodeURIComponent throws on a lone surrogate; send the replacement character instead.
-  if (!/[\uD800-\uDFFF]/.test(text)) return text;
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      const d = text.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i += 1;
-        continue;
-      }
-    }
-    out += c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : text[i];
-  }
-  return out;
 }
 
 /** Percent-encodes UTF-8, space as "+", leaving only letters, digits and "-._~". */

@@ -32,7 +32,7 @@ function forge(): Forge {
 
 /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
 export function md5Hex(text: string): string {
-  return forge().md.md5.create().update(text, 'utf8').digest().toHex();
+  return forge().md.md5.create().update(wellFormed(text), 'utf8').digest().toHex();
 }
 
 const keys = new Map<string, forgeType.pki.rsa.PublicKey>();
@@ -52,6 +52,29 @@ function publicKey(pem: string): forgeType.pki.rsa.PublicKey {
 /** RSA PKCS#1 v1.5 encryption of the UTF-8 bytes of `text` with the PEM (SubjectPublicKeyInfo) key, in standard Base64. */
 export function rsaEncryptBase64(pem: string, text: string): string {
   const f = forge();
-  const cipher = publicKey(pem).encrypt(f.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5');
+  const cipher = publicKey(pem).encrypt(f.util.encodeUtf8(wellFormed(text)), 'RSAES-PKCS1-V1_5');
   return f.util.encode64(cipher);
+}
+
+/**
+ * The text with every lone surrogate replaced by U+FFFD: what its UTF-8 bytes
+ * can say. The form encoding sends that, so the digests are taken of it too
+ * (and UTF-8 encoding would otherwise throw).
+ */
+export function wellFormed(text: string): string {
+  if (!/[\uD800-\uDFFF]/.test(text)) return text;
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+        continue;
+      }
+    }
+    out += c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : text[i];
+  }
+  return out;
 }

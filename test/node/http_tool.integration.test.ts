@@ -125,12 +125,12 @@ describe('the signature', () => {
     ['logged in', { identifier: DEMO_ACCOUNT, userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA' }, '/gateway/echoAuth.action', DEMO_ACCOUNT],
   ])('is accepted %s, with every value as sent, and refused once one value changes', async (_l, user, p, account) => {
     session.user = user;
-    const params = { q: '头 痛 three  days\n', name: '张三', symbols: "a&b=c+d!'()*~%", empty: '', none: null, n: 7, yes: true };
+    const params = { q: '头 痛 three  days\n', name: '张三', symbols: "a&b=c+d!'()*~%", odd: 'x\ud800y', empty: '', none: null, n: 7, yes: true };
     const [kind, reply] = await post(p, params);
     expect(kind).toBe('success');
     const r = reply as ReplyMap;
     expect(r.account).toBe(account);
-    expect(r.params).toMatchObject({ q: params.q, name: '张三', symbols: params.symbols, empty: '', none: '', n: '7', yes: 'true' });
+    expect(r.params).toMatchObject({ q: params.q, name: '张三', symbols: params.symbols, odd: 'x\uFFFDy', empty: '', none: '', n: '7', yes: 'true' });
 
     // The same request, replayed by hand with one value changed, is refused.
     const [sent] = await received(p);
