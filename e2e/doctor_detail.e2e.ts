@@ -89,7 +89,8 @@ test('the share goes with the inviter when logged in, and is not offered without
   await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1002, initialTab: 3 }));
   const second = page.getByTestId('doctor-detail-page').last();
   await expect(second.getByTestId('doctor-detail-title')).toHaveText('李淑芬医生');
-  await expect.poll(async () => (await standIn.requests('/im/devWeChat.action')).length).toBe(2);
+  const installedQueries = async () => (await standIn.requests('/im/devWeChat.action')).filter((r) => r.params.op === 'installed').length;
+  await expect.poll(installedQueries).toBe(2);
   await page.waitForTimeout(200);
   await expect(second.getByTestId('doctor-detail-share')).toHaveCount(0);
 });
