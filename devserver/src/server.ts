@@ -151,7 +151,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   });
 
   // --- update manifest (plain GET) ------------------------------------------
-  app.get('/download/android/patient/update.xml', async (_req, reply) => {
+  app.get('/download/android/patient/update.xml', async (req, reply) => {
+    const query = req.query as Record<string, string>;
+    state.requests.push({ path: '/download/android/patient/update.xml', params: { ...query }, keys: Object.keys(query), at: Date.now() });
     const scripted = takeScript('/download/android/patient/update.xml');
     if (scripted) return sendScripted(reply, scripted);
     const m = (state.data.updateManifest as { version: string; url: string; description: string } | undefined) ?? {
@@ -162,6 +164,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     return reply
       .type('application/xml; charset=utf-8')
       .send(`<?xml version="1.0" encoding="utf-8"?>\n<info>\n  <version>${m.version}</version>\n  <url>${m.url}</url>\n  <description>${m.description}</description>\n</info>\n`);
+  });
+
+  // The packages the manifest points at (a few bytes stand in for an APK).
+  app.get('/download/android/patient/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    state.requests.push({ path: `/download/android/patient/${name}`, params: {}, keys: [], at: Date.now() });
+    if (!name.endsWith('.apk')) return reply.code(404).send('');
+    return reply.type('application/vnd.android.package-archive').send(Buffer.from('PK\u0003\u0004 stand-in package'));
   });
 
   // Reachability probe of the connectivity service.

@@ -247,6 +247,7 @@ async function _handleNeedUpdate(manifest: UpdateManifest): Promise<void> {
   let answer;
   try {
     answer = await KvAlert.showModalDialog(context, '版本更新', manifest.description, {
+      showCancel: true,
       cancelTitle: '暂不更新',
       sureTitle: '立即更新',
     });

@@ -8,7 +8,7 @@
  */
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -24,6 +24,13 @@ import { rootNavigation, routeInfo, type KvRouteParams, type RootParamList } fro
 import { SystemBack } from '../../platform/system_back';
 
 const Stack = createStackNavigator<RootParamList>();
+
+/** Light, primary 0xFF3789E8, text 0xFF333333 on white pages. */
+const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: '#3789E8', background: '#FFFFFF', card: '#FFFFFF', text: '#333333' },
+};
 
 function RegisteredRoute({ route }: StackScreenProps<RootParamList, 'page' | 'dialog' | 'sheet' | 'gallery'>) {
   return routeElement(route.params.elementId) ?? null;
@@ -46,6 +53,10 @@ function forSheet({ current, layouts }: StackCardInterpolationProps) {
 
 const pageOptions: StackNavigationOptions = {
   headerShown: false,
+  // A "float" header turns off the stack's web page-overflow mode, in which a
+  // card grows with its content and the document scrolls: every page here
+  // fills the screen and scrolls inside itself, as on the phone.
+  headerMode: 'float',
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
@@ -56,6 +67,7 @@ const pageOptions: StackNavigationOptions = {
 
 const transparentBase: StackNavigationOptions = {
   headerShown: false,
+  headerMode: 'float',
   presentation: 'transparentModal',
   gestureEnabled: false,
   cardStyle: { backgroundColor: 'transparent' },
@@ -118,7 +130,7 @@ export function RootStack({ shell }: RootStackProps) {
   );
 
   return (
-    <NavigationContainer ref={rootNavigation} onReady={onReady} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={rootNavigation} theme={appTheme} onReady={onReady} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
         <Stack.Screen name="/" component={shell} />
         <Stack.Screen name="page" component={RegisteredRoute} options={pageOptions} />

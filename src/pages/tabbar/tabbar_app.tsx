@@ -1,26 +1,34 @@
 /**
- * The root view: orientation, the root stack with the shell as "/", and the
- * app-wide overlay host above the navigator.
+ * The root view: the portrait lock, screen scaling for the 375-wide design,
+ * the root stack with the shell as "/", and the app-wide overlay (spinner and
+ * toasts) above the navigator.
  */
 import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setScreenWidth } from '../../common/tools/kv_font_size';
+import { KvOverlayHost } from '../../common/widgets/kv_alert';
 import { Orientation } from '../../platform/orientation';
 import { TestCtrls } from '../../test_harness/test_ctrls';
 import { RootStack } from './root_stack';
 import { TabbarShell } from './tabbar_controller';
 
 export function TabbarApp() {
+  const { width } = useWindowDimensions();
+  // Lengths scale with the screen width; a new width is picked up by what builds next.
+  setScreenWidth(width);
+
   useEffect(() => {
     void Orientation.lockPortraitUp();
-  }, []);
+  });
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <RootStack shell={TabbarShell} />
+        <KvOverlayHost />
         <TestCtrls />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,41 +1,258 @@
 /**
- * The tab shell, the root route "/".
+ * The tab shell, the root route "/": the consent flow, the start-up actions,
+ * the three tabs with the unread badge, and the app's lifecycle events.
  *
- * For now a placeholder with the three tab labels; the consent flow, the tab
- * pages, the badge and the start-up actions come with the shell itself.
+ * Until the user has agreed to the service agreement and the privacy policy
+ * the shell is blank under the consent dialog; only connectivity monitoring
+ * and the lifecycle handling run. A tab's page is built the first time its
+ * tab is selected and kept from then on; tab 0 is built at once.
  */
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const TABS = ['首页', '咨询', '我的'];
+import { apx, w } from '../../common/tools/kv_font_size';
+import { useValueNotifier } from '../../common/tools/kv_value_notifier';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { AppExitConfirm } from '../../common/widgets/app_exit_confirm';
+import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
+import { KvEmpty } from '../../common/widgets/kv_empty';
+import { luFontStyle } from '../../common/widgets/lu_text';
+import { AppConfig } from '../../config/app_config';
+import { AppExit } from '../../platform/app_exit';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { SecureStorage } from '../../platform/secure_storage';
+import { WeChat } from '../../platform/wechat';
+import { GlobalSetting } from '../../providers/global_setting';
+import { kSavedLoginUserKey, UserManager } from '../../providers/user_manager';
+import { AppUpgrader } from '../../utils/app_upgrader';
+import { IMHandler } from '../../utils/imhandler';
+import { NetworkStatus } from '../../utils/network_status';
+import { PushService } from '../../utils/push/push_service';
+import { ChatListController } from '../chat/chat_list';
+import { HomeController } from '../index/home_controller';
+import { MineController } from '../mine/mine_controller';
 
+const kPrimary = '#3789E8';
+const kTabText = '#333333';
+const kBadgeColor = '#ED6A10';
+
+interface TabItem {
+  label: string;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+}
+
+const tabs: TabItem[] = [
+  { label: '首页', icon: require('../../../assets/tab/tab_home.png'), selectedIcon: require('../../../assets/tab/tab_home_selected.png') },
+  { label: '咨询', icon: require('../../../assets/tab/tab_chat.png'), selectedIcon: require('../../../assets/tab/tab_chat_selected.png') },
+  { label: '我的', icon: require('../../../assets/tab/tab_mine.png'), selectedIcon: require('../../../assets/tab/tab_mine_selected.png') },
+];
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Resolves once the root navigator can take routes (the consent dialog is one). */
+async function navigatorReady(isMounted: () => boolean): Promise<boolean> {
+  while (isMounted() && !rootNavigation.isReady()) await sleep(16);
+  return isMounted();
+}
+
+/** The saved login record as a map, or none when it is missing or not a JSON object. */
+export function decodeLoginRecord(text: string | null | undefined): Record<string, unknown> | undefined {
+  if (text === null || text === undefined || text === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Started once after consent; none waits for another. */
+function runStartupActions(isMounted: () => boolean): void {
+  void IMHandler._getInstance()
+    .configIM()
+    .catch(() => undefined);
+  void WeChat.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink).catch(() => false);
+  void SecureStorage.getItem(kSavedLoginUserKey)
+    .then((text) => {
+      const record = decodeLoginRecord(text);
+      if (record !== undefined && isMounted()) UserManager._getInstance().saveUser(record);
+    })
+    .catch(() => undefined);
+  try {
+    GlobalSetting._getInstance().getIsVersionUnderChecking();
+  } catch {
+    // The review flag stays unknown (treated as false).
+  }
+  AppUpgrader.checkUpdate();
+}
+
+function UnreadBadge() {
+  const count = useValueNotifier(IMHandler._getInstance().unreadCount);
+  if (!(count >= 1)) return null;
+  return (
+    <View style={styles.badge} testID="tab-badge" pointerEvents="none">
+      <Text style={[styles.badgeText, luFontStyle]}>{String(count)}</Text>
+    </View>
+  );
+}
+
+function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {tabs.map((tab, index) => {
+        const on = index === selected;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            aria-selected={on}
+            accessibilityLabel={tab.label}
+            testID={`tab-${index}`}
+            onPress={() => onSelect(index)}
+          >
+            <View>
+              <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
+              {index === 1 ? <UnreadBadge /> : null}
+            </View>
+            <Text style={[styles.tabLabel, luFontStyle, { color: on ? kPrimary : kTabText }]}>{tab.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function TabPages() {
+  const controller = GlobalSetting._getInstance().tabController;
+  const selected = useValueNotifier(controller);
+  const [built, setBuilt] = useState<readonly number[]>([selected]);
+  if (!built.includes(selected)) setBuilt([...built, selected]);
+
+  const page = (index: number) => {
+    switch (index) {
+      case 0:
+        return <HomeController parentContext={rootNavigation} />;
+      case 1:
+        return <ChatListController parentContext={rootNavigation} />;
+      default:
+        return <MineController parentContext={rootNavigation} />;
+    }
+  };
+
+  return (
+    <>
+      <View style={styles.pages}>
+        {[0, 1, 2].map((index) =>
+          built.includes(index) || index === 0 ? (
+            <View key={index} style={[StyleSheet.absoluteFill, index === selected ? null : styles.hidden]} testID={`tab-page-${index}`}>
+              {page(index)}
+            </View>
+          ) : null,
+        )}
+      </View>
+      <TabBar
+        selected={selected}
+        onSelect={(index) => {
+          controller.animateTo(index);
+        }}
+      />
+    </>
+  );
+}
+
+export function TabbarController() {
+  const [agreed, setAgreed] = useState(false);
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  // Written at every build, also while the consent dialog is open.
+  GlobalSetting._getInstance().context = rootNavigation;
+
+  useEffect(() => {
+    mounted.current = true;
+    const isMounted = () => mounted.current;
+    const stopLifecycle = AppLifecycle.subscribe((state) => {
+      PushService.hanldeAppLifecycleState(state);
+      if (state === 'resumed') AppUpgrader.checkUpdate();
+    });
+    const network = NetworkStatus._getInstance();
+    network.startMonitorNetwork();
+
+    const begin = () => {
+      setAgreed(true);
+      if (started.current) return;
+      started.current = true;
+      runStartupActions(isMounted);
+    };
+
+    void (async () => {
+      const setting = GlobalSetting._getInstance();
+      if (await setting.getHasAgreeUserLicense()) {
+        if (isMounted()) begin();
+        return;
+      }
+      if (!(await navigatorReady(isMounted))) return;
+      const answer = await KvAlert.showPrivacyAlert(rootNavigation);
+      if (answer?.result === AlertResult.sure) {
+        begin();
+        setting.updateUserAgreeLicense();
+      } else if (answer?.result === AlertResult.cancel) {
+        AppExit.exitApp();
+      }
+      // Closed without a choice: the shell stays blank until the next start.
+    })();
+
+    return () => {
+      mounted.current = false;
+      stopLifecycle();
+      network.removeNetworkMonitor();
+    };
+  }, []);
+
+  return <View style={styles.shell}>{agreed ? <TabPages /> : <KvEmpty />}</View>;
+}
+
+/** The root route "/": the exit guard around the shell. */
 export function TabbarShell() {
   return (
-    <View style={styles.page} testID="tabbar-shell">
-      <View style={styles.body}>
-        <Text style={styles.title}>云杉</Text>
-      </View>
-      <View style={styles.tabbar}>
-        {TABS.map((label) => (
-          <Text key={label} style={styles.tab}>
-            {label}
-          </Text>
-        ))}
-      </View>
+    <View style={styles.shell} testID="tabbar-shell">
+      <AppExitConfirm>
+        <TabbarController />
+      </AppExitConfirm>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: '#333333' },
-  tabbar: {
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  tabBar: {
     flexDirection: 'row',
-    height: 50,
+    backgroundColor: '#FFFFFF',
     borderTopWidth: 1,
     borderTopColor: '#EAEAEA',
-    alignItems: 'center',
   },
-  tab: { flex: 1, textAlign: 'center', color: '#333333', fontSize: 10.5 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: w(6), paddingBottom: w(4) },
+  icon: { width: w(24), height: w(24) },
+  tabLabel: { fontSize: apx(10.5), marginTop: w(2) },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -10,
+    minWidth: w(16),
+    height: w(16),
+    borderRadius: w(8),
+    paddingHorizontal: 5,
+    backgroundColor: kBadgeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: apx(10), lineHeight: w(16) },
 });
