@@ -1,7 +1,12 @@
+import clinicsFixture from '../devserver/fixtures/clinics/clinics.json';
 import { expect, test } from './support/fixtures';
 
+const clinics = clinicsFixture.clinics;
+
 test.describe('the clinics', () => {
-  test('the list shows each clinic and the banner; a card opens the detail, 预约挂号 the doctors', async ({ openApp }) => {
+  test('the list shows each clinic and the banner; a card opens the detail, 预约挂号 the doctors', async ({
+    openApp,
+  }) => {
     const page = await openApp();
     await page.evaluate(() => window.__e2e!.push('ClinicList'));
     const list = page.getByTestId('clinic-list');
@@ -26,9 +31,17 @@ test.describe('the clinics', () => {
     await page.evaluate(() => window.__e2e!.push('ClinicList'));
     await expect(page.getByTestId('clinic-other-banner').getByText('预约其他医院专家')).toBeVisible();
     await expect(page.getByText('预约挂号')).toHaveCount(0);
+    await page.getByTestId('clinic-other-banner').click();
+    await expect.poll(async () => (await page.evaluate(() => window.__e2e!.routes())).length).toBe(3);
   });
 
-  test('the detail: carousel with dots, the bar turns solid past the scroll point, 去预约 opens the doctors', async ({ openApp, standIn }) => {
+  test('the detail: carousel with dots, the bar turns solid past the scroll point, 去预约 opens the doctors', async ({
+    openApp,
+    standIn,
+  }) => {
+    // an introduction long enough for the page to scroll past the switch point
+    const long = { ...clinics[0], summary: Array(12).fill(clinics[0].summary).join('\n') };
+    await standIn.script('/gateway/getClinicDetail.action', { body: { errorCode: 'ACK', data: long } });
     const page = await openApp();
     await page.evaluate(() => window.__e2e!.push('ClinicDetail', { hospitalId: '12', hideBooking: false }));
     const detail = page.getByTestId('clinic-detail');
@@ -45,13 +58,22 @@ test.describe('the clinics', () => {
     await page.mouse.wheel(0, -400);
     await expect(detail.getByTestId('clinic-bar-clear')).toBeVisible();
 
+    // a picture opens the gallery on that picture
+    await page.mouse.wheel(0, -2000);
+    await detail.getByTestId('clinic-swiper-pic-0').click();
+    await expect(page.getByText('1/2')).toBeVisible();
+    await page.mouse.click(187, 350);
+    await expect(page.getByText('1/2')).toHaveCount(0);
+
     await detail.getByTestId('clinic-book').click();
     await expect(page.getByTestId('clinic-doctors').getByText('李晓燕医生线下工作室')).toBeVisible();
     const sent = await standIn.requests('/gateway/getClinicDeptDoctors.action');
     expect(sent.at(-1)?.params.hospitalId).toBe('12');
   });
 
-  test('hideBooking hides 去预约; one picture shows no dots; a clinic without parking has no parking section', async ({ openApp }) => {
+  test('hideBooking hides 去预约; one picture shows no dots; a clinic without parking has no parking section', async ({
+    openApp,
+  }) => {
     const page = await openApp();
     await page.evaluate(() => window.__e2e!.push('ClinicDetail', { hospitalId: '21', hideBooking: true }));
     const detail = page.getByTestId('clinic-detail');
@@ -69,7 +91,9 @@ test.describe('the clinics', () => {
     await expect(page.getByTestId('clinic-detail-error').getByText('出错了')).toBeVisible();
   });
 
-  test('the doctors of a clinic: empty text, and a doctor opens the detail page on the schedule tab', async ({ openApp }) => {
+  test('the doctors of a clinic: empty text, and a doctor opens the detail page on the schedule tab', async ({
+    openApp,
+  }) => {
     const page = await openApp();
     await page.evaluate(() => window.__e2e!.push('ClinicDoctors', { hospitalId: '21' }));
     await expect(page.getByTestId('clinic-doctors').getByText('暂无排班医生')).toBeVisible();

@@ -24,7 +24,12 @@ import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { ClinicDoctorsController } from './clinic_doctors';
-import { ClinicImage, ClinicLoading, ClinicNavigationBar, ClinicText, useMounted } from './clinic_views';
+import { useMounted } from '../../common/tools/kv_mounted';
+import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
+import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { KvNetworkImage } from '../../common/widgets/kv_network_image';
+import { LuText } from '../../common/widgets/lu_text';
 import { clinicPictures, dataMap, plainText, scrollFractionOf, textOf } from './clinic_values';
 
 const ACCENT = '#3789E8';
@@ -72,14 +77,14 @@ export function ClinicDetailController({ hospitalId, hideBooking }: ClinicDetail
   if (loading) {
     return (
       <View style={styles.page}>
-        <ClinicLoading />
+        <KvLoadingBody />
       </View>
     );
   }
   if (data === undefined) {
     return (
       <View style={[styles.page, styles.center]} testID="clinic-detail-error">
-        <ClinicText style={styles.error}>出错了</ClinicText>
+        <LuText text={'出错了'} style={styles.error} />
       </View>
     );
   }
@@ -99,7 +104,7 @@ export function ClinicDetailController({ hospitalId, hideBooking }: ClinicDetail
       {hideBooking ? null : (
         <View style={[styles.bookingBar, { paddingBottom: w(10) + insets.bottom }]}>
           <Pressable style={styles.bookButton} onPress={openDoctors} accessibilityRole="button" testID="clinic-book">
-            <ClinicText style={styles.bookText}>去预约</ClinicText>
+            <LuText text={'去预约'} style={styles.bookText} />
           </Pressable>
         </View>
       )}
@@ -114,9 +119,7 @@ function Swiper({ pictures }: { pictures: string[] }) {
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setIndex(Math.round(e.nativeEvent.contentOffset.x / width));
   };
-  const openGallery = (at: number) => {
-    void openImagePreview(pictures, at);
-  };
+  const openGallery = (at: number) => KvImagePreviewer.showImages(rootNavigation, pictures, at);
 
   return (
     <View style={styles.swiper} onLayout={onLayout} testID="clinic-swiper">
@@ -133,7 +136,7 @@ function Swiper({ pictures }: { pictures: string[] }) {
           scrollEventThrottle={50}
           renderItem={({ item, index: at }) => (
             <Pressable onPress={() => openGallery(at)} testID={`clinic-swiper-pic-${at}`}>
-              <ClinicImage uri={item} style={{ width, height: SWIPER_HEIGHT }} />
+              <KvNetworkImage url={item} style={{ width, height: SWIPER_HEIGHT }} />
             </Pressable>
           )}
         />
@@ -153,26 +156,26 @@ function HospitalCard({ data }: { data: ReplyMap }) {
   const park = typeof data.park === 'string' ? data.park : '';
   return (
     <View style={styles.card}>
-      <ClinicText style={styles.name}>{plainText(data.name)}</ClinicText>
-      <ClinicText style={styles.row}>{`时间：${textOf(data.workTime)}`}</ClinicText>
-      <ClinicText style={styles.row}>{`电话：${textOf(data.tel)}`}</ClinicText>
+      <LuText text={plainText(data.name)} style={styles.name} />
+      <LuText text={`时间：${textOf(data.workTime)}`} style={styles.row} />
+      <LuText text={`电话：${textOf(data.tel)}`} style={styles.row} />
       <View style={styles.addressRow}>
-        <ClinicText style={styles.rowLabel}>地址：</ClinicText>
+        <LuText text={'地址：'} style={styles.rowLabel} />
         <View style={styles.fill}>
-          <ClinicText style={styles.rowValue}>{textOf(data.address)}</ClinicText>
-          <ClinicText style={styles.route}>{textOf(data.driveRoute)}</ClinicText>
+          <LuText text={textOf(data.address)} style={styles.rowValue} />
+          <LuText text={textOf(data.driveRoute)} style={styles.route} />
         </View>
       </View>
       {park !== '' ? (
         <View style={styles.section} testID="clinic-park">
-          <ClinicText style={styles.sectionTitle}>停车服务</ClinicText>
-          <ClinicText style={styles.sectionText}>{park}</ClinicText>
+          <LuText text={'停车服务'} style={styles.sectionTitle} />
+          <LuText text={park} style={styles.sectionText} />
         </View>
       ) : null}
       <View style={styles.section}>
-        <ClinicText style={styles.sectionTitle}>门诊介绍</ClinicText>
+        <LuText text={'门诊介绍'} style={styles.sectionTitle} />
         <View style={styles.summaryBox}>
-          <ClinicText style={styles.sectionText}>{plainText(data.summary)}</ClinicText>
+          <LuText text={plainText(data.summary)} style={styles.sectionText} />
         </View>
       </View>
     </View>
@@ -183,25 +186,28 @@ function NavBar({ fraction, topInset }: { fraction: number; topInset: number }) 
   if (fraction > SOLID_BAR_FRACTION) {
     return (
       <View style={styles.barOverlay} testID="clinic-bar-solid">
-        <View style={{ height: topInset, backgroundColor: '#FFFFFF' }} />
-        <ClinicNavigationBar title="门诊详情" />
+        <KvNavigationBar title="门诊详情" showBack />
       </View>
     );
   }
   return (
-    <View style={[styles.barOverlay, styles.clearBar, { height: topInset + 45, paddingTop: topInset }]} testID="clinic-bar-clear">
-      <Pressable style={styles.clearBack} onPress={() => rootNavigation.goBack()} accessibilityRole="button" accessibilityLabel="返回">
+    <View
+      style={[styles.barOverlay, styles.clearBar, { height: topInset + 45, paddingTop: topInset }]}
+      testID="clinic-bar-clear"
+    >
+      <Pressable
+        style={styles.clearBack}
+        onPress={() => rootNavigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+      >
         <Image source={require('../../../assets/nav_back_white.png')} style={styles.clearBackIcon} />
       </Pressable>
-      <ClinicText style={styles.clearTitle}>门诊详情</ClinicText>
+      <LuText text={'门诊详情'} style={styles.clearTitle} />
       {/* keeps the title centred */}
       <View style={[styles.clearBack, styles.invisible]} />
     </View>
   );
-}
-
-async function openImagePreview(_pictures: string[], _index: number): Promise<void> {
-  // wired to the picture gallery once it lands
 }
 
 const styles = StyleSheet.create({
@@ -237,7 +243,19 @@ const styles = StyleSheet.create({
   clearBackIcon: { width: 18, height: 18 },
   clearTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: apx(15.5), fontWeight: '500' },
   invisible: { opacity: 0 },
-  bookingBar: { paddingHorizontal: w(15), paddingTop: w(10), backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EFEFEF' },
-  bookButton: { height: w(44), borderRadius: 4, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  bookingBar: {
+    paddingHorizontal: w(15),
+    paddingTop: w(10),
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EFEFEF',
+  },
+  bookButton: {
+    height: w(44),
+    borderRadius: 4,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bookText: { color: '#FFFFFF', fontSize: apx(16) },
 });

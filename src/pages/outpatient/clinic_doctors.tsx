@@ -11,7 +11,11 @@ import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { DoctorDetailController } from '../doctors/doctor_detail_controller';
-import { ClinicImage, ClinicLoading, ClinicNavigationBar, ClinicText, useMounted } from './clinic_views';
+import { useMounted } from '../../common/tools/kv_mounted';
+import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { DoctorAvatar } from '../../common/widgets/kv_network_image';
+import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textOf } from './clinic_values';
 
 const ACCENT = '#3789E8';
@@ -44,11 +48,11 @@ export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerP
 
   let body: React.ReactElement;
   if (loading) {
-    body = <ClinicLoading />;
+    body = <KvLoadingBody />;
   } else if (data.length === 0) {
     body = (
       <View style={styles.center}>
-        <ClinicText style={styles.empty}>暂无排班医生</ClinicText>
+        <LuText text={'暂无排班医生'} style={styles.empty} />
       </View>
     );
   } else {
@@ -65,7 +69,7 @@ export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerP
 
   return (
     <View style={styles.page} testID="clinic-doctors">
-      <ClinicNavigationBar title="预约就诊" />
+      <KvNavigationBar title="预约就诊" showBack />
       {body}
     </View>
   );
@@ -79,23 +83,19 @@ function ClinicDoctorCell({ doctor }: { doctor: ReplyMap }) {
   };
   return (
     <Pressable style={styles.card} onPress={open} testID={`clinic-doctor-${textOf(doctor.doctorId)}`}>
-      <ClinicImage uri={HttpTool.imagePrefix(plainText(doctor.pic))} style={styles.avatar} />
+      <DoctorAvatar url={HttpTool.imagePrefix(plainText(doctor.pic))} style={styles.avatar} />
       <View style={styles.right}>
         <View style={styles.nameRow}>
-          <ClinicText style={styles.name} numberOfLines={1}>
-            {`${textOf(doctor.name)}医生线下工作室`}
-          </ClinicText>
+          <LuText text={`${textOf(doctor.name)}医生线下工作室`} style={styles.name} maxLines={1} overflow="ellipsis" />
           {plainText(doctor.deptName) !== '' ? (
             <View style={styles.tag}>
-              <ClinicText style={styles.tagText}>{plainText(doctor.deptName)}</ClinicText>
+              <LuText text={plainText(doctor.deptName)} style={styles.tagText} />
             </View>
           ) : null}
         </View>
-        <ClinicText style={styles.line}>{plainText(doctor.professional)}</ClinicText>
-        <ClinicText style={styles.line}>{plainText(doctor.hospitalName)}</ClinicText>
-        <ClinicText style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
-          {`擅长：${textOf(doctor.summary)}`}
-        </ClinicText>
+        <LuText text={plainText(doctor.professional)} style={styles.line} />
+        <LuText text={plainText(doctor.hospitalName)} style={styles.line} />
+        <LuText text={`擅长：${textOf(doctor.summary)}`} style={styles.summary} maxLines={2} overflow="ellipsis" />
       </View>
     </Pressable>
   );
@@ -123,7 +123,13 @@ const styles = StyleSheet.create({
   right: { flex: 1, marginLeft: w(12) },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: apx(15.5), fontWeight: '500', color: '#333333' },
-  tag: { backgroundColor: 'rgba(55,137,232,0.08)', borderRadius: 2, paddingHorizontal: w(6), paddingVertical: w(2), marginLeft: w(6) },
+  tag: {
+    backgroundColor: 'rgba(55,137,232,0.08)',
+    borderRadius: 2,
+    paddingHorizontal: w(6),
+    paddingVertical: w(2),
+    marginLeft: w(6),
+  },
   tagText: { color: ACCENT, fontSize: apx(11) },
   line: { fontSize: apx(13), color: '#666666', marginTop: w(4) },
   summary: { fontSize: apx(12.5), color: '#999999', marginTop: w(6), lineHeight: apx(18) },

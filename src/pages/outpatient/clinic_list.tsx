@@ -13,7 +13,11 @@ import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { DoctorListController } from '../doctors/doctor_list_controller';
 import { ClinicDetailController } from './clinic_detail';
 import { ClinicDoctorsController } from './clinic_doctors';
-import { ClinicText, ClinicImage, ClinicLoading, ClinicNavigationBar, useMounted } from './clinic_views';
+import { useMounted } from '../../common/tools/kv_mounted';
+import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { KvNetworkImage } from '../../common/widgets/kv_network_image';
+import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textOf } from './clinic_values';
 
 const ACCENT = '#3789E8';
@@ -48,15 +52,17 @@ export function ClinicListController(): React.ReactElement {
 
   return (
     <View style={styles.page} testID="clinic-list">
-      <ClinicNavigationBar title="就诊网点" />
+      <KvNavigationBar title="就诊网点" showBack />
       {loading ? (
-        <ClinicLoading />
+        <KvLoadingBody />
       ) : (
         <FlatList
           data={rows}
           keyExtractor={(r) => r.key}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => (item.kind === 'clinic' ? <ClinicCard clinic={item.clinic} /> : <OtherHospitalBanner />)}
+          renderItem={({ item }) =>
+            item.kind === 'clinic' ? <ClinicCard clinic={item.clinic} /> : <OtherHospitalBanner />
+          }
         />
       )}
     </View>
@@ -70,25 +76,23 @@ function ClinicCard({ clinic }: { clinic: ReplyMap }) {
   const openDoctors = () => KvNavigator.push(rootNavigation, <ClinicDoctorsController hospitalId={hospitalId} />);
   return (
     <Pressable style={styles.card} onPress={openDetail} testID={`clinic-card-${hospitalId}`}>
-      <ClinicImage uri={HttpTool.imagePrefix(plainText(clinic.pic))} style={styles.cardPic} />
+      <KvNetworkImage url={HttpTool.imagePrefix(plainText(clinic.pic))} style={styles.cardPic} fadeInMs={0} />
       <View style={styles.cardBody}>
         <View style={styles.nameRow}>
-          <ClinicText style={styles.name} numberOfLines={1}>
-            {plainText(clinic.name)}
-          </ClinicText>
-          <ClinicText style={styles.detailLink}>门诊详情</ClinicText>
+          <LuText text={plainText(clinic.name)} style={styles.name} maxLines={1} overflow="ellipsis" />
+          <LuText text={'门诊详情'} style={styles.detailLink} />
           <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
         </View>
         <View style={styles.infoRow}>
           <Image source={require('../../../assets/outpatient/hospital_list_time_icon.png')} style={styles.icon} />
-          <ClinicText style={styles.info}>{plainText(clinic.workTime)}</ClinicText>
+          <LuText text={plainText(clinic.workTime)} style={styles.info} />
         </View>
         <View style={styles.infoRow}>
           <Image source={require('../../../assets/outpatient/hospital_list_location_icon.png')} style={styles.icon} />
-          <ClinicText style={styles.info}>{plainText(clinic.address)}</ClinicText>
+          <LuText text={plainText(clinic.address)} style={styles.info} />
         </View>
         <Pressable style={styles.bookButton} onPress={openDoctors} accessibilityRole="button">
-          <ClinicText style={styles.bookText}>预约挂号</ClinicText>
+          <LuText text={'预约挂号'} style={styles.bookText} />
         </Pressable>
       </View>
     </Pressable>
@@ -104,8 +108,8 @@ function OtherHospitalBanner() {
         style={styles.banner}
         imageStyle={styles.bannerImage}
       >
-        <ClinicText style={styles.bannerTitle}>预约其他医院专家</ClinicText>
-        <ClinicText style={styles.bannerLine}>预约全国其他医院专家</ClinicText>
+        <LuText text={'预约其他医院专家'} style={styles.bannerTitle} />
+        <LuText text={'预约全国其他医院专家'} style={styles.bannerLine} />
         <Image source={require('../../../assets/outpatient/other_button.png')} style={styles.bannerButton} />
       </ImageBackground>
     </Pressable>

@@ -15,7 +15,11 @@ describe('clinic reply values', () => {
   });
 
   it.each([
-    ['every picList entry, full addresses unchanged', { picList: ['/a.jpg', 'http://x/b.jpg'], pic: '/c.jpg' }, ['https://img.example/a.jpg', 'http://x/b.jpg']],
+    [
+      'every picList entry, full addresses unchanged',
+      { picList: ['/a.jpg', 'http://x/b.jpg'], pic: '/c.jpg' },
+      ['https://img.example/a.jpg', 'http://x/b.jpg'],
+    ],
     ['pic when picList is empty', { picList: [], pic: '/c.jpg' }, ['https://img.example/c.jpg']],
     ['nothing when both are empty', { picList: [], pic: '' }, []],
     ['pic when picList is missing or not a list', { picList: 'x', pic: '/c.jpg' }, ['https://img.example/c.jpg']],

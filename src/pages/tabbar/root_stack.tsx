@@ -7,7 +7,7 @@
  * - gallery: full screen, fades in.
  */
 import React, { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
@@ -84,7 +84,8 @@ const sheetOptions: StackNavigationOptions = {
   ...transparentBase,
   cardStyleInterpolator: forSheet,
   cardOverlayEnabled: true,
-  cardOverlay: () => <View style={[StyleSheet.absoluteFill, styles.sheetOverlay]} />,
+  // The overlay's style carries the interpolated opacity: without it the page below turns fully black.
+  cardOverlay: ({ style }) => <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.sheetOverlay, style]} />,
   transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
 };
 
