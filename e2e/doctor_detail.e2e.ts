@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
 import { expect, test } from './support/fixtures';
 
-// The demo account with its personal information complete (mobile bound).
-const loggedIn = JSON.stringify({
-  identifier: 'p20001',
-  userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001',
-  expireTime: '2099-01-01 00:00:00',
-  auditing: false,
-});
 
 async function openDoctor(page: Page, props: Record<string, unknown>): Promise<void> {
   await page.evaluate((p) => window.__e2e!.push('DoctorDetail', p), props);
@@ -80,6 +74,7 @@ test('a doctor with an account: header, service rows with prices, the four secti
 
 test('the share goes with the inviter when logged in, and is not offered without WeChat', async ({ openApp, standIn }) => {
   const page = await openApp({ loginAs: loggedIn });
+  await patientDetailLoaded(page, standIn);
   await openDoctor(page, { doctorId: 1001, initialTab: 3 });
   await page.getByTestId('doctor-detail-share').click();
   const cards = await page.evaluate(() => window.__e2eSharedCards!());
@@ -113,8 +108,10 @@ test.describe('service rows', () => {
     });
   }
 
-  test('without an account the greyed rows do nothing and the quick consultation opens after the checks', async ({ openApp }) => {
+  test('without an account the greyed rows do nothing and the quick consultation opens after the checks', async ({ openApp, standIn }) => {
     const page = await openApp({ loginAs: loggedIn });
+    await patientDetailLoaded(page, standIn);
+  await patientDetailLoaded(page, standIn);
     await openDoctor(page, { doctorId: 1003, initialTab: 3 });
     const online = page.getByTestId('doctor-page-online');
     await expect(online.getByTestId('ask-way-icon-pic_disable')).toBeVisible();
@@ -126,8 +123,10 @@ test.describe('service rows', () => {
     await expect(page.getByTestId('quick-consult-page')).toBeVisible();
   });
 
-  test('an offered text consultation opens the order page, or the chat when it is running', async ({ openApp }) => {
+  test('an offered text consultation opens the order page, or the chat when it is running', async ({ openApp, standIn }) => {
     const page = await openApp({ loginAs: loggedIn });
+    await patientDetailLoaded(page, standIn);
+  await patientDetailLoaded(page, standIn);
     await openDoctor(page, { doctorId: 1002, initialTab: 3 });
     await page.getByTestId('ask-way-图文问诊').getByText('咨询').click();
     await expect(page.getByTestId('consult-doctor-page')).toBeVisible();

@@ -1,14 +1,10 @@
+import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
 import { expect, test } from './support/fixtures';
 
-const loggedIn = JSON.stringify({
-  identifier: 'p20001',
-  userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001',
-  expireTime: '2099-01-01 00:00:00',
-  auditing: false,
-});
 
 test('a report from the doctor page: text required, pictures uploaded as added, numbered in their order', async ({ openApp, standIn }) => {
   const page = await openApp({ loginAs: loggedIn });
+  await patientDetailLoaded(page, standIn);
   // The report entry shows only where the opener asks for it (the chat page does).
   await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1001, initialTab: 3, showReport: true }));
   await page.getByTestId('doctor-detail-report').click();
@@ -62,6 +58,7 @@ test('a report from the doctor page: text required, pictures uploaded as added, 
 
 test('a failed upload or report keeps what was entered', async ({ openApp, standIn }) => {
   const page = await openApp({ loginAs: loggedIn });
+  await patientDetailLoaded(page, standIn);
   await page.evaluate(() => window.__e2e!.push('DoctorFeedback', { toAccountNo: 'd10001' }));
   const form = page.getByTestId('doctor-feedback-page');
   await standIn.script('/uploadServletByFile', { status: 500, body: {} });

@@ -1,11 +1,6 @@
+import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
 import { expect, test } from './support/fixtures';
 
-const loggedIn = JSON.stringify({
-  identifier: 'p20001',
-  userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001',
-  expireTime: '2099-01-01 00:00:00',
-  auditing: false,
-});
 
 // Wednesday 23 December 2026, 10:00 in Shanghai, for the browser and the stand-in alike.
 const now = new Date('2026-12-23T10:00:00+08:00');
@@ -17,6 +12,7 @@ test.beforeEach(async ({ page, standIn }) => {
 
 test('the schedule: places, the two-week grid, the preselected day, the booking states and the guide', async ({ openApp, standIn }) => {
   const page = await openApp({ loginAs: loggedIn });
+  await patientDetailLoaded(page, standIn);
   await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1001, initialTab: 1 }));
   const tab = page.getByTestId('doctor-page-outpatient');
   await expect(tab.getByTestId('work-place-1')).toBeVisible();
@@ -87,6 +83,7 @@ test('the schedule: places, the two-week grid, the preselected day, the booking 
 
 test('a bookable clinic opens the confirmation with the doctor, the item, its place and the outpatient kind', async ({ openApp, standIn }) => {
   const page = await openApp({ loginAs: loggedIn });
+  await patientDetailLoaded(page, standIn);
   await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1001, initialTab: 3 }));
   await page.getByTestId('doctor-detail-tab-1').click();
   const first = page.getByTestId('work-place-1');

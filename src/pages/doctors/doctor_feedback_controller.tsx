@@ -4,13 +4,14 @@
  * only as the server's paths; the report sends them as "pic1", "pic2", …
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kLargePictureIgnoreSize } from '../../common/tools/kv_image_compress';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
 import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -110,12 +111,13 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
   return (
     <View style={styles.page} testID="doctor-feedback-page">
       <KvNavigationBar title="举报" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} showBottomBorder />
-      <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" onScrollBeginDrag={Keyboard.dismiss}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" onScrollBeginDrag={unfocus}>
+        <KvUnfocusOnTap>
           <FeedbackIntroBar />
           <View style={styles.block}>
             <Text style={styles.label}>举报内容</Text>
             <TextInput
+              {...kvTextSelectionControls}
               style={styles.input}
               multiline
               numberOfLines={5}
@@ -150,7 +152,7 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
           <Pressable accessibilityRole="button" style={styles.submit} onPress={submitAction} testID="doctor-feedback-submit">
             <Text style={styles.submitText}>提交</Text>
           </Pressable>
-        </Pressable>
+        </KvUnfocusOnTap>
       </ScrollView>
     </View>
   );
