@@ -164,6 +164,7 @@ function KvImagePreviewerView({ images, index, autoPrefix = false, onClose }: Kv
     <View style={styles.page} testID="kv-image-previewer">
       <FlatList
         style={styles.gallery}
+        testID="kv-preview-gallery"
         data={images}
         keyExtractor={(item, i) => `${i}-${item}`}
         horizontal

@@ -1,4 +1,70 @@
 // Harness views of this area (see harness_views.e2e.tsx).
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
+import { HistorySearch } from '../../common/widgets/history_search';
+import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { KvWebPage } from '../../common/widgets/kv_web_page';
+import { UnLoginPlaceHolder } from '../../common/widgets/unlogin_placeholder';
 import type { HarnessView } from '../harness_types';
 
-export const views: Record<string, HarnessView> = {};
+function GalleryOpener({ images, index, autoPrefix }: { images: string[]; index: number; autoPrefix: boolean }) {
+  return (
+    <View style={styles.page}>
+      <KvNavigationBar title="图片" showBack showBottomBorder />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => KvImagePreviewer.showImages(rootNavigation, images, index, { autoPrefix })}
+      >
+        <Text style={styles.button}>查看图片</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function AuthButtonPage({ requirePatientInfo }: { requirePatientInfo: boolean }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <View style={styles.page}>
+      <KvNavigationBar title="咨询" showBack showBottomBorder />
+      <AuthRequiredButton
+        onTap={() => setTaps((n) => n + 1)}
+        requirePatientInfo={requirePatientInfo}
+        color="#3789E8"
+        width={120}
+        height={40}
+        borderRadius={4}
+      >
+        <Text style={styles.white}>去咨询</Text>
+      </AuthRequiredButton>
+      <Text testID="auth-taps">{`已执行${taps}次`}</Text>
+    </View>
+  );
+}
+
+export const views: Record<string, HarnessView> = {
+  KvWebPage: (p) => <KvWebPage url={String(p.url)} title={p.title === undefined ? undefined : String(p.title)} />,
+  GalleryOpener: (p) => (
+    <GalleryOpener images={(p.images as string[]) ?? []} index={Number(p.index ?? 0)} autoPrefix={p.autoPrefix === true} />
+  ),
+  AuthButtonPage: (p) => <AuthButtonPage requirePatientInfo={p.requirePatientInfo === true} />,
+  UnLoginPlaceHolder: () => (
+    <View style={styles.page}>
+      <UnLoginPlaceHolder parentContext={rootNavigation} />
+    </View>
+  ),
+  HistorySearch: (p) => (
+    <View style={styles.page}>
+      <HistorySearch prefsKey={String(p.prefsKey ?? 'kSavedIndexSearchKey')} onSelect={() => undefined} padding={{ paddingHorizontal: 16, paddingTop: 8 }} />
+    </View>
+  ),
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  button: { color: '#3789E8', fontSize: 16, padding: 12 },
+  white: { color: '#FFFFFF' },
+});

@@ -1,0 +1,91 @@
+import { expect, test } from './support/fixtures';
+
+test('the web page takes the document title, follows same-site links, dials tel: and refuses other schemes', async ({ openApp }) => {
+  const page = await openApp();
+  await page.evaluate(() => window.__e2e!.push('KvWebPage', { url: `${location.origin}/__e2e/web-links.html` }));
+  const bar = page.getByTestId('kv-web-page').getByTestId('kv-navigation-bar');
+  await expect(bar.getByText('链接测试页')).toBeVisible();
+  await expect(page.getByTestId('kv-web-progress')).toHaveCount(0);
+  const frame = page.frameLocator('[data-testid="kv-web-frame"]');
+  await expect(frame.locator('#bridge')).toHaveText('无桥');
+
+  for (const id of ['#to-intent', '#to-file', '#to-js']) await frame.locator(id).click();
+  await frame.locator('#to-tel').click();
+  await expect(frame.locator('#to-next')).toBeVisible();
+  await expect(bar.getByText('链接测试页')).toBeVisible();
+  expect(await page.evaluate(() => window.__e2e!.launched())).toEqual(['tel:4008201234']);
+  // The javascript: link did not run.
+  expect(await page.frames().find((f) => f.url().endsWith('/__e2e/web-links.html'))?.title()).toBe('链接测试页');
+
+  await frame.locator('#to-next').click();
+  await expect(bar.getByText('链接后的页面')).toBeVisible();
+});
+
+test('a web page opened with a title keeps it; a foreign scheme is not loaded at all', async ({ openApp }) => {
+  const page = await openApp();
+  await page.evaluate(() =>
+    window.__e2e!.push('KvWebPage', { url: `${location.origin}/__e2e/web-next.html`, title: '患教文章' }),
+  );
+  const web = page.getByTestId('kv-web-page');
+  await expect(page.frameLocator('[data-testid="kv-web-frame"]').locator('h1')).toHaveText('链接后的页面');
+  await expect(web.getByTestId('kv-navigation-bar').getByText('患教文章')).toBeVisible();
+
+  await page.evaluate(() => window.__e2e!.push('KvWebPage', { url: 'intent://scan/#Intent;scheme=weixin;end' }));
+  await expect(page.getByTestId('kv-web-refused')).toBeVisible();
+  await expect(page.locator('[data-testid="kv-web-frame"]')).toHaveCount(1);
+
+  await page.getByTestId('kv-web-refused').locator('..').getByTestId('kv-navigation-back').click();
+  await expect(page.getByTestId('kv-web-refused')).toHaveCount(0);
+});
+
+test('the gallery opens on the given picture with 2/3, swipes to 3/3 and closes on a tap', async ({ openApp }) => {
+  const page = await openApp();
+  await page.evaluate(() =>
+    window.__e2e!.push('GalleryOpener', {
+      images: ['/clinic/c1_1.jpg', '/clinic/c1_2.jpg', '/clinic/c2_1.jpg'],
+      index: 1,
+      autoPrefix: true,
+    }),
+  );
+  await page.getByText('查看图片').click();
+  const footer = page.getByTestId('kv-preview-footer');
+  await expect(footer).toHaveText('2/3');
+  await expect(page.getByTestId('kv-image-previewer').locator('img').nth(1)).toHaveAttribute('src', /\/img\/clinic\/c1_2\.jpg$/);
+  expect((await page.evaluate(() => window.__e2e!.routes())).map((r) => r.kind)).toEqual(['/', 'page', 'gallery']);
+
+  // A swipe: the gallery's scroller moves on by two page widths from the first page.
+  await page.getByTestId('kv-preview-gallery').evaluate((el) => {
+    el.scrollLeft = el.clientWidth * 2;
+  });
+  await expect(footer).toHaveText('3/3');
+
+  await page.getByTestId('kv-preview-page').nth(2).click();
+  await expect(page.getByTestId('kv-image-previewer')).toHaveCount(0);
+  const pops = await page.evaluate(() => window.__e2e!.pops);
+  expect(pops.at(-1)?.poppedKind).toBe('gallery');
+});
+
+test('the gallery holds an index outside the list to its last picture', async ({ openApp }) => {
+  const page = await openApp();
+  await page.evaluate(() => window.__e2e!.push('GalleryOpener', { images: ['/clinic/c1_1.jpg', '/clinic/c1_2.jpg'], index: 7, autoPrefix: true }));
+  await page.getByText('查看图片').click();
+  await expect(page.getByTestId('kv-preview-footer')).toHaveText('2/2');
+});
+
+test('a logged-out tap on the guarded button opens the login page and not the action', async ({ openApp }) => {
+  const page = await openApp();
+  await page.evaluate(() => window.__e2e!.push('AuthButtonPage', {}));
+  await page.getByText('去咨询').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.evaluate(() => window.__e2e!.systemBack());
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('auth-taps')).toHaveText('已执行0次');
+});
+
+test('the not-logged-in placeholder opens the login page', async ({ openApp }) => {
+  const page = await openApp();
+  await page.evaluate(() => window.__e2e!.push('UnLoginPlaceHolder', {}));
+  await expect(page.getByText('未登录')).toBeVisible();
+  await page.getByText('立即登录').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
