@@ -17,7 +17,7 @@ test.describe('the clinics', () => {
 
     // 预约挂号 opens the doctors of that clinic, not its detail
     await list.getByTestId('clinic-card-12').getByText('预约挂号').click();
-    await expect(page.getByTestId('clinic-doctors').getByText('王医生线下工作室')).toBeVisible();
+    await expect(page.getByTestId('clinic-doctors').getByText('张建国医生线下工作室')).toBeVisible();
     await page.evaluate(() => window.__e2e!.systemBack());
     await expect(page.getByTestId('clinic-doctors')).toHaveCount(0);
 
@@ -66,7 +66,7 @@ test.describe('the clinics', () => {
     await expect(page.getByText('1/2')).toHaveCount(0);
 
     await detail.getByTestId('clinic-book').click();
-    await expect(page.getByTestId('clinic-doctors').getByText('李晓燕医生线下工作室')).toBeVisible();
+    await expect(page.getByTestId('clinic-doctors').getByText('陈晓东医生线下工作室')).toBeVisible();
     const sent = await standIn.requests('/gateway/getClinicDeptDoctors.action');
     expect(sent.at(-1)?.params.hospitalId).toBe('12');
   });
@@ -100,7 +100,7 @@ test.describe('the clinics', () => {
     await page.evaluate(() => window.__e2e!.systemBack());
 
     await page.evaluate(() => window.__e2e!.push('ClinicDoctors', { hospitalId: '12' }));
-    await page.getByTestId('clinic-doctors').getByText('陈志强医生线下工作室').click();
+    await page.getByTestId('clinic-doctors').getByText('杨丽华医生线下工作室').click();
     await expect.poll(async () => (await page.evaluate(() => window.__e2e!.routes())).length).toBe(3);
   });
 });

@@ -1,5 +1,6 @@
 // The service's own clinics: list, detail and the doctors who see patients there.
 import clinicsFixture from '../../fixtures/clinics/clinics.json';
+import doctorsFixture from '../../fixtures/doctors/doctors.json';
 import { ack, defineAction, fai } from '../actions';
 
 interface Clinic {
@@ -16,7 +17,34 @@ interface Clinic {
 }
 
 const clinics = clinicsFixture.clinics as Clinic[];
-const clinicDoctors = clinicsFixture.clinicDoctors as Record<string, unknown[]>;
+const clinicDoctorIds = clinicsFixture.clinicDoctors as Record<string, number[]>;
+
+interface DemoDoctor {
+  doctorId: number;
+  pic: string;
+  name: string;
+  departmentName: string;
+  professional: string;
+  hospitalName: string;
+  summary: string;
+}
+const doctors = doctorsFixture.doctors as unknown as DemoDoctor[];
+
+/** A clinic's doctors as the clinic page lists them. */
+function doctorsOf(hospitalId: string): Record<string, unknown>[] {
+  return (clinicDoctorIds[hospitalId] ?? [])
+    .map((id) => doctors.find((d) => d.doctorId === id))
+    .filter((d): d is DemoDoctor => d !== undefined)
+    .map((d) => ({
+      doctorId: d.doctorId,
+      pic: d.pic,
+      name: d.name,
+      deptName: d.departmentName,
+      professional: d.professional,
+      hospitalName: d.hospitalName,
+      summary: d.summary,
+    }));
+}
 
 defineAction('/gateway/getSelfSupportClinics.action', {
   handle: () =>
@@ -33,5 +61,5 @@ defineAction('/gateway/getClinicDetail.action', {
 });
 
 defineAction('/gateway/getClinicDeptDoctors.action', {
-  handle: ({ params }) => ack({ data: clinicDoctors[params.hospitalId ?? ''] ?? [] }),
+  handle: ({ params }) => ack({ data: doctorsOf(params.hospitalId ?? '') }),
 });
