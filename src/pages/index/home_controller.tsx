@@ -226,6 +226,7 @@ function SearchStrip({ parentContext }: { parentContext: KvContext }) {
       <AuthRequiredButton
         requirePatientInfo={false}
         pushContext={parentContext}
+        style={styles.stretch}
         onTap={() => KvNavigator.push(parentContext, <IndexSearchController />)}
       >
         <View style={styles.searchPill} testID="home-search">
@@ -329,8 +330,8 @@ function DepartmentBar({ model, parentContext }: { model: HomeModel; parentConte
           return (
             <Pressable
               key={`${tab.index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              role="tab"
+              aria-selected={chosen}
               style={styles.deptTab}
               onPress={() => model.selectTab(tab.index)}
             >
@@ -358,6 +359,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: w(16) },
   searchStrip: { backgroundColor: ACCENT, paddingHorizontal: w(12), paddingVertical: w(8) },
+  stretch: { alignSelf: 'stretch' },
   searchPill: {
     height: w(34),
     borderRadius: w(17),

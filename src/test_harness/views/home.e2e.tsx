@@ -1,10 +1,12 @@
 // Harness views of the home tab's area (see harness_views.e2e.tsx).
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { doctorFromReply, DoctorCell } from '../../pages/index/doctor_cell';
 import { IndexSearchController } from '../../pages/index/index_search_controller';
 import { decodeReply } from '../../utils/reply_json';
+import { GlobalSetting } from '../../providers/global_setting';
+import { UserManager } from '../../providers/user_manager';
 import type { HarnessView } from '../harness_types';
 
 const sampleDoctor =
@@ -17,8 +19,28 @@ function cardsFrom(json: string, showAsk: boolean) {
   return list.map((d, i) => <DoctorCell key={i} doctor={doctorFromReply(d)} showAsk={showAsk} />);
 }
 
+/** Session and tab controls the home tab follows: log in with a record, log out, select a shell tab. */
+function HomeSessionControls({ record }: { record: Record<string, unknown> }) {
+  const buttons: [string, () => void][] = [
+    ['登录', () => void UserManager._getInstance().saveUser(record)],
+    ['退出登录', () => void UserManager._getInstance().removeUser()],
+    ['选中首页', () => (GlobalSetting._getInstance().tabController.index = 0)],
+    ['选中咨询', () => (GlobalSetting._getInstance().tabController.index = 1)],
+  ];
+  return (
+    <ScrollView style={styles.page}>
+      {buttons.map(([label, action]) => (
+        <Pressable key={label} accessibilityRole="button" onPress={action} style={styles.button}>
+          <Text>{label}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
 export const views: Record<string, HarnessView> = {
   IndexSearch: () => <IndexSearchController />,
+  HomeSessionControls: (p) => <HomeSessionControls record={(p.record ?? {}) as Record<string, unknown>} />,
   /** Doctor cards of the given doctor maps (`json`: reply text of a map or a list of maps). */
   DoctorCells: (p) => (
     <ScrollView style={{ flex: 1, backgroundColor: '#F5F5F5' }}>
@@ -30,3 +52,8 @@ export const views: Record<string, HarnessView> = {
     <ScrollView style={{ flex: 1, backgroundColor: '#F5F5F5' }}>{cardsFrom(sampleDoctor, true)}</ScrollView>
   ),
 };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5', paddingTop: 40 },
+  button: { margin: 10, padding: 12, backgroundColor: '#FFFFFF', alignItems: 'center' },
+});
