@@ -1,4 +1,117 @@
-// Harness views of this area (see harness_views.e2e.tsx).
+// Harness views of the session and the dialogs (see harness_views.e2e.tsx).
+// `SessionDialogs` opens each kind of dialog from buttons and shows what came
+// back; window.__e2eSession lets a test open dialogs over any page (a chat,
+// for the route observer) and read the session and the IM wrapper.
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useValueNotifier } from '../../common/tools/kv_value_notifier';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { KvAlert } from '../../common/widgets/kv_alert';
+import { notificationSoundPlays } from '../../platform/notification_sound.web';
+import { GlobalSetting } from '../../providers/global_setting';
+import { UserManager, useUserManager } from '../../providers/user_manager';
+import { IMHandler, jumpChatViewPage } from '../../utils/imhandler';
 import type { HarnessView } from '../harness_types';
 
-export const views: Record<string, HarnessView> = {};
+interface SessionApi {
+  jump(account: string, namePrefix?: string): void;
+  sheet(): Promise<number>;
+  dialog(): Promise<unknown>;
+  state(): { user: string | null; patient: string | null; unread: number; sounds: number; tab: number };
+}
+
+declare global {
+  interface Window {
+    __e2eSession?: SessionApi;
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.__e2eSession = {
+    jump: (account, namePrefix) => jumpChatViewPage(rootNavigation, account, { namePrefix }),
+    sheet: () => KvAlert.showActionSheet(rootNavigation, { items: ['拍照', '从相册选择'] }),
+    dialog: () => KvAlert.showModalDialog(rootNavigation, '提示', '请选择就诊人'),
+    state: () => {
+      const m = UserManager._getInstance();
+      return {
+        user: m.user?.identifier ?? null,
+        patient: m.patient?.fullName ?? null,
+        unread: IMHandler._getInstance().unreadCount.value,
+        sounds: notificationSoundPlays(),
+        tab: GlobalSetting._getInstance().tabController.index,
+      };
+    },
+  };
+}
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function SessionDialogs({ loadingMs }: { loadingMs: number }) {
+  const [result, setResult] = useState('');
+  const [taps, setTaps] = useState(0);
+  const session = useUserManager();
+  const unread = useValueNotifier(IMHandler._getInstance().unreadCount);
+  const show = (value: unknown) => setResult(JSON.stringify(value ?? null));
+
+  return (
+    <ScrollView style={styles.page} testID="session-dialogs">
+      <Text testID="session-result">{result}</Text>
+      <Text testID="session-user">
+        {session.user?.identifier ?? '未登录'} {session.patient?.fullName ?? ''} 未读{unread}
+      </Text>
+      <Button
+        label="输入对话框"
+        onPress={() =>
+          void KvAlert.showModalDialog(rootNavigation, '填写邮箱', null, {
+            showInput: true,
+            showCancel: true,
+            placeholder: '请输入邮箱',
+            keyboardType: 'email-address',
+            beforSureAction: (text) => {
+              if (text.includes('@')) return true;
+              KvAlert.showToast('邮箱格式不正确');
+              return false;
+            },
+          }).then(show)
+        }
+      />
+      <Button
+        label="退出操作表"
+        onPress={() =>
+          void KvAlert.showActionSheet(rootNavigation, { title: '确定退出登录？', items: ['退出登录'], redItems: [0] }).then(show)
+        }
+      />
+      <Button label="隐私对话框" onPress={() => void KvAlert.showPrivacyAlert(rootNavigation).then(show)} />
+      <Button
+        label="加载"
+        onPress={() => {
+          KvAlert.showLoading();
+          setTimeout(() => KvAlert.dismissLoading(), loadingMs);
+        }}
+      />
+      <Button label="提示" onPress={() => KvAlert.showToast('已复制')} />
+      <Pressable accessibilityRole="button" style={[styles.button, styles.counter]} onPress={() => setTaps((n) => n + 1)} testID="session-counter">
+        <Text style={styles.buttonText}>点了{taps}次</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+export const views: Record<string, HarnessView> = {
+  SessionDialogs: (p) => <SessionDialogs loadingMs={typeof p.loadingMs === 'number' ? p.loadingMs : 3000} />,
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5', paddingTop: 40 },
+  button: { marginHorizontal: 20, marginTop: 10, padding: 12, backgroundColor: '#FFFFFF', borderRadius: 6, alignItems: 'center' },
+  counter: { marginTop: 30, height: 80, justifyContent: 'center' },
+  buttonText: { color: '#3789E8', fontSize: 16 },
+});
+

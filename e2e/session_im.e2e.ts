@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type StandIn } from './support/fixtures';
+
+const ACCOUNT = 'p20001';
+const FIXTURE_SIG = 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001';
+const loginRecord = JSON.stringify({ identifier: ACCOUNT, userSig: FIXTURE_SIG, expireTime: '2027-06-18 10:00:00', auditing: false, bindedMobile: '1' });
+
+interface ImRecord {
+  logins: { userID: string; code: number }[];
+  logouts: number;
+  connected: string[];
+}
+
+const im = async (standIn: StandIn): Promise<ImRecord> => (await fetch(`${standIn.url}/__control/im`)).json();
+const control = (standIn: StandIn, body: Record<string, unknown>) =>
+  fetch(`${standIn.url}/__control/im`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const sessionState = (page: Page) => page.evaluate(() => window.__e2eSession!.state());
+const storedRecord = (page: Page) => page.evaluate(() => window.localStorage.getItem('kvSecure:kSavedLoginUserKey'));
+
+async function openLoggedIn(openApp: (o?: { loginAs?: string }) => Promise<Page>, standIn: StandIn) {
+  const page = await openApp({ loginAs: loginRecord });
+  await expect.poll(async () => (await im(standIn)).connected).toEqual([ACCOUNT]);
+  await expect.poll(async () => (await sessionState(page)).patient).toBe('林晓雯');
+  return page;
+}
+
+test('the restored session logs in to IM, counts the unread messages and hears a new one', async ({ openApp, standIn }) => {
+  const page = await openLoggedIn(openApp, standIn);
+  await expect.poll(async () => (await sessionState(page)).unread).toBe(7);
+  expect(await standIn.requests('/gateway/getPatient.action')).toHaveLength(1);
+
+  await page.evaluate(() => window.__e2eSession!.jump('doc10001', 'index-to'));
+  const chat = page.getByTestId('chat-view-doc10001');
+  await expect(chat).toBeVisible();
+  expect(await control(standIn, { op: 'deliver', account: ACCOUNT, from: 'doc10001', text: '检查结果出来了，问题不大' })).toMatchObject({ delivered: 1 });
+  await expect(chat.getByTestId('chat-view-received')).toHaveText('新消息 1');
+  await expect.poll(async () => (await sessionState(page)).sounds).toBe(1);
+  // The conversation list reloads the count after the message (its own, or the handler's after 800 ms).
+  await expect.poll(async () => (await sessionState(page)).unread).toBe(8);
+});
+
+test('a kick-off shows the forced log-out dialog, then logs out to the root on tab 0', async ({ openApp, standIn }) => {
+  const page = await openLoggedIn(openApp, standIn);
+  await page.evaluate(() => window.__e2e!.push('HarnessPage', { title: '订单' }));
+  await page.evaluate(() => window.__e2e!.push('HarnessPage', { title: '详情' }));
+  await expect(page.getByTestId('harness-page-详情')).toBeVisible();
+
+  expect(await control(standIn, { op: 'kick', account: ACCOUNT })).toMatchObject({ delivered: 1 });
+  const dialog = page.getByTestId('kv-dialog');
+  await expect(dialog.getByText('您的账户在另一设备登录，您被迫下线')).toBeVisible();
+  await expect(dialog.getByText('提示')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: test.info().outputPath('kicked.png') });
+  await dialog.getByText('确定').click();
+
+  await expect.poll(() => page.evaluate(() => window.__e2e!.routes())).toEqual([{ kind: '/', name: '/' }]);
+  expect(await sessionState(page)).toMatchObject({ user: null, patient: null, unread: 0, tab: 0 });
+  expect(await storedRecord(page)).toBeNull();
+  await expect.poll(async () => (await im(standIn)).logouts).toBe(1);
+});
+
+test('an expired signature is refreshed, stored and used for the next IM log-in', async ({ openApp, standIn }) => {
+  const page = await openLoggedIn(openApp, standIn);
+  await control(standIn, { op: 'expire', account: ACCOUNT });
+  await expect.poll(async () => (await standIn.requests('/gateway/refreshUserSig.action')).length).toBe(1);
+  const newSig = standIn.server.state().users.get(ACCOUNT)?.userSig;
+  expect(newSig).not.toBe(FIXTURE_SIG);
+  await expect.poll(async () => (await im(standIn)).logins.map((l) => l.code)).toEqual([0, 0]);
+  await expect.poll(async () => JSON.parse((await storedRecord(page)) ?? '{}').userSig).toBe(newSig);
+  expect(JSON.parse((await storedRecord(page)) ?? '{}')).toMatchObject({ identifier: ACCOUNT, bindedMobile: '1' });
+});
+
+test('a log-in refused with 6206 refreshes the signature and logs in again', async ({ openApp, standIn }) => {
+  // The first log-in of the restored session is refused.
+  await control(standIn, { op: 'loginCodes', codes: [6206] });
+  await openLoggedIn(openApp, standIn);
+  expect((await im(standIn)).logins.map((l) => l.code)).toEqual([6206, 0]);
+  expect(await standIn.requests('/gateway/refreshUserSig.action')).toHaveLength(1);
+});
