@@ -1,3 +1,4 @@
+import { BridgeController } from './bridge_controller';
 import { KvNotification, KvNotificationCenter, kBackChatListNotification, kBackChatViewPageNotification } from './kv_notification_center';
 import { KvNavigatorObserver, popsBetween } from './kv_route_observer';
 import type { KvRouteInfo } from './root_navigation';
@@ -79,5 +80,14 @@ describe('KvNotificationCenter', () => {
     expect(center.hasNotificationObserved('chatlist')).toBe(false);
     expect(center.hasNotificationObserved('chatview-back-100123')).toBe(false);
     center.postNotification('nobody', 1);
+  });
+});
+
+describe('BridgeController', () => {
+  it('answers none until the embedded part installs its handler', () => {
+    const bridge = new BridgeController();
+    expect(bridge.query('check-data')).toBeUndefined();
+    bridge.handler = (command) => (command === 'check-fill' ? { ok: true } : null);
+    expect([bridge.query('check-fill'), bridge.query('check-data')]).toEqual([{ ok: true }, undefined]);
   });
 });
