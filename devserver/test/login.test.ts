@@ -15,11 +15,21 @@ afterEach(async () => {
 
 function tokenFor(userSig: string, t: string, n: string): string {
   const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(`${md5Hex(userSig).toUpperCase()}_${t}_${n}`), 'RSAES-PKCS1-V1_5'));
+  return forge.util.encode64(
+    key.encrypt(forge.util.encodeUtf8(`${md5Hex(userSig).toUpperCase()}_${t}_${n}`), 'RSAES-PKCS1-V1_5'),
+  );
 }
 
 async function post(path: string, params: Record<string, string>, as?: { identifier: string; userSig: string }) {
-  const m = new Map(Object.entries({ partner: 'APP', fromAccountType: 'patient', timestamp: '1766300000000', noncestr: '12345', ...params }));
+  const m = new Map(
+    Object.entries({
+      partner: 'APP',
+      fromAccountType: 'patient',
+      timestamp: '1766300000000',
+      noncestr: '12345',
+      ...params,
+    }),
+  );
   if (as) {
     m.set('fromAccountNo', as.identifier);
     m.set('userToken', tokenFor(as.userSig, '1766300000000', '12345'));
@@ -68,7 +78,9 @@ describe('the WeChat authorisation and code exchange', () => {
     const reply = await post('/im/getWXAppInfo.action', { partner: 'appForPatient', jsCode: String(auth.code) });
     expect(reply).toMatchObject({ errorCode: 'ACK', ...expected });
     // a code is good once
-    expect(await post('/im/getWXAppInfo.action', { partner: 'appForPatient', jsCode: String(auth.code) })).toMatchObject({ errorCode: 'FAI' });
+    expect(
+      await post('/im/getWXAppInfo.action', { partner: 'appForPatient', jsCode: String(auth.code) }),
+    ).toMatchObject({ errorCode: 'FAI' });
   });
 
   it.each([
@@ -84,7 +96,10 @@ describe('the WeChat authorisation and code exchange', () => {
   });
 
   it('registers a newcomer without a mobile, who then completes the form and logs in by mobile', async () => {
-    const user = await post('/im/getWXAppInfo.action', { partner: 'appForPatient', jsCode: String((await authorize({})).code) });
+    const user = await post('/im/getWXAppInfo.action', {
+      partner: 'appForPatient',
+      jsCode: String((await authorize({})).code),
+    });
     const { unionId, openId, userOpenId, nickName, headUrl } = user as Record<string, string>;
     const login = await post('/im/loginByWeixin.action', { unionId, openId, userOpenId, nickName, headUrl });
     expect(login).toMatchObject({ errorCode: 'ACK', bindedMobile: '0' });
@@ -92,11 +107,29 @@ describe('the WeChat authorisation and code exchange', () => {
     expect(again.identifier).toBe(login.identifier);
 
     const as = { identifier: String(login.identifier), userSig: String(login.userSig) };
-    const form = { fullName: '青禾', mobile: '13600001111', validateCode: DEV_SMS_CODE, sex: '女', marriage: '未婚', birthday: '1995-06-01', opt: 'appUpPatient', pic: '/upload/a.jpg' };
-    expect(await post('/gateway/updatePatientForPartner.action', { ...form, mobile: '13912345678' }, as)).toMatchObject({ errorCode: 'FAI' });
+    const form = {
+      fullName: '青禾',
+      mobile: '13600001111',
+      validateCode: DEV_SMS_CODE,
+      sex: '女',
+      marriage: '未婚',
+      birthday: '1995-06-01',
+      opt: 'appUpPatient',
+      pic: '/upload/a.jpg',
+    };
+    expect(await post('/gateway/updatePatientForPartner.action', { ...form, mobile: '13912345678' }, as)).toMatchObject(
+      { errorCode: 'FAI' },
+    );
     expect(await post('/gateway/updatePatientForPartner.action', form, as)).toMatchObject({ errorCode: 'ACK' });
-    expect(server.state().users.get(as.identifier)).toMatchObject({ mobile: '13600001111', patient: { fullName: '青禾', pic: '/upload/a.jpg' } });
-    const byMobile = await post('/im/loginByMobile.action', { mobile: '13600001111', validateCode: DEV_SMS_CODE, opt: 'appLoginPatient' });
+    expect(server.state().users.get(as.identifier)).toMatchObject({
+      mobile: '13600001111',
+      patient: { fullName: '青禾', pic: '/upload/a.jpg' },
+    });
+    const byMobile = await post('/im/loginByMobile.action', {
+      mobile: '13600001111',
+      validateCode: DEV_SMS_CODE,
+      opt: 'appLoginPatient',
+    });
     expect(byMobile).toMatchObject({ identifier: as.identifier, bindedMobile: '1' });
   });
 });

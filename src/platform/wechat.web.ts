@@ -41,7 +41,11 @@ function later(response: WeChatResponse): void {
 }
 
 /** Starts WeChat for a request; when the stand-in says it started, its response follows. */
-async function start(op: string, fields: Record<string, string>, toResponse: (reply: Record<string, unknown>) => WeChatResponse): Promise<boolean> {
+async function start(
+  op: string,
+  fields: Record<string, string>,
+  toResponse: (reply: Record<string, unknown>) => WeChatResponse,
+): Promise<boolean> {
   const reply = await ask(op, fields);
   if (!reply || reply.started !== true) return false;
   later(toResponse(reply));

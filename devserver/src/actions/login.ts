@@ -119,7 +119,18 @@ defineAction('/im/loginByWeixin.action', {
         userSig: `eJy${randomBytes(24).toString('base64url')}`,
         mobile: '',
         weixinUnionId: user.unionId,
-        patient: { patientId: next, fullName: '', mobile: '', accountNo: identifier, status: 1, pic: '', nickName: user.nickName, weixinBinded: 1, accountBalance: 0, auditing: false },
+        patient: {
+          patientId: next,
+          fullName: '',
+          mobile: '',
+          accountNo: identifier,
+          status: 1,
+          pic: '',
+          nickName: user.nickName,
+          weixinBinded: 1,
+          accountBalance: 0,
+          auditing: false,
+        },
       };
       state.users.set(identifier, account);
     }

@@ -47,7 +47,8 @@ defineAction('/im/devWeChat.action', {
       case 'authorize': {
         const outcome = String(state.flags.wechatAuth ?? 'grant');
         if (!installed || outcome === 'fail') return { started: false };
-        const answeredState = typeof state.flags.wechatAuthState === 'string' ? state.flags.wechatAuthState : params.state;
+        const answeredState =
+          typeof state.flags.wechatAuthState === 'string' ? state.flags.wechatAuthState : params.state;
         if (outcome === 'deny') return { started: true, errCode: -4, errStr: '用户拒绝授权', state: answeredState };
         if (outcome === 'cancel') return { started: true, errCode: -2, state: answeredState };
         const userKey = String(state.flags.wechatUser ?? 'newcomer');

@@ -4,7 +4,15 @@
  * Each column snaps to a row; a tap on a row turns the wheel to it.
  */
 import React, { useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
@@ -126,7 +134,10 @@ export function DateWheelSheet({ initial, latest, onChanged, close }: DateWheelS
   const [date, setDate] = React.useState(() => clampDate(initial, latest));
   const years = useMemo(() => range(FIRST_YEAR, latest.year), [latest.year]);
   const months = range(1, date.year === latest.year ? latest.month : 12);
-  const days = range(1, date.year === latest.year && date.month === latest.month ? latest.day : daysIn(date.year, date.month));
+  const days = range(
+    1,
+    date.year === latest.year && date.month === latest.month ? latest.day : daysIn(date.year, date.month),
+  );
 
   const turn = (change: Partial<CalendarDate>) => {
     const next = clampDate({ ...date, ...change }, latest);
@@ -149,7 +160,13 @@ export function DateWheelSheet({ initial, latest, onChanged, close }: DateWheelS
         <View style={styles.wheel}>
           <View pointerEvents="none" style={styles.band} />
           <WheelColumn label="年" values={years} selected={date.year} suffix="年" onSelect={(year) => turn({ year })} />
-          <WheelColumn label="月" values={months} selected={date.month} suffix="月" onSelect={(month) => turn({ month })} />
+          <WheelColumn
+            label="月"
+            values={months}
+            selected={date.month}
+            suffix="月"
+            onSelect={(month) => turn({ month })}
+          />
           <WheelColumn label="日" values={days} selected={date.day} suffix="日" onSelect={(day) => turn({ day })} />
         </View>
       </View>
@@ -160,7 +177,13 @@ export function DateWheelSheet({ initial, latest, onChanged, close }: DateWheelS
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheet: { backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: w(15) },
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: w(15),
+  },
   barText: { fontSize: apx(15) },
   cancel: { color: '#999999' },
   sure: { color: '#3789E8' },

@@ -3,7 +3,19 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginController } from './login_controller';
-import { alert, backHandlers, lastTo, nav, pushes, renderPage, requestsTo, resetKit, session, wechat, globals } from './login_test_kit';
+import {
+  alert,
+  backHandlers,
+  lastTo,
+  nav,
+  pushes,
+  renderPage,
+  requestsTo,
+  resetKit,
+  session,
+  wechat,
+  globals,
+} from './login_test_kit';
 
 jest.mock('../../utils/http_tool', () => require('./login_test_kit').httpToolModule);
 jest.mock('../../common/widgets/kv_alert', () => require('./login_test_kit').kvAlertModule);
@@ -13,8 +25,14 @@ jest.mock('../../common/tools/root_navigation', () => require('./login_test_kit'
 jest.mock('../../common/tools/kv_route_observer', () => require('./login_test_kit').routeObserverModule);
 jest.mock('../../platform/wechat', () => require('./login_test_kit').wechatModule);
 jest.mock('../../platform/system_back', () => require('./login_test_kit').systemBackModule);
-jest.mock('../../common/widgets/kv_navigationbar', () => require('./login_test_kit').stubViewModule('KvNavigationBar'), { virtual: true });
-jest.mock('../../common/widgets/kv_web_page', () => require('./login_test_kit').stubViewModule('KvWebPage'), { virtual: true });
+jest.mock(
+  '../../common/widgets/kv_navigationbar',
+  () => require('./login_test_kit').stubViewModule('KvNavigationBar'),
+  { virtual: true },
+);
+jest.mock('../../common/widgets/kv_web_page', () => require('./login_test_kit').stubViewModule('KvWebPage'), {
+  virtual: true,
+});
 
 const MOBILE = '13912345678';
 
@@ -161,8 +179,16 @@ describe('the WeChat login', () => {
   it.each([
     ['another state', () => ({ type: 'auth' as const, errCode: 0, code: 'c1', state: 'forged' }), undefined],
     ['another kind', () => ({ type: 'pay' as const, errCode: 0 }), undefined],
-    ['a refusal with its text', () => ({ type: 'auth' as const, errCode: -4, errStr: '用户拒绝授权', state: wechat.lastState() }), '用户拒绝授权'],
-    ['a refusal without text', () => ({ type: 'auth' as const, errCode: -2, state: wechat.lastState() }), '授权失败，请重试'],
+    [
+      'a refusal with its text',
+      () => ({ type: 'auth' as const, errCode: -4, errStr: '用户拒绝授权', state: wechat.lastState() }),
+      '用户拒绝授权',
+    ],
+    [
+      'a refusal without text',
+      () => ({ type: 'auth' as const, errCode: -2, state: wechat.lastState() }),
+      '授权失败，请重试',
+    ],
   ])('a response of %s exchanges nothing', async (_l, response, toast) => {
     renderPage(<LoginController />);
     fireEvent.press(screen.getByTestId('license-bar'));
@@ -231,7 +257,10 @@ describe('the registration road', () => {
     const onLogin = jest.fn();
     renderPage(<LoginController onLogin={onLogin} />);
     fireEvent.press(screen.getByText('没有账号？点击注册'));
-    const { page, options } = pushes[0] as { page: React.ReactElement<{ onAuth: (r: unknown) => void }>; options: { settings: { name: string } } };
+    const { page, options } = pushes[0] as {
+      page: React.ReactElement<{ onAuth: (r: unknown) => void }>;
+      options: { settings: { name: string } };
+    };
     nav.routes.push({ key: 'register-key', name: 'page', params: { name: options.settings.name } });
     act(() => page.props.onAuth({ type: 'auth', errCode: 0, code: 'c3', state: 's' }));
     act(() => lastTo('/im/getWXAppInfo.action').success({ identifier: 'p9', bindedMobile }));

@@ -7,7 +7,8 @@
  * The login completes once, when the account holder's patient detail first
  * answers, and then closes exactly the login road's own routes.
  */
-import React, { useEffect, useId, useRef, useState } from 'react';
+import React, { useContext, useEffect, useId, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { w } from '../../common/tools/kv_font_size';
@@ -33,7 +34,15 @@ import {
   textOf,
   useRouteHandle,
 } from './login_road';
-import { CodeButton, kAccentBlue, LicenseBar, LoginHeader, loginStyles, OrSwitchBar, useValidateCode } from './login_widgets';
+import {
+  CodeButton,
+  kAccentBlue,
+  LicenseBar,
+  LoginHeader,
+  loginStyles,
+  OrSwitchBar,
+  useValidateCode,
+} from './login_widgets';
 import { PatientReportController } from './patient_report_controller';
 import { RegisterController } from './register_controller';
 
@@ -53,6 +62,7 @@ const kLoginFailed = '登录失败，请重试';
 
 export function LoginController({ onLogin }: LoginControllerProps): React.ReactElement {
   const route = useRouteHandle();
+  const navigation = useContext(NavigationContext);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
@@ -177,7 +187,9 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
         }
         KvAlert.dismissLoading();
         if (!mounted.current) return;
-        void KvAlert.showModalDialog(rootNavigation, '提示', '您尚未注册，请先注册账号后再登录', { sureTitle: '确定' }).then((result) => {
+        void KvAlert.showModalDialog(rootNavigation, '提示', '您尚未注册，请先注册账号后再登录', {
+          sureTitle: '确定',
+        }).then((result) => {
           if (result?.result === AlertResult.sure && mounted.current) toRegister();
         });
       },
@@ -215,6 +227,11 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
       KvAlert.dismissLoading();
     };
   }, [route]);
+
+  // Nor does the back gesture (the bar's arrow still pops; the overlay covers it).
+  useEffect(() => {
+    navigation?.setOptions({ gestureEnabled: !busy });
+  }, [navigation, busy]);
 
   const auditing = GlobalSetting._getInstance().auditing === true;
 

@@ -31,7 +31,10 @@ export function useRouteHandle(): RouteHandle {
  * by popping them when they are the top of the stack (so the route observer
  * sees pops), else by taking them out. Keys no longer on the stack are skipped.
  */
-export function closeRoutes(context: KvContext, which: { keys?: (string | undefined)[]; names?: (string | undefined)[] }): void {
+export function closeRoutes(
+  context: KvContext,
+  which: { keys?: (string | undefined)[]; names?: (string | undefined)[] },
+): void {
   if (!context.isReady()) return;
   const state = context.getRootState();
   if (!state) return;
@@ -107,7 +110,11 @@ export async function requestWeChatAuth(pending: { current: string | undefined }
  * The authorisation response of a request this page made, or none: other kinds,
  * responses while the page is covered and responses of another state are ignored.
  */
-export function acceptAuthResponse(response: WeChatResponse, isCurrent: boolean, expectedState: string | undefined): WeChatAuthResponse | undefined {
+export function acceptAuthResponse(
+  response: WeChatResponse,
+  isCurrent: boolean,
+  expectedState: string | undefined,
+): WeChatAuthResponse | undefined {
   if (response.type !== 'auth' || !isCurrent) return undefined;
   if (expectedState === undefined || response.state !== expectedState) return undefined;
   if (!response.code) {

@@ -20,7 +20,13 @@ export interface SentRequest {
 }
 
 export const sent: SentRequest[] = [];
-export const uploads: { file: string; fields: unknown; options: unknown; success: SentRequest['success']; failure: SentRequest['failure'] }[] = [];
+export const uploads: {
+  file: string;
+  fields: unknown;
+  options: unknown;
+  success: SentRequest['success'];
+  failure: SentRequest['failure'];
+}[] = [];
 
 export function requestsTo(path: string): SentRequest[] {
   return sent.filter((r) => r.path === path);
@@ -36,17 +42,35 @@ export function lastTo(path: string): SentRequest {
 export const httpToolModule = {
   HttpTool: {
     instance: {
-      post: jest.fn((path: string, params: Record<string, unknown>, success: SentRequest['success'], failure: SentRequest['failure']) => {
-        sent.push({ path, params, success, failure });
-        return { cancel: jest.fn() };
-      }),
-      uploadFile: jest.fn((file: string, success: SentRequest['success'], failure: SentRequest['failure'], fields: unknown, options: unknown) => {
-        uploads.push({ file, fields, options, success, failure });
-        return { cancel: jest.fn() };
-      }),
+      post: jest.fn(
+        (
+          path: string,
+          params: Record<string, unknown>,
+          success: SentRequest['success'],
+          failure: SentRequest['failure'],
+        ) => {
+          sent.push({ path, params, success, failure });
+          return { cancel: jest.fn() };
+        },
+      ),
+      uploadFile: jest.fn(
+        (
+          file: string,
+          success: SentRequest['success'],
+          failure: SentRequest['failure'],
+          fields: unknown,
+          options: unknown,
+        ) => {
+          uploads.push({ file, fields, options, success, failure });
+          return { cancel: jest.fn() };
+        },
+      ),
     },
     getErrorDesc: (value: unknown, options: { fallBackDesc?: string } = {}) => {
-      const msg = value !== null && typeof value === 'object' ? ((value as Record<string, unknown>).msg ?? (value as Record<string, unknown>).errorMsg) : value;
+      const msg =
+        value !== null && typeof value === 'object'
+          ? ((value as Record<string, unknown>).msg ?? (value as Record<string, unknown>).errorMsg)
+          : value;
       return typeof msg === 'string' && msg !== '' ? msg : (options.fallBackDesc ?? '失败，请重试');
     },
     imagePrefix: (p: string) => `http://img${p}`,
@@ -97,7 +121,9 @@ export const rootNavigationModule = {
   },
 };
 export const routeObserverModule = {
-  KvNavigator: { push: jest.fn((_ctx: unknown, page: React.ReactElement, options?: unknown) => pushes.push({ page, options })) },
+  KvNavigator: {
+    push: jest.fn((_ctx: unknown, page: React.ReactElement, options?: unknown) => pushes.push({ page, options })),
+  },
 };
 
 const listeners = new Set<WeChatResponseListener>();
@@ -152,8 +178,12 @@ export function resetKit(): void {
 
 /** Renders a page as the route "page-key"; `focused` says whether it is the current route. */
 export function renderPage(element: React.ReactElement, focused: { current: boolean } = { current: true }) {
-  const navigation = { isFocused: () => focused.current, setOptions: jest.fn() } as unknown as React.ContextType<typeof NavigationContext>;
-  const route = { key: 'page-key', name: 'page', params: {} } as unknown as React.ContextType<typeof NavigationRouteContext>;
+  const navigation = { isFocused: () => focused.current, setOptions: jest.fn() } as unknown as React.ContextType<
+    typeof NavigationContext
+  >;
+  const route = { key: 'page-key', name: 'page', params: {} } as unknown as React.ContextType<
+    typeof NavigationRouteContext
+  >;
   return render(
     <NavigationContext.Provider value={navigation}>
       <NavigationRouteContext.Provider value={route}>{element}</NavigationRouteContext.Provider>

@@ -41,7 +41,10 @@ export function LicenseBar({ agreed, onChange }: { agreed: boolean; onChange: (a
       accessibilityState={{ checked: agreed }}
       testID="license-bar"
     >
-      <View style={[styles.tick, agreed ? styles.tickOn : styles.tickOff]} testID={agreed ? 'license-ticked' : 'license-unticked'}>
+      <View
+        style={[styles.tick, agreed ? styles.tickOn : styles.tickOff]}
+        testID={agreed ? 'license-ticked' : 'license-unticked'}
+      >
         {agreed ? <Text style={styles.tickMark}>✓</Text> : null}
       </View>
       <Text style={styles.licenseText}>我已阅读并同意</Text>
@@ -76,8 +79,16 @@ export function OrSwitchBar({ title, onPress }: { title: string; onPress: () => 
 export function CodeButton({ remaining, onPress }: { remaining?: number; onPress: () => void }) {
   const counting = remaining !== undefined;
   return (
-    <Pressable onPress={onPress} disabled={counting} accessibilityRole="button" accessibilityState={{ disabled: counting }} hitSlop={8}>
-      <Text style={[styles.codeText, { color: counting ? kGrey : kAccentBlue }]}>{counting ? `${remaining}秒后重试` : '获取验证码'}</Text>
+    <Pressable
+      onPress={onPress}
+      disabled={counting}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: counting }}
+      hitSlop={8}
+    >
+      <Text style={[styles.codeText, { color: counting ? kGrey : kAccentBlue }]}>
+        {counting ? `${remaining}秒后重试` : '获取验证码'}
+      </Text>
     </Pressable>
   );
 }
@@ -150,7 +161,13 @@ export function useValidateCode(opt: 'appLoginPatient' | 'appUpPatient') {
 export const loginStyles = StyleSheet.create({
   field: { fontSize: apx(15), color: '#333333', paddingVertical: w(12), flex: 1 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  primaryButton: { backgroundColor: kAccentBlue, borderRadius: 4, height: w(44), alignItems: 'center', justifyContent: 'center' },
+  primaryButton: {
+    backgroundColor: kAccentBlue,
+    borderRadius: 4,
+    height: w(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   primaryText: { color: '#FFFFFF', fontSize: apx(16) },
 });
 
@@ -158,8 +175,21 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginTop: w(30), marginBottom: w(30) },
   logo: { width: 44, height: 44 },
   headerTitle: { marginTop: w(12), fontSize: apx(20), color: '#333333', fontWeight: '600' },
-  license: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', backgroundColor: '#FFFFFF', paddingVertical: w(12) },
-  tick: { width: w(14), height: w(14), borderRadius: 3, marginRight: w(6), alignItems: 'center', justifyContent: 'center' },
+  license: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    backgroundColor: '#FFFFFF',
+    paddingVertical: w(12),
+  },
+  tick: {
+    width: w(14),
+    height: w(14),
+    borderRadius: 3,
+    marginRight: w(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tickOn: { backgroundColor: kAccentBlue },
   tickOff: { borderWidth: 1, borderColor: kGrey, opacity: 0.8 },
   tickMark: { color: '#FFFFFF', fontSize: apx(10), lineHeight: apx(12) },
@@ -169,7 +199,13 @@ const styles = StyleSheet.create({
   orRow: { flexDirection: 'row', alignItems: 'center', marginBottom: w(16) },
   orLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
   orText: { marginHorizontal: w(12), color: kGrey, fontSize: apx(12) },
-  switchButton: { backgroundColor: '#F6FAFF', borderRadius: 999, height: w(44), alignItems: 'center', justifyContent: 'center' },
+  switchButton: {
+    backgroundColor: '#F6FAFF',
+    borderRadius: 999,
+    height: w(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   switchText: { color: kAccentBlue, fontSize: apx(15) },
   codeText: { fontSize: apx(14), paddingLeft: w(10) },
 });

@@ -11,10 +11,17 @@ jest.mock('../../common/widgets/kv_alert', () => require('./login_test_kit').kvA
 jest.mock('../../providers/user_manager', () => require('./login_test_kit').userManagerModule);
 jest.mock('../../common/tools/root_navigation', () => require('./login_test_kit').rootNavigationModule);
 jest.mock('../../common/tools/kv_route_observer', () => require('./login_test_kit').routeObserverModule);
-jest.mock('../../common/widgets/kv_navigationbar', () => require('./login_test_kit').stubViewModule('KvNavigationBar'), { virtual: true });
-jest.mock('../../common/widgets/kv_web_page', () => require('./login_test_kit').stubViewModule('KvWebPage'), { virtual: true });
+jest.mock(
+  '../../common/widgets/kv_navigationbar',
+  () => require('./login_test_kit').stubViewModule('KvNavigationBar'),
+  { virtual: true },
+);
+jest.mock('../../common/widgets/kv_web_page', () => require('./login_test_kit').stubViewModule('KvWebPage'), {
+  virtual: true,
+});
 jest.mock('../../common/widgets/kv_network_image', () => ({
-  KvNetworkImage: ({ url }: { url?: string }) => require('react').createElement(require('react-native').Text, { testID: 'avatar' }, url ?? 'default'),
+  KvNetworkImage: ({ url }: { url?: string }) =>
+    require('react').createElement(require('react-native').Text, { testID: 'avatar' }, url ?? 'default'),
 }));
 const mockChoosePicture = jest.fn();
 jest.mock('../../utils/utils', () => ({
@@ -29,7 +36,15 @@ beforeEach(() => {
   mockChoosePicture.mockReset();
 });
 
-const complete: ReportForm = { avatar: '/a.jpg', name: '林晓', sex: '女', marriage: '已婚', birthday: '1990-04-12', mobile: '13912345678', code: '66' };
+const complete: ReportForm = {
+  avatar: '/a.jpg',
+  name: '林晓',
+  sex: '女',
+  marriage: '已婚',
+  birthday: '1990-04-12',
+  mobile: '13912345678',
+  code: '66',
+};
 
 describe('the form check', () => {
   it.each([
@@ -53,10 +68,19 @@ describe('the form check', () => {
 describe('the birthday wheel', () => {
   const today = { year: 2026, month: 12, day: 21 };
   it.each([
-    [{ year: 2027, month: 1, day: 1 }, { year: 2026, month: 1, day: 1 }],
+    [
+      { year: 2027, month: 1, day: 1 },
+      { year: 2026, month: 1, day: 1 },
+    ],
     [{ year: 2026, month: 12, day: 25 }, today],
-    [{ year: 2023, month: 2, day: 31 }, { year: 2023, month: 2, day: 28 }],
-    [{ year: 1990, month: 4, day: 12 }, { year: 1990, month: 4, day: 12 }],
+    [
+      { year: 2023, month: 2, day: 31 },
+      { year: 2023, month: 2, day: 28 },
+    ],
+    [
+      { year: 1990, month: 4, day: 12 },
+      { year: 1990, month: 4, day: 12 },
+    ],
   ])('%j comes to %j', (date, expected) => {
     expect(clampDate(date, today)).toEqual(expected);
   });
@@ -98,7 +122,11 @@ describe('the form', () => {
     mockChoosePicture.mockResolvedValueOnce({ path: 'file:///a.jpg', name: 'a.jpg' });
     renderPage(<PatientReportController />);
     await act(async () => fireEvent.press(screen.getByLabelText('用户头像')));
-    expect(uploads[0]).toMatchObject({ file: 'file:///a.jpg', fields: { picType: 'userPic' }, options: { urlQuery: '?fromAccountNo=p20002' } });
+    expect(uploads[0]).toMatchObject({
+      file: 'file:///a.jpg',
+      fields: { picType: 'userPic' },
+      options: { urlQuery: '?fromAccountNo=p20002' },
+    });
     act(() => uploads[0].success(reply));
     expect(alert.dismissLoading).toHaveBeenCalled();
     expect(screen.getByTestId('avatar')).toHaveProperty('props.children', `http://img${expected}`);

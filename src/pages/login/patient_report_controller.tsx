@@ -16,7 +16,16 @@ import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool } from '../../utils/http_tool';
 import { Utils } from '../../utils/utils';
-import { canPop, closeRoutes, codeProblem, handleRequestFailure, handleUploadFailure, mobileProblem, textOf, useRouteHandle } from './login_road';
+import {
+  canPop,
+  closeRoutes,
+  codeProblem,
+  handleRequestFailure,
+  handleUploadFailure,
+  mobileProblem,
+  textOf,
+  useRouteHandle,
+} from './login_road';
 import { CodeButton, kAccentBlue, loginStyles, useValidateCode } from './login_widgets';
 import { dateOf, DateWheelSheet, formatDate, parseDate, type CalendarDate } from './date_wheel_sheet';
 
@@ -48,7 +57,17 @@ export function reportFormProblem(form: ReportForm): string | undefined {
   return mobileProblem(form.mobile) ?? codeProblem(form.code);
 }
 
-function Row({ label, children, verticalPadding, onPress }: { label: string; children: React.ReactNode; verticalPadding?: number; onPress?: () => void }) {
+function Row({
+  label,
+  children,
+  verticalPadding,
+  onPress,
+}: {
+  label: string;
+  children: React.ReactNode;
+  verticalPadding?: number;
+  onPress?: () => void;
+}) {
   const body = (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -78,7 +97,9 @@ function TipsView() {
 }
 
 function ChoiceText({ value, placeholder }: { value?: string; placeholder: string }) {
-  return <Text style={[styles.valueText, value === undefined ? styles.placeholder : null]}>{value ?? placeholder}</Text>;
+  return (
+    <Text style={[styles.valueText, value === undefined ? styles.placeholder : null]}>{value ?? placeholder}</Text>
+  );
 }
 
 export function PatientReportController({ onDone }: PatientReportControllerProps): React.ReactElement {
@@ -200,7 +221,13 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
             <RNImage source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
           </Row>
           <Row label="患者姓名">
-            <TextInput style={styles.input} placeholder="请输入患者姓名" placeholderTextColor={kPlaceholderGrey} value={name} onChangeText={setName} />
+            <TextInput
+              style={styles.input}
+              placeholder="请输入患者姓名"
+              placeholderTextColor={kPlaceholderGrey}
+              value={name}
+              onChangeText={setName}
+            />
           </Row>
           <Row label="患者性别" onPress={() => void choose(['男', '女'], setSex)}>
             <ChoiceText value={sex} placeholder="请选择性别" />

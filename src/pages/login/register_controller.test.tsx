@@ -11,8 +11,14 @@ jest.mock('../../providers/global_setting', () => require('./login_test_kit').gl
 jest.mock('../../common/tools/root_navigation', () => require('./login_test_kit').rootNavigationModule);
 jest.mock('../../common/tools/kv_route_observer', () => require('./login_test_kit').routeObserverModule);
 jest.mock('../../platform/wechat', () => require('./login_test_kit').wechatModule);
-jest.mock('../../common/widgets/kv_navigationbar', () => require('./login_test_kit').stubViewModule('KvNavigationBar'), { virtual: true });
-jest.mock('../../common/widgets/kv_web_page', () => require('./login_test_kit').stubViewModule('KvWebPage'), { virtual: true });
+jest.mock(
+  '../../common/widgets/kv_navigationbar',
+  () => require('./login_test_kit').stubViewModule('KvNavigationBar'),
+  { virtual: true },
+);
+jest.mock('../../common/widgets/kv_web_page', () => require('./login_test_kit').stubViewModule('KvWebPage'), {
+  virtual: true,
+});
 
 beforeEach(resetKit);
 

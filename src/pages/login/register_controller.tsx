@@ -11,7 +11,14 @@ import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { WeChat, type WeChatAuthResponse, type WeChatResponse } from '../../platform/wechat';
-import { acceptAuthResponse, canPop, closeRoutes, kAgreeLicenseToast, requestWeChatAuth, useRouteHandle } from './login_road';
+import {
+  acceptAuthResponse,
+  canPop,
+  closeRoutes,
+  kAgreeLicenseToast,
+  requestWeChatAuth,
+  useRouteHandle,
+} from './login_road';
 import { LicenseBar, LoginHeader, loginStyles, OrSwitchBar } from './login_widgets';
 
 export interface RegisterControllerProps {
