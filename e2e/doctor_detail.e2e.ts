@@ -6,7 +6,7 @@ import { expect, test } from './support/fixtures';
 
 async function openDoctor(page: Page, props: Record<string, unknown>): Promise<void> {
   await page.evaluate((p) => window.__e2e!.push('DoctorDetail', p), props);
-  await expect(page.getByTestId('doctor-detail-head')).toBeVisible();
+  await expect(page.getByTestId('doctor-detail-head').last()).toBeVisible();
 }
 
 test('a doctor with an account: header, service rows with prices, the four sections, the fold and the share card', async ({
