@@ -42,17 +42,29 @@ const FIELDS = [
   ['errorMsg', 'text'],
 ] as const satisfies readonly (readonly [string, Kind])[];
 
-function ofKind(value: unknown, kind: Kind): boolean {
-  if (value === undefined || value === null) return true;
+/** A number, or the decimal text of one (the server writes some numbers as text). */
+function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
+  return undefined;
+}
+
+const INVALID = Symbol('invalid');
+
+/** The value as its field keeps it (none for absent or null), or INVALID when it is of another kind. */
+function read(value: unknown, kind: Kind): unknown {
+  if (value === undefined || value === null) return undefined;
   switch (kind) {
-    case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
+    case 'int': {
+      const n = asNumber(value);
+      return n !== undefined && Number.isInteger(n) ? n : INVALID;
+    }
     case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
+      return asNumber(value) ?? INVALID;
     case 'text':
-      return typeof value === 'string';
+      return typeof value === 'string' ? value : INVALID;
     case 'flag':
-      return typeof value === 'boolean';
+      return typeof value === 'boolean' ? value : INVALID;
   }
 }
 
@@ -90,19 +102,15 @@ export class PatientModel {
   errorCode?: string;
   errorMsg?: string;
 
-  /** Whether every one of the 32 keys is absent, null or of its kind. */
-  static accepts(json: unknown): json is JsonMap {
-    return isMap(json) && FIELDS.every(([key, kind]) => ofKind(json[key], kind));
-  }
-
-  /** The detail of a reply, or none when a value is not of its kind. */
+  /** The detail of a reply, or none when a value is not of its kind (numbers may come as their decimal text). */
   static fromJson(json: unknown): PatientModel | undefined {
-    if (!PatientModel.accepts(json)) return undefined;
+    if (!isMap(json)) return undefined;
     const p = new PatientModel();
     const target = p as unknown as JsonMap;
-    for (const [key] of FIELDS) {
-      const value = json[key];
-      target[key] = value === null ? undefined : value;
+    for (const [key, kind] of FIELDS) {
+      const value = read(json[key], kind);
+      if (value === INVALID) return undefined;
+      target[key] = value;
     }
     return p;
   }

@@ -109,7 +109,8 @@ describe('getUserDetail', () => {
   });
 
   it.each([
-    ['a value of the wrong kind', { ...detail, patientId: '20001' }],
+    ['a value of the wrong kind', { ...detail, mobile: 13912345678 }],
+    ['a patient id that is not whole', { ...detail, patientId: 20001.5 }],
     ['a detail of another account', { ...detail, accountNo: 'p20002' }],
   ])('counts %s as a failed detail', (_label, reply) => {
     const told: unknown[] = [];
@@ -131,6 +132,13 @@ describe('getUserDetail', () => {
     expect(told).toEqual([]);
     expect(manager.patient).toBeUndefined();
     expect(events).toEqual([]);
+  });
+
+  it('reads numbers written as their decimal text', () => {
+    manager.saveUser(record);
+    requests[0].success({ ...detail, patientId: '20001', accountBalance: '12.50', status: null });
+    expect([manager.patient?.patientId, manager.patient?.accountBalance, manager.patient?.status]).toEqual([20001, 12.5, undefined]);
+    expect(Object.keys(manager.patient?.toJson() ?? {})).toHaveLength(32);
   });
 
   it('drops the reply of an earlier session once another user is saved', () => {
