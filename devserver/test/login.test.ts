@@ -60,7 +60,7 @@ describe('the mobile login', () => {
     ['the bound mobile', '13912345678', DEV_SMS_CODE, { errorCode: 'ACK', identifier: 'p20001', bindedMobile: '1' }],
     ['an unknown mobile', '13700000000', DEV_SMS_CODE, { errorCode: 'ACK', bindedMobile: '0' }],
     ['a wrong code', '13912345678', '000000', { errorCode: 'FAI', msg: '验证码错误' }],
-  ])('%s', async (_l, mobile, validateCode, expected) => {
+  ])('%s', async (_l, mobile, validateCode, expected: Record<string, string>) => {
     const reply = await post('/im/loginByMobile.action', { mobile, validateCode, opt: 'appLoginPatient' });
     expect(reply).toMatchObject(expected);
     if (expected.bindedMobile === '0') expect(reply.identifier).toBeUndefined();
@@ -89,7 +89,7 @@ describe('the WeChat authorisation and code exchange', () => {
     [{ wechatAuth: 'fail' }, { started: false }],
     [{ wechatInstalled: false }, { started: false }],
     [{ wechatAuthState: 'other' }, { started: true, state: 'other' }],
-  ])('the test-chosen outcome %j', async (flags, expected) => {
+  ])('the test-chosen outcome %j', async (flags: Record<string, unknown>, expected) => {
     const auth = await authorize(flags);
     expect(auth).toMatchObject(expected);
     if (flags.wechatAuth) expect(auth.code).toBeUndefined();
