@@ -14,7 +14,6 @@
  */
 import React, { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
   Pressable,
   ScrollView,
@@ -32,6 +31,7 @@ import { showRouteForResult } from '../tools/kv_route_dialog';
 import { KvNavigator } from '../tools/kv_route_observer';
 import type { KvContext } from '../tools/root_navigation';
 import { AppConfig } from '../../config/app_config';
+import { KvLoadingRing } from './kv_loading_ring';
 import { LuText, luFontStyle } from './lu_text';
 import { KvWebPage } from './kv_web_page';
 
@@ -323,7 +323,7 @@ export function KvOverlayHost() {
       // Covers the screen and takes every touch.
       <View style={[StyleSheet.absoluteFill, styles.overlayCenter]} testID="kv-loading">
         <View style={styles.loadingBox}>
-          <ActivityIndicator color="#FFFFFF" size="large" />
+          <KvLoadingRing color="#FFFFFF" size={36} lineWidth={3} />
           <Text style={styles.loadingText}>{state.text}</Text>
         </View>
       </View>
