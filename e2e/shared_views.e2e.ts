@@ -89,3 +89,40 @@ test('the not-logged-in placeholder opens the login page', async ({ openApp }) =
   await page.getByText('立即登录').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
+
+test('picture choice: the sheet, the picker with its settings, recompression only above the threshold', async ({ openApp }) => {
+  const page = await openApp();
+  const name = page.getByTestId('picked-name');
+  const choose = async (item: string) => {
+    await page.getByText('选择图片').last().click();
+    await page.getByTestId('kv-sheet').getByText(item, { exact: true }).click();
+  };
+  await page.evaluate(() => window.__e2e!.push('PictureChooser', {}));
+
+  await choose('取消');
+  await expect(name).toHaveText('未选择');
+  expect(await page.evaluate(() => window.__e2ePickerCalls ?? [])).toEqual([]);
+
+  await choose('从相册选择'); // a small picture is used as it is
+  await expect(name).toHaveText('c1_1.jpg');
+
+  await page.evaluate(() => {
+    window.__e2ePicker = { url: '/img/shared_views/large_report.png', name: 'large_report.png' };
+  });
+  await choose('拍照');
+  await expect(name).toHaveText(/^\d{13}-large_report\.png\.jpg$/);
+  expect(await page.evaluate(() => window.__e2ePickerCalls)).toEqual([
+    { source: 'gallery', preferredCamera: 'rear', maxWidth: 1000, requestFullMetadata: false },
+    { source: 'camera', preferredCamera: 'rear', maxWidth: 1000, requestFullMetadata: false },
+  ]);
+
+  await page.evaluate(() => window.__e2e!.push('PictureChooser', { ignoreSize: 307200 }));
+  await choose('从相册选择'); // 270 KB stays under the report threshold
+  await expect(page.getByTestId('picked-name').last()).toHaveText('large_report.png');
+
+  await page.evaluate(() => {
+    window.__e2ePicker = null;
+  });
+  await choose('拍照');
+  await expect(page.getByTestId('picked-name').last()).toHaveText('未选择');
+});

@@ -11,7 +11,7 @@ import { KvNavigator } from '../tools/kv_route_observer';
 import { rootNavigation, type KvContext } from '../tools/root_navigation';
 import { LoginController } from '../../pages/login/login_controller';
 import { PatientReportController } from '../../pages/login/patient_report_controller';
-import { UserManager } from '../../providers/user_manager';
+import { useUserManager } from '../../providers/user_manager';
 import { AlertResult, KvAlert } from './kv_alert';
 
 export const kCompleteInfoMessage = '请先完善信息，医生才能知道您是谁，并为您提供服务';
@@ -62,6 +62,8 @@ export function AuthRequiredButton({
   style,
   testID,
 }: AuthRequiredButtonProps) {
+  // Rebuilt whenever the session notifies; the session is read at the moment of the tap.
+  const session = useUserManager();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -72,7 +74,6 @@ export function AuthRequiredButton({
 
   const onPress = async () => {
     if (onTap === undefined) return;
-    const session = UserManager._getInstance();
     if (session.user === undefined || session.user === null) {
       KvNavigator.push(pushContext ?? rootNavigation, <LoginController onLogin={() => undefined} />);
       return;

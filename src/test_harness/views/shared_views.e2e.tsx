@@ -9,6 +9,7 @@ import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvWebPage } from '../../common/widgets/kv_web_page';
 import { UnLoginPlaceHolder } from '../../common/widgets/unlogin_placeholder';
+import { Utils } from '../../utils/utils';
 import type { HarnessView } from '../harness_types';
 
 function GalleryOpener({ images, index, autoPrefix }: { images: string[]; index: number; autoPrefix: boolean }) {
@@ -45,7 +46,26 @@ function AuthButtonPage({ requirePatientInfo }: { requirePatientInfo: boolean })
   );
 }
 
+function PictureChooser({ ignoreSize }: { ignoreSize?: number }) {
+  const [picked, setPicked] = useState('');
+  return (
+    <View style={styles.page}>
+      <KvNavigationBar title="添加图片" showBack showBottomBorder />
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          void Utils.choosePicture(rootNavigation, { ignoreSize }).then((file) => setPicked(file === undefined ? '未选择' : file.name))
+        }
+      >
+        <Text style={styles.button}>选择图片</Text>
+      </Pressable>
+      <Text testID="picked-name">{picked}</Text>
+    </View>
+  );
+}
+
 export const views: Record<string, HarnessView> = {
+  PictureChooser: (p) => <PictureChooser ignoreSize={typeof p.ignoreSize === 'number' ? p.ignoreSize : undefined} />,
   KvWebPage: (p) => <KvWebPage url={String(p.url)} title={p.title === undefined ? undefined : String(p.title)} />,
   GalleryOpener: (p) => (
     <GalleryOpener images={(p.images as string[]) ?? []} index={Number(p.index ?? 0)} autoPrefix={p.autoPrefix === true} />

@@ -1,0 +1,179 @@
+// View tests of the small shared views: text, bar, web page, gallery helpers and grid.
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { rootNavigation } from '../tools/root_navigation';
+import { UrlLauncher } from '../../platform/url_launcher';
+import type { PlatformWebViewProps } from '../../platform/web_view';
+import { KvNavigationBar } from './kv_navigationbar';
+import { KvWebPage, webNavigationDecision } from './kv_web_page';
+import { clampPreviewIndex, previewSource } from './kv_image_preview';
+import { gridRows, KvRowGrid } from './kv_row_grid';
+import { LuText } from './lu_text';
+
+jest.mock('../tools/root_navigation', () => ({
+  rootNavigation: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
+}));
+jest.mock('../../platform/url_launcher', () => ({ UrlLauncher: { launch: jest.fn(async () => true) } }));
+jest.mock('../../utils/http_tool', () => ({
+  HttpTool: { imagePrefix: (p: string) => (p.includes('http') ? p : `https://img.example.cn${p}`) },
+}));
+const webView: { props?: PlatformWebViewProps } = {};
+jest.mock('../../platform/web_view', () => ({
+  PlatformWebView: (props: PlatformWebViewProps) => {
+    webView.props = props;
+    return null;
+  },
+}));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  webView.props = undefined;
+});
+
+describe('LuText', () => {
+  it('without a style shows the theme text colour and size', () => {
+    render(<LuText text="你好" />);
+    expect(screen.getByText('你好')).toHaveStyle({ color: '#333333', fontSize: 14 });
+  });
+
+  it('lays the caller style over it and passes lines and alignment', () => {
+    render(<LuText text="很长的标题" style={{ color: '#FF0000' }} maxLines={1} overflow="ellipsis" textAlign="center" />);
+    const text = screen.getByText('很长的标题');
+    expect(text).toHaveStyle({ color: '#FF0000', fontSize: 14, textAlign: 'center' });
+    expect(text.props.numberOfLines).toBe(1);
+    expect(text.props.ellipsizeMode).toBe('tail');
+  });
+});
+
+describe('KvNavigationBar', () => {
+  it.each`
+    onBack       | pops
+    ${undefined} | ${true}
+    ${jest.fn()} | ${false}
+  `('the back arrow pops: $pops', ({ onBack, pops }) => {
+    render(<KvNavigationBar title="一个很长很长很长很长很长很长很长很长的标题" showBack onBack={onBack} />);
+    expect(screen.getByText(/一个很长/).props.numberOfLines).toBe(1);
+    fireEvent.press(screen.getByTestId('kv-navigation-back'));
+    expect((rootNavigation.dispatch as jest.Mock).mock.calls.length).toBe(pops ? 1 : 0);
+    if (onBack) expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no back arrow and no border unless asked; the border takes its colour', () => {
+    const { rerender } = render(<KvNavigationBar title="标题" />);
+    expect(screen.queryByTestId('kv-navigation-back')).toBeNull();
+    expect(screen.getByTestId('kv-navigation-bar')).not.toHaveStyle({ borderBottomColor: '#EFEFEF' });
+    rerender(<KvNavigationBar title="标题" showBottomBorder backgroundColor="#F5F5F5" trailing={<Text>分享</Text>} />);
+    expect(screen.getByTestId('kv-navigation-bar')).toHaveStyle({ borderBottomColor: '#EFEFEF', backgroundColor: '#F5F5F5' });
+    expect(screen.getByText('分享')).toBeTruthy();
+  });
+});
+
+describe('KvWebPage', () => {
+  it.each`
+    url                                          | decision
+    ${'https://m.example.cn/a.jsp'}              | ${'load'}
+    ${'HTTP://m.example.cn/'}                    | ${'load'}
+    ${'tel:4008201234'}                          | ${'dial'}
+    ${'intent://scan/#Intent;scheme=weixin;end'} | ${'block'}
+    ${'file:///data/data/app/secret.xml'}        | ${'block'}
+    ${'javascript:alert(1)'}                     | ${'block'}
+    ${'weixin://dl/business'}                    | ${'block'}
+    ${'data:text/html,<b>x</b>'}                 | ${'block'}
+    ${'/relative/page'}                          | ${'block'}
+  `('$url → $decision', ({ url, decision }) => {
+    expect(webNavigationDecision(url)).toBe(decision);
+  });
+
+  it('navigation requests: http(s) go on, tel: dials and stays, others stay', () => {
+    render(<KvWebPage url="https://m.example.cn/a" />);
+    const ask = webView.props!.onShouldStartLoad;
+    expect(ask('https://m.example.cn/b')).toBe(true);
+    expect(ask('tel:10086')).toBe(false);
+    expect(ask('intent://x')).toBe(false);
+    expect(UrlLauncher.launch).toHaveBeenCalledTimes(1);
+    expect(UrlLauncher.launch).toHaveBeenCalledWith('tel:10086');
+  });
+
+  it('without a title the bar follows each loaded document; the line shows below 95 %', () => {
+    render(<KvWebPage url="https://m.example.cn/a" />);
+    const bar = () => screen.getByTestId('kv-navigation-bar');
+    expect(bar()).toHaveTextContent('');
+    act(() => webView.props!.onProgress(50));
+    expect(screen.getByTestId('kv-web-progress')).toBeTruthy();
+    act(() => webView.props!.onProgress(95));
+    expect(screen.queryByTestId('kv-web-progress')).toBeNull();
+    act(() => webView.props!.onLoadEnd('医生主页'));
+    expect(bar()).toHaveTextContent('医生主页');
+    act(() => webView.props!.onLoadEnd(''));
+    act(() => webView.props!.onLoadEnd('患者评论'));
+    expect(bar()).toHaveTextContent('患者评论');
+  });
+
+  it('a given title stays whatever the document says', () => {
+    render(<KvWebPage url="https://m.example.cn/a" title="患教文章" />);
+    act(() => webView.props!.onLoadEnd('别的标题'));
+    expect(screen.getByTestId('kv-navigation-bar')).toHaveTextContent('患教文章');
+  });
+
+  it.each`
+    before | after
+    ${0}   | ${true}
+    ${30}  | ${false}
+  `('an error after $before % progress leaves the line shown: $after', ({ before, after }) => {
+    render(<KvWebPage url="https://m.example.cn/a" />);
+    if (before > 0) act(() => webView.props!.onProgress(before));
+    act(() => webView.props!.onError());
+    expect(screen.queryByTestId('kv-web-progress') !== null).toBe(after);
+  });
+
+  it('an address of another scheme is not loaded', () => {
+    render(<KvWebPage url="file:///sdcard/a.html" />);
+    expect(webView.props).toBeUndefined();
+    expect(screen.getByTestId('kv-web-refused')).toBeTruthy();
+  });
+});
+
+describe('gallery helpers', () => {
+  it.each`
+    index  | count | at
+    ${1}   | ${3}  | ${1}
+    ${3}   | ${3}  | ${2}
+    ${-2}  | ${3}  | ${0}
+    ${1.7} | ${3}  | ${1}
+    ${NaN} | ${3}  | ${0}
+    ${0}   | ${1}  | ${0}
+  `('index $index of $count → $at', ({ index, count, at }) => {
+    expect(clampPreviewIndex(index, count)).toBe(at);
+  });
+
+  it.each`
+    entry                              | autoPrefix | network  | uri
+    ${'/clinic/a.jpg'}                 | ${true}    | ${true}  | ${'https://img.example.cn/clinic/a.jpg'}
+    ${'/clinic/a.jpg'}                 | ${false}   | ${false} | ${'file:///clinic/a.jpg'}
+    ${'https://x.cn/b.jpg'}            | ${true}    | ${true}  | ${'https://x.cn/b.jpg'}
+    ${'https://x.cn/b.jpg'}            | ${false}   | ${true}  | ${'https://x.cn/b.jpg'}
+    ${'file:///data/cache/c.jpg'}      | ${false}   | ${false} | ${'file:///data/cache/c.jpg'}
+    ${'blob:http://localhost/1-2-3'}   | ${false}   | ${true}  | ${'blob:http://localhost/1-2-3'}
+  `('$entry (autoPrefix $autoPrefix) → $uri', ({ entry, autoPrefix, network, uri }) => {
+    expect(previewSource(entry, autoPrefix)).toEqual({ network, uri });
+  });
+});
+
+describe('KvRowGrid', () => {
+  it.each`
+    items | per  | rows
+    ${0}  | ${3} | ${[]}
+    ${3}  | ${3} | ${[[0, 1, 2]]}
+    ${4}  | ${3} | ${[[0, 1, 2], [3]]}
+    ${5}  | ${2} | ${[[0, 1], [2, 3], [4]]}
+  `('$items items, $per per row', ({ items, per, rows }) => {
+    expect(gridRows(items, per)).toEqual(rows);
+  });
+
+  it('builds every cell once, in order', () => {
+    render(<KvRowGrid itemCount={4} crossAxisCount={3} builder={(i) => <Text>{`格${i}`}</Text>} />);
+    expect(screen.getAllByText(/^格/).map((t) => t.props.children)).toEqual(['格0', '格1', '格2', '格3']);
+  });
+});
