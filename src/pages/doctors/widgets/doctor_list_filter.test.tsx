@@ -33,7 +33,10 @@ function popup(openFilter: DoctorListFilterType, extra: Partial<React.ComponentP
   return { calls, results };
 }
 
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => {
+  const props = screen.getByTestId(testID).props;
+  return props['aria-selected'] ?? props.accessibilityState?.selected;
+};
 const marked = (row: string) => screen.getByTestId(`doctor-list-city-${row}`).findAll((n) => n.props.testID === 'doctor-list-city-marked').length > 0;
 
 describe('the region picker', () => {

@@ -51,7 +51,7 @@ export function DoctorListFilter({ openFilter, onFilterTab, department, region, 
             key={type}
             testID={`doctor-list-filter-tab-${type}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: open }}
+            aria-selected={open}
             style={styles.tab}
             onPress={() => onFilterTab(open ? DoctorListFilterType.none : type)}
           >

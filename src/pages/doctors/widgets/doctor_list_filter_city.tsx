@@ -64,7 +64,7 @@ export function DoctorListFilterCity({ regions, region, onPicked }: DoctorListFi
           <Pressable
             key={`${String(province.locId)}-${i}`}
             testID={`doctor-list-province-${String(province.name)}`}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             style={[styles.provinceRow, i === index && styles.provinceRowSelected]}
             onPress={() => {
               if (idAsInt(province.locId) === kNationwideId) onPicked(null);

@@ -32,7 +32,7 @@ export function DoctorListFilterDept({ departments, department, onPicked }: Doct
             <Pressable
               key={`${String(dept.departmentId)}-${i}`}
               testID={`doctor-list-dept-${String(dept.name)}`}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.chip, selected && styles.chipSelected]}
               onPress={() => onPicked(dept)}
             >

@@ -39,7 +39,7 @@ export function DoctorListFilterMore({ filterConfig, onDone }: DoctorListFilterM
                 <Pressable
                   key={item.title}
                   testID={`doctor-list-more-${g}-${i}`}
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   style={[styles.option, { width: cellWidth }, chosen && styles.optionChosen]}
                   onPress={() => setOptionGroups((groups) => toggleOption(groups, g, i))}
                 >

@@ -1,0 +1,113 @@
+/**
+ * Benchmark of the doctor list in the browser build: the stand-in serves 300
+ * doctors, the page pages through all of them (fifteen at a time, by
+ * scrolling to the end), and we print the frame times while scrolling
+ * (median and 95th percentile) and the JS heap afterwards.
+ *
+ * Needs the E2E web export (its test harness opens the page):
+ *   E2E=1 npx expo export --platform web --output-dir dist-e2e
+ *   npx tsx bench/doctor_list_bench.ts [distDir]
+ * It prints figures; it never fails on them.
+ */
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { buildServer } from '../devserver/src/server';
+import { chromiumPath } from '../e2e/support/chromium';
+
+const DOCTORS = '/gateway/getOnlineConsultDoctorsV2.action';
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[at];
+}
+
+export async function runDoctorListBench(distDir: string): Promise<Record<string, number>> {
+  const server = await buildServer({ distDir });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  const url = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    await context.addInitScript(() => window.localStorage.setItem('kAgreeUserLicenseKey_1', 'true'));
+    const page = await context.newPage();
+    await page.goto(url + '/');
+    await page.waitForFunction(() => window.__e2e !== undefined);
+    await page.evaluate(() => window.__e2e!.push('DoctorList', { title: '在线问诊' }));
+    await page.getByTestId('doctor-cell').first().waitFor();
+    await page.waitForTimeout(600);
+
+    // Frame times from requestAnimationFrame while the wheel scrolls to the end, page after page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
+      w.__frames = [];
+      w.__stopFrames = false;
+      let last = performance.now();
+      const tick = (now: number) => {
+        w.__frames.push(now - last);
+        last = now;
+        if (!w.__stopFrames) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.mouse.move(187, 500);
+    const started = Date.now();
+    let idle = 0;
+    let lastCount = 0;
+    while (Date.now() - started < 120_000) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(16);
+      const done = await page.getByText('没有更多了').count();
+      const count = (await (await fetch(`${url}/__control/requests?path=${encodeURIComponent(DOCTORS)}`)).json()).length as number;
+      if (done > 0) {
+        idle += 1;
+        if (idle > 20) break;
+      }
+      lastCount = count;
+    }
+    await page.evaluate(() => {
+      (window as unknown as { __stopFrames: boolean }).__stopFrames = true;
+    });
+    const frames = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).slice(1);
+    const cells = await page.getByTestId('doctor-cell').count();
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+
+    const sorted = [...frames].sort((a, b) => a - b);
+    return {
+      pagesRequested: lastCount,
+      cellsMounted: cells,
+      frames: frames.length,
+      frameMedianMs: Number(percentile(sorted, 50).toFixed(2)),
+      frameP95Ms: Number(percentile(sorted, 95).toFixed(2)),
+      jsHeapUsedMB: Number((metric('JSHeapUsedSize') / 1048576).toFixed(1)),
+      jsHeapTotalMB: Number((metric('JSHeapTotalSize') / 1048576).toFixed(1)),
+      domNodes: metric('Nodes'),
+    };
+  } finally {
+    await browser.close();
+    await server.app.close();
+  }
+}
+
+if (require.main === module) {
+  const distDir = process.argv[2] ?? process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e');
+  runDoctorListBench(distDir)
+    .then((figures) => {
+      console.log('doctor list, 300 doctors paged and scrolled to the end:');
+      for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
+    })
+    .catch((e: unknown) => {
+      console.error(e);
+      process.exitCode = 1;
+    });
+}
