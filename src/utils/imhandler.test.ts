@@ -161,6 +161,20 @@ describe('loginIM', () => {
     expect(UserManager._getInstance().user?.userSig).toBe('sig-2');
   });
 
+  it('drops a refreshed signature once its account has logged out', () => {
+    logIn();
+    let answer: Success = () => undefined;
+    post.mockImplementation((_p, _q, success) => {
+      answer = success as Success;
+      return { cancel: jest.fn() };
+    });
+    handler.refreshUserSig();
+    UserManager._getInstance().user = LoginUser.fromJson({ identifier: 'p20002', userSig: 'other' });
+    answer({ userSig: 'sig-2' });
+    expect(UserManager._getInstance().user?.userSig).toBe('other');
+    expect(login).not.toHaveBeenCalled();
+  });
+
   it('does nothing on another code', async () => {
     logIn();
     login.mockResolvedValue({ code: 6017 });

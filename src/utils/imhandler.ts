@@ -91,12 +91,15 @@ export class IMHandler {
   }
 
   refreshUserSig(): void {
+    const account = UserManager._getInstance().user?.identifier;
     HttpTool.instance.post(
       '/gateway/refreshUserSig.action',
       {},
       (reply) => {
         if (typeof reply.userSig !== 'string' || reply.userSig === '') return;
-        if (UserManager._getInstance().user === undefined) return;
+        // A signature answered for an account that has logged out since belongs to nobody now.
+        const user = UserManager._getInstance().user;
+        if (user === undefined || user.identifier !== account) return;
         void UserManager._getInstance().updateUserSig(reply.userSig);
         void this.loginIM();
       },
