@@ -20,27 +20,27 @@ const distDir = process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e');
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;
 
-/** Records, in the page, when the first doctor card appears (ms since navigation start). */
-function watchFirstCard(): void {
-  const w = window as unknown as { __firstCardAt?: number };
-  const check = () => {
-    if (w.__firstCardAt === undefined && document.querySelector('[data-testid="doctor-cell"]')) {
-      w.__firstCardAt = performance.now();
-    }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-}
+// The scripts that run in the page are plain text, so the TypeScript runner's
+// helpers never end up in the browser.
 
-/** Opens one card alone through the test harness as soon as the app is up. */
-function pushSingleCard(): void {
-  const w = window as unknown as { __e2e?: { push(view: string): void } };
-  const timer = setInterval(() => {
-    if (w.__e2e) {
-      clearInterval(timer);
-      w.__e2e.push('HomeBenchCard');
+/** Records, in the page, when the first doctor card appears (ms since navigation start). */
+const watchFirstCard = `
+  new MutationObserver(function () {
+    if (window.__firstCardAt === undefined && document.querySelector('[data-testid="doctor-cell"]')) {
+      window.__firstCardAt = performance.now();
     }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Opens one card alone through the test harness as soon as the app can push a page. */
+const pushSingleCard = `
+  var timer = setInterval(function () {
+    if (!window.__e2e) return;
+    // Before the navigator is ready a push goes nowhere: try again on the next tick.
+    if (window.__e2e.routes().length > 1) { clearInterval(timer); return; }
+    window.__e2e.push('HomeBenchCard');
   }, 5);
-}
+`;
 
 interface Sample {
   firstCardMs: number;
@@ -50,8 +50,8 @@ interface Sample {
 async function measure(browser: Browser, url: string, singleCard: boolean): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   await context.addInitScript(() => window.localStorage.setItem('kAgreeUserLicenseKey_1', 'true'));
-  await context.addInitScript(watchFirstCard);
-  if (singleCard) await context.addInitScript(pushSingleCard);
+  await context.addInitScript({ content: watchFirstCard });
+  if (singleCard) await context.addInitScript({ content: pushSingleCard });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(
