@@ -24,10 +24,9 @@ import { jumpChatViewPage } from '../../../utils/imhandler';
 import { replyNumberText } from '../../../utils/reply_json';
 import { QuickConsultController } from '../../consult/quick_consult_controller';
 import { ConsultDoctorController } from '../consult_doctor_controller';
+import { asMap, asMaps as maps, asText as text, isNonEmptyText as nonEmpty } from '../doctor_json';
 import { articlePicture, askWays, commentStars, cutText, doctorWebUrl, type AskWay } from '../doctor_detail_values';
 import { MobileConsultDoctorController } from '../mobile_consult_doctor_controller';
-
-type JsonMap = Record<string, unknown>;
 
 const icons: Record<AskWay['icon'], number> = {
   pic: require('../../../../assets/doctors/ask_way_pic.png'),
@@ -44,20 +43,6 @@ const starOn = require('../../../../assets/chat/rate_icon.png');
 const starOff = require('../../../../assets/chat/rate_white_icon.png');
 
 const kAccent = '#3789E8';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-function nonEmpty(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
-function maps(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter((x): x is JsonMap => x !== null && typeof x === 'object' && !Array.isArray(x)) : [];
-}
 
 function openWebPage(url: string, title: string): void {
   KvNavigator.push(rootNavigation, <KvWebPage url={url} title={title} />);
@@ -193,7 +178,7 @@ function DoctorLinks({ doctor }: { doctor: DoctorModel }) {
 }
 
 function NoticeSection({ notice }: { notice: unknown }) {
-  const map = notice !== null && typeof notice === 'object' ? (notice as JsonMap) : undefined;
+  const map = asMap(notice);
   if (map === undefined || !nonEmpty(map.noticeContent)) return null;
   return (
     <View style={styles.section} testID="doctor-notice">

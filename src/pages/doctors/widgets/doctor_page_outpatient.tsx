@@ -24,7 +24,7 @@ import { HttpTool, type ReplyMap } from '../../../utils/http_tool';
 import { AppointConfirmController, AppointType } from '../appoint_confirm_controller';
 import {
   asList,
-  asMap,
+  asMaps,
   asText,
   buildGuides,
   clinicTimeText,
@@ -242,9 +242,7 @@ function DayGrid({ place, onAction }: { place: WorkPlace; onAction: (a: Outpatie
 function DayWorkItems({ place, onAppoint }: { place: WorkPlace; onAppoint: (item: JsonMap) => void }) {
   if (place._selectIndex === undefined) return null;
   const day = place.time?.[place._selectIndex];
-  const items = asList(day?.detailObj.workItems)
-    .map(asMap)
-    .filter((x): x is JsonMap => x !== undefined);
+  const items = asMaps(day?.detailObj.workItems);
   if (items.length === 0) return null;
   return (
     <View style={styles.items} testID="work-items">

@@ -8,7 +8,9 @@
  * handed the very place map the tab shows.
  */
 
-export type JsonMap = Record<string, unknown>;
+import { asInt, asList, asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../doctor_json';
+
+export { asInt, asList, asMap, asMaps, asText, type JsonMap };
 
 export const kWeekdayNames = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
@@ -36,27 +38,6 @@ export interface GuideGroup extends JsonMap {
   weixinName?: unknown;
 }
 
-/** A whole number given as a number or as its decimal text; anything else gives none. */
-export function asInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return parseInt(value, 10);
-  return undefined;
-}
-
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-export function asMap(value: unknown): JsonMap | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : undefined;
-}
-
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
@@ -73,9 +54,7 @@ export function formatDate(d: Date): string {
  */
 export function getCurrentWeek(place: JsonMap, now: Date = new Date()): DayRecord[] {
   const weekday = now.getDay() === 0 ? 7 : now.getDay();
-  const details = asList(place.details)
-    .map(asMap)
-    .filter((d): d is JsonMap => d !== undefined);
+  const details = asMaps(place.details);
   const days: DayRecord[] = [];
   for (let i = 0; i < weekday + 13; i += 1) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1) + i);
@@ -187,10 +166,6 @@ export function tipLine(tip: unknown): { text: string; keywords: string[] } {
   return { text, keywords };
 }
 
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 /**
  * The guide groups of a place from a guide reply: the doctor's hours note,
  * the place's extra-number note, then the reply's items. None when nothing
@@ -198,8 +173,8 @@ function nonEmptyText(value: unknown): value is string {
  */
 export function buildGuides(doctorWorkTime: unknown, place: JsonMap, reply: JsonMap): GuideGroup[] | undefined {
   const groups: GuideGroup[] = [];
-  if (nonEmptyText(doctorWorkTime)) groups.push({ itemName: '说明', tips: [doctorWorkTime] });
-  if (nonEmptyText(place.addtionalMemo)) groups.push({ itemName: '加号说明', tips: [place.addtionalMemo] });
+  if (isNonEmptyText(doctorWorkTime)) groups.push({ itemName: '说明', tips: [doctorWorkTime] });
+  if (isNonEmptyText(place.addtionalMemo)) groups.push({ itemName: '加号说明', tips: [place.addtionalMemo] });
   for (const item of asList(reply.items)) {
     const group = asMap(item);
     if (group !== undefined) groups.push(group);
