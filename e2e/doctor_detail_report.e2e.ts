@@ -56,7 +56,7 @@ test('a report from the doctor page: text required, pictures uploaded as added, 
   await expect(page.getByTestId('doctor-detail-head')).toBeVisible();
 });
 
-test('a failed upload or report keeps what was entered', async ({ openApp, standIn }) => {
+test('failed or empty answers: the text and pictures stay, nothing is added, the fallback texts show', async ({ openApp, standIn }) => {
   const page = await openApp({ loginAs: loggedIn });
   await patientDetailLoaded(page, standIn);
   await page.evaluate(() => window.__e2e!.push('DoctorFeedback', { toAccountNo: 'd10001' }));
@@ -73,4 +73,15 @@ test('a failed upload or report keeps what was entered', async ({ openApp, stand
   await expect(page.getByText('举报过于频繁')).toBeVisible();
   expect((await standIn.requests('/gateway/saveFeedback.action'))[0].params.content).toBe('   ');
   await expect(form.getByTestId('doctor-feedback-content')).toHaveValue('   ');
+
+  // An upload answered without a path adds nothing; a report answered without a message says "提交成功".
+  await standIn.script('/uploadServletByFile', { body: { errorCode: 'ACK', statusCode: 200 } });
+  await form.getByTestId('doctor-feedback-add').click();
+  await page.getByText('从相册选择').click();
+  await expect.poll(async () => (await standIn.requests('/uploadServletByFile')).length).toBe(2);
+  await page.waitForTimeout(300);
+  await expect(form.getByTestId('doctor-feedback-picture')).toHaveCount(0);
+  await standIn.script('/gateway/saveFeedback.action', { body: { errorCode: 'ACK', statusCode: 200 } });
+  await form.getByTestId('doctor-feedback-submit').click();
+  await expect(page.getByText('提交成功')).toBeVisible();
 });
