@@ -1,13 +1,22 @@
 /**
  * A picture from the network that fills its box (cover, centred, cut to the
- * box), with a placeholder until it has loaded. The address is used as given:
- * pages put `HttpTool.imagePrefix` before relative paths. On Android the file
- * comes from the disk cache when a valid copy is there.
+ * box), with a placeholder until it has loaded. A relative path goes through
+ * `HttpTool.imagePrefix` (pages that already prefixed lose nothing: a full
+ * address stays as it is). On Android the file comes from the disk cache
+ * when a valid copy is there.
  */
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ImageCache } from '../../platform/image_cache';
+import { HttpTool } from '../../utils/http_tool';
+
+/** A relative image-server path gets the server's address; full and local addresses stay as they are. */
+export function imageAddress(url: string | null | undefined): string | undefined {
+  if (url === null || url === undefined || url === '') return undefined;
+  if (url.includes('http') || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  return HttpTool.imagePrefix(url);
+}
 
 export interface KvNetworkImageProps {
   url: string | null | undefined;
@@ -28,7 +37,7 @@ const kDefaultFadeIn = 500;
 const kDefaultFadeOut = 1000;
 
 export function KvNetworkImage({
-  url,
+  url: given,
   width,
   height,
   placeholder,
@@ -39,6 +48,7 @@ export function KvNetworkImage({
   testID,
   contain = false,
 }: KvNetworkImageProps) {
+  const url = imageAddress(given);
   // The local file found for an address (Android's disk cache); the browser shows addresses directly.
   const [resolved, setResolved] = useState<{ url: string; uri: string } | undefined>(undefined);
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);

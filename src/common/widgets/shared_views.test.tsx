@@ -9,6 +9,7 @@ import type { PlatformWebViewProps } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
 import { KvWebPage, webNavigationDecision } from './kv_web_page';
 import { clampPreviewIndex, previewSource } from './kv_image_preview';
+import { imageAddress } from './kv_network_image';
 import { gridRows, KvRowGrid } from './kv_row_grid';
 import { LuText } from './lu_text';
 
@@ -175,5 +176,19 @@ describe('KvRowGrid', () => {
   it('builds every cell once, in order', () => {
     render(<KvRowGrid itemCount={4} crossAxisCount={3} builder={(i) => <Text>{`格${i}`}</Text>} />);
     expect(screen.getAllByText(/^格/).map((t) => t.props.children)).toEqual(['格0', '格1', '格2', '格3']);
+  });
+});
+
+describe('imageAddress', () => {
+  it.each`
+    url                              | address
+    ${'/doctors/doc_1.png'}          | ${'https://img.example.cn/doctors/doc_1.png'}
+    ${'https://x.cn/a.png'}          | ${'https://x.cn/a.png'}
+    ${'file:///data/cache/a.jpg'}    | ${'file:///data/cache/a.jpg'}
+    ${'blob:http://localhost/1'}     | ${'blob:http://localhost/1'}
+    ${''}                            | ${undefined}
+    ${null}                          | ${undefined}
+  `('$url → $address', ({ url, address }) => {
+    expect(imageAddress(url)).toBe(address);
   });
 });
