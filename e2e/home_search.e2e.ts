@@ -8,16 +8,22 @@ const searchPage = (page: Page) => page.getByTestId('index-search-page');
 const field = (page: Page) => searchPage(page).getByPlaceholder('搜索');
 const cards = (page: Page) => searchPage(page).getByTestId('doctor-cell');
 
+/** Opens the search page once the home tab below it has had its own doctors (same action path). */
 async function openSearch(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-tab').getByTestId('doctor-cell').first()).toBeVisible();
   await page.evaluate(() => window.__e2e!.push('IndexSearch'));
   await expect(searchPage(page).getByText('找医生')).toBeVisible();
 }
 
 /** The search's own parameters of each request (the road sends them sorted for the signature). */
 async function queries(standIn: StandIn): Promise<[string, string][][]> {
-  return (await standIn.requests(DOCTORS)).map((r) =>
-    ['pageSize', 'pageNumber', 'doctorName'].filter((k) => k in r.params).map((k) => [k, r.params[k]] as [string, string]),
-  );
+  return (await standIn.requests(DOCTORS))
+    .filter((r) => 'doctorName' in r.params)
+    .map((r) =>
+      ['pageSize', 'pageNumber', 'doctorName']
+        .filter((k) => k in r.params)
+        .map((k) => [k, r.params[k]] as [string, string]),
+    );
 }
 
 function doctorsPage(from: number, count: number, totalPages: unknown) {
@@ -37,18 +43,23 @@ test.describe('doctor search', () => {
     openApp,
     standIn,
   }) => {
-    await standIn.script(DOCTORS, doctorsPage(1, 15, 2), doctorsPage(16, 5, 2));
     const page = await openApp();
     await openSearch(page);
+    await standIn.script(DOCTORS, doctorsPage(1, 15, 2), doctorsPage(16, 5, 2));
     await expect(field(page)).toBeFocused();
     await field(page).fill('王医生 ');
     await field(page).press('Enter');
-    await expect(cards(page)).toHaveCount(15);
-    await cards(page).last().scrollIntoViewIfNeeded();
-    await searchPage(page).getByText('王医生15', { exact: true }).hover();
-    await page.mouse.wheel(0, 3000);
-    await expect(cards(page)).toHaveCount(20);
-    await page.mouse.wheel(0, 3000);
+    await expect(cards(page).first()).toContainText('王医生1');
+    // Scroll down through the results: the end of page 1 asks for page 2, whose last doctor is 20.
+    await cards(page).first().hover();
+    const last = cards(page).filter({ hasText: '王医生20' });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1500);
+        return last.isVisible();
+      })
+      .toBe(true);
+    for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(500);
     expect(await queries(standIn)).toEqual([
       [
@@ -68,9 +79,9 @@ test.describe('doctor search', () => {
     openApp,
     standIn,
   }) => {
-    await standIn.script(DOCTORS, doctorsPage(1, 0, 0));
     const page = await openApp();
     await openSearch(page);
+    await standIn.script(DOCTORS, doctorsPage(1, 0, 0));
     await field(page).press('Enter');
     await expect(searchPage(page).getByText('暂无搜索结果')).toBeVisible();
     expect((await queries(standIn))[0]).toEqual([
@@ -118,9 +129,9 @@ test.describe('doctor search', () => {
     openApp,
     standIn,
   }) => {
-    await standIn.script(DOCTORS, { ...doctorsPage(1, 3, 1), delayMs: 1500 });
     const page = await openApp();
     await openSearch(page);
+    await standIn.script(DOCTORS, { ...doctorsPage(1, 3, 1), delayMs: 1500 });
     await field(page).fill('王');
     await field(page).press('Enter');
     await field(page).click();
