@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { PlatformWebViewProps } from './web_view';
@@ -10,7 +10,9 @@ export function PlatformWebView({ url, onProgress, onLoadEnd, onError, onShouldS
       source={{ uri: url }}
       style={styles.web}
       javaScriptEnabled
-      originWhitelist={['http://*', 'https://*']}
+      // Every address reaches onShouldStartLoad: the library would hand
+      // addresses outside its whitelist straight to the system (other apps).
+      originWhitelist={['*']}
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
@@ -24,6 +26,8 @@ export function PlatformWebView({ url, onProgress, onLoadEnd, onError, onShouldS
       }}
       onError={() => onError()}
       onHttpError={() => undefined}
+      // A failed load shows no message of its own, only the white page.
+      renderError={() => <View style={styles.web} />}
     />
   );
 }
