@@ -9,7 +9,9 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
+import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { HistorySearch, kSavedIndexSearchKey } from '../../common/widgets/history_search';
+import { KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
@@ -88,27 +90,30 @@ export function IndexSearchController(): React.ReactElement {
 
   return (
     <View style={styles.page} testID="index-search-page">
-      <KvNavigationBar title="找医生" showBack={rootNavigation.canGoBack()} showBottomBorder />
-      <View style={styles.fieldRow}>
-        <View style={styles.pill}>
-          <Image source={searchIcon} style={styles.icon} />
-          <TextInput
-            ref={field}
-            style={styles.input}
-            value={fieldText}
-            onChangeText={setFieldText}
-            placeholder="搜索"
-            placeholderTextColor="#B0B0B0"
-            maxLength={kMaxKeywordLength}
-            returnKeyType="search"
-            submitBehavior="blurAndSubmit"
-            autoFocus
-            onFocus={() => model.focused()}
-            onSubmitEditing={(e) => submit(e.nativeEvent.text)}
-          />
+      <KvUnfocusOnTap style={styles.page}>
+        <KvNavigationBar title="找医生" showBack={rootNavigation.canGoBack()} showBottomBorder />
+        <View style={styles.fieldRow}>
+          <View style={styles.pill}>
+            <Image source={searchIcon} style={styles.icon} />
+            <TextInput
+              {...kvTextSelectionControls}
+              ref={field}
+              style={styles.input}
+              value={fieldText}
+              onChangeText={setFieldText}
+              placeholder="搜索"
+              placeholderTextColor="#B0B0B0"
+              maxLength={kMaxKeywordLength}
+              returnKeyType="search"
+              submitBehavior="blurAndSubmit"
+              autoFocus
+              onFocus={() => model.focused()}
+              onSubmitEditing={(e) => submit(e.nativeEvent.text)}
+            />
+          </View>
         </View>
-      </View>
-      <View style={styles.body}>{body()}</View>
+        <View style={styles.body}>{body()}</View>
+      </KvUnfocusOnTap>
     </View>
   );
 }
