@@ -165,6 +165,43 @@ test.describe('home tab', () => {
   });
 });
 
+test.describe('home tab entries', () => {
+  test('logged in, the entries open their pages: 查看更多医生 with the chosen department, 电话问诊 with its filter, 极速问诊, 预约门诊', async ({
+    openApp,
+    standIn,
+  }) => {
+    const page = await openApp({ loginAs: DEMO_USER });
+    await expect(deptTab(page, '我的医生')).toHaveAttribute('aria-selected', 'true');
+    await deptTab(page, '外科').click();
+    await expect(home(page).getByText('查看更多医生')).toBeVisible();
+    const homeQueries = (await standIn.requests(DOCTORS)).length;
+
+    const list = page.getByTestId('doctor-list-page');
+    await home(page).getByText('查看更多医生').click();
+    await expect(list.getByText('在线问诊', { exact: true })).toBeVisible();
+    await expect.poll(async () => (await standIn.requests(DOCTORS)).length).toBeGreaterThan(homeQueries);
+    expect((await standIn.requests(DOCTORS)).at(-1)!.params.departmentId).toBe('2');
+    await page.evaluate(() => window.__e2e!.systemBack());
+    await expect.poll(() => routeCount(page)).toBe(1);
+
+    const seen = (await standIn.requests(DOCTORS)).length;
+    await home(page).getByText('电话问诊', { exact: true }).click();
+    await expect(list.getByText('电话问诊', { exact: true }).first()).toBeVisible();
+    await expect.poll(async () => (await standIn.requests(DOCTORS)).length).toBeGreaterThan(seen);
+    expect((await standIn.requests(DOCTORS)).at(-1)!.params.voiceAvail).toBe('1');
+    await page.evaluate(() => window.__e2e!.systemBack());
+    await expect.poll(() => routeCount(page)).toBe(1);
+
+    await home(page).getByText('极速问诊', { exact: true }).click();
+    await expect(page.getByTestId('quick-consult-page').getByText('极速问诊')).toBeVisible();
+    await page.evaluate(() => window.__e2e!.systemBack());
+    await expect.poll(() => routeCount(page)).toBe(1);
+
+    await home(page).getByText('预约门诊', { exact: true }).click();
+    await expect(page.getByTestId('clinic-list')).toBeVisible();
+  });
+});
+
 test.describe('home tab log-in and log-out', () => {
   test('a log-in while the first department is chosen chooses "我的医生"; one while another is chosen only adds it', async ({
     openApp,
