@@ -46,6 +46,15 @@ test('the login checks run in order and only the first failure toasts; the code 
   }
   expect(await standIn.requests('/im/loginByMobile.action')).toHaveLength(0);
 
+  // a tap on a field focuses it for typing; a tap beside the fields takes the focus away
+  await mobile.fill('');
+  await mobile.click();
+  await page.keyboard.type('139');
+  await expect(mobile).toHaveValue('139');
+  await expect(mobile).toBeFocused();
+  await login.getByText('欢迎来到云杉').click();
+  await expect(mobile).not.toBeFocused();
+
   await mobile.fill('');
   await login.getByText('获取验证码').click();
   await expect(toast(page)).toHaveText('请输入手机号');

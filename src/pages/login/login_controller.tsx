@@ -9,7 +9,7 @@
  */
 import React, { useContext, useEffect, useId, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
@@ -39,6 +39,8 @@ import {
   kAccentBlue,
   LicenseBar,
   LoginHeader,
+  LoginTextField,
+  UnfocusArea,
   loginStyles,
   OrSwitchBar,
   useValidateCode,
@@ -239,12 +241,11 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     <View style={styles.page} testID="login-page">
       <KvNavigationBar title="登录" showBack={canPop()} showBottomBorder={false} />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <UnfocusArea style={styles.body}>
           <LoginHeader title="欢迎来到云杉" />
-          <TextInput
+          <LoginTextField
             style={loginStyles.field}
             placeholder="请输入手机号"
-            placeholderTextColor="#BBBBBB"
             keyboardType="number-pad"
             maxLength={11}
             value={mobile}
@@ -252,10 +253,9 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
           />
           <View style={loginStyles.hairline} />
           <View style={styles.codeRow}>
-            <TextInput
+            <LoginTextField
               style={loginStyles.field}
               placeholder="请输入验证码"
-              placeholderTextColor="#BBBBBB"
               keyboardType="number-pad"
               value={code}
               onChangeText={setCode}
@@ -288,7 +288,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
               ))}
             </View>
           ) : null}
-        </Pressable>
+        </UnfocusArea>
       </ScrollView>
       {auditing ? <KvEmpty /> : <OrSwitchBar title="没有账号？点击注册" onPress={toRegister} />}
     </View>

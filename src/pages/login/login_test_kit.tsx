@@ -85,7 +85,11 @@ export const alert = {
   showModalDialog: jest.fn(async (..._args: unknown[]): Promise<unknown> => undefined),
   showActionSheet: jest.fn(async (..._args: unknown[]): Promise<number> => -1),
 };
-export const kvAlertModule = { KvAlert: alert, AlertResult: { sure: 'sure', cancel: 'cancel' } };
+export const kvAlertModule = {
+  KvAlert: alert,
+  AlertResult: { sure: 'sure', cancel: 'cancel' },
+  unfocus: jest.fn(),
+};
 
 export const session = {
   user: undefined as { identifier?: string } | undefined,

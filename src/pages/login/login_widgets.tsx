@@ -4,12 +4,23 @@
  * its 60-second count-down.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvAlert, unfocus } from '../../common/widgets/kv_alert';
 import { KvWebPage } from '../../common/widgets/kv_web_page';
 import { LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
@@ -27,6 +38,27 @@ export function LoginHeader({ title }: { title: string }) {
       <Image source={require('../../../assets/login/login_logo_blue.png')} style={styles.logo} />
       <LuText text={title} style={styles.headerTitle} />
     </View>
+  );
+}
+
+/** A text field of the sign-in pages. */
+export function LoginTextField(props: TextInputProps) {
+  return <TextInput placeholderTextColor="#BBBBBB" {...props} />;
+}
+
+/** Whether a press started on a text field (in the browser build the field's own click reaches the area around it). */
+function pressedOnTextField(event: GestureResponderEvent): boolean {
+  const target: unknown = event?.nativeEvent?.target;
+  if (target === null || typeof target !== 'object' || !('tagName' in target)) return false;
+  return /^(INPUT|TEXTAREA)$/.test(String((target as { tagName: unknown }).tagName));
+}
+
+/** The page area whose taps outside the text fields take the focus away (closing the keyboard). */
+export function UnfocusArea({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable accessible={false} style={style} onPress={(e) => (pressedOnTextField(e) ? undefined : unfocus())}>
+      {children}
+    </Pressable>
   );
 }
 

@@ -5,7 +5,7 @@
  * from the existing record; the other fields start empty.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image as RNImage, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { showRouteForResult } from '../../common/tools/kv_route_dialog';
@@ -26,7 +26,7 @@ import {
   textOf,
   useRouteHandle,
 } from './login_road';
-import { CodeButton, kAccentBlue, loginStyles, useValidateCode } from './login_widgets';
+import { CodeButton, kAccentBlue, LoginTextField, loginStyles, UnfocusArea, useValidateCode } from './login_widgets';
 import { dateOf, DateWheelSheet, formatDate, parseDate, type CalendarDate } from './date_wheel_sheet';
 
 export interface PatientReportControllerProps {
@@ -205,7 +205,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
     <View style={styles.page} testID="patient-report-page">
       <KvNavigationBar title="完善个人信息" showBack={canPop()} showBottomBorder />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <UnfocusArea>
           <TipsView />
           <Row label="用户头像" verticalPadding={w(10)} onPress={() => void addPicAction()}>
             <KvNetworkImage
@@ -221,13 +221,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
             <RNImage source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
           </Row>
           <Row label="患者姓名">
-            <TextInput
-              style={styles.input}
-              placeholder="请输入患者姓名"
-              placeholderTextColor={kPlaceholderGrey}
-              value={name}
-              onChangeText={setName}
-            />
+            <LoginTextField style={styles.input} placeholder="请输入患者姓名" value={name} onChangeText={setName} />
           </Row>
           <Row label="患者性别" onPress={() => void choose(['男', '女'], setSex)}>
             <ChoiceText value={sex} placeholder="请选择性别" />
@@ -239,10 +233,9 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
             <ChoiceText value={birthday} placeholder="请选择出生日期" />
           </Row>
           <Row label="手机号">
-            <TextInput
+            <LoginTextField
               style={styles.input}
               placeholder="请输入手机号"
-              placeholderTextColor={kPlaceholderGrey}
               keyboardType="phone-pad"
               maxLength={11}
               value={mobile}
@@ -250,10 +243,9 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
             />
           </Row>
           <Row label="验证码">
-            <TextInput
+            <LoginTextField
               style={styles.input}
               placeholder="请输入验证码"
-              placeholderTextColor={kPlaceholderGrey}
               keyboardType="number-pad"
               value={code}
               onChangeText={setCode}
@@ -263,7 +255,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
           <Pressable style={[loginStyles.primaryButton, styles.sure]} onPress={sureAction} accessibilityRole="button">
             <Text style={loginStyles.primaryText}>确定</Text>
           </Pressable>
-        </Pressable>
+        </UnfocusArea>
       </ScrollView>
     </View>
   );
