@@ -6,7 +6,7 @@
  *
  * Needs the E2E web export (its test harness opens the page):
  *   E2E=1 npx expo export --platform web --output-dir dist-e2e
- *   npx tsx bench/doctor_list_bench.ts [distDir]
+ *   npx tsx bench/doctor_list_bench.ts [distDir]   (npm run bench:web runs it too)
  * It prints figures; it never fails on them.
  */
 import path from 'node:path';
@@ -17,12 +17,27 @@ import { chromiumPath } from '../e2e/support/chromium';
 
 const DOCTORS = '/gateway/getOnlineConsultDoctorsV2.action';
 
+const recordFrames = `
+  window.__frames = [];
+  window.__stopFrames = false;
+  (function () {
+    var last = performance.now();
+    function tick(now) {
+      window.__frames.push(now - last);
+      last = now;
+      if (!window.__stopFrames) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })();
+`;
+
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
   return sorted[at];
 }
 
+/** Runs the benchmark on the browser-test build in `distDir` and gives its figures. */
 export async function runDoctorListBench(distDir: string): Promise<Record<string, number>> {
   const server = await buildServer({ distDir });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
@@ -30,7 +45,7 @@ export async function runDoctorListBench(distDir: string): Promise<Record<string
   const url = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
@@ -39,59 +54,44 @@ export async function runDoctorListBench(distDir: string): Promise<Record<string
     await page.goto(url + '/');
     await page.waitForFunction(() => window.__e2e !== undefined);
     await page.evaluate(() => window.__e2e!.push('DoctorList', { title: '在线问诊' }));
-    await page.getByTestId('doctor-cell').first().waitFor();
+    await page.getByTestId('doctor-list-page').getByTestId('doctor-cell').first().waitFor();
     await page.waitForTimeout(600);
 
-    // Frame times from requestAnimationFrame while the wheel scrolls to the end, page after page.
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
-      w.__frames = [];
-      w.__stopFrames = false;
-      let last = performance.now();
-      const tick = (now: number) => {
-        w.__frames.push(now - last);
-        last = now;
-        if (!w.__stopFrames) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
+    // Frame times from requestAnimationFrame while the wheel scrolls on to the end, page after page.
+    // (Plain-text scripts, so the TypeScript runner's helpers never reach the page.)
+    await page.evaluate(recordFrames);
     await page.mouse.move(187, 500);
     const started = Date.now();
-    let idle = 0;
-    let lastCount = 0;
-    while (Date.now() - started < 120_000) {
+    let settled = 0;
+    while (Date.now() - started < 120_000 && settled < 20) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(16);
-      const done = await page.getByText('没有更多了').count();
-      const count = (await (await fetch(`${url}/__control/requests?path=${encodeURIComponent(DOCTORS)}`)).json()).length as number;
-      if (done > 0) {
-        idle += 1;
-        if (idle > 20) break;
-      }
-      lastCount = count;
+      if ((await page.getByText('没有更多了').count()) > 0) settled += 1;
     }
-    await page.evaluate(() => {
-      (window as unknown as { __stopFrames: boolean }).__stopFrames = true;
-    });
-    const frames = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).slice(1);
-    const cells = await page.getByTestId('doctor-cell').count();
+    const frames = ((await page.evaluate('window.__stopFrames = true, window.__frames')) as number[]).slice(1);
+    const requests = (await (await fetch(`${url}/__control/requests?path=${encodeURIComponent(DOCTORS)}`)).json()) as {
+      params: Record<string, string>;
+    }[];
+    const pagesRequested = requests.filter((r) => r.params.pageSize === '15').length;
+    const cellsMounted = await page.getByTestId('doctor-list-page').getByTestId('doctor-cell').count();
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize, totalSize } = await cdp.send('Runtime.getHeapUsage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
-    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    const domNodes = metrics.find((m) => m.name === 'Nodes')?.value ?? NaN;
 
     const sorted = [...frames].sort((a, b) => a - b);
     return {
-      pagesRequested: lastCount,
-      cellsMounted: cells,
+      pagesRequested,
+      cellsMounted,
       frames: frames.length,
       frameMedianMs: Number(percentile(sorted, 50).toFixed(2)),
       frameP95Ms: Number(percentile(sorted, 95).toFixed(2)),
-      jsHeapUsedMB: Number((metric('JSHeapUsedSize') / 1048576).toFixed(1)),
-      jsHeapTotalMB: Number((metric('JSHeapTotalSize') / 1048576).toFixed(1)),
-      domNodes: metric('Nodes'),
+      jsHeapUsedMB: Number((usedSize / 1048576).toFixed(1)),
+      jsHeapTotalMB: Number((totalSize / 1048576).toFixed(1)),
+      domNodes,
     };
   } finally {
     await browser.close();
@@ -99,13 +99,15 @@ export async function runDoctorListBench(distDir: string): Promise<Record<string
   }
 }
 
+export function printDoctorListFigures(figures: Record<string, number>): void {
+  console.log('doctor list, 300 doctors paged in fifteens and scrolled to the end:');
+  for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
+}
+
 if (require.main === module) {
   const distDir = process.argv[2] ?? process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e');
   runDoctorListBench(distDir)
-    .then((figures) => {
-      console.log('doctor list, 300 doctors paged and scrolled to the end:');
-      for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
-    })
+    .then(printDoctorListFigures)
     .catch((e: unknown) => {
       console.error(e);
       process.exitCode = 1;

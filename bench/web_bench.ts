@@ -6,6 +6,7 @@
  *     what starting the app and drawing a card costs without the tab's requests),
  *   - the JS heap in use once the home tab shows its cards.
  * Figures are medians over a few fresh page loads. It prints; it asserts nothing.
+ * Then the doctor list's figures: 300 doctors paged and scrolled through (bench/doctor_list_bench.ts).
  *
  * Usage: npm run bench:web [-- --runs 7]   (build first: npm run export:e2e, or set E2E_DIST)
  */
@@ -15,6 +16,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/support/chromium';
 import { buildServer } from '../devserver/src/server';
+import { printDoctorListFigures, runDoctorListBench } from './doctor_list_bench';
 
 const distDir = process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e');
 const runsArg = process.argv.indexOf('--runs');
@@ -110,6 +112,7 @@ async function main(): Promise<void> {
     console.log(`  navigation → first doctor card, card alone:   ${ms(floor)} ms   (floor)`);
     console.log(`  JS heap in use, home tab with its cards:       ${median(home.map((x) => x.heapMb)).toFixed(1)} MB`);
     console.log(`  JS heap in use, the card alone:                ${median(floor.map((x) => x.heapMb)).toFixed(1)} MB`);
+    printDoctorListFigures(await runDoctorListBench(distDir));
   } finally {
     await browser.close();
     await server.app.close();

@@ -331,6 +331,10 @@ function DoctorList({ doctors, moreRemain, pullingUp, onPullUp, onOpen }: Doctor
       onLoadMore={moreRemain ? onPullUp : undefined}
       hasMore={moreRemain}
       loadingMore={pullingUp}
+      // A small render window keeps scrolling smooth through hundreds of cards.
+      initialNumToRender={8}
+      maxToRenderPerBatch={5}
+      windowSize={7}
     />
   );
 }
