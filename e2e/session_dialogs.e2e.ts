@@ -24,7 +24,12 @@ test('a dialog with an input stays open while its check says no and closes with 
   await expect(dialog.getByText('填写邮箱')).toBeVisible();
   await expect(dialog.getByText('取消')).toBeVisible();
   const input = dialog.getByPlaceholder('请输入邮箱');
-  await input.fill('zhangsan');
+  await input.click();
+  await page.keyboard.type('zhangsan');
+  await expect(input).toBeFocused();
+  // A tap on the card outside the field takes its focus away.
+  await dialog.getByText('填写邮箱').click();
+  await expect(input).not.toBeFocused();
   await dialog.getByText('确定').click();
   await expect(page.getByTestId('kv-toast').getByText('邮箱格式不正确')).toBeVisible();
   await expect(input).toHaveValue('zhangsan');

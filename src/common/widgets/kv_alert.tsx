@@ -12,7 +12,7 @@
  * spinner blocks every touch until `KvAlert.dismissLoading`, a toast lets
  * touches through and goes away by itself.
  */
-import React, { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -22,7 +22,10 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -98,10 +101,21 @@ export function unfocus(): void {
   Keyboard.dismiss();
 }
 
+/**
+ * Whether a press landed on a text field itself. A text field takes its own
+ * touches on Android; in the browser build the press also reaches the
+ * container, whose target is then the input element.
+ */
+function pressedOnTextField(event: GestureResponderEvent | undefined): boolean {
+  const target: unknown = event?.nativeEvent?.target;
+  if (target === null || typeof target !== 'object' || !('tagName' in target)) return false;
+  return /^(INPUT|TEXTAREA)$/.test(String((target as { tagName: unknown }).tagName));
+}
+
 /** A container whose taps outside its text fields take their focus away. */
-export function KvUnfocusOnTap({ children, style }: { children?: ReactNode; style?: object }) {
+export function KvUnfocusOnTap({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <Pressable accessible={false} style={style} onPress={unfocus}>
+    <Pressable accessible={false} style={style} onPress={(e) => (pressedOnTextField(e) ? undefined : unfocus())}>
       {children}
     </Pressable>
   );
@@ -405,11 +419,6 @@ export const KvAlert = {
 
   unfocus,
 };
-
-/** Keeps the overlay from outliving a view that showed the spinner (a page's end). */
-export function useDismissLoadingOnUnmount(): void {
-  useEffect(() => () => KvAlert.dismissLoading(), []);
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
