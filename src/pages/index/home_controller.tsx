@@ -183,6 +183,7 @@ export function HomeController({ parentContext }: HomeControllerProps): React.Re
       case 'more':
         return (
           <AuthRequiredButton
+            style={styles.stretch}
             requirePatientInfo={false}
             onTap={() => pushOnlineDoctorList(parentContext, model.departments[model.selectedIndex])}
           >
@@ -224,9 +225,9 @@ function SearchStrip({ parentContext }: { parentContext: KvContext }) {
   return (
     <View style={styles.searchStrip}>
       <AuthRequiredButton
+        style={styles.stretch}
         requirePatientInfo={false}
         pushContext={parentContext}
-        style={styles.stretch}
         onTap={() => KvNavigator.push(parentContext, <IndexSearchController />)}
       >
         <View style={styles.searchPill} testID="home-search">
@@ -281,6 +282,7 @@ function EntryBlock({ parentContext }: { parentContext: KvContext }) {
           {mainActions.map((entry) => (
             <View key={entry.title} style={styles.mainCardBox}>
               <AuthRequiredButton
+                style={styles.stretch}
                 requirePatientInfo={false}
                 pushContext={parentContext}
                 onTap={() => openEntry(parentContext, entry.title)}
@@ -299,7 +301,11 @@ function EntryBlock({ parentContext }: { parentContext: KvContext }) {
         <View style={styles.tiles}>
           {subActions.map((entry) => (
             <View key={entry.title} style={styles.tileBox}>
-              <AuthRequiredButton requirePatientInfo={false} onTap={() => openEntry(parentContext, entry.title)}>
+              <AuthRequiredButton
+                style={styles.stretch}
+                requirePatientInfo={false}
+                onTap={() => openEntry(parentContext, entry.title)}
+              >
                 <View style={styles.tile}>
                   <Image source={entryPictures[entry.pic]} style={styles.tilePic} />
                   <View style={styles.tileTexts}>
@@ -342,7 +348,11 @@ function DepartmentBar({ model, parentContext }: { model: HomeModel; parentConte
         })}
       </ScrollView>
       {model.departments.length > 0 ? (
-        <AuthRequiredButton requirePatientInfo={false} onTap={() => pushOnlineDoctorList(parentContext)}>
+        <AuthRequiredButton
+          style={styles.stretch}
+          requirePatientInfo={false}
+          onTap={() => pushOnlineDoctorList(parentContext)}
+        >
           <View style={styles.deptMore} accessibilityLabel="更多科室">
             <Image source={deptMoreIcon} style={styles.deptMoreIcon} />
           </View>
@@ -359,7 +369,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: w(16) },
   searchStrip: { backgroundColor: ACCENT, paddingHorizontal: w(12), paddingVertical: w(8) },
-  stretch: { alignSelf: 'stretch' },
+  stretch: { alignSelf: 'stretch', alignItems: 'stretch' },
   searchPill: {
     height: w(34),
     borderRadius: w(17),
