@@ -7,7 +7,7 @@
  * under "kSavedDoctorListLastQueryCity".
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
@@ -80,10 +80,6 @@ export function DoctorListController({ title, department, filterConfig: initialC
   const [paging, setPaging] = useState({ nextPage: 1, totalPages: 0 });
   const [loading, setLoading] = useState(true);
   const [pullingUp, setPullingUp] = useState(false);
-  // At most the window's height, so the list scrolls inside the page even
-  // where the page's container grows with its content (the stack's cards in
-  // the browser build).
-  const { height: windowHeight } = useWindowDimensions();
 
   // What the request callbacks read and write between renders.
   const live = useRef({
@@ -243,7 +239,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
   }
 
   return (
-    <View style={[styles.page, { maxHeight: windowHeight }]} testID="doctor-list-page">
+    <View style={styles.page} testID="doctor-list-page">
       <KvNavigationBar title={title} showBack={rootNavigation.canGoBack()} showBottomBorder />
       <DoctorListFilter
         openFilter={openFilter}
