@@ -87,9 +87,19 @@ function WheelColumn({
     list.current?.scrollToOffset({ offset: index * ROW, animated: false });
   }, [index, values.length]);
 
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = Math.min(values.length - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.y / ROW)));
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const settleAt = (offsetY: number) => {
+    const i = Math.min(values.length - 1, Math.max(0, Math.round(offsetY / ROW)));
     if (values[i] !== selected) onSelect(values[i]);
+  };
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(e.nativeEvent.contentOffset.y);
+  // Mouse wheels and some platforms end a scroll without a momentum event: settle once it rests.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settleAt(y), 150);
   };
 
   return (
@@ -106,8 +116,10 @@ function WheelColumn({
         contentContainerStyle={{ paddingVertical: ROW * Math.floor(VISIBLE / 2) }}
         onMomentumScrollEnd={settle}
         onScrollEndDrag={settle}
-        initialNumToRender={15}
-        windowSize={5}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        initialNumToRender={20}
+        windowSize={11}
         renderItem={({ item }) => (
           <Pressable style={styles.row} onPress={() => onSelect(item)} accessibilityRole="button">
             <Text style={[styles.rowText, item === selected ? styles.rowSelected : null]}>{`${item}${suffix}`}</Text>
