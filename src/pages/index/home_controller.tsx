@@ -146,7 +146,8 @@ export function HomeController({ parentContext }: HomeControllerProps): React.Re
   const [model] = useState(() => new HomeModel(rebuild));
 
   useEffect(() => {
-    model.open();
+    // Once per tab, even when an effect runs twice (development builds).
+    if (!model.open()) return;
     KvNotificationCenter._getInstance().addNotification(
       new KvNotification(kSaveUserNotificationName, (user) => model.userChanged(user), 'tabindex'),
     );

@@ -129,9 +129,15 @@ export class HomeModel {
     this.rebuild();
   }
 
-  open(): void {
+  private opened = false;
+
+  /** The opening loads; answers false when the tab has already opened. */
+  open(): boolean {
+    if (this.opened) return false;
+    this.opened = true;
     this.loadDepartments(this.loadSelectedDepartment);
     this.loadMyDoctors(true);
+    return true;
   }
 
   /** A tap on a department tab (its index, or `kMyDoctorsIndex`). */
