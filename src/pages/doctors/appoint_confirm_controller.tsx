@@ -1,6 +1,7 @@
 /** The outpatient appointment confirmation page. */
 import React from 'react';
 
+import type { DoctorModel } from '../../models/doctor_model';
 import { TitledPlaceholder } from '../index/titled_placeholder';
 
 /** The kinds of appointment. */
@@ -9,8 +10,8 @@ export enum AppointType {
 }
 
 export interface AppointConfirmControllerProps {
-  /** The doctor (a doctor record); its account number, name and picture are read. */
-  doctor: unknown;
+  /** The doctor; its account number, name and picture are read. */
+  doctor: DoctorModel;
   /** The chosen work item of the doctor's schedule. */
   workItem: Record<string, unknown>;
   /** The work place of that item. */
