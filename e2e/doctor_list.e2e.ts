@@ -239,6 +239,32 @@ test.describe('the doctor list', () => {
     expect((await listRequests(standIn)).map((r) => r.params.pageNumber)).toEqual(['1', '2', '3']);
   });
 
+  test('a filter pick cancels a pull-up still on its way', async ({ openApp, standIn }) => {
+    const doctors = demoDoctors();
+    const wuhan = doctors.filter((d) => d.cityId === 601);
+    expect(wuhan.length).toBeLessThan(15);
+    const page = await openQuietApp(openApp, standIn);
+    await openList(page);
+    await nthQuery(standIn, 0);
+    // The second page answers late; the region pick meanwhile asks afresh.
+    await standIn.script(DOCTORS, { body: { errorCode: 'ACK', statusCode: 200, doctors: doctors.slice(15, 30), totalPages: 20 }, delayMs: 1500 });
+    await page.mouse.move(187, 500);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1500);
+        return (await listRequests(standIn)).length;
+      })
+      .toBe(2);
+    await pickRegion('湖北', '武汉')(page);
+    await nthQuery(standIn, 2);
+    await page.waitForTimeout(2000);
+    await page.mouse.wheel(0, 5000);
+    await expect(page.getByText('没有更多了')).toBeVisible();
+    await expect(cells(page).first()).toContainText(String(wuhan[0].name));
+    await expect(cells(page).last()).toContainText(String(wuhan[wuhan.length - 1].name));
+    expect((await listRequests(standIn)).map((r) => r.params.pageNumber)).toEqual(['1', '2', '1']);
+  });
+
   test('a reply without totalPages ends the list at once', async ({ openApp, standIn }) => {
     const page = await openQuietApp(openApp, standIn);
     await standIn.script(DOCTORS, { body: { errorCode: 'ACK', statusCode: 200, doctors: demoDoctors().slice(0, 15) } });
