@@ -6,7 +6,6 @@ import { LoginController } from '../../pages/login/login_controller';
 import { PatientReportController } from '../../pages/login/patient_report_controller';
 import { closeRoutes } from '../../pages/login/login_road';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { GlobalSetting } from '../../providers/global_setting';
 import type { HarnessView } from '../harness_types';
 
 declare global {
@@ -21,10 +20,7 @@ function count(key: 'onLogin' | 'onDone'): void {
 }
 
 export const views: Record<string, HarnessView> = {
-  Login: (p) => {
-    if (typeof p.auditing === 'boolean') GlobalSetting._getInstance().auditing = p.auditing;
-    return <LoginController onLogin={p.withOnLogin === false ? undefined : () => count('onLogin')} />;
-  },
+  Login: (p) => <LoginController onLogin={p.withOnLogin === false ? undefined : () => count('onLogin')} />,
   // With `withOnDone` the form behaves as opened by a caller that closes it itself.
   PatientReport: (p) => (
     <PatientReportController
