@@ -67,11 +67,20 @@ test.describe('home tab', () => {
     expect(await standIn.requests(MY_DOCTORS)).toEqual([]);
 
     // Controls behind the login check open the login page instead.
-    await home(page).getByTestId('home-search').click();
-    await expect.poll(() => page.evaluate(() => window.__e2e!.routes().length)).toBe(2);
-    await expect(page.getByText('找医生')).toHaveCount(0);
-    await page.evaluate(() => window.__e2e!.systemBack());
-    await expect.poll(() => page.evaluate(() => window.__e2e!.routes().length)).toBe(1);
+    const guarded = [
+      home(page).getByTestId('home-search'),
+      home(page).getByText('在线问诊', { exact: true }),
+      home(page).getByText('极速问诊', { exact: true }),
+      home(page).getByLabel('更多科室'),
+      home(page).getByText('查看更多医生'),
+    ];
+    for (const control of guarded) {
+      await control.click();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      expect(await routeCount(page)).toBe(2);
+      await page.evaluate(() => window.__e2e!.systemBack());
+      await expect.poll(() => routeCount(page)).toBe(1);
+    }
 
     // A doctor opens the doctor's page at once, without asking for a chat.
     await cards(page).first().click();
