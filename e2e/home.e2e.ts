@@ -115,6 +115,23 @@ test.describe('home tab', () => {
     expect((await topRouteName(page)) ?? '').not.toContain('chatview');
   });
 
+  test('logged in, own doctors answering before the departments: "我的医生" is chosen and no department is loaded', async ({
+    openApp,
+    standIn,
+  }) => {
+    await standIn.script(DEPARTMENTS, {
+      delayMs: 1200,
+      body: { errorCode: 'ACK', departments: [{ departmentId: 1, name: '内科' }] },
+    });
+    const page = await openApp({ loginAs: DEMO_USER });
+    await expect(deptTab(page, '我的医生')).toHaveAttribute('aria-selected', 'true');
+    await expect(deptTab(page, '内科')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await standIn.requests(DOCTORS)).toEqual([]);
+    await deptTab(page, '内科').click();
+    await expect.poll(async () => (await standIn.requests(DOCTORS)).length).toBe(1);
+  });
+
   for (const [name, reply, opensChat] of [
     ['"chatId" 0 opens the chat', { chatId: 0 }, true],
     ['an empty "chatId" opens the doctor page', { chatId: '' }, false],
