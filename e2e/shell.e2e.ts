@@ -39,7 +39,7 @@ test.describe('consent', () => {
     const page = await openApp({ consent: false });
     await expect(consentDialog(page)).toBeVisible();
     await expect(tab(page, '首页')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/shell-consent.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-consent.png') });
 
     await page.getByText('同意并接受').click();
     await expect(consentDialog(page)).toBeHidden();
@@ -80,7 +80,7 @@ test.describe('unread badge', () => {
         await expect(badge).toHaveCount(0);
       } else {
         await expect(badge).toHaveText(shown);
-        if (shown === '120') await page.screenshot({ path: 'test-results/shell-badge-120.png' });
+        if (shown === '120') await page.screenshot({ path: test.info().outputPath('shell-badge-120.png') });
       }
     });
   }
@@ -137,7 +137,7 @@ test.describe('update check', () => {
     const page = await openApp();
     await expect(page.getByText('版本更新')).toBeVisible();
     await expect(page.getByText(newer.description)).toBeVisible();
-    await page.screenshot({ path: 'test-results/shell-update.png' });
+    await page.screenshot({ path: test.info().outputPath('shell-update.png') });
     const [first] = await standIn.requests(MANIFEST);
     expect(first.params.t).toMatch(/^\d{13}$/);
 
@@ -208,3 +208,55 @@ test('back at the root: once toasts, twice within 2 s exits, after 2 s toasts ag
   expect(await exits()).toBe(1);
   await expect(toasts.first()).toBeVisible();
 });
+
+test('a refreshable list refreshes by a pull at the top (wheel or drag) and loads more at the end', async ({ openApp }) => {
+  const page = await openApp();
+  await page.evaluate(() => window.__e2e!.push('ShellRefreshList', { pageSize: 30, pages: 2 }));
+  const count = page.getByTestId('refresh-count');
+  await expect(count).toHaveText('刷新0次，共1页');
+  const list = page.getByTestId('refresh-list');
+  const box = (await list.boundingBox())!;
+
+  await page.mouse.move(box.x + 100, box.y + 100);
+  await page.mouse.wheel(0, -300);
+  await expect(page.getByTestId('kv-refresh-header')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('shell-refresh-header.png') });
+  await expect(count).toHaveText('刷新1次，共1页');
+  await expect(page.getByTestId('kv-refresh-header')).toBeHidden();
+
+  await page.mouse.move(box.x + 100, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 120, { steps: 4 });
+  await page.mouse.move(box.x + 100, box.y + 260, { steps: 6 });
+  await page.mouse.up();
+  await expect(count).toHaveText('刷新2次，共1页');
+
+  // A short pull is not enough.
+  await expect(page.getByTestId('kv-refresh-header')).toBeHidden();
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 100, { steps: 3 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  await expect(count).toHaveText('刷新2次，共1页');
+
+  const toEnd = async () => {
+    for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 1000);
+  };
+  await toEnd();
+  await expect(page.getByTestId('kv-refresh-footer')).toBeVisible();
+  await expect(count).toHaveText('刷新2次，共2页');
+  await toEnd();
+  await page.waitForTimeout(600);
+  await expect(count).toHaveText('刷新2次，共2页');
+});
+
+for (const record of ['[1,2]', 'not json', '"p20001"']) {
+  test(`a saved login record ${record} is ignored: the app starts logged out`, async ({ openApp, standIn }) => {
+    const page = await openApp({ loginAs: record });
+    await tab(page, '我的').click();
+    await expect(page.getByTestId('mine-tab')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('mine-full-name')).toHaveCount(0);
+    expect(await standIn.requests('/gateway/getPatient.action')).toHaveLength(0);
+  });
+}

@@ -11,7 +11,7 @@ const CYCLE_MS = 1400;
 const DOT_COLOR = '#BBBBBB';
 
 export interface KvBounceDotsProps {
-  /** The width of the three dots together, in design units. */
+  /** The indicator's size in design units: the band is this high, each dot half as wide. */
   size?: number;
   color?: string;
 }
@@ -27,9 +27,9 @@ export function KvBounceDots({ size = 18, color = DOT_COLOR }: KvBounceDotsProps
     return () => loop.stop();
   }, [progress]);
 
-  const dot = w(size) / 3;
+  const dot = w(size) / 2;
   return (
-    <View style={styles.row} accessibilityRole="progressbar">
+    <View style={[styles.row, { height: w(size) }]} accessibilityRole="progressbar">
       {[0, 1, 2].map((i) => {
         // Each dot peaks a sixth of a cycle after the one before it.
         const shift = i / 6;

@@ -1,6 +1,10 @@
 // Harness views of this area (see harness_views.e2e.tsx), and the shell's
 // test hooks on `window.__e2eShell`: fire a push notification tap, read what
 // the push plug-in and the package installer were asked, and the tab index.
+import React, { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import { apkInstallRequests } from '../../platform/apk_installer.web';
 import { firePushTap, pushCalls, type PushCall } from '../../platform/push.web';
 import { GlobalSetting } from '../../providers/global_setting';
@@ -28,4 +32,36 @@ if (typeof window !== 'undefined') {
   };
 }
 
-export const views: Record<string, HarnessView> = {};
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A refreshable list of `pageSize` rows a page, `pages` pages in all; it counts refreshes and loads. */
+function RefreshListView({ pageSize, pages }: { pageSize: number; pages: number }) {
+  const [loaded, setLoaded] = useState(1);
+  const [refreshes, setRefreshes] = useState(0);
+  const rows = Array.from({ length: loaded * pageSize }, (_, i) => `第${i + 1}行`);
+  return (
+    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="refresh-list-view">
+      <Text testID="refresh-count">{`刷新${refreshes}次，共${loaded}页`}</Text>
+      <KvRefreshList<string>
+        testID="refresh-list"
+        data={rows}
+        keyExtractor={(row) => row}
+        renderItem={({ item }) => <Text style={{ height: 44, paddingLeft: 16 }}>{item}</Text>}
+        onRefresh={async () => {
+          await wait(300);
+          setRefreshes((n) => n + 1);
+          setLoaded(1);
+        }}
+        onLoadMore={async () => {
+          await wait(300);
+          setLoaded((n) => n + 1);
+        }}
+        hasMore={loaded < pages}
+      />
+    </View>
+  );
+}
+
+export const views: Record<string, HarnessView> = {
+  ShellRefreshList: (p) => <RefreshListView pageSize={Number(p.pageSize ?? 20)} pages={Number(p.pages ?? 3)} />,
+};

@@ -1,3 +1,5 @@
+// The interface is a .tsx file like its platform forms: Metro tries every form of one
+// extension before the next, so a .ts interface would shadow .tsx implementations.
 /**
  * The pull-down gesture of refreshable lists. Android lends the system's
  * pull gesture (its own spinner made invisible, our band shows instead); the
