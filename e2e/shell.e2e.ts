@@ -180,8 +180,26 @@ test.describe('update check', () => {
       await expect.poll(async () => (await standIn.requests(MANIFEST)).length).toBe(1);
       await page.waitForTimeout(500);
       await expect(page.getByText('版本更新')).toHaveCount(0);
+      // Nothing stored, so every return to the front checks again.
+      await backgroundAndResume(page);
+      await expect.poll(async () => (await standIn.requests(MANIFEST)).length).toBe(2);
     });
   }
+});
+
+test('going behind sets the launcher badge and the IM background mode to the unread count; coming back switches to foreground', async ({
+  openApp,
+  standIn,
+}) => {
+  await standIn.data({ chats: { p20001: [{ chatId: 901, friendAccontNo: '100121', friendName: '医生', unReadNum: 3 }] } });
+  const page = await openApp({ loginAs: loggedIn });
+  await expect(tab(page, '咨询').getByTestId('tab-badge')).toHaveText('3');
+  await backgroundAndResume(page);
+  await expect
+    .poll(async () => ((await (await fetch(`${standIn.url}/__control/im`)).json()) as { pushMode: unknown[] }).pushMode)
+    .toEqual([{ mode: 'background', unreadCount: 3 }, { mode: 'foreground' }]);
+  const badges = await page.evaluate(() => window.__e2eShell!.pushCalls().filter((c) => c.op === 'setBadge'));
+  expect(badges).toEqual([{ op: 'setBadge', value: 3 }]);
 });
 
 test('back at the root: once toasts, twice within 2 s exits, after 2 s toasts again; pages above pop first', async ({ openApp }) => {
