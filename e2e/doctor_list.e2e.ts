@@ -163,6 +163,8 @@ test.describe('the doctor list', () => {
     const page = await openApp();
     await openList(page);
     await nthQuery(standIn, 0);
+    // Prices show as the reply wrote them (30.00 as ￥30.0).
+    await expect(cells(page).nth(1)).toContainText('图文￥30.0');
     await pickRegion('湖北', '武汉')(page);
     await nthQuery(standIn, 1);
     const wuhan = demoDoctors().filter((d) => d.cityId === 601);

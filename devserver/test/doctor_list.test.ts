@@ -1,4 +1,8 @@
-import { demoDoctors, doctorPage, filterDoctors, kDemoDoctorCount, type DoctorRecord } from '../src/actions/doctor_list';
+import { ack } from '../src/actions';
+import { demoDoctors, doctorPage, filterDoctors, kDemoDoctorCount, numberOf, type DoctorRecord } from '../src/actions/doctor_list';
+import { rawJsonText } from '../src/actions/home';
+
+const price = (d: DoctorRecord) => numberOf(d.firstVisitPrice) ?? 0;
 
 const doctors = demoDoctors();
 
@@ -13,8 +17,8 @@ describe('the stand-in doctor list', () => {
     ['department', { departmentId: '4' }, (d) => d.departmentId === 4],
     ['province', { provinceId: '3' }, (d) => d.provinceId === 3],
     ['city and province', { cityId: '301', provinceId: '3' }, (d) => d.cityId === 301],
-    ['price 10-30', { startPrice: '10', endPrice: '30' }, (d) => Number(d.firstVisitPrice) >= 10 && Number(d.firstVisitPrice) < 30],
-    ['price 50以上', { startPrice: '50' }, (d) => Number(d.firstVisitPrice) >= 50],
+    ['price 10-30', { startPrice: '10', endPrice: '30' }, (d) => price(d) >= 10 && price(d) < 30],
+    ['price 50以上', { startPrice: '50' }, (d) => price(d) >= 50],
     ['title', { professional: '主治医师' }, (d) => d.professional === '主治医师'],
     ['phone', { voiceAvail: '1' }, (d) => d.voiceAvail === 1],
     ['video', { vedioAvail: '1' }, (d) => d.vedioAvail === 1],
@@ -35,5 +39,11 @@ describe('the stand-in doctor list', () => {
     expect(last.doctors).toHaveLength(15);
     expect(doctorPage(doctors, { pageSize: '15', pageNumber: '21' }).doctors).toEqual([]);
     expect(doctorPage(doctors, { pageSize: '15', pageNumber: '1', doctorName: '不存在的名字' })).toEqual({ doctors: [], totalPages: 0 });
+  });
+
+  it('writes prices as the fixture does', () => {
+    const text = rawJsonText(ack(doctorPage(doctors, { pageSize: '15', pageNumber: '1' })));
+    expect(text).toContain('"firstVisitPrice":30.00');
+    expect(JSON.parse(text).doctors).toHaveLength(15);
   });
 });

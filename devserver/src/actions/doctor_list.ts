@@ -1,14 +1,13 @@
 // The doctor list: departments, the regions of online consultation, and the
 // doctors filtered for real by department, region, price range, professional
 // title, consultation mode, outpatient numbers and name, fifteen (or the
-// asked page size) to a page.
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
+// asked page size) to a page. The home tab and the doctor search ask the same
+// doctors action.
 import citiesFixture from '../../fixtures/doctor_list/cities.json';
 import departmentsFixture from '../../fixtures/doctor_list/departments.json';
 import namesFixture from '../../fixtures/doctor_list/doctor_names.json';
 import { ack, defineAction } from '../actions';
+import { homeDemoDoctors, rawJsonText } from './home';
 
 export type DoctorRecord = Record<string, unknown>;
 
@@ -37,19 +36,6 @@ function seeded(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/** The home tab's demo doctors, when that fixture is there: the list starts with them. */
-function homeDoctors(): DoctorRecord[] {
-  const file = path.join(__dirname, '..', '..', 'fixtures', 'doctors', 'doctors.json');
-  if (!existsSync(file)) return [];
-  try {
-    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    const list = Array.isArray(parsed) ? parsed : (parsed as { doctors?: unknown }).doctors;
-    return Array.isArray(list) ? list.filter((d): d is DoctorRecord => typeof d === 'object' && d !== null) : [];
-  } catch {
-    return [];
-  }
 }
 
 /** Gives a record the region keys the filter needs, where it lacks them. */
@@ -97,18 +83,22 @@ function generated(index: number, random: () => number, pics: string[]): DoctorR
 /** The demo doctors: the home tab's ones first, then generated ones up to the demo count. */
 export function demoDoctors(): DoctorRecord[] {
   const random = seeded(9191);
-  const home = homeDoctors().map((d) => placed(d, random));
+  const home = homeDemoDoctors().map((d) => placed(d, random));
   const pics = home.map((d) => d.pic).filter((p): p is string => typeof p === 'string' && p !== '');
   const list = [...home];
   for (let i = 0; list.length < kDemoDoctorCount; i += 1) list.push(generated(i, random, pics));
   return list;
 }
 
-const num = (value: unknown): number | undefined => {
+const kKeptNumber = '\u0000num:';
+
+/** A number of a record or a request: plain, its text, or a decimal kept with its written text (see home.ts). */
+export function numberOf(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  const n = Number(value);
+  const n = Number(typeof value === 'string' && value.startsWith(kKeptNumber) ? value.slice(kKeptNumber.length) : value);
   return Number.isFinite(n) ? n : undefined;
-};
+}
+const num = numberOf;
 
 /** The doctors that match the form parameters of a list request (prices: from start, below end). */
 export function filterDoctors(doctors: readonly DoctorRecord[], params: Record<string, string>): DoctorRecord[] {
@@ -152,6 +142,7 @@ defineAction('/gateway/getOnlineConsultCities.action', {
   handle: () => ack({ provinces }),
 });
 
+// Prices go out as the fixture writes them (30.00 stays 30.00).
 defineAction('/gateway/getOnlineConsultDoctorsV2.action', {
-  handle: ({ params }) => ack(doctorPage(doctors, params)),
+  handle: ({ params }) => ({ __reply: { raw: rawJsonText(ack(doctorPage(doctors, params))) } }),
 });

@@ -18,10 +18,10 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import { LuText } from '../../common/widgets/lu_text';
-import { DoctorModel } from '../../models/doctor_model';
+import type { DoctorModel } from '../../models/doctor_model';
 import { Preferences } from '../../platform/preferences';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
-import { DoctorCell } from '../index/doctor_cell';
+import { DoctorCell, doctorFromReply } from '../index/doctor_cell';
 import { IndexSearchController } from '../index/index_search_controller';
 import { DoctorDetailController } from './doctor_detail_controller';
 import { DoctorListFilter, DoctorListFilterPopup } from './widgets/doctor_list_filter';
@@ -123,7 +123,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
       (reply) => {
         const page = listOf(reply.doctors)
           .filter(isJsonMap)
-          .map((json) => DoctorModel.fromJson(json));
+          .map((json) => doctorFromReply(json));
         s.doctors = s.nextPage <= 1 ? page : [...s.doctors, ...page];
         s.nextPage += 1;
         const totalPages = wholeNumber(reply.totalPages);
