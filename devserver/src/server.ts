@@ -217,8 +217,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     extensions: ['jsp', 'html'],
     // The mobile site's pages end in ".jsp" or carry no suffix (/web/doctor/1001/commentlist);
     // neither has a content type of its own.
-    setHeaders: (res, filePath) => {
-      if (['', '.jsp'].includes(path.extname(filePath))) res.setHeader('content-type', 'text/html; charset=utf-8');
+    setHeaders: (reply, filePath) => {
+      if (['', '.jsp'].includes(path.extname(filePath))) reply.header('content-type', 'text/html; charset=utf-8');
     },
   });
   if (options.distDir && existsSync(options.distDir)) {
