@@ -11,6 +11,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvEmpty } from '../../common/widgets/kv_empty';
@@ -256,7 +257,13 @@ export function DoctorListController({ title, department, filterConfig: initialC
         >
           <View style={styles.searchPill} pointerEvents="none">
             <Image source={searchIcon} style={styles.searchIcon} />
-            <TextInput editable={false} placeholder="搜索医生" placeholderTextColor="#999999" style={styles.searchInput} />
+            <TextInput
+              {...kvTextSelectionControls}
+              editable={false}
+              placeholder="搜索医生"
+              placeholderTextColor="#999999"
+              style={styles.searchInput}
+            />
           </View>
         </Pressable>
         <View style={styles.listArea}>{listArea}</View>
