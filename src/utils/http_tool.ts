@@ -29,8 +29,12 @@ import { formEncode, signParams } from './request_sign';
 import { md5Hex, rsaEncryptBase64 } from './sign_crypto';
 
 export type ReplyMap = Record<string, unknown>;
-/** What a failure function receives: a reply map, a transport error text, none, or "内部错误". */
-export type FailureValue = ReplyMap | string | null | undefined;
+/**
+ * What a failure function receives: a reply map, a transport error text,
+ * none, "内部错误", or whatever JSON value the body of an answer outside 2xx
+ * decodes to (usually a reply map).
+ */
+export type FailureValue = ReplyMap | string | number | boolean | unknown[] | null | undefined;
 export type SuccessFn = (reply: ReplyMap) => void;
 export type FailureFn = (error: FailureValue) => void;
 export type RequestParams = Record<string, unknown> | null | undefined;
@@ -325,8 +329,9 @@ export class HttpTool {
       onReply(decoded);
       return;
     }
-    // An answer outside 2xx: its body, decoded, is the failure value.
-    if (decodedOk && (isMap(decoded) || typeof decoded === 'string' || decoded === null)) fail(decoded);
+    // An answer outside 2xx: its body, decoded, is the failure value, whatever
+    // JSON it holds; only a body that does not decode fails with "内部错误".
+    if (decodedOk) fail(decoded as FailureValue);
     else fail(INTERNAL_ERROR);
   }
 

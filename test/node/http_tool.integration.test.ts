@@ -182,6 +182,8 @@ describe('the reply rules', () => {
     ['a non-2xx answer with a JSON body', { status: 500, body: { errorCode: 'FAI', msg: '服务器繁忙' } }, { errorCode: 'FAI', msg: '服务器繁忙' }],
     ['a non-2xx answer with an empty body', { status: 502, raw: '' }, '内部错误'],
     ['a non-2xx answer whose body is not JSON', { status: 404, raw: 'Not Found' }, '内部错误'],
+    ['a non-2xx answer whose body is a JSON list', { status: 500, raw: '[1,2]' }, [1, 2]],
+    ['a non-2xx answer whose body is a JSON text', { status: 503, raw: '"维护中"' }, '维护中'],
   ])('%s (%j) fails with %j', async (_l, reply, value) => {
     await script(p, reply);
     expect(await post(p)).toEqual(['failure', value]);
