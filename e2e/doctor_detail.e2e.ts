@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
 import { expect, test } from './support/fixtures';
 
-
 async function openDoctor(page: Page, props: Record<string, unknown>): Promise<void> {
   await page.evaluate((p) => window.__e2e!.push('DoctorDetail', p), props);
   await expect(page.getByTestId('doctor-detail-head').last()).toBeVisible();
@@ -111,7 +110,6 @@ test.describe('service rows', () => {
   test('without an account the greyed rows do nothing and the quick consultation opens after the checks', async ({ openApp, standIn }) => {
     const page = await openApp({ loginAs: loggedIn });
     await patientDetailLoaded(page, standIn);
-  await patientDetailLoaded(page, standIn);
     await openDoctor(page, { doctorId: 1003, initialTab: 3 });
     const online = page.getByTestId('doctor-page-online');
     await expect(online.getByTestId('ask-way-icon-pic_disable')).toBeVisible();
@@ -126,7 +124,6 @@ test.describe('service rows', () => {
   test('an offered text consultation opens the order page, or the chat when it is running', async ({ openApp, standIn }) => {
     const page = await openApp({ loginAs: loggedIn });
     await patientDetailLoaded(page, standIn);
-  await patientDetailLoaded(page, standIn);
     await openDoctor(page, { doctorId: 1002, initialTab: 3 });
     await page.getByTestId('ask-way-图文问诊').getByText('咨询').click();
     await expect(page.getByTestId('consult-doctor-page')).toBeVisible();
@@ -144,4 +141,26 @@ test('a failed doctor request shows the error dialog and keeps the spinner', asy
   await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1001, initialTab: 3 }));
   await expect(page.getByText('出错，请重试')).toBeVisible();
   await expect(page.getByTestId('doctor-detail-head')).toHaveCount(0);
+});
+
+test('reply numbers show as the reply wrote them; odd sections are left out', async ({ openApp, standIn }) => {
+  await standIn.script('/gateway/getDoctorJson.action', {
+    raw:
+      '{"errorCode":"ACK","doctorId":1001,"name":"王建国","accountNo":"d10001","avail":0,"firstVisitPrice":30.00,' +
+      '"voiceAvail":1,"voicePrice":20,"voiceMinute":15.0,"questionNum":1286.0,"rate":4.8,"platforms":"none","notice":[],' +
+      '"articles":[3,{"articleId":7,"title":"冠心病的日常护理","publishDate":"2026-12-10 08:00:00","readNum":35.0}],' +
+      '"totalArticleNum":1.0,"comments":null,"commentNum":2}',
+  });
+  const page = await openApp();
+  await openDoctor(page, { doctorId: 1001, initialTab: 3 });
+  await expect(page.getByTestId('doctor-detail-counts')).toHaveText(/1286\.0\s*次接诊\s*4\.8分/);
+  const online = page.getByTestId('doctor-page-online');
+  await expect(online.getByTestId('ask-way-图文问诊').getByTestId('ask-way-price')).toHaveText('￥30/24小时');
+  await expect(online.getByTestId('ask-way-电话问诊').getByTestId('ask-way-price')).toHaveText('￥20/15.0分钟');
+  await expect(online.getByTestId('doctor-articles')).toContainText('患教文章(1.0)');
+  await expect(online.getByTestId('doctor-article')).toHaveCount(1);
+  await expect(online.getByTestId('doctor-article')).toContainText('35.0');
+  await expect(online.getByTestId('doctor-links')).toHaveCount(0);
+  await expect(online.getByTestId('doctor-notice')).toHaveCount(0);
+  await expect(online.getByTestId('doctor-comments')).toHaveCount(0);
 });

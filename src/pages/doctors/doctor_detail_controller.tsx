@@ -20,7 +20,7 @@ import { DoctorModel } from '../../models/doctor_model';
 import { WeChat } from '../../platform/wechat';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { replyNumberText } from '../../utils/reply_json';
+import { copyReplyDecimalMarks, replyNumberText } from '../../utils/reply_json';
 import { DoctorFeedbackController } from './doctor_feedback_controller';
 import { doctorMiniProgramCard, keepLinkPlatforms } from './doctor_detail_values';
 import { DoctorPageOnline } from './widgets/doctor_page_online';
@@ -57,7 +57,12 @@ export function DoctorDetailController({ doctorId, initialTab, showReport }: Doc
       { doctorId },
       (reply: ReplyMap) => {
         reply.linkPlatforms = keepLinkPlatforms(reply.platforms);
-        if (mounted.current) setDoctor(DoctorModel.fromJson(reply));
+        if (!mounted.current) return;
+        const model = DoctorModel.fromJson(reply);
+        // The header and the tabs show some reply numbers as the reply wrote
+        // them ("1286.0 次接诊", "/15.0分钟"): the record keeps the reply's marks.
+        copyReplyDecimalMarks(reply, model);
+        setDoctor(model);
       },
       () => {
         if (mounted.current) void KvAlert.showModalDialog(rootNavigation, '提示', '出错，请重试', { sureTitle: '确定' });

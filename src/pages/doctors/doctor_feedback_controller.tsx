@@ -18,7 +18,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { KvWebPage } from '../../common/widgets/kv_web_page';
 import { AppConfig } from '../../config/app_config';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle, type FailureValue, type ReplyMap } from '../../utils/http_tool';
 import { Utils } from '../../utils/utils';
 
 export interface DoctorFeedbackControllerProps {
@@ -45,6 +45,8 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
   const [content, setContent] = useState('');
   const [pictures, setPictures] = useState<string[]>([]);
   const mounted = useRef(true);
+  /** The running picture upload, cancelled when the page goes so its answer lands nowhere. */
+  const upload = useRef<CancelHandle | undefined>(undefined);
   const { width } = useWindowDimensions();
   const tile = Math.min(apx(85), (width - 80) / 3);
 
@@ -52,6 +54,7 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
     mounted.current = true;
     return () => {
       mounted.current = false;
+      upload.current?.cancel();
       KvAlert.dismissLoading();
     };
   }, []);
@@ -61,7 +64,7 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
     const file = await Utils.choosePicture(rootNavigation, { ignoreSize: kLargePictureIgnoreSize });
     if (file === undefined || !mounted.current) return;
     KvAlert.showLoading();
-    HttpTool.instance.uploadFile(
+    upload.current = HttpTool.instance.uploadFile(
       file.path,
       (reply: ReplyMap) => {
         const path = typeof reply.result === 'string' ? reply.result : '';

@@ -1,4 +1,5 @@
 /** Reading the doctor page's reply values, which may come missing or of another kind. */
+import { replyNumberText } from '../../utils/reply_json';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -21,6 +22,12 @@ export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';
+}
+
+/** The text form of `map[key]`: a text as it stands, a number as the reply wrote it (12 or 12.0), else the empty text. */
+export function textAt(map: JsonMap, key: string): string {
+  const value = map[key];
+  return typeof value === 'string' || typeof value === 'number' ? replyNumberText(map, key) : '';
 }
 
 /** The maps of a list, leaving out entries of other kinds. */

@@ -48,9 +48,12 @@ function openWebPage(url: string, title: string): void {
   KvNavigator.push(rootNavigation, <KvWebPage url={url} title={title} />);
 }
 
-async function copyText(value: string): Promise<void> {
-  await Clipboard.setString(value);
-  KvAlert.showToast('已复制');
+/** Puts `value` on the clipboard, then toasts "已复制"; a clipboard that refuses shows nothing. */
+export function copyText(value: string): void {
+  Clipboard.setString(value).then(
+    () => KvAlert.showToast('已复制'),
+    () => {},
+  );
 }
 
 export function DoctorPageOnline({ doctor }: { doctor: DoctorModel }): React.ReactElement {
@@ -155,7 +158,7 @@ function DoctorLinks({ doctor }: { doctor: DoctorModel }) {
               </View>
               <View style={styles.platformLine}>
                 <Text style={styles.platformLabel}>账号：</Text>
-                <Pressable accessibilityRole="button" style={styles.chip} onPress={() => void copyText(account)}>
+                <Pressable accessibilityRole="button" style={styles.chip} onPress={() => copyText(account)}>
                   <Text style={styles.chipText}>{account}</Text>
                 </Pressable>
               </View>

@@ -15,13 +15,12 @@ import { apx, w } from '../../../common/tools/kv_font_size';
 import { KvNavigator } from '../../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../../common/widgets/auth_required_button';
-import { KvAlert } from '../../../common/widgets/kv_alert';
 import { KvHighlightText } from '../../../common/widgets/kv_highlight_text';
 import { KvLoadingRing } from '../../../common/widgets/kv_loading_ring';
 import type { DoctorModel } from '../../../models/doctor_model';
-import { Clipboard } from '../../../platform/clipboard';
 import { HttpTool, type ReplyMap } from '../../../utils/http_tool';
 import { AppointConfirmController, AppointType } from '../appoint_confirm_controller';
+import { copyText } from './doctor_page_online';
 import {
   asList,
   asMaps,
@@ -33,6 +32,7 @@ import {
   hasGuideBlock,
   kAccent,
   placeBadge,
+  textAt,
   tipLine,
   workItemStatus,
   type DayRecord,
@@ -74,7 +74,7 @@ export function DoctorPageOutpatient({ doctor, expandTip }: DoctorPageOutpatient
       if (place._guides !== undefined) return;
       HttpTool.instance.post(
         '/gateway/getHospitalAppointmentGuide.action',
-        { hospitalId: asText(place.hospitalId) },
+        { hospitalId: textAt(place, 'hospitalId') },
         (reply: ReplyMap) => {
           const groups = buildGuides(doctor.workTime, place, reply);
           if (groups === undefined) return;
@@ -313,9 +313,7 @@ function TipItems({ groups }: { groups: GuideGroup[] }) {
                 <Pressable
                   accessibilityRole="button"
                   style={styles.copyChip}
-                  onPress={() => {
-                    void Clipboard.setString(weixin).then(() => KvAlert.showToast('已复制'));
-                  }}
+                  onPress={() => copyText(weixin)}
                 >
                   <Text style={styles.copyText}>复制</Text>
                 </Pressable>

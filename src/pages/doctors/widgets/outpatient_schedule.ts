@@ -8,9 +8,9 @@
  * handed the very place map the tab shows.
  */
 
-import { asInt, asList, asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../doctor_json';
+import { asInt, asList, asMap, asMaps, asText, isNonEmptyText, textAt, type JsonMap } from '../doctor_json';
 
-export { asInt, asList, asMap, asMaps, asText, type JsonMap };
+export { asInt, asList, asMap, asMaps, asText, textAt, type JsonMap };
 
 export const kWeekdayNames = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 
