@@ -102,5 +102,11 @@ test.describe('the clinics', () => {
     await page.evaluate(() => window.__e2e!.push('ClinicDoctors', { hospitalId: '12' }));
     await page.getByTestId('clinic-doctors').getByText('杨丽华医生线下工作室').click();
     await expect.poll(async () => (await page.evaluate(() => window.__e2e!.routes())).length).toBe(3);
+    // on its outpatient-schedule tab, without the report entry
+    const detail = page.getByTestId('doctor-detail-page');
+    await expect(detail.getByTestId('doctor-detail-head')).toBeVisible();
+    await expect(detail.getByTestId('doctor-page-outpatient')).toBeVisible();
+    await expect(detail.getByTestId('doctor-page-online')).toBeHidden();
+    await expect(detail.getByTestId('doctor-detail-report')).toHaveCount(0);
   });
 });

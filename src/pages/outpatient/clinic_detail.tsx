@@ -30,7 +30,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
-import { clinicPictures, dataMap, plainText, scrollFractionOf, textOf } from './clinic_values';
+import { clinicPictures, dataMap, plainText, scrollFractionOf, textAt } from './clinic_values';
 
 const ACCENT = '#3789E8';
 const SWIPER_HEIGHT = 230;
@@ -157,13 +157,13 @@ function HospitalCard({ data }: { data: ReplyMap }) {
   return (
     <View style={styles.card}>
       <LuText text={plainText(data.name)} style={styles.name} />
-      <LuText text={`时间：${textOf(data.workTime)}`} style={styles.row} />
-      <LuText text={`电话：${textOf(data.tel)}`} style={styles.row} />
+      <LuText text={`时间：${textAt(data, 'workTime')}`} style={styles.row} />
+      <LuText text={`电话：${textAt(data, 'tel')}`} style={styles.row} />
       <View style={styles.addressRow}>
         <LuText text={'地址：'} style={styles.rowLabel} />
         <View style={styles.fill}>
-          <LuText text={textOf(data.address)} style={styles.rowValue} />
-          <LuText text={textOf(data.driveRoute)} style={styles.route} />
+          <LuText text={textAt(data, 'address')} style={styles.rowValue} />
+          <LuText text={textAt(data, 'driveRoute')} style={styles.route} />
         </View>
       </View>
       {park !== '' ? (

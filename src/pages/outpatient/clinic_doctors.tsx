@@ -16,7 +16,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
-import { mapList, plainText, textOf } from './clinic_values';
+import { mapList, plainText, textAt, textOf } from './clinic_values';
 
 const ACCENT = '#3789E8';
 
@@ -86,7 +86,7 @@ function ClinicDoctorCell({ doctor }: { doctor: ReplyMap }) {
       <DoctorAvatar url={HttpTool.imagePrefix(plainText(doctor.pic))} style={styles.avatar} />
       <View style={styles.right}>
         <View style={styles.nameRow}>
-          <LuText text={`${textOf(doctor.name)}医生线下工作室`} style={styles.name} maxLines={1} overflow="ellipsis" />
+          <LuText text={`${textAt(doctor, 'name')}医生线下工作室`} style={styles.name} maxLines={1} overflow="ellipsis" />
           {plainText(doctor.deptName) !== '' ? (
             <View style={styles.tag}>
               <LuText text={plainText(doctor.deptName)} style={styles.tagText} />
@@ -95,7 +95,7 @@ function ClinicDoctorCell({ doctor }: { doctor: ReplyMap }) {
         </View>
         <LuText text={plainText(doctor.professional)} style={styles.line} />
         <LuText text={plainText(doctor.hospitalName)} style={styles.line} />
-        <LuText text={`擅长：${textOf(doctor.summary)}`} style={styles.summary} maxLines={2} overflow="ellipsis" />
+        <LuText text={`擅长：${textAt(doctor, 'summary')}`} style={styles.summary} maxLines={2} overflow="ellipsis" />
       </View>
     </Pressable>
   );

@@ -18,7 +18,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
-import { mapList, plainText, textOf } from './clinic_values';
+import { mapList, plainText, textAt } from './clinic_values';
 
 const ACCENT = '#3789E8';
 
@@ -70,7 +70,7 @@ export function ClinicListController(): React.ReactElement {
 }
 
 function ClinicCard({ clinic }: { clinic: ReplyMap }) {
-  const hospitalId = textOf(clinic.hospitalId);
+  const hospitalId = textAt(clinic, 'hospitalId');
   const openDetail = () =>
     KvNavigator.push(rootNavigation, <ClinicDetailController hospitalId={hospitalId} hideBooking={false} />);
   const openDoctors = () => KvNavigator.push(rootNavigation, <ClinicDoctorsController hospitalId={hospitalId} />);

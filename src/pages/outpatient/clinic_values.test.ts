@@ -1,4 +1,5 @@
-import { clinicPictures, mapList, scrollFractionOf, textOf } from './clinic_values';
+import { decodeReply } from '../../utils/reply_json';
+import { clinicPictures, mapList, scrollFractionOf, textAt, textOf } from './clinic_values';
 
 const prefix = (p: string) => (p.includes('http') ? p : `https://img.example${p}`);
 
@@ -12,6 +13,17 @@ describe('clinic reply values', () => {
     [true, 'true'],
   ])('textOf(%p) is %p', (value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+
+  it('textAt writes a reply number as the reply wrote it, and a missing value as "null"', () => {
+    const data = decodeReply('{"hospitalId":12,"tel":4008001234,"workTime":8.0,"address":null}') as Record<string, unknown>;
+    expect(['hospitalId', 'tel', 'workTime', 'address', 'driveRoute'].map((k) => textAt(data, k))).toEqual([
+      '12',
+      '4008001234',
+      '8.0',
+      'null',
+      'null',
+    ]);
   });
 
   it.each([

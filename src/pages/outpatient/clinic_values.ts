@@ -3,6 +3,8 @@
  * server sent it, with "null" for a missing one (the pages show it so), and
  * lists that tolerate a reply without them.
  */
+import { replyNumberText } from '../../utils/reply_json';
+
 export type ReplyMap = Record<string, unknown>;
 
 /** The text form of a reply value; a missing one (undefined or null) is "null". */
@@ -15,6 +17,11 @@ export function textOf(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** The text form of `map[key]`, a number written as the reply wrote it (12 or 12.0); a missing value is "null". */
+export function textAt(map: ReplyMap, key: string): string {
+  return typeof map[key] === 'number' ? replyNumberText(map, key) : textOf(map[key]);
 }
 
 /** A text value, or the empty text when the reply holds something else. */
