@@ -9,6 +9,7 @@ import type { PlatformWebViewProps } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
 import { KvWebPage, webNavigationDecision } from './kv_web_page';
 import { clampPreviewIndex, previewSource } from './kv_image_preview';
+import { dashSegments } from './kv_dotted_border';
 import { imageAddress } from './kv_network_image';
 import { gridRows, KvRowGrid } from './kv_row_grid';
 import { LuText } from './lu_text';
@@ -190,5 +191,19 @@ describe('imageAddress', () => {
     ${null}                          | ${undefined}
   `('$url → $address', ({ url, address }) => {
     expect(imageAddress(url)).toBe(address);
+  });
+});
+
+describe('dashSegments', () => {
+  it.each`
+    length | pattern      | segments
+    ${10}  | ${[3, 1]}    | ${[[0, 3], [4, 3], [8, 2]]}
+    ${8}   | ${[3, 1]}    | ${[[0, 3], [4, 3]]}
+    ${12}  | ${[4, 2]}    | ${[[0, 4], [6, 4]]}
+    ${7}   | ${[2, 1, 1, 1]} | ${[[0, 2], [3, 1], [5, 2]]}
+    ${0}   | ${[3, 1]}    | ${[]}
+    ${5}   | ${[0, 1]}    | ${[[0, 3], [4, 1]]}
+  `('$length with $pattern', ({ length, pattern, segments }) => {
+    expect(dashSegments(length, pattern)).toEqual(segments);
   });
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
 import { HistorySearch } from '../../common/widgets/history_search';
+import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvWebPage } from '../../common/widgets/kv_web_page';
@@ -65,6 +66,16 @@ function PictureChooser({ ignoreSize }: { ignoreSize?: number }) {
 }
 
 export const views: Record<string, HarnessView> = {
+  DottedBorder: () => (
+    <View style={[styles.page, styles.padded]}>
+      <KvDottedBorder color="#3789E8" radius={8}>
+        <Text style={styles.button}>默认虚线 3/1</Text>
+      </KvDottedBorder>
+      <KvDottedBorder color="#D8D8D8" radius={4} dashPattern={[4, 2]} padding={0} style={styles.tile}>
+        <Text>+</Text>
+      </KvDottedBorder>
+    </View>
+  ),
   PictureChooser: (p) => <PictureChooser ignoreSize={typeof p.ignoreSize === 'number' ? p.ignoreSize : undefined} />,
   KvWebPage: (p) => <KvWebPage url={String(p.url)} title={p.title === undefined ? undefined : String(p.title)} />,
   GalleryOpener: (p) => (
@@ -87,4 +98,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   button: { color: '#3789E8', fontSize: 16, padding: 12 },
   white: { color: '#FFFFFF' },
+  padded: { padding: 20, gap: 20 },
+  tile: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
 });
