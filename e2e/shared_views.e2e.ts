@@ -126,3 +126,12 @@ test('picture choice: the sheet, the picker with its settings, recompression onl
   await choose('拍照');
   await expect(page.getByTestId('picked-name').last()).toHaveText('未选择');
 });
+
+test('the service agreement page shows its own title and leads to the privacy policy', async ({ openApp }) => {
+  const page = await openApp();
+  await page.evaluate(() => window.__e2e!.push('KvWebPage', { url: `${location.origin}/service-agreement-for-patient.jsp` }));
+  const bar = page.getByTestId('kv-web-page').getByTestId('kv-navigation-bar');
+  await expect(bar.getByText('云杉用户服务协议')).toBeVisible();
+  await page.frameLocator('[data-testid="kv-web-frame"]').getByText('隐私政策').click();
+  await expect(bar.getByText('云杉隐私政策')).toBeVisible();
+});
