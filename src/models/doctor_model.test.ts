@@ -1,3 +1,4 @@
+import { decodeReply, replyNumberText } from '../utils/reply_json';
 import { DoctorModel, doctorModelKeys } from './doctor_model';
 
 const order = [
@@ -67,5 +68,16 @@ describe('DoctorModel', () => {
     ${undefined} | ${false}
   `('an account of $accountNo counts as $has', ({ accountNo, has }) => {
     expect(DoctorModel.fromJson({ accountNo }).hasAccount).toBe(has);
+  });
+});
+
+describe('DoctorModel and numbers as the reply wrote them', () => {
+  it('keeps a decimal-written price as written and refuses a decimal-written id as a whole number', () => {
+    const json = decodeReply('{"doctorId":10001.0,"firstVisitPrice":30.00,"voicePrice":45}') as Record<string, unknown>;
+    const doctor = DoctorModel.fromJson(json);
+    expect(doctor.doctorId).toBeUndefined();
+    expect(replyNumberText(doctor, 'firstVisitPrice')).toBe('30.0');
+    expect(replyNumberText(doctor, 'voicePrice')).toBe('45');
+    expect(replyNumberText(doctor.toJson(), 'firstVisitPrice')).toBe('30.0');
   });
 });

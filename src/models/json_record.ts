@@ -3,6 +3,8 @@
  * reply map whose JSON kind is the key's, and writing all keys back in their
  * order with absent values as null.
  */
+import { copyReplyDecimalMarks, isReplyDecimal } from '../utils/reply_json';
+
 export type Json = Record<string, unknown>;
 export type JsonKind = 'int' | 'text' | 'number' | 'map' | 'list';
 
@@ -21,12 +23,21 @@ export function isJsonKind(value: unknown, kind: JsonKind): boolean {
   }
 }
 
-/** Copies into `target` each value of `json` that has its key's kind. */
+/**
+ * Copies into `target` each value of `json` that has its key's kind. A number
+ * the reply wrote with a decimal point (30.0) is not a whole number here, as
+ * the server meant it; the record keeps that mark, so it shows as written.
+ */
 export function readKinds(target: object, json: Json, keys: readonly (readonly [string, JsonKind])[]): void {
   const fields = target as Record<string, unknown>;
+  const taken: string[] = [];
   for (const [key, kind] of keys) {
-    if (isJsonKind(json[key], kind)) fields[key] = json[key];
+    if (!isJsonKind(json[key], kind)) continue;
+    if (kind === 'int' && isReplyDecimal(json, key)) continue;
+    fields[key] = json[key];
+    taken.push(key);
   }
+  copyReplyDecimalMarks(json, target, taken);
 }
 
 /** The record's keys in order, absent fields as null. */
@@ -34,5 +45,6 @@ export function writeKeys(source: object, keys: readonly (readonly [string, unkn
   const fields = source as Record<string, unknown>;
   const out: Json = {};
   for (const [key] of keys) out[key] = fields[key] ?? null;
+  copyReplyDecimalMarks(source, out);
   return out;
 }
