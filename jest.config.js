@@ -1,3 +1,6 @@
+// Tests run in the app's own time zone, whatever the machine's.
+process.env.TZ = 'Asia/Shanghai';
+
 // Unit and view tests. Two projects: the app's code under jest-expo (React
 // Native mocks), and Node-side code (the stand-in server, scripts) under plain
 // Node. Browser tests live in e2e/ and run under Playwright, not here.
