@@ -1,12 +1,22 @@
-/** The process entry: the session provider, the root view and the status bar. */
+/** The process entry: the session provider, the root view, the status bar and the loading overlay's look. */
 import { registerRootComponent } from 'expo';
 import React from 'react';
 import { StatusBar } from 'expo-status-bar';
 
+import { configLoadingOverlay } from './common/widgets/kv_alert';
 import { UserManagerProvider } from './providers/user_manager';
 import { TabbarApp } from './pages/tabbar/tabbar_app';
 
-function App() {
+/** The app-wide spinner and toasts: a white ring and white text on dark grey; a toast stays 1.5 s. */
+export const kLoadingOverlayConfig = {
+  ringSize: 32,
+  ringLineWidth: 1.6,
+  foregroundColor: '#FFFFFF',
+  backgroundColor: '#4A4A4A',
+  toastDurationMs: 1500,
+} as const;
+
+export function App() {
   return (
     <UserManagerProvider>
       <TabbarApp />
@@ -18,4 +28,6 @@ function App() {
 
 export function main(): void {
   registerRootComponent(App);
+  // Applied before the first frame (the root component renders once the platform runs it).
+  configLoadingOverlay(kLoadingOverlayConfig);
 }

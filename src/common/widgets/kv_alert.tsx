@@ -94,6 +94,35 @@ export const COLORS = {
 export const TOAST_DURATION_MS = 1500;
 export const LOADING_TEXT = '请稍候...';
 
+/** The overlay's look and its toasts' display time, set at start-up by `configLoadingOverlay`. */
+export interface LoadingOverlayConfig {
+  /** The spinner's ring: diameter and line width. */
+  ringSize: number;
+  ringLineWidth: number;
+  /** The status text, toast text and ring colour. */
+  foregroundColor: string;
+  /** The box behind the spinner and behind a toast. */
+  backgroundColor: string;
+  toastDurationMs: number;
+}
+
+let overlayConfig: LoadingOverlayConfig = {
+  ringSize: 36,
+  ringLineWidth: 3,
+  foregroundColor: '#FFFFFF',
+  backgroundColor: 'rgba(0,0,0,0.8)',
+  toastDurationMs: TOAST_DURATION_MS,
+};
+
+/**
+ * Sets the overlay's configuration (the entry point does it once, before the
+ * first frame). Touches are not part of it: the spinner always blocks them and
+ * a toast lets them through.
+ */
+export function configLoadingOverlay(config: Partial<LoadingOverlayConfig>): void {
+  overlayConfig = { ...overlayConfig, ...config };
+}
+
 // --- the shared tap-outside handler ---------------------------------------------------
 
 /** Takes the focus from whatever text field has it, which closes the keyboard. */
@@ -332,13 +361,16 @@ export const KvOverlay = {
 /** The overlay's view; mounted once, above the navigator. */
 export function KvOverlayHost() {
   const state = useSyncExternalStore(KvOverlay.subscribe, KvOverlay.current, KvOverlay.current);
+  const look = overlayConfig;
+  const box = { backgroundColor: look.backgroundColor };
+  const ink = { color: look.foregroundColor };
   if (state.kind === 'loading') {
     return (
       // Covers the screen and takes every touch.
       <View style={[StyleSheet.absoluteFill, styles.overlayCenter]} testID="kv-loading">
-        <View style={styles.loadingBox}>
-          <KvLoadingRing color="#FFFFFF" size={36} lineWidth={3} />
-          <Text style={styles.loadingText}>{state.text}</Text>
+        <View style={[styles.loadingBox, box]}>
+          <KvLoadingRing color={look.foregroundColor} size={look.ringSize} lineWidth={look.ringLineWidth} />
+          <Text style={[styles.loadingText, ink]}>{state.text}</Text>
         </View>
       </View>
     );
@@ -346,8 +378,8 @@ export function KvOverlayHost() {
   if (state.kind === 'toast') {
     return (
       <View style={[StyleSheet.absoluteFill, styles.overlayCenter, styles.passThrough]} testID="kv-toast">
-        <View style={[styles.toastBox, styles.passThrough]}>
-          <Text style={styles.toastText}>{state.text}</Text>
+        <View style={[styles.toastBox, box, styles.passThrough]}>
+          <Text style={[styles.toastText, ink]}>{state.text}</Text>
         </View>
       </View>
     );
@@ -390,7 +422,7 @@ export const KvAlert = {
     toastTimer = setTimeout(() => {
       toastTimer = undefined;
       if (overlay.kind === 'toast' && overlay.id === id) setOverlay({ kind: 'none' });
-    }, TOAST_DURATION_MS);
+    }, overlayConfig.toastDurationMs);
   },
 
   /** The spinner "请稍候..."; it blocks every touch until `dismissLoading`. */
