@@ -141,6 +141,28 @@ describe('getUserDetail', () => {
     expect(Object.keys(manager.patient?.toJson() ?? {})).toHaveLength(32);
   });
 
+  it('hands a stored detail over only after saveUser has posted, never from within it', async () => {
+    const told: unknown[] = [];
+    cachePost.mockImplementation((_path, _params, success) => {
+      (success as Success)(detail);
+      return { cancel: jest.fn() };
+    });
+    manager.saveUser(record, { onPatientDetail: (p) => told.push(p?.fullName) });
+    expect([events, told]).toEqual([['loginIM', 'post:p20001'], []]);
+    await flush();
+    expect([events, told]).toEqual([['loginIM', 'post:p20001', 'notify'], ['林晓雯']]);
+  });
+
+  it.each([
+    ['another account drops it', 'p20002', undefined],
+    ['the same account keeps it', 'p20001', '林晓雯'],
+  ])('a new login of %s until its own detail arrives', (_label, identifier, kept) => {
+    manager.saveUser(record);
+    requests[0].success(detail);
+    manager.saveUser({ ...record, identifier });
+    expect(manager.patient?.fullName).toBe(kept);
+  });
+
   it('drops the reply of an earlier session once another user is saved', () => {
     manager.saveUser(record);
     manager.saveUser({ ...record, identifier: 'p20002' });

@@ -84,7 +84,10 @@ export class UserManager extends ChangeNotifier {
   saveUser(record: unknown, options: { onPatientDetail?: OnPatientDetail } = {}): boolean {
     if (!LoginUser.accepts(record)) return false;
     this.endSession();
-    this.user = LoginUser.fromJson(record);
+    const user = LoginUser.fromJson(record);
+    // The detail of another account is not this session's.
+    if (this.user === undefined || this.user.identifier !== user.identifier) this.patient = undefined;
+    this.user = user;
     const text = storedRecordText(record);
     this.queueStorage(() => SecureStorage.setItem(kSavedLoginUserKey, text));
     this.getUserDetail(options);
@@ -133,10 +136,20 @@ export class UserManager extends ChangeNotifier {
       this.notifyListeners();
       onPatientDetail?.(undefined);
     };
+    // The reply cache may hand over its stored reply before `cachePost`
+    // returns; such an answer waits for the caller to finish, so `saveUser`
+    // posts its notification first and never notifies its listeners itself.
+    let sending = true;
+    const later =
+      <A extends unknown[]>(answer: (...args: A) => void) =>
+      (...args: A) => {
+        if (sending) queueMicrotask(() => answer(...args));
+        else answer(...args);
+      };
     const handle = HttpTool.instance.cachePost(
       PATIENT_DETAIL_ACTION,
       {},
-      (reply) => {
+      later((reply: Record<string, unknown>) => {
         if (session !== this.session) return;
         const patient = PatientModel.fromJson(reply);
         const account = this.user?.identifier;
@@ -148,12 +161,13 @@ export class UserManager extends ChangeNotifier {
         this.patient = patient;
         this.notifyListeners();
         onPatientDetail?.(patient);
-      },
-      () => {
+      }),
+      later(() => {
         if (session !== this.session) return;
         failed();
-      },
+      }),
     );
+    sending = false;
     this.detailRequests.add(handle);
   }
 
