@@ -1,8 +1,15 @@
-// Android: the Tencent Cloud IM SDK lives in the app's native module
+// Android: the Tencent Cloud IM SDK is to live in the app's native module
 // "YunshanTencentIM", which mirrors the calls below and emits
 // "onKickedOffline", "onUserSigExpired" and "onRecvNewMessage" (the message as
-// a map of the fields of `ImMessage`). Without that module, as in a build that
-// lacks it, every call answers with the code -1.
+// a map of the fields of `ImMessage`).
+//
+// That module is not part of this repository yet: the vendor SDK cannot be
+// fetched or built on the machines this app is developed on. Until it is
+// added, an Android build has no IM: every call answers the code -1 (so
+// `configIM` skips push set-up, `loginIM` logs nothing in and retries
+// nothing), no kick-off, signature expiry or new message ever arrives, and
+// the unread count still comes from the API server. The browser build's
+// development client (im_client.web.ts) is the one that runs today.
 import { requireOptionalNativeModule } from 'expo';
 
 import type { ImClientApi, ImConnectionListener, ImMessage, ImMessageListener, ImResult, ImSendOptions } from './im_client';

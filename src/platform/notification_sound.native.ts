@@ -1,6 +1,6 @@
 // Android: the default notification ringtone through the app's native module
-// "YunshanSystemSound" (RingtoneManager's TYPE_NOTIFICATION). Without that
-// module nothing plays.
+// "YunshanSystemSound" (RingtoneManager's TYPE_NOTIFICATION). That module is
+// not part of this repository yet; without it nothing plays.
 import { requireOptionalNativeModule } from 'expo';
 
 import type { NotificationSoundApi } from './notification_sound';

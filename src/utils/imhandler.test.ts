@@ -125,6 +125,29 @@ describe('getChatDoctors', () => {
     expect(got).toEqual([1, 9]);
     expect(handler.unreadCount.value).toBe(9);
   });
+  it.each([
+    ['a log-out', undefined],
+    ['a login of another account', 'p20002'],
+  ])('hands no rows and leaves the count alone for a reply that arrives after %s', (_label, next) => {
+    logIn();
+    const pending: { success: Success; failure: Failure }[] = [];
+    post.mockImplementation((_p, _q, success, failure) => {
+      pending.push({ success: success as Success, failure: failure as Failure });
+      return { cancel: jest.fn() };
+    });
+    const got: unknown[] = [];
+    void handler.getChatDoctors((a) => got.push(a));
+    void handler.getChatDoctors((a) => got.push(a));
+    UserManager._getInstance().user = next === undefined ? undefined : LoginUser.fromJson({ identifier: next, userSig: 's' });
+    handler.unreadCount.value = 2;
+    pending[0].success({ chats: [{ friendAccontNo: 'doc1', unReadNum: 5 }] });
+    pending[1].failure('网络连接超时');
+    expect(got).toEqual([
+      { unreadNum: 0, doctors: [] },
+      { unreadNum: 0, doctors: [] },
+    ]);
+    expect(handler.unreadCount.value).toBe(2);
+  });
 });
 
 describe('loginIM', () => {
@@ -181,6 +204,22 @@ describe('loginIM', () => {
     await handler.loginIM();
     expect(post).not.toHaveBeenCalled();
     expect(PushService.uploadTokenToQCloud).not.toHaveBeenCalled();
+  });
+
+  it('counts the refusals per login: a new login may refresh again', async () => {
+    login.mockResolvedValue({ code: 70001 });
+    post.mockImplementation((p, _q, success) => {
+      if (p === '/gateway/refreshUserSig.action') (success as Success)({ userSig: `sig-${Math.random()}` });
+      return { cancel: jest.fn() };
+    });
+    const refreshes = () => post.mock.calls.filter(([p]) => p === '/gateway/refreshUserSig.action').length;
+    logIn();
+    await handler.loginIM();
+    for (let i = 0; i < 10; i += 1) await flush();
+    logIn();
+    await handler.loginIM();
+    for (let i = 0; i < 10; i += 1) await flush();
+    expect(refreshes()).toBe(2 * MAX_SIG_REFRESHES);
   });
 
   it('stops refreshing when the IM service keeps refusing the new signatures', async () => {

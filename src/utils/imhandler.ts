@@ -12,6 +12,7 @@ import { currentRoutes, popUntil, popUntilNamed, type KvContext } from '../commo
 import { ValueNotifier } from '../common/tools/kv_value_notifier';
 import { KvAlert } from '../common/widgets/kv_alert';
 import { AppConfig } from '../config/app_config';
+import type { LoginUser } from '../models/login_user';
 import { ChatListModel } from '../pages/chat/models/chat_list_model';
 import { ChatViewController } from '../pages/chat/chat_view';
 import { ImClient, type ImMessage } from '../platform/im_client';
@@ -44,6 +45,8 @@ export class IMHandler {
 
   readonly unreadCount = new ValueNotifier<number>(0);
   private refreshesInARow = 0;
+  /** The login whose refused signatures `refreshesInARow` counts; a new login starts again from 0. */
+  private refreshesOf?: LoginUser;
 
   private constructor() {}
 
@@ -74,6 +77,10 @@ export class IMHandler {
     if (user === undefined) {
       console.log('未登录，无法登录IM');
       return;
+    }
+    if (this.refreshesOf !== user) {
+      this.refreshesOf = user;
+      this.refreshesInARow = 0;
     }
     const result = await ImClient.login(user.identifier ?? '', user.userSig ?? '');
     if (result.code === 0) {
@@ -122,15 +129,25 @@ export class IMHandler {
       callback?.({ unreadNum: 0, doctors: [] });
       this.unreadCount.value = 0;
     };
-    if (UserManager._getInstance().user === undefined) {
+    const user = UserManager._getInstance().user;
+    if (user === undefined) {
       none();
       return Promise.resolve();
     }
+    // Rows asked for by a session that has ended since (log-out, another
+    // login) are nobody's now: the caller gets no rows and the count, which
+    // that log-out or login sets itself, stays as it is.
+    const ended = () => UserManager._getInstance().user !== user;
     return new Promise<void>((resolve) => {
       HttpTool.instance.post(
         '/gateway/getPatientChatToDoctorsV2.action',
         {},
         (reply) => {
+          if (ended()) {
+            callback?.({ unreadNum: 0, doctors: [] });
+            resolve();
+            return;
+          }
           const rows = Array.isArray(reply.chats) ? reply.chats : [];
           const doctors = rows
             .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
@@ -141,7 +158,8 @@ export class IMHandler {
           resolve();
         },
         () => {
-          none();
+          if (ended()) callback?.({ unreadNum: 0, doctors: [] });
+          else none();
           resolve();
         },
       );
@@ -155,8 +173,8 @@ export class IMHandler {
       await sleep(800);
       void this.getChatDoctors();
     }
-    const oneToOne = message.groupID === undefined || message.groupID === null || message.groupID === '';
-    if (oneToOne && message.isSelf === false && GlobalSetting._getInstance().appState === 'resumed') {
+    const oneToOne = message?.groupID === undefined || message.groupID === null || message.groupID === '';
+    if (oneToOne && message?.isSelf === false && GlobalSetting._getInstance().appState === 'resumed') {
       NotificationSound.play();
     }
   }

@@ -16,7 +16,7 @@ import type { HarnessView } from '../harness_types';
 
 interface SessionApi {
   jump(account: string, namePrefix?: string): void;
-  sheet(): Promise<number>;
+  sheet(): Promise<number | undefined>;
   dialog(): Promise<unknown>;
   state(): { user: string | null; patient: string | null; unread: number; sounds: number; tab: number };
 }
