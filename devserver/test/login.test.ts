@@ -55,6 +55,16 @@ async function authorize(flags: Record<string, unknown>, state = 'abc') {
   return res.json() as Record<string, unknown>;
 }
 
+/** The five WeChat user values the code exchange answers for a newcomer, as the app sends them on. */
+async function newcomer(): Promise<Record<string, string>> {
+  const user = await post('/im/getWXAppInfo.action', {
+    partner: 'appForPatient',
+    jsCode: String((await authorize({})).code),
+  });
+  const { unionId, openId, userOpenId, nickName, headUrl } = user as Record<string, string>;
+  return { unionId, openId, userOpenId, nickName, headUrl };
+}
+
 describe('the mobile login', () => {
   it.each([
     ['the bound mobile', '13912345678', DEV_SMS_CODE, { errorCode: 'ACK', identifier: 'p20001', bindedMobile: '1' }],
@@ -95,15 +105,20 @@ describe('the WeChat authorisation and code exchange', () => {
     if (flags.wechatAuth) expect(auth.code).toBeUndefined();
   });
 
+  it('gives a newcomer an id that no other demo user holds', async () => {
+    const taken = { identifier: 'p20003', userSig: 'sig-other' };
+    server.state().users.set('p20003', taken);
+    const wxUser = await newcomer();
+    const login = await post('/im/loginByWeixin.action', wxUser);
+    expect(login).toMatchObject({ errorCode: 'ACK', identifier: 'p20004' });
+    expect(server.state().users.get('p20003')).toBe(taken);
+  });
+
   it('registers a newcomer without a mobile, who then completes the form and logs in by mobile', async () => {
-    const user = await post('/im/getWXAppInfo.action', {
-      partner: 'appForPatient',
-      jsCode: String((await authorize({})).code),
-    });
-    const { unionId, openId, userOpenId, nickName, headUrl } = user as Record<string, string>;
-    const login = await post('/im/loginByWeixin.action', { unionId, openId, userOpenId, nickName, headUrl });
+    const wxUser = await newcomer();
+    const login = await post('/im/loginByWeixin.action', wxUser);
     expect(login).toMatchObject({ errorCode: 'ACK', bindedMobile: '0' });
-    const again = await post('/im/loginByWeixin.action', { unionId, openId, userOpenId, nickName, headUrl });
+    const again = await post('/im/loginByWeixin.action', wxUser);
     expect(again.identifier).toBe(login.identifier);
 
     const as = { identifier: String(login.identifier), userSig: String(login.userSig) };

@@ -112,7 +112,9 @@ defineAction('/im/loginByWeixin.action', {
     if (user.unionId === '' || user.openId === '') return fai('微信信息不完整');
     let account = accountOfWeChat(state, user.unionId);
     if (!account) {
-      const next = 20001 + accounts(state).length;
+      // Never reuse an id that another demo user already holds.
+      let next = 20001 + accounts(state).length;
+      while (state.users.has(`p${next}`)) next += 1;
       const identifier = `p${next}`;
       account = {
         identifier,

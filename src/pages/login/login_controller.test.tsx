@@ -95,17 +95,36 @@ describe('the mobile login', () => {
     expect(pushes).toHaveLength(1); // "确定" opens the registration page
   });
 
-  it('a login reply the session does not take ends the attempt with a toast', () => {
+  it.each([
+    [
+      'the mobile login',
+      async () => {
+        fill(MOBILE, '66', true);
+        fireEvent.press(screen.getByText('登录'));
+        act(() => lastTo('/im/loginByMobile.action').success({ identifier: 42, bindedMobile: '1' }));
+      },
+    ],
+    [
+      'the WeChat login',
+      async () => {
+        fireEvent.press(screen.getByTestId('license-bar'));
+        await act(async () => fireEvent.press(screen.getByLabelText('微信登录')));
+        act(() => wechat.emit({ type: 'auth', errCode: 0, code: 'c9', state: wechat.lastState() }));
+        act(() => lastTo('/im/getWXAppInfo.action').success({ identifier: {}, bindedMobile: '1' }));
+      },
+    ],
+  ])('a login reply the session does not take ends %s with a toast, not busy, nothing closed', async (_l, run) => {
     session.accepts = false;
     const onLogin = jest.fn();
     renderPage(<LoginController onLogin={onLogin} />);
-    fill(MOBILE, '66', true);
-    fireEvent.press(screen.getByText('登录'));
-    act(() => lastTo('/im/loginByMobile.action').success({ identifier: 42, bindedMobile: '1' }));
+    await run();
     expect(alert.dismissLoading).toHaveBeenCalled();
     expect(lastToast()).toBe('登录失败，请重试');
+    expect(session.user).toBeUndefined();
     expect(onLogin).not.toHaveBeenCalled();
     expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(backHandlers.some((h) => h())).toBe(false);
   });
 
   it('a login that completes after the page went away runs onLogin but closes nothing', () => {
@@ -155,6 +174,24 @@ describe('the SMS code button', () => {
     expect(screen.getByText('59秒后重试')).toBeTruthy();
     act(() => jest.advanceTimersByTime(59000));
     expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+
+  it('stops the count-down and cancels a running code request when the page closes', () => {
+    jest.useFakeTimers();
+    const view = renderPage(<LoginController />);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), MOBILE);
+    fireEvent.press(screen.getByText('获取验证码'));
+    act(() => lastTo('/gateway/sendMobileValidateCode.action').success({ message: '验证码已发送' }));
+    fireEvent.press(screen.getByText('60秒后重试')); // disabled: sends nothing
+    expect(requestsTo('/gateway/sendMobileValidateCode.action')).toHaveLength(1);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+
+    renderPage(<LoginController />);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), MOBILE);
+    fireEvent.press(screen.getByText('获取验证码'));
+    screen.unmount();
+    expect(lastTo('/gateway/sendMobileValidateCode.action').cancel).toHaveBeenCalledTimes(1);
   });
 });
 

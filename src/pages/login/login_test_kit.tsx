@@ -17,6 +17,8 @@ export interface SentRequest {
   params: Record<string, unknown>;
   success: (reply: Record<string, unknown>) => void;
   failure: (error: unknown) => void;
+  /** The request's cancel handle. */
+  cancel: jest.Mock;
 }
 
 export const sent: SentRequest[] = [];
@@ -26,6 +28,7 @@ export const uploads: {
   options: unknown;
   success: SentRequest['success'];
   failure: SentRequest['failure'];
+  cancel: jest.Mock;
 }[] = [];
 
 export function requestsTo(path: string): SentRequest[] {
@@ -49,8 +52,9 @@ export const httpToolModule = {
           success: SentRequest['success'],
           failure: SentRequest['failure'],
         ) => {
-          sent.push({ path, params, success, failure });
-          return { cancel: jest.fn() };
+          const cancel = jest.fn();
+          sent.push({ path, params, success, failure, cancel });
+          return { cancel };
         },
       ),
       uploadFile: jest.fn(
@@ -61,8 +65,9 @@ export const httpToolModule = {
           fields: unknown,
           options: unknown,
         ) => {
-          uploads.push({ file, fields, options, success, failure });
-          return { cancel: jest.fn() };
+          const cancel = jest.fn();
+          uploads.push({ file, fields, options, success, failure, cancel });
+          return { cancel };
         },
       ),
     },

@@ -25,7 +25,7 @@ import { KvWebPage } from '../../common/widgets/kv_web_page';
 import { LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
-import { handleRequestFailure, mobileProblem, textOf } from './login_road';
+import { handleRequestFailure, mobileProblem } from './login_road';
 
 export const kAccentBlue = '#3789E8';
 export const kGrey = '#999999';
@@ -146,6 +146,9 @@ export function useValidateCode(opt: 'appLoginPatient' | 'appUpPatient') {
     return () => {
       mounted.current = false;
       stopTimer();
+      // Its late answer would toast and take down the overlay on whatever page is shown then.
+      request.current?.cancel();
+      request.current = undefined;
     };
   }, [stopTimer]);
 
@@ -177,11 +180,15 @@ export function useValidateCode(opt: 'appLoginPatient' | 'appUpPatient') {
         '/gateway/sendMobileValidateCode.action',
         { Mobile: mobile, requestFrom: 'fromPatient', opt },
         (reply) => {
+          request.current = undefined;
           KvAlert.dismissLoading();
-          KvAlert.showToast(textOf(reply.message) || '发送成功');
+          KvAlert.showToast(typeof reply.message === 'string' && reply.message !== '' ? reply.message : '发送成功');
           if (mounted.current) startTimer();
         },
-        (error) => handleRequestFailure(error),
+        (error) => {
+          request.current = undefined;
+          handleRequestFailure(error);
+        },
       );
     },
     [opt, startTimer],

@@ -115,6 +115,7 @@ describe('the form', () => {
   it.each([
     ['without a result', {}, '/old.jpg'],
     ['with an empty result', { result: '' }, '/old.jpg'],
+    ['with a result that is not a text', { result: { path: '/x.jpg' } }, '/old.jpg'],
     ['with a result', { result: '/upload/new.jpg' }, '/upload/new.jpg'],
   ])('an upload reply %s', async (_l, reply, expected) => {
     session.patient = { pic: '/old.jpg' };
@@ -139,6 +140,15 @@ describe('the form', () => {
     act(() => uploads[0].failure(undefined));
     expect(alert.showToast).toHaveBeenLastCalledWith('上传失败，请重试');
     expect(screen.getByTestId('avatar')).toHaveProperty('props.children', 'default');
+  });
+
+  it('cancels an upload still running when it closes, so no late answer touches another page', async () => {
+    mockChoosePicture.mockResolvedValueOnce({ path: 'file:///a.jpg', name: 'a.jpg' });
+    const view = renderPage(<PatientReportController />);
+    await act(async () => fireEvent.press(screen.getByLabelText('用户头像')));
+    view.unmount();
+    expect(uploads[0].cancel).toHaveBeenCalledTimes(1);
+    expect(alert.dismissLoading).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing while a check fails', async () => {
@@ -184,6 +194,29 @@ describe('the form', () => {
       expect(onDone).toHaveBeenCalledTimes(withOnDone ? 1 : 0);
       expect(nav.dispatch).toHaveBeenCalledTimes(withOnDone ? 0 : 1);
     })();
+  });
+
+  it.each([
+    ['with onDone', true],
+    ['without onDone', false],
+  ])('a save that answers after the form went away (%s) updates the session but closes nothing', async (_l, withOnDone) => {
+    session.patient = { pic: '/old.jpg', mobile: '' };
+    const onDone = jest.fn();
+    const view = renderPage(<PatientReportController onDone={withOnDone ? onDone : undefined} />);
+    await fillForm();
+    const { showRouteForResult } = jest.requireMock('../../common/tools/kv_route_dialog');
+    showRouteForResult.mockResolvedValueOnce({ year: 1990, month: 4, day: 12 });
+    await act(async () => fireEvent.press(screen.getByLabelText('出生日期')));
+    fireEvent.press(screen.getByText('确定'));
+    const request = lastTo('/gateway/updatePatientForPartner.action');
+    view.unmount();
+    alert.dismissLoading.mockClear();
+    act(() => request.success({}));
+    expect(session.patient).toMatchObject({ mobile: '13600001111' });
+    expect(session.getUserDetail).toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(nav.dispatch).not.toHaveBeenCalled();
+    expect(alert.dismissLoading).not.toHaveBeenCalled();
   });
 });
 

@@ -14,7 +14,7 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { Utils } from '../../utils/utils';
 import {
   canPop,
@@ -23,7 +23,6 @@ import {
   handleRequestFailure,
   handleUploadFailure,
   mobileProblem,
-  textOf,
   useRouteHandle,
 } from './login_road';
 import { CodeButton, kAccentBlue, LoginTextField, loginStyles, UnfocusArea, useValidateCode } from './login_widgets';
@@ -117,6 +116,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
   const [code, setCode] = useState('');
   const { remaining, send: getValidateCode } = useValidateCode('appUpPatient');
   const mounted = useRef(true);
+  const upload = useRef<CancelHandle | undefined>(undefined);
   const onDoneRef = useRef(onDone);
   useEffect(() => {
     onDoneRef.current = onDone;
@@ -126,6 +126,9 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // A late upload answer would take down (or toast over) the overlay of whatever page is shown then.
+      upload.current?.cancel();
+      upload.current = undefined;
       KvAlert.dismissLoading();
     };
   }, []);
@@ -133,16 +136,23 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
   const addPicAction = async () => {
     const file = await Utils.choosePicture(rootNavigation);
     if (file === undefined) return;
+    if (!mounted.current) return;
     KvAlert.showLoading();
     const identifier = UserManager._getInstance().user?.identifier ?? '';
-    HttpTool.instance.uploadFile(
+    upload.current?.cancel();
+    upload.current = HttpTool.instance.uploadFile(
       file.path,
       (reply) => {
-        const result = textOf(reply.result);
-        if (result !== '' && mounted.current) setAvatar(result);
+        upload.current = undefined;
+        // The server's path of the picture; anything but a non-empty text leaves the avatar as it was.
+        const result = typeof reply.result === 'string' ? reply.result : '';
+        if (result !== '') setAvatar(result);
         KvAlert.dismissLoading();
       },
-      handleUploadFailure,
+      (error) => {
+        upload.current = undefined;
+        handleUploadFailure(error);
+      },
       { picType: 'userPic' },
       { urlQuery: `?fromAccountNo=${encodeURIComponent(identifier)}` },
     );
@@ -184,9 +194,12 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
         }
         HttpTool.removeCachedRequestData();
         manager.getUserDetail();
+        // Gone already (the platform back during the save): the session is updated, but the caller's
+        // closing would pop whatever page is on top now, so neither it nor its action runs.
+        if (!mounted.current) return;
         KvAlert.dismissLoading();
         if (onDoneRef.current) onDoneRef.current();
-        else if (mounted.current) closeRoutes(rootNavigation, { keys: [route.key] });
+        else closeRoutes(rootNavigation, { keys: [route.key] });
       },
       (error) => handleRequestFailure(error),
     );
