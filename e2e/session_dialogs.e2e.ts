@@ -40,7 +40,7 @@ test('a dialog with an input stays open while its check says no and closes with 
   expect((await page.evaluate(() => window.__e2e!.pops)).map((p) => p.poppedKind)).toEqual(['dialog']);
 });
 
-test('an action sheet shows its title, a red row and "取消", and answers the row or -1', async ({ openApp }) => {
+test('an action sheet shows its title, a red row and "取消", and answers the row, -1 or none', async ({ openApp }) => {
   const page = await openApp();
   await openDialogs(page);
   await page.getByText('退出操作表').click();
@@ -58,6 +58,14 @@ test('an action sheet shows its title, a red row and "取消", and answers the r
   await page.getByTestId('kv-sheet').getByText('取消').click();
   await expect(page.getByTestId('kv-sheet')).toBeHidden();
   await expect(result(page)).toHaveText('-1');
+
+  // A tap on the dimmed page closes it without a choice.
+  await page.getByText('退出操作表').click();
+  // Once it has risen (its "取消" row at the bottom of the screen).
+  await expect.poll(async () => Math.round((await page.getByTestId('kv-sheet-cancel').boundingBox())?.y ?? 0)).toBe(812 - 45);
+  await page.mouse.click(187, 200);
+  await expect(page.getByTestId('kv-sheet')).toBeHidden();
+  await expect(result(page)).toHaveText('null');
 });
 
 test('the loading overlay blocks touches until dismissed; a toast lets them through', async ({ openApp }) => {

@@ -31,6 +31,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../tools/kv_font_size';
 import { showRouteForResult } from '../tools/kv_route_dialog';
+import { kvTextSelectionControls } from '../tools/kv_textselection_control';
 import { KvNavigator } from '../tools/kv_route_observer';
 import type { KvContext } from '../tools/root_navigation';
 import { AppConfig } from '../../config/app_config';
@@ -212,8 +213,8 @@ export function ShowKvDialog(props: DialogProps) {
             {parts ? (
               <Text style={[styles.richMessage, luFontStyle]}>
                 {parts.before}
-                {parts.links.map((link) => (
-                  <Text key={link.text} style={styles.link} onPress={() => openLink(link)} accessibilityRole="link">
+                {parts.links.map((link, i) => (
+                  <Text key={i} style={styles.link} onPress={() => openLink(link)} accessibilityRole="link">
                     {link.text}
                   </Text>
                 ))}
@@ -226,6 +227,7 @@ export function ShowKvDialog(props: DialogProps) {
         ) : null}
         {props.showInput ? (
           <TextInput
+            {...kvTextSelectionControls}
             style={styles.input}
             value={text}
             onChangeText={(t) => {
@@ -406,12 +408,14 @@ export const KvAlert = {
     ));
   },
 
-  /** Resolves with the tapped row's position, -1 for "取消" or when the sheet is closed without a choice. */
-  async showActionSheet(context: KvContext, options: ActionSheetOptions): Promise<number> {
-    const index = await showRouteForResult<number>(context, 'sheet', (close) => (
+  /**
+   * Resolves with the tapped row's position, -1 for "取消", and none when the
+   * sheet is closed without a tap on a row (the dimmed page, the system back).
+   */
+  showActionSheet(context: KvContext, options: ActionSheetOptions): Promise<number | undefined> {
+    return showRouteForResult<number>(context, 'sheet', (close) => (
       <ShowActionSheets title={options.title} items={options.items} redItems={options.redItems} close={close} />
     ));
-    return index ?? -1;
   },
 
   /** A toast in the middle of the screen for 1.5 s; touches pass through. */
@@ -465,7 +469,6 @@ const styles = StyleSheet.create({
   richMessage: { textAlign: 'left', color: '#000000', fontSize: apx(14.5), lineHeight: apx(14.5) * 1.52 },
   link: { color: COLORS.link },
   input: {
-    marginTop: 12,
     marginHorizontal: 16,
     fontSize: 15,
     paddingHorizontal: 6,
