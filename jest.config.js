@@ -5,6 +5,9 @@ process.env.TZ = 'Asia/Shanghai';
 // Native mocks), and Node-side code (the stand-in server, scripts) under plain
 // Node. Browser tests live in e2e/ and run under Playwright, not here.
 const common = {
+  // A cold run (no transform cache, every core busy) can take seconds to
+  // render a first view; the default 5 s made such runs fail by chance.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
 };
 
