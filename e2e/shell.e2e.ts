@@ -129,6 +129,24 @@ test('a push tap returns to the shell, selects "咨询" and reloads the conversa
   expect(await page.evaluate(() => window.__e2eShell!.tabIndex())).toBe(1);
 });
 
+const uploads = async (standIn: StandIn) => (await standIn.requests('/im/devPush.action')).filter((r) => r.params.op === 'uploadToken');
+
+test('the device token goes up 5 s after the IM login, for the account still logged in', async ({ openApp, standIn }) => {
+  await openApp({ loginAs: loggedIn });
+  await expect.poll(() => imConnected(standIn)).toContain('p20001');
+  await expect.poll(async () => (await uploads(standIn)).length, { timeout: 9000 }).toBe(1);
+});
+
+test('a log-out before the upload keeps the token from going up for the account that left', async ({ openApp, standIn }) => {
+  const page = await openApp({ loginAs: loggedIn });
+  await expect.poll(() => imConnected(standIn)).toContain('p20001');
+  await imControl(standIn, { op: 'kick', account: 'p20001' });
+  await page.getByText('确定').click();
+  await expect.poll(async () => (await standIn.requests('/im/devPush.action')).filter((r) => r.params.op === 'clearToken').length).toBe(1);
+  await page.waitForTimeout(6000);
+  expect(await uploads(standIn)).toHaveLength(0);
+});
+
 test.describe('update check', () => {
   const newer = { version: '9.9.9', url: '/download/android/patient/yunshan-9.9.9.apk', description: '修复了若干问题，体验更流畅' };
 

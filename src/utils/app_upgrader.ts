@@ -307,9 +307,25 @@ export const AppUpgrader = {
       return;
     }
     const firstProgress = { seen: false };
-    ApkInstaller.start(address, (event) => onInstallEvent(event, firstProgress)).catch(() => {
-      void NativeToast.makeText('更新失败，请联系客服处理');
-    });
+    // A download's listener goes once the download has ended, so that a later
+    // download's events are not toasted twice.
+    let ended = false;
+    let stop: (() => void) | undefined;
+    ApkInstaller.start(address, (event) => {
+      if (ended) return;
+      onInstallEvent(event, firstProgress);
+      if (event.status !== 'downloading') {
+        ended = true;
+        stop?.();
+      }
+    })
+      .then((unsubscribe) => {
+        stop = unsubscribe;
+        if (ended) unsubscribe();
+      })
+      .catch(() => {
+        void NativeToast.makeText('更新失败，请联系客服处理');
+      });
   },
 
   _needCheckUpdate,

@@ -5,7 +5,7 @@
 //   data.updateManifest  { version, url, description } served at the manifest path
 //   flags.pushUpload     false: the push service refuses token uploads
 // What the plug-in did is kept under data.push: { uploads, clears }, each with
-// the IM account logged in at that moment (as the real binding would use).
+// its time (the request log also has them, under "/im/devPush.action").
 import { defineAction } from '../actions';
 import type { ServerState } from '../state';
 

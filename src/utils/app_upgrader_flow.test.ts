@@ -1,0 +1,106 @@
+import { NativeToast } from '../common/tools/native_toast';
+import { AlertResult, KvAlert } from '../common/widgets/kv_alert';
+import { AppConfig } from '../config/app_config';
+import { ApkInstaller, type ApkInstallEvent } from '../platform/apk_installer';
+import { Preferences } from '../platform/preferences';
+import { GlobalSetting } from '../providers/global_setting';
+import { AppUpgrader, kLastAlertVersionDate, kLastIgnoreVersionDate } from './app_upgrader';
+
+jest.mock('../common/tools/native_toast', () => ({ NativeToast: { makeText: jest.fn(async () => undefined) } }));
+jest.mock('../common/widgets/kv_alert', () => ({
+  AlertResult: { sure: 'sure', cancel: 'cancel' },
+  KvAlert: { showModalDialog: jest.fn(), showToast: jest.fn() },
+}));
+jest.mock('../platform/apk_installer', () => ({ ApkInstaller: { start: jest.fn() } }));
+jest.mock('../platform/package_info', () => ({ PackageInfo: { version: () => '1.2.0' } }));
+
+const dialog = jest.mocked(KvAlert.showModalDialog);
+const start = jest.mocked(ApkInstaller.start);
+const context = {} as never;
+const pkg = `${AppConfig.apiBaseUrl}/download/android/patient/yunshan-2.0.0.apk`;
+const now = new Date('2026-12-21T09:30:00+08:00');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate'] });
+  GlobalSetting._getInstance().context = context;
+  for (const key of [kLastAlertVersionDate, kLastIgnoreVersionDate]) Preferences.setString(key, '');
+  start.mockResolvedValue(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('offering a newer version', () => {
+  it.each([
+    ['sure: downloads, then stores the time', '2.0.0', pkg, { result: AlertResult.sure }, true, String(now.getTime()), ''],
+    ['cancel: stores today', '2.0.0', pkg, { result: AlertResult.cancel }, true, '', '2026-12-21'],
+    ['closed otherwise: stores nothing', '2.0.0', pkg, undefined, true, '', ''],
+    ['a path on the API server is a package there', '1.2.1-rc.1', '/download/android/patient/yunshan-2.0.0.apk', { result: AlertResult.sure }, true, String(now.getTime()), ''],
+    ['the same version', '1.2.0+7', pkg, undefined, false, '', ''],
+    ['a lower version', '1.1.9', pkg, undefined, false, '', ''],
+    ['a pre-release of our own version', '1.2.0-beta', pkg, undefined, false, '', ''],
+    ['an unreadable version', 'v2', pkg, undefined, false, '', ''],
+    ['a package on a host not allowed', '2.0.0', 'https://cdn.example.com/yunshan.apk', undefined, false, '', ''],
+  ])('%s', async (_name, version, url, answer, offered, alertTime, ignoreDate) => {
+    dialog.mockResolvedValueOnce(answer as never);
+    await AppUpgrader._handleNeedUpdate({ version, url, description: '修复了若干问题' });
+    expect(dialog).toHaveBeenCalledTimes(offered ? 1 : 0);
+    if (offered) {
+      expect(dialog).toHaveBeenCalledWith(context, '版本更新', '修复了若干问题', expect.objectContaining({ showCancel: true, cancelTitle: '暂不更新', sureTitle: '立即更新' }));
+    }
+    expect(start.mock.calls.map((c) => c[0])).toEqual(alertTime !== '' ? [pkg] : []);
+    expect(Preferences.getString(kLastAlertVersionDate)).toBe(alertTime);
+    expect(Preferences.getString(kLastIgnoreVersionDate)).toBe(ignoreDate);
+  });
+
+  it('is not offered without the shell context', async () => {
+    GlobalSetting._getInstance().context = undefined;
+    await AppUpgrader._handleNeedUpdate({ version: '2.0.0', url: pkg, description: '' });
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('the download events', () => {
+  async function download(events: ApkInstallEvent[]) {
+    const stop = jest.fn();
+    start.mockImplementationOnce(async (_url, onEvent) => {
+      setTimeout(() => events.forEach(onEvent), 0);
+      return stop;
+    });
+    AppUpgrader.startDownload(pkg);
+    await jest.runAllTimersAsync();
+    return stop;
+  }
+
+  it.each([
+    ['progress toasts "开始下载" once', ['downloading', 'downloading', 'downloading'], ['开始下载'], [], 0],
+    ['an error with a text', ['downloading', 'downloadError:网络中断'], ['开始下载'], ['下载出错：网络中断'], 1],
+    ['an error without a text', ['downloadError'], [], ['下载出错：出错'], 1],
+    ['an error with an empty text', ['downloadError:'], [], ['下载出错：出错'], 1],
+    ['installing, then nothing more is heard', ['downloading', 'installing', 'downloadError:迟到'], ['开始下载'], [], 1],
+    ['cancelled', ['cancelled'], [], [], 1],
+  ])('%s', async (_name, raw, nativeToasts, overlayToasts, stops) => {
+    const events = raw.map((r) => {
+      const [status, value] = r.split(':');
+      return { status, value } as ApkInstallEvent;
+    });
+    const stop = await download(events);
+    expect(jest.mocked(NativeToast.makeText).mock.calls.map((c) => c[0])).toEqual(nativeToasts);
+    expect(jest.mocked(KvAlert.showToast).mock.calls.map((c) => c[0])).toEqual(overlayToasts);
+    expect(stop).toHaveBeenCalledTimes(stops);
+  });
+
+  it('asks for the storage permission on the shell context', async () => {
+    await download([{ status: 'permissionNotGranted' }]);
+    expect(dialog).toHaveBeenCalledWith(context, '提示', '请打开App存储权限', { showCancel: false, sureTitle: '确定' });
+  });
+
+  it.each([
+    ['cannot start', pkg],
+    ['is on a host not allowed', 'https://cdn.example.com/yunshan.apk'],
+  ])('a download that %s toasts "更新失败，请联系客服处理"', async (_name, url) => {
+    start.mockRejectedValueOnce(new Error('no installer'));
+    AppUpgrader.startDownload(url);
+    await jest.runAllTimersAsync();
+    expect(NativeToast.makeText).toHaveBeenCalledWith('更新失败，请联系客服处理');
+  });
+});
