@@ -109,7 +109,7 @@ test('a link of the consent dialog opens its page over the dialog, which is unch
   await expect(result(page)).toHaveText('{"result":"sure","text":""}');
 });
 
-test('closing a sheet or a dialog over a chat tells that chat, and a jump finds the chat of exactly its account', async ({ openApp }) => {
+test('closing a sheet, a dialog or the gallery over a chat tells that chat, and a jump finds the chat of exactly its account', async ({ openApp }) => {
   const page = await openApp();
   const session = (fn: string, ...args: string[]) =>
     page.evaluate(([f, a]) => (window.__e2eSession as unknown as Record<string, (...x: string[]) => unknown>)[f](...(a as string[])), [fn, args] as const);
@@ -123,6 +123,10 @@ test('closing a sheet or a dialog over a chat tells that chat, and a jump finds 
   void session('dialog');
   await page.getByTestId('kv-dialog').getByText('确定').click();
   await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 2');
+  void session('gallery');
+  await page.getByTestId('kv-preview-page').first().click();
+  await expect(page.getByTestId('kv-image-previewer')).toBeHidden();
+  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 3');
 
   await session('jump', '1001234');
   await expect(page.getByTestId('chat-view-1001234')).toBeVisible();
@@ -134,5 +138,5 @@ test('closing a sheet or a dialog over a chat tells that chat, and a jump finds 
     { kind: '/', name: '/' },
     { kind: 'page', name: 'doctordetail-to-chatview-p-100123' },
   ]);
-  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 3');
+  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 4');
 });

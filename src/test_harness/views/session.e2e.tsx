@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useValueNotifier } from '../../common/tools/kv_value_notifier';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { notificationSoundPlays } from '../../platform/notification_sound.web';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager, useUserManager } from '../../providers/user_manager';
@@ -18,6 +19,7 @@ interface SessionApi {
   jump(account: string, namePrefix?: string): void;
   sheet(): Promise<number | undefined>;
   dialog(): Promise<unknown>;
+  gallery(): void;
   state(): { user: string | null; patient: string | null; unread: number; sounds: number; tab: number };
 }
 
@@ -32,6 +34,7 @@ if (typeof window !== 'undefined') {
     jump: (account, namePrefix) => jumpChatViewPage(rootNavigation, account, { namePrefix }),
     sheet: () => KvAlert.showActionSheet(rootNavigation, { items: ['拍照', '从相册选择'] }),
     dialog: () => KvAlert.showModalDialog(rootNavigation, '提示', '请选择就诊人'),
+    gallery: () => KvImagePreviewer.showImages(rootNavigation, ['/img/shared_views/large_report.png'], 0, { autoPrefix: true }),
     state: () => {
       const m = UserManager._getInstance();
       return {
