@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoDoctors } from '../devserver/src/actions/doctor_list';
+import { WRITTEN_PRICE_CHIPS, WRITTEN_PRICES } from './home_support';
 import { expect, test, type StandIn } from './support/fixtures';
 
 const DOCTORS = '/gateway/getOnlineConsultDoctorsV2.action';
@@ -265,6 +266,13 @@ test.describe('the doctor list', () => {
     await expect(cells(page).first()).toContainText(String(wuhan[0].name));
     await expect(cells(page).last()).toContainText(String(wuhan[wuhan.length - 1].name));
     expect((await listRequests(standIn)).map((r) => r.params.pageNumber)).toEqual(['1', '2', '1']);
+  });
+
+  test('the cards show the prices of the reply as written', async ({ openApp, standIn }) => {
+    const page = await openQuietApp(openApp, standIn);
+    await standIn.script(DOCTORS, { raw: WRITTEN_PRICES });
+    await openList(page);
+    await expect(cells(page).first().getByTestId('price-chip')).toHaveText(WRITTEN_PRICE_CHIPS);
   });
 
   test('a reply without totalPages ends the list at once', async ({ openApp, standIn }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { WRITTEN_PRICE_CHIPS, WRITTEN_PRICES } from './home_support';
 import { expect, test, type StandIn } from './support/fixtures';
 
 const DEPARTMENTS = '/gateway/getStandardDepartments.action';
@@ -275,6 +276,16 @@ test.describe('home tab log-in and log-out', () => {
 });
 
 test.describe('doctor card', () => {
+  test("the home tab's cards show the prices of the reply as written, through the request road", async ({
+    openApp,
+    standIn,
+  }) => {
+    await standIn.script(DOCTORS, { raw: WRITTEN_PRICES });
+    const page = await openApp();
+    await expect(cards(page).first().getByTestId('price-chip')).toHaveText(WRITTEN_PRICE_CHIPS);
+    await expect(cards(page).first()).toContainText('5.0');
+  });
+
   test('price chips show the reply numbers as written', async ({ openApp }) => {
     const page = await openApp();
     const json =

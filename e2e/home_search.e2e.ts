@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { WRITTEN_PRICE_CHIPS, WRITTEN_PRICES } from './home_support';
 import { expect, test, type StandIn } from './support/fixtures';
 
 const DOCTORS = '/gateway/getOnlineConsultDoctorsV2.action';
@@ -123,6 +124,15 @@ test.describe('doctor search', () => {
     await searchPage(page).getByLabel('清空历史搜索').click();
     await page.getByText('确定', { exact: true }).click();
     await expect(searchPage(page).getByText('历史搜索')).toHaveCount(0);
+  });
+
+  test('the results show the prices of the reply as written', async ({ openApp, standIn }) => {
+    const page = await openApp();
+    await openSearch(page);
+    await standIn.script(DOCTORS, { raw: WRITTEN_PRICES });
+    await field(page).fill('赵');
+    await field(page).press('Enter');
+    await expect(cards(page).first().getByTestId('price-chip')).toHaveText(WRITTEN_PRICE_CHIPS);
   });
 
   test('a late answer shows the results but never overwrites what is being typed; at most 15 characters', async ({

@@ -141,21 +141,23 @@ export function DoctorListController({ title, department, filterConfig: initialC
   useEffect(() => {
     const s = live.current;
     s.mounted = true;
+    // This run's own flag: a run that has been cleaned up never sends, even if the page mounts again.
+    let active = true;
     const departmentRequest: { handle?: CancelHandle } = {};
     void Preferences.load().then(() => {
-      if (!s.mounted) return;
+      if (!active) return;
       s.region = storedRegion();
       setRegion(s.region);
       departmentRequest.handle = HttpTool.instance.post(
         '/gateway/getDepartments.action',
         null,
         (reply) => {
-          if (!s.mounted) return;
+          if (!active) return;
           setDepartments([allDepartmentsEntry(), ...listOf(reply.consultDepartments).filter(isJsonMap)]);
           queryDoctors(true, false);
         },
         () => {
-          if (s.mounted) setDepartments([]);
+          if (active) setDepartments([]);
         },
       );
     });
@@ -163,13 +165,14 @@ export function DoctorListController({ title, department, filterConfig: initialC
       '/gateway/getOnlineConsultCities.action',
       null,
       (reply) => {
-        if (s.mounted) setRegions([nationwideEntry(), ...listOf(reply.provinces).filter(isJsonMap)]);
+        if (active) setRegions([nationwideEntry(), ...listOf(reply.provinces).filter(isJsonMap)]);
       },
       () => {
-        if (s.mounted) setRegions([]);
+        if (active) setRegions([]);
       },
     );
     return () => {
+      active = false;
       s.mounted = false;
       departmentRequest.handle?.cancel();
       regionRequest.cancel();

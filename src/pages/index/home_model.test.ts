@@ -1,7 +1,9 @@
 import { LoginUser } from '../../models/login_user';
 import { Preferences } from '../../platform/preferences';
 import { UserManager } from '../../providers/user_manager';
+import { KvAlert } from '../../common/widgets/kv_alert';
 import { HttpTool, type FailureFn, type ReplyMap, type SuccessFn } from '../../utils/http_tool';
+import { NetworkStatus } from '../../utils/network_status';
 import { HomeModel, kDepartmentDoctorsPath, kDepartmentsPath, kMyDoctorsIndex, kMyDoctorsPath } from './home_model';
 
 /** A request the model sent, answered by the test. */
@@ -98,6 +100,26 @@ describe('home tab loading', () => {
     answer(kDepartmentDoctorsPath, 'fail');
     expect(model.doctors.map((d) => d.doctorId)).toEqual([1]);
   });
+
+  it.each([
+    ['offline', 'none', false],
+    ['online', 'wifi', true],
+  ] as const)(
+    'a failed department request %s: toasts only while none are held; offline the ring gives way',
+    (_n, net, ringStays) => {
+      const toasts = jest.spyOn(KvAlert, 'showToast').mockImplementation(() => undefined);
+      jest.spyOn(NetworkStatus, '_getInstance').mockReturnValue({ isOffline: net === 'none' } as NetworkStatus);
+      model.open();
+      answer(kDepartmentsPath, 'fail');
+      expect(model.loading).toBe(ringStays);
+      expect(deptRequests()).toEqual([]);
+      answer(kDepartmentsPath, departments);
+      answer(kDepartmentDoctorsPath, { doctors: [doctor(1)] });
+      model.loadDepartments(() => undefined);
+      answer(kDepartmentsPath, 'fail');
+      expect(toasts).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a cached reply answers twice: the second department load cancels the first', () => {
     model.open();

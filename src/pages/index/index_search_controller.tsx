@@ -59,7 +59,7 @@ export function IndexSearchController(): React.ReactElement {
             key={model.historyGeneration}
             prefsKey={kSavedIndexSearchKey}
             onSelect={pickWord}
-            padding={{ paddingLeft: 16, paddingRight: 16, paddingTop: 8 }}
+            padding={{ paddingLeft: w(16), paddingRight: w(16), paddingTop: w(8) }}
           />
         );
       case SearchStatus.searching:
@@ -82,7 +82,8 @@ export function IndexSearchController(): React.ReactElement {
             keyExtractor={(d, i) => `${i}-${String(d.doctorId)}`}
             renderItem={({ item }) => <DoctorCell doctor={item} showAsk onAsk={openDoctor} onTap={openDoctor} />}
             hasMore={model.canLoadMore}
-            onLoadMore={model.search}
+            // No pull-up band under the last page: the result list has no footer.
+            onLoadMore={model.canLoadMore ? model.search : undefined}
           />
         );
     }

@@ -71,6 +71,22 @@ describe('the region picker', () => {
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.queryByTestId('doctor-list-filter-city')).toBeNull();
   });
+
+  it('shows the region\'s province when the list arrives while it is open', () => {
+    const picker = (list: typeof regions | null) => (
+      <DoctorListFilterPopup
+        openFilter={DoctorListFilterType.city}
+        onClose={() => undefined}
+        onResult={() => undefined}
+        regions={list}
+        region={{ province: hubei, city: hubei.cities[0] }}
+      />
+    );
+    const view = render(picker(null));
+    view.rerender(picker(regions));
+    expect(selected('doctor-list-province-湖北')).toBe(true);
+    expect(marked('武汉')).toBe(true);
+  });
 });
 
 describe('the department picker', () => {

@@ -36,10 +36,12 @@ function provinceIndexOf(regions: readonly ProvinceMap[], region?: RegionMap | n
 
 export function DoctorListFilterCity({ regions, region, onPicked }: DoctorListFilterCityProps) {
   const { width, height } = useWindowDimensions();
-  const [selectedProvince, setSelectedProvince] = useState(() => (regions ? provinceIndexOf(regions, region) : 0));
+  // None until a province is tapped: until then the picker shows the region's province, also when the
+  // list arrives while the picker is already open.
+  const [selectedProvince, setSelectedProvince] = useState<number | null>(null);
   if (!regions || regions.length === 0) return <PickerNotice list={regions} errorText="城市数据出错，请退出页面重进" />;
 
-  const index = Math.min(selectedProvince, regions.length - 1);
+  const index = Math.min(selectedProvince ?? provinceIndexOf(regions, region), regions.length - 1);
   const shown = regions[index];
   const cities = listOf(shown.cities).filter(isJsonMap) as CityMap[];
   const regionProvince = isJsonMap(region?.province) ? region.province : undefined;

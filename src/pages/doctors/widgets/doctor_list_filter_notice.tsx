@@ -3,16 +3,17 @@
  * after its request failed (the error text in a box of 40% of the screen).
  */
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { apx } from '../../../common/tools/kv_font_size';
+import { KvLoadingRing } from '../../../common/widgets/kv_loading_ring';
 
 export function PickerNotice({ list, errorText }: { list: unknown[] | null | undefined; errorText: string }) {
   const { width, height } = useWindowDimensions();
   if (list === null || list === undefined) {
     return (
       <View style={[styles.box, { width, height: height * 0.4 }]}>
-        <ActivityIndicator color="#C7C7C7" size={32} />
+        <KvLoadingRing />
       </View>
     );
   }
