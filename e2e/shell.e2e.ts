@@ -61,6 +61,20 @@ test.describe('consent', () => {
   });
 });
 
+test('a tab page is built on its first selection and then kept while other tabs show', async ({ openApp }) => {
+  const page = await openApp();
+  await expect(page.getByTestId('tab-page-0')).toBeVisible();
+  await expect(page.getByTestId('tab-page-1')).toHaveCount(0);
+  await expect(page.getByTestId('tab-page-2')).toHaveCount(0);
+  await tab(page, '我的').click();
+  await expect(page.getByTestId('mine-tab')).toBeVisible();
+  await tab(page, '首页').click();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-page-2')).toHaveCount(1);
+  await expect(page.getByTestId('mine-tab')).toBeHidden();
+  await expect(page.getByTestId('tab-page-1')).toHaveCount(0);
+});
+
 test.describe('unread badge', () => {
   for (const [counts, shown] of [
     [[0, 0], null],
