@@ -127,6 +127,11 @@ test('closing a sheet, a dialog or the gallery over a chat tells that chat, and 
   await page.getByTestId('kv-preview-page').first().click();
   await expect(page.getByTestId('kv-image-previewer')).toBeHidden();
   await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 3');
+  // A dialog whose caller pushes a page as soon as it closes is still a pop over the chat.
+  await page.evaluate(() => void window.__e2eSession!.dialog().then(() => window.__e2e!.push('HarnessPage', { title: '详情' })));
+  await page.getByTestId('kv-dialog').getByText('确定').click();
+  await expect(page.getByTestId('harness-page-详情')).toBeVisible();
+  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 4');
 
   await session('jump', '1001234');
   await expect(page.getByTestId('chat-view-1001234')).toBeVisible();
@@ -138,5 +143,5 @@ test('closing a sheet, a dialog or the gallery over a chat tells that chat, and 
     { kind: '/', name: '/' },
     { kind: 'page', name: 'doctordetail-to-chatview-p-100123' },
   ]);
-  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 4');
+  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 5');
 });

@@ -12,15 +12,19 @@ describe('popsBetween', () => {
   const c = r('c', undefined, 'dialog');
   it.each([
     ['a push', [shell, a], [shell, a, b], []],
-    ['a replacement on top', [shell, a], [shell, b], []],
     ['a removal below the top', [shell, a, b], [shell, b], []],
+    ['a removal below the top with a push', [shell, a, c], [shell, c, b], []],
     ['no change', [shell, a], [shell, a], []],
+    ['the first state', [], [shell], []],
   ])('is empty for %s', (_label, before, after, expected) => {
     expect(popsBetween(before, after)).toEqual(expected);
   });
 
-  it('reports one pop with the route below it', () => {
-    expect(popsBetween([shell, a, c], [shell, a])).toEqual([{ popped: c, current: a }]);
+  it.each([
+    ['a pop', [shell, a, c], [shell, a]],
+    ['a pop and a push in one change', [shell, a, c], [shell, a, b]],
+  ])('reports %s as one pop with the route below it', (_label, before, after) => {
+    expect(popsBetween(before, after)).toEqual([{ popped: c, current: a }]);
   });
 
   it('reports a pop-until as several pops, top first', () => {

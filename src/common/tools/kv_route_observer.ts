@@ -3,11 +3,14 @@
  * turns pops of named routes into notifications.
  *
  * React Navigation reports state changes, not pops, so the observer derives
- * pops from two consecutive states of the root stack: when the new list of
- * routes is a strict prefix of the old one (by route key), each route that
- * went away is one pop, reported top first with the route below it as the
- * one that becomes current. A push (longer), a replacement (another key on
- * top) or a removal below the top (the top key stays) is not a pop.
+ * pops from two consecutive states of the root stack. Below the routes both
+ * share (by key, from the bottom), the routes of the old state that are gone
+ * from the new one were popped, each reported top first with the route below
+ * it as the one that becomes current. Routes of the new state above the
+ * shared ones were pushed after those pops: a dialog closed with a choice
+ * whose caller pushes a page at once reaches us as one change, and it still
+ * is a pop. A push alone (longer, old routes kept) or a removal below the top
+ * (some old route above the shared ones is still there) is not a pop.
  */
 import type { ReactElement } from 'react';
 import { StackActions } from '@react-navigation/native';
@@ -32,13 +35,15 @@ export interface KvPop {
 
 /** The pops that lead from `before` to `after` (both bottom first), top first. */
 export function popsBetween(before: readonly KvRouteInfo[], after: readonly KvRouteInfo[]): KvPop[] {
-  if (after.length >= before.length) return [];
-  for (let i = 0; i < after.length; i += 1) {
-    if (after[i].key !== before[i].key) return [];
-  }
+  let shared = 0;
+  while (shared < before.length && shared < after.length && before[shared].key === after[shared].key) shared += 1;
+  // Nothing went, or the stack was replaced from its root (a reset, not pops).
+  if (shared === before.length || shared === 0) return [];
+  const kept = new Set(after.map((r) => r.key));
+  if (before.slice(shared).some((r) => kept.has(r.key))) return [];
   const pops: KvPop[] = [];
-  for (let i = before.length - 1; i >= after.length; i -= 1) {
-    pops.push({ popped: before[i], current: i > 0 ? before[i - 1] : undefined });
+  for (let i = before.length - 1; i >= shared; i -= 1) {
+    pops.push({ popped: before[i], current: before[i - 1] });
   }
   return pops;
 }
