@@ -22,7 +22,7 @@ import { LuText } from '../../common/widgets/lu_text';
 import type { DoctorModel } from '../../models/doctor_model';
 import { Preferences } from '../../platform/preferences';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
-import { DoctorCell, doctorFromReply } from '../index/doctor_cell';
+import { DoctorCell, doctorFromReply } from '../index/widgets/doctor_cell';
 import { IndexSearchController } from '../index/index_search_controller';
 import { DoctorDetailController } from './doctor_detail_controller';
 import { DoctorListFilter, DoctorListFilterPopup } from './widgets/doctor_list_filter';

@@ -26,7 +26,7 @@ import { QuickConsultController } from '../consult/quick_consult_controller';
 import { DoctorDetailController } from '../doctors/doctor_detail_controller';
 import { DoctorListController } from '../doctors/doctor_list_controller';
 import { ClinicListController } from '../outpatient/clinic_list';
-import { DoctorCell } from './doctor_cell';
+import { DoctorCell } from './widgets/doctor_cell';
 import { HomeModel, kMyDoctorsIndex, type DepartmentMap } from './home_model';
 import { IndexSearchController } from './index_search_controller';
 

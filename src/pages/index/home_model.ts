@@ -13,7 +13,7 @@ import type { DoctorModel } from '../../models/doctor_model';
 import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
 import { NetworkStatus } from '../../utils/network_status';
 import { KvAlert } from '../../common/widgets/kv_alert';
-import { doctorFromReply } from './doctor_cell';
+import { doctorFromReply } from './widgets/doctor_cell';
 
 export type DepartmentMap = Record<string, unknown>;
 

@@ -17,7 +17,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import type { DoctorModel } from '../../models/doctor_model';
 import { DoctorDetailController } from '../doctors/doctor_detail_controller';
-import { DoctorCell } from './doctor_cell';
+import { DoctorCell } from './widgets/doctor_cell';
 import { SearchModel, SearchStatus } from './index_search_model';
 
 const kMaxKeywordLength = 15;

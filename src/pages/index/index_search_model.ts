@@ -7,7 +7,7 @@
 import { HistorySearchManager, kSavedIndexSearchKey } from '../../common/widgets/history_search';
 import type { DoctorModel } from '../../models/doctor_model';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
-import { doctorFromReply } from './doctor_cell';
+import { doctorFromReply } from './widgets/doctor_cell';
 
 export enum SearchStatus {
   idle = 'idle',

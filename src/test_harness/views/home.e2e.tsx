@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { doctorFromReply, DoctorCell } from '../../pages/index/doctor_cell';
+import { doctorFromReply, DoctorCell } from '../../pages/index/widgets/doctor_cell';
 import { IndexSearchController } from '../../pages/index/index_search_controller';
 import { decodeReply } from '../../utils/reply_json';
 import { GlobalSetting } from '../../providers/global_setting';

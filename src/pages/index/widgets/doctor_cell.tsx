@@ -5,11 +5,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apx, w } from '../../common/tools/kv_font_size';
-import { DoctorAvatar } from '../../common/widgets/kv_network_image';
-import { DoctorModel } from '../../models/doctor_model';
-import { HttpTool } from '../../utils/http_tool';
-import { copyReplyDecimalMarks } from '../../utils/reply_json';
+import { apx, w } from '../../../common/tools/kv_font_size';
+import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
+import { DoctorModel } from '../../../models/doctor_model';
+import { HttpTool } from '../../../utils/http_tool';
+import { copyReplyDecimalMarks } from '../../../utils/reply_json';
 import { chipPriceText, rateText } from './doctor_cell_texts';
 
 /** The price keys whose numbers the card shows as the reply wrote them. */
@@ -48,7 +48,7 @@ export interface DoctorCellProps<D extends DoctorCellRecord = DoctorCellRecord> 
   onTap?: (doctor: D) => void;
 }
 
-const rateIcon = require('../../../assets/chat/rate_icon.png');
+const rateIcon = require('../../../../assets/chat/rate_icon.png');
 
 export function DoctorCell<D extends DoctorCellRecord>({ doctor, showAsk, onAsk, onTap }: DoctorCellProps<D>) {
   return (

@@ -2,8 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DoctorAvatar } from '../../common/widgets/kv_network_image';
-import { decodeReply } from '../../utils/reply_json';
+import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
+import { decodeReply } from '../../../utils/reply_json';
 import { DoctorCell, doctorFromReply, type DoctorCellRecord } from './doctor_cell';
 import { chipPriceText, rateText } from './doctor_cell_texts';
 

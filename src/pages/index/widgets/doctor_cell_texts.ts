@@ -1,5 +1,5 @@
 /** The text rules of the doctor card. */
-import { decimalText, replyNumberText } from '../../utils/reply_json';
+import { decimalText, replyNumberText } from '../../../utils/reply_json';
 
 /**
  * The rating as the shortest decimal text that reads back as the same
