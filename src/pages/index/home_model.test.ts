@@ -183,8 +183,12 @@ describe('home tab log-out', () => {
     model.tabChanged(0);
     log = [];
     UserManager._getInstance().user = undefined;
+    const rendersBefore = renders;
     model.userChanged(undefined);
     expect(log.slice(0, 2)).toEqual([`cancel ${kMyDoctorsPath}`, 'remove kHttp-getPatientDoctors']);
+    // Shown as chosen before its doctors answer.
+    expect(model.selectedIndex).toBe(0);
+    expect(renders).toBe(rendersBefore + 2);
 
     // Even a reply the road hands over anyway (the stored one, say) is not shown.
     sent.filter((s) => s.path === kMyDoctorsPath).forEach((s) => s.success({ doctors: [doctor(5)] }));

@@ -173,6 +173,8 @@ export class HomeModel {
     if (this.selectedIndex >= 0) return;
     const loadFirst = () => {
       this.selectedIndex = 0;
+      // The first department shows as chosen at once, not only when its doctors arrive.
+      this.rebuild();
       const first = this.departments[0];
       if (first !== undefined) this.loadDepartmentDoctors(first.departmentId);
     };
