@@ -26,6 +26,8 @@ export function LuText({ text, style, textAlign, overflow, maxLines, testID, onP
   return (
     <Text
       testID={testID}
+      // the system's text size never changes the app's text
+      allowFontScaling={false}
       style={[styles.base, style, luFontStyle, textAlign !== undefined ? { textAlign } : null]}
       numberOfLines={maxLines}
       ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}
