@@ -134,12 +134,13 @@ test.describe('home tab', () => {
   });
 
   for (const [name, reply, opensChat] of [
-    ['"chatId" 0 opens the chat', { chatId: 0 }, true],
-    ['an empty "chatId" opens the doctor page', { chatId: '' }, false],
-    ['a null "chatId" opens the doctor page', { chatId: null }, false],
+    ['"chatId" 0 opens the chat', { errorCode: 'ACK', chatId: 0 }, true],
+    ['an empty "chatId" opens the doctor page', { errorCode: 'ACK', chatId: '' }, false],
+    ['a null "chatId" opens the doctor page', { errorCode: 'ACK', chatId: null }, false],
+    ['a failed check opens the doctor page', { errorCode: 'FAI', errorMsg: '系统繁忙' }, false],
   ] as const) {
     test(`chat check: ${name}`, async ({ openApp, standIn }) => {
-      await standIn.script(CHAT_CHECK, { body: { errorCode: 'ACK', ...reply } });
+      await standIn.script(CHAT_CHECK, { body: reply });
       const page = await openApp({ loginAs: DEMO_USER });
       await expect(cards(page)).toHaveCount(3);
       await cards(page).nth(2).click();
@@ -147,6 +148,7 @@ test.describe('home tab', () => {
       const route = await topRouteName(page);
       if (opensChat) expect(route).toBe('index-to-chatview-p-doc10010');
       else expect(route ?? '').not.toContain('chatview');
+      await expect(page.getByText('请稍候...')).toBeHidden();
     });
   }
 
