@@ -23,16 +23,20 @@ jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({
 describe('the consent message', () => {
   it('puts the two links between "查看" and "了解详细信息"', () => {
     expect(PRIVACY_MESSAGE).toHaveLength(113);
-    const parts = messageParts(PRIVACY_MESSAGE, [{ text: '《服务协议》' }, { text: '《隐私政策》' }], PRIVACY_LINK_POSITION);
+    const links = [
+      { text: '《服务协议》', url: '/service-agreement-for-patient.jsp' },
+      { text: '《隐私政策》', url: '/service-privacy-for-patient.jsp' },
+    ];
+    const parts = messageParts(PRIVACY_MESSAGE, links, PRIVACY_LINK_POSITION);
     expect(parts?.before.endsWith('查看')).toBe(true);
     expect(parts?.after.startsWith('了解详细信息')).toBe(true);
   });
 
   it.each([
-    [undefined, [{ text: 'a' }], undefined],
+    [undefined, [{ text: 'a', url: '/a' }], undefined],
     [3, [], undefined],
-    [-5, [{ text: 'a' }], { before: '', after: 'abc' }],
-    [99, [{ text: 'a' }], { before: 'abc', after: '' }],
+    [-5, [{ text: 'a', url: '/a' }], { before: '', after: 'abc' }],
+    [99, [{ text: 'a', url: '/a' }], { before: 'abc', after: '' }],
   ])('at position %s with links %j gives %j', (position, links, expected) => {
     const parts = messageParts('abc', links, position);
     expect(parts === undefined ? undefined : { before: parts.before, after: parts.after }).toEqual(expected);

@@ -50,11 +50,10 @@ export interface KvAlertResult {
   text?: string;
 }
 
-/** A link inside a dialog's message: a tap opens `url` in the in-app web page over the dialog, or runs `onTap`. */
+/** A link inside a dialog's message: a tap opens `url` in the in-app web page over the dialog. */
 export interface KvAlertLink {
   text: string;
-  url?: string;
-  onTap?: () => void;
+  url: string;
 }
 
 export interface ModalDialogOptions {
@@ -193,10 +192,7 @@ export function ShowKvDialog(props: DialogProps) {
   };
 
   const parts = message ? messageParts(message, props.messageLinks, props.messageLinkPosition) : undefined;
-  const openLink = (link: KvAlertLink) => {
-    if (link.onTap) link.onTap();
-    else if (link.url) KvNavigator.push(context, <KvWebPage url={link.url} title="" />);
-  };
+  const openLink = (link: KvAlertLink) => KvNavigator.push(context, <KvWebPage url={link.url} title="" />);
 
   return (
     <View style={[styles.dim, { backgroundColor: COLORS.dim }]} testID="kv-dialog">
