@@ -198,6 +198,17 @@ describe('loginIM', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  it('asks for no new signature when the refused login has ended meanwhile', async () => {
+    logIn();
+    let answerLogin: (r: { code: number }) => void = () => undefined;
+    login.mockImplementation(() => new Promise((resolve) => (answerLogin = resolve)));
+    const pending = handler.loginIM();
+    UserManager._getInstance().user = undefined;
+    answerLogin({ code: 6206 });
+    await pending;
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it('does nothing on another code', async () => {
     logIn();
     login.mockResolvedValue({ code: 6017 });

@@ -90,6 +90,8 @@ export class IMHandler {
       return;
     }
     if (SIG_EXPIRED_CODES.includes(result.code)) {
+      // The refused signature of a login that has ended since is nobody's to refresh.
+      if (UserManager._getInstance().user !== user) return;
       // A server that keeps handing out refused signatures must not keep us in a loop.
       if (this.refreshesInARow >= MAX_SIG_REFRESHES) return;
       this.refreshesInARow += 1;
