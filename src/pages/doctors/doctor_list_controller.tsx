@@ -29,6 +29,7 @@ import { DoctorListFilter, DoctorListFilterPopup } from './widgets/doctor_list_f
 import {
   allDepartmentsEntry,
   decodeStoredRegion,
+  encodeStoredRegion,
   doctorQueryParams,
   DoctorListFilterType,
   isJsonMap,
@@ -64,8 +65,11 @@ function storedRegion(): RegionMap | null {
 }
 
 function rememberRegion(region: RegionMap | null): void {
-  if (regionHasRealProvince(region)) Preferences.setString(kSavedDoctorListLastQueryCity, JSON.stringify(region));
-  else Preferences.remove(kSavedDoctorListLastQueryCity);
+  if (region !== null && regionHasRealProvince(region)) {
+    Preferences.setString(kSavedDoctorListLastQueryCity, encodeStoredRegion(region));
+  } else {
+    Preferences.remove(kSavedDoctorListLastQueryCity);
+  }
 }
 
 const searchIcon = require('../../../assets/search_icon.png');

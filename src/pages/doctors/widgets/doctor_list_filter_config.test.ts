@@ -1,6 +1,7 @@
 import {
   buildFilterConfig,
   decodeStoredRegion,
+  encodeStoredRegion,
   doctorQueryParams,
   makeOptionGroups,
   moreTabTitle,
@@ -111,6 +112,14 @@ describe('the stored region', () => {
     ['a province that is not a map', '{"province":"湖北"}', undefined],
     ['a whole province, kept as stored', '{"province":{"locId":17,"name":"湖北","cities":[],"extra":true}}', { province: { locId: 17, name: '湖北', cities: [], extra: true } }],
   ])('%s', (_n, text, expected) => expect(decodeStoredRegion(text)).toEqual(expected));
+
+  it("writes the reply's numbers back as written, so a restored region sends the same ids", () => {
+    const text =
+      '{"province":{"locId":4.0,"name":"浙江","cities":[{"locId":401,"name":"杭州"}]},"city":{"locId":401,"name":"杭州"}}';
+    const region = decodeStoredRegion(text)!;
+    expect(encodeStoredRegion(region)).toBe(text);
+    expect(decodeStoredRegion(encodeStoredRegion(region))).toEqual(region);
+  });
 });
 
 it.each<[unknown, number]>([

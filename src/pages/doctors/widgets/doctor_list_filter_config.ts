@@ -8,6 +8,8 @@
  * region is written back exactly as it came).
  */
 
+import { decodeReply, encodeReply } from '../../../utils/reply_json';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A department as the server lists it: "departmentId" and "name". */
@@ -187,6 +189,11 @@ export function regionHasRealProvince(region?: RegionMap | null): boolean {
   return province !== undefined && idAsInt(province.locId) !== kNationwideId;
 }
 
+/** The stored text of a region: the reply's maps written back as the server wrote them (30.0 stays 30.0). */
+export function encodeStoredRegion(region: RegionMap): string {
+  return encodeReply(region);
+}
+
 /**
  * Decodes a stored region. Anything that is not the JSON of a map whose
  * "province" and "city", where present, are maps gives none.
@@ -195,7 +202,7 @@ export function decodeStoredRegion(text: string | undefined): RegionMap | undefi
   if (text === undefined) return undefined;
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = decodeReply(text);
   } catch {
     return undefined;
   }
@@ -220,7 +227,11 @@ export function doctorQueryParams(options: {
 }): JsonMap {
   const params: JsonMap = { pageSize: kDoctorListPageSize, pageNumber: options.pageNumber };
   const department = options.department;
-  if (isJsonMap(department) && present(department.departmentId) && idAsInt(department.departmentId) !== kAllDepartmentsId) {
+  if (
+    isJsonMap(department) &&
+    present(department.departmentId) &&
+    idAsInt(department.departmentId) !== kAllDepartmentsId
+  ) {
     params.departmentId = department.departmentId;
   }
   const city = mapField(options.region, 'city');
