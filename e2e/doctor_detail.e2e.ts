@@ -65,13 +65,18 @@ test('a doctor with an account: header, service rows with prices, the four secti
 
   // "查看全部" of the comments opens the doctor's page of the mobile site.
   await online.getByTestId('doctor-comments').getByText('查看全部').click();
-  await expect.poll(() => page.evaluate(() => window.__e2eTopPageProps!())).toEqual({
-    url: `${standIn.url}/web/doctor/1001/commentlist`,
-    title: '患者评论',
-  });
+  await expect
+    .poll(() => page.evaluate(() => window.__e2eTopPageProps!()))
+    .toEqual({
+      url: `${standIn.url}/web/doctor/1001/commentlist`,
+      title: '患者评论',
+    });
 });
 
-test('the share goes with the inviter when logged in, and is not offered without WeChat', async ({ openApp, standIn }) => {
+test('the share goes with the inviter when logged in, and is not offered without WeChat', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openApp({ loginAs: loggedIn });
   await patientDetailLoaded(page, standIn);
   await openDoctor(page, { doctorId: 1001, initialTab: 3 });
@@ -83,7 +88,8 @@ test('the share goes with the inviter when logged in, and is not offered without
   await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1002, initialTab: 3 }));
   const second = page.getByTestId('doctor-detail-page').last();
   await expect(second.getByTestId('doctor-detail-title')).toHaveText('李淑芬医生');
-  const installedQueries = async () => (await standIn.requests('/im/devWeChat.action')).filter((r) => r.params.op === 'installed').length;
+  const installedQueries = async () =>
+    (await standIn.requests('/im/devWeChat.action')).filter((r) => r.params.op === 'installed').length;
   await expect.poll(installedQueries).toBe(2);
   await page.waitForTimeout(200);
   await expect(second.getByTestId('doctor-detail-share')).toHaveCount(0);
@@ -92,8 +98,23 @@ test('the share goes with the inviter when logged in, and is not offered without
 test.describe('service rows', () => {
   const cases: { name: string; doctorId: number; rows: [string, string][] }[] = [
     { name: 'a free text consultation without phone', doctorId: 1002, rows: [['图文问诊', '免费/24小时']] },
-    { name: 'text consultation not offered (avail -1)', doctorId: 1004, rows: [['图文问诊', ''], ['电话问诊', '￥80.5/15分钟']] },
-    { name: 'a doctor without an account', doctorId: 1003, rows: [['图文问诊', ''], ['电话问诊', ''], ['极速问诊', '']] },
+    {
+      name: 'text consultation not offered (avail -1)',
+      doctorId: 1004,
+      rows: [
+        ['图文问诊', ''],
+        ['电话问诊', '￥80.5/15分钟'],
+      ],
+    },
+    {
+      name: 'a doctor without an account',
+      doctorId: 1003,
+      rows: [
+        ['图文问诊', ''],
+        ['电话问诊', ''],
+        ['极速问诊', ''],
+      ],
+    },
   ];
   for (const c of cases) {
     test(c.name, async ({ openApp }) => {
@@ -107,7 +128,10 @@ test.describe('service rows', () => {
     });
   }
 
-  test('without an account the greyed rows do nothing and the quick consultation opens after the checks', async ({ openApp, standIn }) => {
+  test('without an account the greyed rows do nothing and the quick consultation opens after the checks', async ({
+    openApp,
+    standIn,
+  }) => {
     const page = await openApp({ loginAs: loggedIn });
     await patientDetailLoaded(page, standIn);
     await openDoctor(page, { doctorId: 1003, initialTab: 3 });
@@ -121,7 +145,10 @@ test.describe('service rows', () => {
     await expect(page.getByTestId('quick-consult-page')).toBeVisible();
   });
 
-  test('an offered text consultation opens the order page, or the chat when it is running', async ({ openApp, standIn }) => {
+  test('an offered text consultation opens the order page, or the chat when it is running', async ({
+    openApp,
+    standIn,
+  }) => {
     const page = await openApp({ loginAs: loggedIn });
     await patientDetailLoaded(page, standIn);
     await openDoctor(page, { doctorId: 1002, initialTab: 3 });
@@ -131,7 +158,9 @@ test.describe('service rows', () => {
 
     await openDoctor(page, { doctorId: 1001, initialTab: 3 });
     await page.getByTestId('doctor-detail-page').last().getByTestId('ask-way-图文问诊').getByText('咨询').click();
-    await expect.poll(async () => (await page.evaluate(() => window.__e2e!.routes())).at(-1)?.name).toBe('doctordetail-to-chatview-p-d10001');
+    await expect
+      .poll(async () => (await page.evaluate(() => window.__e2e!.routes())).at(-1)?.name)
+      .toBe('doctordetail-to-chatview-p-d10001');
   });
 });
 

@@ -1,8 +1,10 @@
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
 import { expect, test } from './support/fixtures';
 
-
-test('a report from the doctor page: text required, pictures uploaded as added, numbered in their order', async ({ openApp, standIn }) => {
+test('a report from the doctor page: text required, pictures uploaded as added, numbered in their order', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openApp({ loginAs: loggedIn });
   await patientDetailLoaded(page, standIn);
   // The report entry shows only where the opener asks for it (the chat page does).
@@ -28,7 +30,10 @@ test('a report from the doctor page: text required, pictures uploaded as added, 
   expect(uploads.map((u) => u.params.picType)).toEqual(['feedback', 'feedback', 'feedback']);
 
   const pathOf = async (i: number) =>
-    (await form.getByTestId('doctor-feedback-picture').nth(i).locator('img').getAttribute('src'))!.replace(/^.*\/img/, '');
+    (await form.getByTestId('doctor-feedback-picture').nth(i).locator('img').getAttribute('src'))!.replace(
+      /^.*\/img/,
+      '',
+    );
   const kept = [await pathOf(1), await pathOf(2)];
 
   // Deleting the first brings the add tile back and renumbers the rest.
@@ -56,7 +61,10 @@ test('a report from the doctor page: text required, pictures uploaded as added, 
   await expect(page.getByTestId('doctor-detail-head')).toBeVisible();
 });
 
-test('failed or empty answers: the text and pictures stay, nothing is added, the fallback texts show', async ({ openApp, standIn }) => {
+test('failed or empty answers: the text and pictures stay, nothing is added, the fallback texts show', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openApp({ loginAs: loggedIn });
   await patientDetailLoaded(page, standIn);
   await page.evaluate(() => window.__e2e!.push('DoctorFeedback', { toAccountNo: 'd10001' }));
@@ -67,7 +75,9 @@ test('failed or empty answers: the text and pictures stay, nothing is added, the
   await expect(page.getByText('上传失败，请重试')).toBeVisible();
   await expect(form.getByTestId('doctor-feedback-picture')).toHaveCount(0);
 
-  await standIn.script('/gateway/saveFeedback.action', { body: { errorCode: 'FAI', statusCode: 200, msg: '举报过于频繁', errorMsg: '举报过于频繁' } });
+  await standIn.script('/gateway/saveFeedback.action', {
+    body: { errorCode: 'FAI', statusCode: 200, msg: '举报过于频繁', errorMsg: '举报过于频繁' },
+  });
   await form.getByTestId('doctor-feedback-content').fill('   ');
   await form.getByTestId('doctor-feedback-submit').click();
   await expect(page.getByText('举报过于频繁')).toBeVisible();

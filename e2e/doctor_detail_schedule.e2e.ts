@@ -1,7 +1,6 @@
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
 import { expect, test } from './support/fixtures';
 
-
 // Wednesday 23 December 2026, 10:00 in Shanghai, for the browser and the stand-in alike.
 const now = new Date('2026-12-23T10:00:00+08:00');
 
@@ -10,7 +9,10 @@ test.beforeEach(async ({ page, standIn }) => {
   await standIn.data({ doctorDetailToday: '2026-12-23' });
 });
 
-test('the schedule: places, the two-week grid, the preselected day, the booking states and the guide', async ({ openApp, standIn }) => {
+test('the schedule: places, the two-week grid, the preselected day, the booking states and the guide', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openApp({ loginAs: loggedIn });
   await patientDetailLoaded(page, standIn);
   await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1001, initialTab: 1 }));
@@ -52,7 +54,13 @@ test('the schedule: places, the two-week grid, the preselected day, the booking 
 
   // The guide, open because the page was opened on this tab.
   const guide = first.getByTestId('hospital-guide');
-  await expect(guide.getByTestId('tip-group')).toHaveText([/^说明/, /^加号说明/, /^线上挂号复制/, /^现场挂号/, /^温馨提示/]);
+  await expect(guide.getByTestId('tip-group')).toHaveText([
+    /^说明/,
+    /^加号说明/,
+    /^线上挂号复制/,
+    /^现场挂号/,
+    /^温馨提示/,
+  ]);
   await guide.getByText('复制').click();
   expect(await page.evaluate(() => window.__e2e!.copied())).toBe('云杉心血管');
   await guide.getByText('工作室咨询电话：0571-87236666').click();
@@ -70,7 +78,9 @@ test('the schedule: places, the two-week grid, the preselected day, the booking 
   await expect(tab.getByTestId('work-place-2').getByTestId('day-2026-12-27')).toHaveAttribute('aria-selected', 'true');
   await first.getByTestId('work-place-header').click();
   await expect(first.getByTestId('day-2026-12-28')).toHaveAttribute('aria-selected', 'true');
-  const guides = (await standIn.requests('/gateway/getHospitalAppointmentGuide.action')).map((r) => r.params.hospitalId);
+  const guides = (await standIn.requests('/gateway/getHospitalAppointmentGuide.action')).map(
+    (r) => r.params.hospitalId,
+  );
   expect(guides).toEqual(['h301', 'h302']);
 
   // Switching tabs keeps the schedule and asks nothing again.
@@ -81,7 +91,10 @@ test('the schedule: places, the two-week grid, the preselected day, the booking 
   expect(await standIn.requests('/gateway/getDoctorWorkTimeDetailInfoByPlaceV2.action')).toHaveLength(1);
 });
 
-test('a bookable clinic opens the confirmation with the doctor, the item, its place and the outpatient kind', async ({ openApp, standIn }) => {
+test('a bookable clinic opens the confirmation with the doctor, the item, its place and the outpatient kind', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openApp({ loginAs: loggedIn });
   await patientDetailLoaded(page, standIn);
   await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1001, initialTab: 3 }));
@@ -89,7 +102,9 @@ test('a bookable clinic opens the confirmation with the doctor, the item, its pl
   const first = page.getByTestId('work-place-1');
   // Opened on the online tab: the guide starts folded.
   await expect(first.getByTestId('hospital-guide')).toContainText('查看');
-  expect((await standIn.requests('/gateway/getDoctorWorkTimeDetailInfoByPlaceV2.action'))[0].params.doctorAccountNo).toBe('d10001');
+  expect(
+    (await standIn.requests('/gateway/getDoctorWorkTimeDetailInfoByPlaceV2.action'))[0].params.doctorAccountNo,
+  ).toBe('d10001');
 
   await first.getByTestId('work-item').nth(0).getByText('线下门诊').click();
   await expect(page.getByTestId('appoint-confirm-page')).toBeVisible();

@@ -45,7 +45,10 @@ async function nthQuery(standIn: StandIn, seen: number): Promise<[string, string
 /** Opens the app and lets the home tab's own doctor request go by, so that scripted replies reach the list. */
 async function openQuietApp(openApp: () => Promise<Page>, standIn: StandIn): Promise<Page> {
   const page = await openApp();
-  await expect.poll(async () => (await standIn.requests(DOCTORS)).length, { timeout: 5000 }).toBeGreaterThan(0).catch(() => undefined);
+  await expect
+    .poll(async () => (await standIn.requests(DOCTORS)).length, { timeout: 5000 })
+    .toBeGreaterThan(0)
+    .catch(() => undefined);
   return page;
 }
 
@@ -59,20 +62,26 @@ const cells = (page: Page) => page.getByTestId('doctor-list-page').getByTestId('
 const tab = (page: Page, type: 'city' | 'dept' | 'more') => page.getByTestId(`doctor-list-filter-tab-${type}`);
 
 type Step = (page: Page) => Promise<void>;
-const pickDept = (name: string): Step => async (page) => {
-  await tab(page, 'dept').click();
-  await page.getByTestId(`doctor-list-dept-${name}`).click();
-};
-const pickRegion = (province: string, row?: string): Step => async (page) => {
-  await tab(page, 'city').click();
-  await page.getByTestId(`doctor-list-province-${province}`).click();
-  if (row !== undefined) await page.getByTestId(`doctor-list-city-${row}`).click();
-};
-const pickMore = (...options: [number, number][]): Step => async (page) => {
-  await tab(page, 'more').click();
-  for (const [g, i] of options) await page.getByTestId(`doctor-list-more-${g}-${i}`).click();
-  await page.getByText('完成', { exact: true }).click();
-};
+const pickDept =
+  (name: string): Step =>
+  async (page) => {
+    await tab(page, 'dept').click();
+    await page.getByTestId(`doctor-list-dept-${name}`).click();
+  };
+const pickRegion =
+  (province: string, row?: string): Step =>
+  async (page) => {
+    await tab(page, 'city').click();
+    await page.getByTestId(`doctor-list-province-${province}`).click();
+    if (row !== undefined) await page.getByTestId(`doctor-list-city-${row}`).click();
+  };
+const pickMore =
+  (...options: [number, number][]): Step =>
+  async (page) => {
+    await tab(page, 'more').click();
+    for (const [g, i] of options) await page.getByTestId(`doctor-list-more-${g}-${i}`).click();
+    await page.getByText('完成', { exact: true }).click();
+  };
 
 const base: [string, string][] = [
   ['pageSize', '15'],
@@ -80,7 +89,13 @@ const base: [string, string][] = [
 ];
 
 test.describe('the doctor list', () => {
-  const cases: { name: string; props?: Record<string, unknown>; steps: Step[]; expected: [string, string][]; tabs: [string, string, string] }[] = [
+  const cases: {
+    name: string;
+    props?: Record<string, unknown>;
+    steps: Step[];
+    expected: [string, string][];
+    tabs: [string, string, string];
+  }[] = [
     { name: 'opening with nothing chosen', steps: [], expected: base, tabs: ['全国', '全部科室', '筛选'] },
     {
       name: 'opening from a department of the home tab',
@@ -96,7 +111,12 @@ test.describe('the doctor list', () => {
       expected: [...base, ['voiceAvail', '1']],
       tabs: ['全国', '全部科室', '电话问诊'],
     },
-    { name: 'a department chip', steps: [pickDept('内科')], expected: [...base, ['departmentId', '1']], tabs: ['全国', '内科', '筛选'] },
+    {
+      name: 'a department chip',
+      steps: [pickDept('内科')],
+      expected: [...base, ['departmentId', '1']],
+      tabs: ['全国', '内科', '筛选'],
+    },
     {
       name: '全部科室 after a department',
       props: { department: { departmentId: 4, name: '儿科' } },
@@ -110,8 +130,18 @@ test.describe('the doctor list', () => {
       expected: [...base, ['cityId', '302'], ['provinceId', '3']],
       tabs: ['深圳', '全部科室', '筛选'],
     },
-    { name: '所有 under a province', steps: [pickRegion('广东', '所有')], expected: [...base, ['provinceId', '3']], tabs: ['广东', '全部科室', '筛选'] },
-    { name: '全国 after a city', steps: [pickRegion('广东', '深圳'), pickRegion('全国')], expected: base, tabs: ['全国', '全部科室', '筛选'] },
+    {
+      name: '所有 under a province',
+      steps: [pickRegion('广东', '所有')],
+      expected: [...base, ['provinceId', '3']],
+      tabs: ['广东', '全部科室', '筛选'],
+    },
+    {
+      name: '全国 after a city',
+      steps: [pickRegion('广东', '深圳'), pickRegion('全国')],
+      expected: base,
+      tabs: ['全国', '全部科室', '筛选'],
+    },
     {
       name: 'price 10-30 with 主任医师',
       steps: [pickMore([0, 1], [1, 0])],
@@ -122,7 +152,15 @@ test.describe('the doctor list', () => {
       name: '50以上, 视频问诊 and 有号 with a department and a city',
       props: { department: { departmentId: 9, name: '中医科' } },
       steps: [pickRegion('浙江', '杭州'), pickMore([0, 3], [2, 3], [3, 1])],
-      expected: [...base, ['departmentId', '9'], ['cityId', '401'], ['provinceId', '4'], ['startPrice', '50'], ['vedioAvail', '1'], ['overtimeClinic', '1']],
+      expected: [
+        ...base,
+        ['departmentId', '9'],
+        ['cityId', '401'],
+        ['provinceId', '4'],
+        ['startPrice', '50'],
+        ['vedioAvail', '1'],
+        ['overtimeClinic', '1'],
+      ],
       tabs: ['杭州', '中医科', '￥50以上,视频问诊,有号'],
     },
     {
@@ -156,11 +194,13 @@ test.describe('the doctor list', () => {
       expect(all).toHaveLength(seen);
       expect(queryOf(all[seen - 1])).toEqual(sorted(c.expected));
       await expect(page.getByTestId('doctor-list-filter-popup')).toBeHidden();
-      expect(await Promise.all((['city', 'dept', 'more'] as const).map((t) => tab(page, t).innerText()))).toEqual(c.tabs);
+      expect(await Promise.all((['city', 'dept', 'more'] as const).map((t) => tab(page, t).innerText()))).toEqual(
+        c.tabs,
+      );
     });
   }
 
-  test('shows the chosen doctors, and the pickers open on the page\'s values', async ({ openApp, standIn }) => {
+  test("shows the chosen doctors, and the pickers open on the page's values", async ({ openApp, standIn }) => {
     const page = await openApp();
     await openList(page);
     await nthQuery(standIn, 0);
@@ -212,18 +252,24 @@ test.describe('the doctor list', () => {
 
   test('drops a stored region that does not decode', async ({ openApp, standIn }) => {
     const page = await openApp();
-    await page.evaluate(() => window.localStorage.setItem('kSavedDoctorListLastQueryCity', JSON.stringify('{"province":')));
+    await page.evaluate(() =>
+      window.localStorage.setItem('kSavedDoctorListLastQueryCity', JSON.stringify('{"province":')),
+    );
     await page.reload();
     await page.waitForFunction(() => window.__e2e !== undefined);
     await openList(page);
     expect(await nthQuery(standIn, 0)).toEqual(sorted(base));
     await expect(tab(page, 'city')).toHaveText('全国');
-    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kSavedDoctorListLastQueryCity'))).toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('kSavedDoctorListLastQueryCity')))
+      .toBeNull();
   });
 
   test('pages up to totalPages and then shows 没有更多了', async ({ openApp, standIn }) => {
     const doctors = demoDoctors();
-    const reply = (page: number) => ({ body: { errorCode: 'ACK', statusCode: 200, doctors: doctors.slice((page - 1) * 15, page * 15), totalPages: '3' } });
+    const reply = (page: number) => ({
+      body: { errorCode: 'ACK', statusCode: 200, doctors: doctors.slice((page - 1) * 15, page * 15), totalPages: '3' },
+    });
     const page = await openQuietApp(openApp, standIn);
     await standIn.script(DOCTORS, reply(1), reply(2), reply(3));
     await openList(page);
@@ -250,7 +296,10 @@ test.describe('the doctor list', () => {
     await openList(page);
     await nthQuery(standIn, 0);
     // The second page answers late; the region pick meanwhile asks afresh.
-    await standIn.script(DOCTORS, { body: { errorCode: 'ACK', statusCode: 200, doctors: doctors.slice(15, 30), totalPages: 20 }, delayMs: 1500 });
+    await standIn.script(DOCTORS, {
+      body: { errorCode: 'ACK', statusCode: 200, doctors: doctors.slice(15, 30), totalPages: 20 },
+      delayMs: 1500,
+    });
     await page.mouse.move(187, 500);
     await expect
       .poll(async () => {
@@ -289,7 +338,10 @@ test.describe('the doctor list', () => {
     expect(await listRequests(standIn)).toHaveLength(1);
   });
 
-  test('shows the failure texts of the pickers; without departments no doctors are asked for', async ({ openApp, standIn }) => {
+  test('shows the failure texts of the pickers; without departments no doctors are asked for', async ({
+    openApp,
+    standIn,
+  }) => {
     await standIn.script(DEPARTMENTS, { status: 500, raw: '' });
     await standIn.script(CITIES, { status: 500, raw: '' });
     const page = await openApp();
@@ -324,7 +376,10 @@ test.describe('the doctor list', () => {
     const page = await openApp();
     await openList(page);
     await nthQuery(standIn, 0);
-    await standIn.script(DOCTORS, { body: { errorCode: 'ACK', statusCode: 200, doctors: [], totalPages: 0 }, delayMs: 1500 });
+    await standIn.script(DOCTORS, {
+      body: { errorCode: 'ACK', statusCode: 200, doctors: [], totalPages: 0 },
+      delayMs: 1500,
+    });
     await pickDept('眼科')(page);
     await expect(page.getByText('请稍候...')).toBeVisible();
     await page.evaluate(() => window.__e2e!.systemBack());
@@ -334,7 +389,10 @@ test.describe('the doctor list', () => {
     await expect(page.getByText('请稍候...')).toBeHidden();
   });
 
-  test('an empty answer shows 暂无医生; a doctor opens the detail page and the search bar the search', async ({ openApp, standIn }) => {
+  test('an empty answer shows 暂无医生; a doctor opens the detail page and the search bar the search', async ({
+    openApp,
+    standIn,
+  }) => {
     const page = await openApp();
     await openList(page);
     await nthQuery(standIn, 0);

@@ -1,10 +1,14 @@
 import { expect, test } from './support/fixtures';
 
-test('a page slides in, a dialog route opens and closes, and the observer saw both pops in order', async ({ openApp }) => {
+test('a page slides in, a dialog route opens and closes, and the observer saw both pops in order', async ({
+  openApp,
+}) => {
   const page = await openApp();
   await expect(page.getByTestId('tabbar-shell')).toBeVisible();
 
-  await page.evaluate(() => window.__e2e!.push('HarnessPage', { title: '第一页' }, 'doctordetail-to-chatview-p-100123'));
+  await page.evaluate(() =>
+    window.__e2e!.push('HarnessPage', { title: '第一页' }, 'doctordetail-to-chatview-p-100123'),
+  );
   const first = page.getByTestId('harness-page-第一页');
   await expect(first).toBeVisible();
   // It slides in from the right: shortly after the push it is still off to the side.
@@ -17,7 +21,9 @@ test('a page slides in, a dialog route opens and closes, and the observer saw bo
   await expect(page.getByTestId('harness-dialog')).toBeVisible();
   await page.getByTestId('harness-dialog').getByText('确定').click();
   await expect(page.getByTestId('harness-dialog')).toBeHidden();
-  expect(await page.evaluate(() => (window as unknown as { __e2eLastDialogResult: unknown }).__e2eLastDialogResult)).toBe('sure');
+  expect(
+    await page.evaluate(() => (window as unknown as { __e2eLastDialogResult: unknown }).__e2eLastDialogResult),
+  ).toBe('sure');
 
   await page.evaluate(() => window.__e2e!.systemBack());
   await expect(page.getByTestId('harness-page-第二页')).toBeHidden();

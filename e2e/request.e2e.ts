@@ -2,9 +2,16 @@ import { expect, test } from './support/fixtures';
 
 const echo = '/gateway/echo.action';
 
-test('a reply\'s failure text shows as a toast; a body that is not JSON as "内部错误"', async ({ openApp, standIn }) => {
+test('a reply\'s failure text shows as a toast; a body that is not JSON as "内部错误"', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openApp();
-  await standIn.script(echo, { body: { errorCode: 'FAI', statusCode: 200, msg: '该医生暂停接诊' } }, { status: 502, raw: '<html>Bad Gateway</html>' });
+  await standIn.script(
+    echo,
+    { body: { errorCode: 'FAI', statusCode: 200, msg: '该医生暂停接诊' } },
+    { status: 502, raw: '<html>Bad Gateway</html>' },
+  );
   await page.evaluate((path) => window.__e2e!.push('RequestProbe', { path }), echo);
   await page.getByTestId('request-send').click();
   await expect(page.getByTestId('request-line-0')).toHaveText('失败');
@@ -17,12 +24,21 @@ test('a reply\'s failure text shows as a toast; a body that is not JSON as "内�
 const demoUser = { identifier: 'p10001', userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA' };
 for (const [label, path, user, keys] of [
   ['logged out', echo, undefined, ['Mobile', 'fromAccountType', 'noncestr', 'partner', 'q', 'timestamp', 'sign']],
-  ['logged in', '/gateway/echoAuth.action', demoUser, ['Mobile', 'fromAccountNo', 'fromAccountType', 'noncestr', 'partner', 'q', 'timestamp', 'userToken', 'sign']],
+  [
+    'logged in',
+    '/gateway/echoAuth.action',
+    demoUser,
+    ['Mobile', 'fromAccountNo', 'fromAccountType', 'noncestr', 'partner', 'q', 'timestamp', 'userToken', 'sign'],
+  ],
 ] as const) {
-  test(`the stand-in accepts what the app signed ${label}, and refuses it once one value is changed`, async ({ openApp, standIn }) => {
+  test(`the stand-in accepts what the app signed ${label}, and refuses it once one value is changed`, async ({
+    openApp,
+    standIn,
+  }) => {
     const page = await openApp();
     await page.evaluate(
-      ({ p, u }) => window.__e2e!.push('RequestProbe', { path: p, user: u, params: { q: '头痛 三天', Mobile: '13800138000' } }),
+      ({ p, u }) =>
+        window.__e2e!.push('RequestProbe', { path: p, user: u, params: { q: '头痛 三天', Mobile: '13800138000' } }),
       { p: path, u: user },
     );
     await page.getByTestId('request-send').click();
@@ -39,7 +55,10 @@ for (const [label, path, user, keys] of [
   });
 }
 
-test('the reply cache: numbers as written, the stored reply first, also after a restart', async ({ openApp, standIn }) => {
+test('the reply cache: numbers as written, the stored reply first, also after a restart', async ({
+  openApp,
+  standIn,
+}) => {
   const path = '/gateway/getDepartments.action';
   await standIn.script(path, { raw: '{"errorCode":"ACK","price":30.00}' }, { raw: '{"errorCode":"ACK","price":30}' });
   const page = await openApp();

@@ -16,7 +16,9 @@ async function clickThrough(page: Page, target: Locator) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-test('a dialog with an input stays open while its check says no and closes with the typed text', async ({ openApp }) => {
+test('a dialog with an input stays open while its check says no and closes with the typed text', async ({
+  openApp,
+}) => {
   const page = await openApp();
   await openDialogs(page);
   await page.getByText('输入对话框').click();
@@ -62,7 +64,9 @@ test('an action sheet shows its title, a red row and "取消", and answers the r
   // A tap on the dimmed page closes it without a choice.
   await page.getByText('退出操作表').click();
   // Once it has risen (its "取消" row at the bottom of the screen).
-  await expect.poll(async () => Math.round((await page.getByTestId('kv-sheet-cancel').boundingBox())?.y ?? 0)).toBe(812 - 45);
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('kv-sheet-cancel').boundingBox())?.y ?? 0))
+    .toBe(812 - 45);
   await page.mouse.click(187, 200);
   await expect(page.getByTestId('kv-sheet')).toBeHidden();
   await expect(result(page)).toHaveText('null');
@@ -92,7 +96,9 @@ test('the loading overlay blocks touches until dismissed; a toast lets them thro
   await expect(toast).toBeHidden({ timeout: 3000 });
 });
 
-test('a link of the consent dialog opens its page over the dialog, which is unchanged on return', async ({ openApp }) => {
+test('a link of the consent dialog opens its page over the dialog, which is unchanged on return', async ({
+  openApp,
+}) => {
   const page = await openApp();
   await openDialogs(page);
   await page.getByText('隐私对话框').click();
@@ -109,10 +115,16 @@ test('a link of the consent dialog opens its page over the dialog, which is unch
   await expect(result(page)).toHaveText('{"result":"sure","text":""}');
 });
 
-test('closing a sheet, a dialog or the gallery over a chat tells that chat, and a jump finds the chat of exactly its account', async ({ openApp }) => {
+test('closing a sheet, a dialog or the gallery over a chat tells that chat, and a jump finds the chat of exactly its account', async ({
+  openApp,
+}) => {
   const page = await openApp();
   const session = (fn: string, ...args: string[]) =>
-    page.evaluate(([f, a]) => (window.__e2eSession as unknown as Record<string, (...x: string[]) => unknown>)[f](...(a as string[])), [fn, args] as const);
+    page.evaluate(
+      ([f, a]) =>
+        (window.__e2eSession as unknown as Record<string, (...x: string[]) => unknown>)[f](...(a as string[])),
+      [fn, args] as const,
+    );
 
   await session('jump', '100123', 'doctordetail-to');
   const chat = page.getByTestId('chat-view-100123');
@@ -128,7 +140,9 @@ test('closing a sheet, a dialog or the gallery over a chat tells that chat, and 
   await expect(page.getByTestId('kv-image-previewer')).toBeHidden();
   await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 3');
   // A dialog whose caller pushes a page as soon as it closes is still a pop over the chat.
-  await page.evaluate(() => void window.__e2eSession!.dialog().then(() => window.__e2e!.push('HarnessPage', { title: '详情' })));
+  await page.evaluate(
+    () => void window.__e2eSession!.dialog().then(() => window.__e2e!.push('HarnessPage', { title: '详情' })),
+  );
   await page.getByTestId('kv-dialog').getByText('确定').click();
   await expect(page.getByTestId('harness-page-详情')).toBeVisible();
   await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 4');

@@ -4,7 +4,13 @@ import { expect, test, type StandIn } from './support/fixtures';
 
 const ACCOUNT = 'p20001';
 const FIXTURE_SIG = 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001';
-const loginRecord = JSON.stringify({ identifier: ACCOUNT, userSig: FIXTURE_SIG, expireTime: '2027-06-18 10:00:00', auditing: false, bindedMobile: '1' });
+const loginRecord = JSON.stringify({
+  identifier: ACCOUNT,
+  userSig: FIXTURE_SIG,
+  expireTime: '2027-06-18 10:00:00',
+  auditing: false,
+  bindedMobile: '1',
+});
 
 interface ImRecord {
   logins: { userID: string; code: number }[];
@@ -14,7 +20,11 @@ interface ImRecord {
 
 const im = async (standIn: StandIn): Promise<ImRecord> => (await fetch(`${standIn.url}/__control/im`)).json();
 const control = (standIn: StandIn, body: Record<string, unknown>) =>
-  fetch(`${standIn.url}/__control/im`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(`${standIn.url}/__control/im`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
 const sessionState = (page: Page) => page.evaluate(() => window.__e2eSession!.state());
 const storedRecord = (page: Page) => page.evaluate(() => window.localStorage.getItem('kvSecure:kSavedLoginUserKey'));
 
@@ -25,7 +35,10 @@ async function openLoggedIn(openApp: (o?: { loginAs?: string }) => Promise<Page>
   return page;
 }
 
-test('the restored session logs in to IM, counts the unread messages and hears a new one', async ({ openApp, standIn }) => {
+test('the restored session logs in to IM, counts the unread messages and hears a new one', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openLoggedIn(openApp, standIn);
   await expect.poll(async () => (await sessionState(page)).unread).toBe(7);
   expect(await standIn.requests('/gateway/getPatient.action')).toHaveLength(1);
@@ -33,7 +46,9 @@ test('the restored session logs in to IM, counts the unread messages and hears a
   await page.evaluate(() => window.__e2eSession!.jump('doc10001', 'index-to'));
   const chat = page.getByTestId('chat-view-doc10001');
   await expect(chat).toBeVisible();
-  expect(await control(standIn, { op: 'deliver', account: ACCOUNT, from: 'doc10001', text: '检查结果出来了，问题不大' })).toMatchObject({ delivered: 1 });
+  expect(
+    await control(standIn, { op: 'deliver', account: ACCOUNT, from: 'doc10001', text: '检查结果出来了，问题不大' }),
+  ).toMatchObject({ delivered: 1 });
   await expect(chat.getByTestId('chat-view-received')).toHaveText('新消息 1');
   await expect.poll(async () => (await sessionState(page)).sounds).toBe(1);
   // The conversation list reloads the count after the message (its own, or the handler's after 800 ms).

@@ -1,6 +1,8 @@
 import { expect, test } from './support/fixtures';
 
-test('the web page takes the document title, follows same-site links, dials tel: and refuses other schemes', async ({ openApp }) => {
+test('the web page takes the document title, follows same-site links, dials tel: and refuses other schemes', async ({
+  openApp,
+}) => {
   const page = await openApp();
   await page.evaluate(() => window.__e2e!.push('KvWebPage', { url: `${location.origin}/__e2e/web-links.html` }));
   const bar = page.getByTestId('kv-web-page').getByTestId('kv-navigation-bar');
@@ -15,7 +17,12 @@ test('the web page takes the document title, follows same-site links, dials tel:
   await expect(bar.getByText('链接测试页')).toBeVisible();
   expect(await page.evaluate(() => window.__e2e!.launched())).toEqual(['tel:4008201234']);
   // The javascript: link did not run.
-  expect(await page.frames().find((f) => f.url().endsWith('/__e2e/web-links.html'))?.title()).toBe('链接测试页');
+  expect(
+    await page
+      .frames()
+      .find((f) => f.url().endsWith('/__e2e/web-links.html'))
+      ?.title(),
+  ).toBe('链接测试页');
 
   await frame.locator('#to-next').click();
   await expect(bar.getByText('链接后的页面')).toBeVisible();
@@ -50,7 +57,10 @@ test('the gallery opens on the given picture with 2/3, swipes to 3/3 and closes 
   await page.getByText('查看图片').click();
   const footer = page.getByTestId('kv-preview-footer');
   await expect(footer).toHaveText('2/3');
-  await expect(page.getByTestId('kv-image-previewer').locator('img').nth(1)).toHaveAttribute('src', /\/img\/clinic\/c1_2\.jpg$/);
+  await expect(page.getByTestId('kv-image-previewer').locator('img').nth(1)).toHaveAttribute(
+    'src',
+    /\/img\/clinic\/c1_2\.jpg$/,
+  );
   expect((await page.evaluate(() => window.__e2e!.routes())).map((r) => r.kind)).toEqual(['/', 'page', 'gallery']);
 
   // A swipe: the gallery's scroller moves on by two page widths from the first page.
@@ -67,7 +77,13 @@ test('the gallery opens on the given picture with 2/3, swipes to 3/3 and closes 
 
 test('the gallery holds an index outside the list to its last picture', async ({ openApp }) => {
   const page = await openApp();
-  await page.evaluate(() => window.__e2e!.push('GalleryOpener', { images: ['/clinic/c1_1.jpg', '/clinic/c1_2.jpg'], index: 7, autoPrefix: true }));
+  await page.evaluate(() =>
+    window.__e2e!.push('GalleryOpener', {
+      images: ['/clinic/c1_1.jpg', '/clinic/c1_2.jpg'],
+      index: 7,
+      autoPrefix: true,
+    }),
+  );
   await page.getByText('查看图片').click();
   await expect(page.getByTestId('kv-preview-footer')).toHaveText('2/2');
 });
@@ -90,7 +106,9 @@ test('the not-logged-in placeholder opens the login page', async ({ openApp }) =
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
 
-test('picture choice: the sheet, the picker with its settings, recompression only above the threshold', async ({ openApp }) => {
+test('picture choice: the sheet, the picker with its settings, recompression only above the threshold', async ({
+  openApp,
+}) => {
   const page = await openApp();
   const name = page.getByTestId('picked-name');
   const choose = async (item: string) => {
@@ -129,7 +147,9 @@ test('picture choice: the sheet, the picker with its settings, recompression onl
 
 test('the service agreement page shows its own title and leads to the privacy policy', async ({ openApp }) => {
   const page = await openApp();
-  await page.evaluate(() => window.__e2e!.push('KvWebPage', { url: `${location.origin}/service-agreement-for-patient.jsp` }));
+  await page.evaluate(() =>
+    window.__e2e!.push('KvWebPage', { url: `${location.origin}/service-agreement-for-patient.jsp` }),
+  );
   const bar = page.getByTestId('kv-web-page').getByTestId('kv-navigation-bar');
   await expect(bar.getByText('云杉用户服务协议')).toBeVisible();
   await page.frameLocator('[data-testid="kv-web-frame"]').getByText('隐私政策').click();

@@ -18,7 +18,11 @@ async function imConnected(standIn: StandIn): Promise<string[]> {
 }
 
 async function imControl(standIn: StandIn, body: Record<string, unknown>): Promise<void> {
-  await fetch(`${standIn.url}/__control/im`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await fetch(`${standIn.url}/__control/im`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 /** The page goes behind and comes back, as the browser reports it. */
@@ -35,7 +39,9 @@ const consentDialog = (page: Page) => page.getByText('隐私政策协议');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 test.describe('consent', () => {
-  test('a first start shows only the consent dialog; agreeing shows the tabs and a second start skips it', async ({ openApp }) => {
+  test('a first start shows only the consent dialog; agreeing shows the tabs and a second start skips it', async ({
+    openApp,
+  }) => {
     const page = await openApp({ consent: false });
     await expect(consentDialog(page)).toBeVisible();
     await expect(tab(page, '首页')).toHaveCount(0);
@@ -83,7 +89,14 @@ test.describe('unread badge', () => {
   ] as const) {
     test(`unread ${counts.join('+')} shows ${shown ?? 'no badge'}`, async ({ openApp, standIn }) => {
       await standIn.data({
-        chats: { p20001: counts.map((n, i) => ({ chatId: 900 + i, friendAccontNo: `10012${i}`, friendName: '医生', unReadNum: n })) },
+        chats: {
+          p20001: counts.map((n, i) => ({
+            chatId: 900 + i,
+            friendAccontNo: `10012${i}`,
+            friendName: '医生',
+            unReadNum: n,
+          })),
+        },
       });
       const page = await openApp({ loginAs: loggedIn });
       await expect(tab(page, '首页')).toBeVisible();
@@ -100,7 +113,10 @@ test.describe('unread badge', () => {
   }
 });
 
-test('a forced log-out from the IM service ends on tab 0, logged out, with nothing above the shell', async ({ openApp, standIn }) => {
+test('a forced log-out from the IM service ends on tab 0, logged out, with nothing above the shell', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openApp({ loginAs: loggedIn });
   await expect.poll(() => imConnected(standIn)).toContain('p20001');
   await tab(page, '我的').click();
@@ -119,13 +135,16 @@ test('a forced log-out from the IM service ends on tab 0, logged out, with nothi
   await expect(page.getByTestId('mine-full-name')).toHaveCount(0);
 });
 
-test('a push tap returns to the shell, selects "咨询" and reloads the conversation list', async ({ openApp, standIn }) => {
+test('a push tap returns to the shell, selects "咨询" and reloads the conversation list', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openApp({ loginAs: loggedIn });
   await expect.poll(() => imConnected(standIn)).toContain('p20001');
   // Set-up ran after the IM client's initialisation.
-  await expect.poll(() => page.evaluate(() => window.__e2eShell!.pushCalls().map((c) => c.op))).toEqual(
-    expect.arrayContaining(['init', 'createChannel']),
-  );
+  await expect
+    .poll(() => page.evaluate(() => window.__e2eShell!.pushCalls().map((c) => c.op)))
+    .toEqual(expect.arrayContaining(['init', 'createChannel']));
   await page.evaluate(() => window.__e2e!.push('HarnessPage', { title: '对话页' }, 'chatlist-to-chatview-p-100123'));
   await expect(page.getByTestId('harness-page-对话页')).toBeVisible();
   const before = (await standIn.requests(CHATS)).length;
@@ -143,26 +162,39 @@ test('a push tap returns to the shell, selects "咨询" and reloads the conversa
   expect(await page.evaluate(() => window.__e2eShell!.tabIndex())).toBe(1);
 });
 
-const uploads = async (standIn: StandIn) => (await standIn.requests('/im/devPush.action')).filter((r) => r.params.op === 'uploadToken');
+const uploads = async (standIn: StandIn) =>
+  (await standIn.requests('/im/devPush.action')).filter((r) => r.params.op === 'uploadToken');
 
-test('the device token goes up 5 s after the IM login, for the account still logged in', async ({ openApp, standIn }) => {
+test('the device token goes up 5 s after the IM login, for the account still logged in', async ({
+  openApp,
+  standIn,
+}) => {
   await openApp({ loginAs: loggedIn });
   await expect.poll(() => imConnected(standIn)).toContain('p20001');
   await expect.poll(async () => (await uploads(standIn)).length, { timeout: 9000 }).toBe(1);
 });
 
-test('a log-out before the upload keeps the token from going up for the account that left', async ({ openApp, standIn }) => {
+test('a log-out before the upload keeps the token from going up for the account that left', async ({
+  openApp,
+  standIn,
+}) => {
   const page = await openApp({ loginAs: loggedIn });
   await expect.poll(() => imConnected(standIn)).toContain('p20001');
   await imControl(standIn, { op: 'kick', account: 'p20001' });
   await page.getByText('确定').click();
-  await expect.poll(async () => (await standIn.requests('/im/devPush.action')).filter((r) => r.params.op === 'clearToken').length).toBe(1);
+  await expect
+    .poll(async () => (await standIn.requests('/im/devPush.action')).filter((r) => r.params.op === 'clearToken').length)
+    .toBe(1);
   await page.waitForTimeout(6000);
   expect(await uploads(standIn)).toHaveLength(0);
 });
 
 test.describe('update check', () => {
-  const newer = { version: '9.9.9', url: '/download/android/patient/yunshan-9.9.9.apk', description: '修复了若干问题，体验更流畅' };
+  const newer = {
+    version: '9.9.9',
+    url: '/download/android/patient/yunshan-9.9.9.apk',
+    description: '修复了若干问题，体验更流畅',
+  };
 
   test('a newer manifest offers "版本更新"; "暂不更新" silences it for the day', async ({ openApp, standIn }) => {
     await standIn.data({ updateManifest: newer });
@@ -179,7 +211,9 @@ test.describe('update check', () => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kLastIgnoreVersionDate'))).toBe(JSON.stringify(today));
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('kLastIgnoreVersionDate')))
+      .toBe(JSON.stringify(today));
 
     await backgroundAndResume(page);
     await page.waitForTimeout(500);
@@ -187,13 +221,18 @@ test.describe('update check', () => {
     await expect(page.getByText('版本更新')).toHaveCount(0);
   });
 
-  test('"立即更新" downloads the package with a "开始下载" toast, and a return within 20 minutes fetches nothing', async ({ openApp, standIn }) => {
+  test('"立即更新" downloads the package with a "开始下载" toast, and a return within 20 minutes fetches nothing', async ({
+    openApp,
+    standIn,
+  }) => {
     await standIn.data({ updateManifest: newer });
     const page = await openApp();
     await page.getByText('立即更新').click();
     await expect(page.getByTestId('native-toast').filter({ hasText: '开始下载' })).toHaveCount(1);
     expect(await page.evaluate(() => window.__e2eShell!.apkInstallRequests())).toEqual([`${standIn.url}${newer.url}`]);
-    await expect.poll(async () => (await standIn.requests(`/download/android/patient/yunshan-9.9.9.apk`)).length).toBe(1);
+    await expect
+      .poll(async () => (await standIn.requests(`/download/android/patient/yunshan-9.9.9.apk`)).length)
+      .toBe(1);
 
     await backgroundAndResume(page);
     await page.waitForTimeout(500);
@@ -223,7 +262,9 @@ test('going behind sets the launcher badge and the IM background mode to the unr
   openApp,
   standIn,
 }) => {
-  await standIn.data({ chats: { p20001: [{ chatId: 901, friendAccontNo: '100121', friendName: '医生', unReadNum: 3 }] } });
+  await standIn.data({
+    chats: { p20001: [{ chatId: 901, friendAccontNo: '100121', friendName: '医生', unReadNum: 3 }] },
+  });
   const page = await openApp({ loginAs: loggedIn });
   await expect(tab(page, '咨询').getByTestId('tab-badge')).toHaveText('3');
   await backgroundAndResume(page);
@@ -234,7 +275,9 @@ test('going behind sets the launcher badge and the IM background mode to the unr
   expect(badges).toEqual([{ op: 'setBadge', value: 3 }]);
 });
 
-test('back at the root: once toasts, twice within 2 s exits, after 2 s toasts again; pages above pop first', async ({ openApp }) => {
+test('back at the root: once toasts, twice within 2 s exits, after 2 s toasts again; pages above pop first', async ({
+  openApp,
+}) => {
   const page = await openApp();
   await expect(tab(page, '首页')).toBeVisible();
   const toasts = page.getByTestId('native-toast').filter({ hasText: '再按一次退出程序' });
@@ -259,7 +302,9 @@ test('back at the root: once toasts, twice within 2 s exits, after 2 s toasts ag
   await expect(toasts.first()).toBeVisible();
 });
 
-test('a refreshable list refreshes by a pull at the top (wheel or drag) and loads more at the end', async ({ openApp }) => {
+test('a refreshable list refreshes by a pull at the top (wheel or drag) and loads more at the end', async ({
+  openApp,
+}) => {
   const page = await openApp();
   await page.evaluate(() => window.__e2e!.push('ShellRefreshList', { pageSize: 30, pages: 2 }));
   const count = page.getByTestId('refresh-count');

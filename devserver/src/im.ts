@@ -78,7 +78,12 @@ export async function registerImStandIn(app: FastifyInstance, state: () => Serve
       case 'createText':
       case 'createImage': {
         const id = nextId();
-        c.created.set(id, call.op === 'createText' ? { elemType: 1, text: String(call.text ?? '') } : { elemType: 3, path: String(call.path ?? '') });
+        c.created.set(
+          id,
+          call.op === 'createText'
+            ? { elemType: 1, text: String(call.text ?? '') }
+            : { elemType: 3, path: String(call.path ?? '') },
+        );
         return { code: 0, data: { id } };
       }
       case 'send': {
@@ -97,7 +102,8 @@ export async function registerImStandIn(app: FastifyInstance, state: () => Serve
           timestamp: Math.floor(Date.now() / 1000),
           elemType: created.elemType,
           textElem: created.elemType === 1 ? { text: created.text } : undefined,
-          imageElem: created.elemType === 3 ? { path: created.path, imageList: [{ type: 0, url: created.path }] } : undefined,
+          imageElem:
+            created.elemType === 3 ? { path: created.path, imageList: [{ type: 0, url: created.path }] } : undefined,
         };
         return { code: 0, data: message };
       }

@@ -102,7 +102,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     if (!check.ok) {
       return reply.send({ errorCode: 'FAI', statusCode: 200, msg: check.msg, errorMsg: check.msg });
     }
-    if (!action) return reply.code(404).send({ errorCode: 'FAI', statusCode: 404, msg: '接口不存在', errorMsg: '接口不存在' });
+    if (!action)
+      return reply.code(404).send({ errorCode: 'FAI', statusCode: 404, msg: '接口不存在', errorMsg: '接口不存在' });
     if (action.auth && check.account === undefined) {
       return reply.send({ errorCode: 'FAI', statusCode: 200, msg: '请先登录', errorMsg: '请先登录' });
     }
@@ -137,7 +138,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       }
     }
     const query = req.query as Record<string, string>;
-    state.requests.push({ path: '/uploadServletByFile', params: { ...fields, ...query, _size: String(size) }, keys: order, at: Date.now() });
+    state.requests.push({
+      path: '/uploadServletByFile',
+      params: { ...fields, ...query, _size: String(size) },
+      keys: order,
+      at: Date.now(),
+    });
     const scripted = takeScript('/uploadServletByFile');
     if (scripted) return sendScripted(reply, scripted);
     if (!stored) return reply.send({ errorCode: 'FAI', statusCode: 200, msg: '没有文件', errorMsg: '没有文件' });
@@ -153,7 +159,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   // --- update manifest (plain GET) ------------------------------------------
   app.get('/download/android/patient/update.xml', async (req, reply) => {
     const query = req.query as Record<string, string>;
-    state.requests.push({ path: '/download/android/patient/update.xml', params: { ...query }, keys: Object.keys(query), at: Date.now() });
+    state.requests.push({
+      path: '/download/android/patient/update.xml',
+      params: { ...query },
+      keys: Object.keys(query),
+      at: Date.now(),
+    });
     const scripted = takeScript('/download/android/patient/update.xml');
     if (scripted) return sendScripted(reply, scripted);
     const m = (state.data.updateManifest as { version: string; url: string; description: string } | undefined) ?? {
@@ -163,7 +174,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     };
     return reply
       .type('application/xml; charset=utf-8')
-      .send(`<?xml version="1.0" encoding="utf-8"?>\n<info>\n  <version>${m.version}</version>\n  <url>${m.url}</url>\n  <description>${m.description}</description>\n</info>\n`);
+      .send(
+        `<?xml version="1.0" encoding="utf-8"?>\n<info>\n  <version>${m.version}</version>\n  <url>${m.url}</url>\n  <description>${m.description}</description>\n</info>\n`,
+      );
   });
 
   // The packages the manifest points at (a few bytes stand in for an APK).
@@ -207,7 +220,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await registerImStandIn(app, () => state);
 
   // --- static: images, web pages, the app ----------------------------------
-  await app.register(fastifyStatic, { root: path.join(root, 'fixtures', 'images'), prefix: '/img/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: path.join(root, 'fixtures', 'images'),
+    prefix: '/img/',
+    decorateReply: false,
+  });
   await app.register(fastifyStatic, {
     root: path.join(root, 'web'),
     prefix: '/',
@@ -222,10 +239,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     },
   });
   if (options.distDir && existsSync(options.distDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(options.distDir), prefix: '/', decorateReply: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: path.resolve(options.distDir),
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+    });
   } else {
     app.get('/', async (_req, reply) =>
-      reply.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>云杉 stand-in server: no web app exported.</p>'),
+      reply
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><p>云杉 stand-in server: no web app exported.</p>'),
     );
   }
 

@@ -43,9 +43,7 @@ export function decryptUserToken(token: string): string | undefined {
   }
 }
 
-export type SignCheck =
-  | { ok: true; account?: string }
-  | { ok: false; msg: string; userMissing?: boolean };
+export type SignCheck = { ok: true; account?: string } | { ok: false; msg: string; userMissing?: boolean };
 
 /**
  * Checks a request's parameters. `userSigOf` answers the current IM signature

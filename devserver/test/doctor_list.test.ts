@@ -1,5 +1,12 @@
 import { ack } from '../src/actions';
-import { demoDoctors, doctorPage, filterDoctors, kDemoDoctorCount, numberOf, type DoctorRecord } from '../src/actions/doctor_list';
+import {
+  demoDoctors,
+  doctorPage,
+  filterDoctors,
+  kDemoDoctorCount,
+  numberOf,
+  type DoctorRecord,
+} from '../src/actions/doctor_list';
 import { rawJsonText } from '../src/actions/home';
 
 const price = (d: DoctorRecord) => numberOf(d.firstVisitPrice) ?? 0;
@@ -23,7 +30,11 @@ describe('the stand-in doctor list', () => {
     ['phone', { voiceAvail: '1' }, (d) => d.voiceAvail === 1],
     ['video', { vedioAvail: '1' }, (d) => d.vedioAvail === 1],
     ['numbers', { overtimeClinic: '1' }, (d) => d.overtimeClinic === 1],
-    ['combined', { departmentId: '1', voiceAvail: '1', professional: '主任医师' }, (d) => d.departmentId === 1 && d.voiceAvail === 1 && d.professional === '主任医师'],
+    [
+      'combined',
+      { departmentId: '1', voiceAvail: '1', professional: '主任医师' },
+      (d) => d.departmentId === 1 && d.voiceAvail === 1 && d.professional === '主任医师',
+    ],
   ])('filters by %s, exactly', (_n, params, matches) => {
     const found = filterDoctors(doctors, params);
     expect(found.length).toBeGreaterThan(0);
@@ -38,7 +49,10 @@ describe('the stand-in doctor list', () => {
     expect(first.doctors.map((d) => d.doctorId)).toEqual(doctors.slice(0, 15).map((d) => d.doctorId));
     expect(last.doctors).toHaveLength(15);
     expect(doctorPage(doctors, { pageSize: '15', pageNumber: '21' }).doctors).toEqual([]);
-    expect(doctorPage(doctors, { pageSize: '15', pageNumber: '1', doctorName: '不存在的名字' })).toEqual({ doctors: [], totalPages: 0 });
+    expect(doctorPage(doctors, { pageSize: '15', pageNumber: '1', doctorName: '不存在的名字' })).toEqual({
+      doctors: [],
+      totalPages: 0,
+    });
   });
 
   it('writes prices as the fixture does', () => {

@@ -2,7 +2,11 @@ import { findAction } from '../src/actions';
 import { homeDemoDoctors, parseKeepingNumbers, rawJsonText } from '../src/actions/home';
 import { freshState } from '../src/state';
 
-type Handler = (ctx: { params: Record<string, string>; state: ReturnType<typeof freshState>; account?: string }) => unknown;
+type Handler = (ctx: {
+  params: Record<string, string>;
+  state: ReturnType<typeof freshState>;
+  account?: string;
+}) => unknown;
 const handle = (path: string) => findAction(path)!.handle as Handler;
 
 describe('the stand-in home tab', () => {
@@ -20,8 +24,13 @@ describe('the stand-in home tab', () => {
   });
 
   it('lists only the recommended departments when asked', () => {
-    const all = handle('/gateway/getStandardDepartments.action')({ params: {}, state: freshState() }) as { departments: unknown[] };
-    const recommended = handle('/gateway/getStandardDepartments.action')({ params: { recommend: '1' }, state: freshState() }) as {
+    const all = handle('/gateway/getStandardDepartments.action')({ params: {}, state: freshState() }) as {
+      departments: unknown[];
+    };
+    const recommended = handle('/gateway/getStandardDepartments.action')({
+      params: { recommend: '1' },
+      state: freshState(),
+    }) as {
       departments: unknown[];
     };
     expect(recommended.departments.length).toBeGreaterThan(0);
@@ -30,10 +39,14 @@ describe('the stand-in home tab', () => {
 
   it('gives each patient their own doctors, keeping decimal prices in the reply text', () => {
     const state = freshState();
-    const mine = handle('/gateway/getPatientDoctors.action')({ params: {}, state, account: 'p10001' }) as { __reply: { raw: string } };
+    const mine = handle('/gateway/getPatientDoctors.action')({ params: {}, state, account: 'p10001' }) as {
+      __reply: { raw: string };
+    };
     expect(JSON.parse(mine.__reply.raw).doctors.length).toBeGreaterThan(0);
     expect(mine.__reply.raw).toContain('"voicePrice":80.00');
-    const other = handle('/gateway/getPatientDoctors.action')({ params: {}, state, account: 'p99999' }) as { __reply: { raw: string } };
+    const other = handle('/gateway/getPatientDoctors.action')({ params: {}, state, account: 'p99999' }) as {
+      __reply: { raw: string };
+    };
     expect(JSON.parse(other.__reply.raw).doctors).toEqual([]);
   });
 

@@ -23,7 +23,9 @@ const userSigOf = (account: string) => server.state().users.get(account)?.userSi
 async function signed(path: string, account?: string, params: Record<string, string> = {}) {
   const t = String(Date.now());
   const n = '424242';
-  const m = new Map(Object.entries({ partner: 'APP', fromAccountType: 'patient', timestamp: t, noncestr: n, ...params }));
+  const m = new Map(
+    Object.entries({ partner: 'APP', fromAccountType: 'patient', timestamp: t, noncestr: n, ...params }),
+  );
   if (account) {
     const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
     const plain = `${md5Hex(userSigOf(account)).toUpperCase()}_${t}_${n}`;
@@ -40,7 +42,11 @@ async function signed(path: string, account?: string, params: Record<string, str
 }
 
 const control = (body: unknown) =>
-  fetch(`http://${base}/__control/im`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  fetch(`http://${base}/__control/im`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
 
 /** An IM connection: `call` answers the result of one call, `events` collects what the server pushed. */
 async function imClient() {
@@ -120,8 +126,16 @@ describe('the IM stand-in', () => {
     await control({ op: 'kick', account: 'p20001' });
     await settle();
     expect(im.events.map((e) => e.event)).toEqual(['newMessage', 'kickedOffline']);
-    expect(im.events[0].message).toMatchObject({ sender: 'doc10001', isSelf: false, elemType: 1, textElem: { text: '您好，检查结果已出' } });
-    const rows = (await signed('/gateway/getPatientChatToDoctorsV2.action', 'p20001')).chats as { friendAccontNo: string; unReadNum: number }[];
+    expect(im.events[0].message).toMatchObject({
+      sender: 'doc10001',
+      isSelf: false,
+      elemType: 1,
+      textElem: { text: '您好，检查结果已出' },
+    });
+    const rows = (await signed('/gateway/getPatientChatToDoctorsV2.action', 'p20001')).chats as {
+      friendAccontNo: string;
+      unReadNum: number;
+    }[];
     expect(rows.find((r) => r.friendAccontNo === 'doc10001')?.unReadNum).toBe(1);
     // Kicked off: nothing more reaches it.
     expect(await control({ op: 'deliver', account: 'p20001' })).toMatchObject({ delivered: 0 });
@@ -133,7 +147,10 @@ describe('the IM stand-in', () => {
     await im.call('login', { userID: 'p20001', userSig: userSigOf('p20001') });
     const created = (await im.call('createText', { text: '医生您好' })) as { code: number; data: { id: string } };
     const sent = await im.call('send', { options: { id: created.data.id, receiver: 'doc10001', groupID: '' } });
-    expect(sent).toMatchObject({ code: 0, data: { sender: 'p20001', userID: 'doc10001', isSelf: true, textElem: { text: '医生您好' } } });
+    expect(sent).toMatchObject({
+      code: 0,
+      data: { sender: 'p20001', userID: 'doc10001', isSelf: true, textElem: { text: '医生您好' } },
+    });
     const record = (await (await fetch(`http://${base}/__control/im`)).json()) as { sent: unknown[] };
     expect(record.sent).toEqual([{ from: 'p20001', to: 'doc10001', elemType: 1, text: '医生您好' }]);
     im.ws.close();

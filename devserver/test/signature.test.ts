@@ -6,7 +6,9 @@ import { checkSignedRequest, expectedSign, md5Hex } from '../src/signature';
 
 function tokenFor(userSig: string, t: string, n: string): string {
   const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(`${md5Hex(userSig).toUpperCase()}_${t}_${n}`), 'RSAES-PKCS1-V1_5'));
+  return forge.util.encode64(
+    key.encrypt(forge.util.encodeUtf8(`${md5Hex(userSig).toUpperCase()}_${t}_${n}`), 'RSAES-PKCS1-V1_5'),
+  );
 }
 
 function signed(entries: Record<string, string>): Map<string, string> {
@@ -36,7 +38,11 @@ describe('the signature check', () => {
   });
 
   it('refuses a token made from another signature, and names an unknown user', () => {
-    const wrong = signed({ ...base, fromAccountNo: 'p1', userToken: tokenFor('old-sig', base.timestamp, base.noncestr) });
+    const wrong = signed({
+      ...base,
+      fromAccountNo: 'p1',
+      userToken: tokenFor('old-sig', base.timestamp, base.noncestr),
+    });
     expect(checkSignedRequest(wrong, users)).toMatchObject({ ok: false });
     const unknown = signed({ ...base, fromAccountNo: 'p9', userToken: tokenFor('x', base.timestamp, base.noncestr) });
     expect(checkSignedRequest(unknown, users)).toMatchObject({ ok: false, msg: '用户不存在' });
@@ -47,11 +53,25 @@ describe('the stand-in server', () => {
   it('answers a wrongly signed request with FAI and a message, and plays scripted replies', async () => {
     const { app } = await buildServer();
     const body = new URLSearchParams({ ...base, sign: 'WRONG' }).toString();
-    const res = await app.inject({ method: 'POST', url: '/gateway/echo.action', payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/gateway/echo.action',
+      payload: body,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(res.json()).toMatchObject({ errorCode: 'FAI', msg: '签名错误' });
 
-    await app.inject({ method: 'POST', url: '/__control/script', payload: { path: '/gateway/echo.action', replies: [{ status: 502, raw: '' }] } });
-    const scripted = await app.inject({ method: 'POST', url: '/gateway/echo.action', payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    await app.inject({
+      method: 'POST',
+      url: '/__control/script',
+      payload: { path: '/gateway/echo.action', replies: [{ status: 502, raw: '' }] },
+    });
+    const scripted = await app.inject({
+      method: 'POST',
+      url: '/gateway/echo.action',
+      payload: body,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(scripted.statusCode).toBe(502);
     expect(scripted.body).toBe('');
     await app.close();

@@ -29,13 +29,19 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
   workerStandIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await buildServer({ distDir: process.env.E2E_DIST ?? path.join(__dirname, '..', '..', 'dist-e2e') });
+      const server = await buildServer({
+        distDir: process.env.E2E_DIST ?? path.join(__dirname, '..', '..', 'dist-e2e'),
+      });
       await server.app.listen({ port: 0, host: '127.0.0.1' });
       const address = server.app.server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
       const url = `http://localhost:${port}`;
       const post = async (p: string, body: unknown) => {
-        const res = await fetch(url + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        const res = await fetch(url + p, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
         if (!res.ok) throw new Error(`${p}: ${res.status}`);
       };
       await use({

@@ -29,7 +29,9 @@ export const AppConfig = {
   /** The API server's origin; it also serves the web pages, the upload and the update manifest. */
   apiBaseUrl,
   /** The image server's origin (relative image paths are appended to it). */
-  imageBaseUrl: stripSlash(text(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, devDefaults.imageBaseUrl || `${apiBaseUrl}/img`)),
+  imageBaseUrl: stripSlash(
+    text(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, devDefaults.imageBaseUrl || `${apiBaseUrl}/img`),
+  ),
   imAppId: int(process.env.EXPO_PUBLIC_IM_APP_ID, devDefaults.imAppId),
   wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID, devDefaults.wechatAppId),
   wechatUniversalLink: text(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK, devDefaults.wechatUniversalLink),

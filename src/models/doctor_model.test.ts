@@ -2,10 +2,37 @@ import { decodeReply, replyNumberText } from '../utils/reply_json';
 import { DoctorModel, doctorModelKeys } from './doctor_model';
 
 const order = [
-  'doctorId', 'hospitalName', 'name', 'summary', 'description', 'accountNo', 'departmentId', 'departmentName', 'pic',
-  'professional', 'professor', 'hospitalLevelName', 'voiceMinute', 'firstVisitPrice', 'returnVisitPrice', 'rate',
-  'vedioPrice', 'vedioAvail', 'voiceAvail', 'overtimeClinic', 'voicePrice', 'questionNum', 'avail', 'intervalMin',
-  'notice', 'articles', 'totalArticleNum', 'comments', 'commentNum', 'workTime', 'linkPlatforms',
+  'doctorId',
+  'hospitalName',
+  'name',
+  'summary',
+  'description',
+  'accountNo',
+  'departmentId',
+  'departmentName',
+  'pic',
+  'professional',
+  'professor',
+  'hospitalLevelName',
+  'voiceMinute',
+  'firstVisitPrice',
+  'returnVisitPrice',
+  'rate',
+  'vedioPrice',
+  'vedioAvail',
+  'voiceAvail',
+  'overtimeClinic',
+  'voicePrice',
+  'questionNum',
+  'avail',
+  'intervalMin',
+  'notice',
+  'articles',
+  'totalArticleNum',
+  'comments',
+  'commentNum',
+  'workTime',
+  'linkPlatforms',
 ];
 
 describe('DoctorModel', () => {
@@ -18,12 +45,36 @@ describe('DoctorModel', () => {
 
   it('round-trips a full doctor map unchanged', () => {
     const full = {
-      doctorId: 1001, hospitalName: '北京协和医院', name: '李明', summary: '冠心病', description: '从医二十年',
-      accountNo: 'd1001', departmentId: 12, departmentName: '心内科', pic: '/doctors/doc_1.png', professional: '主任医师',
-      professor: '教授', hospitalLevelName: '三甲', voiceMinute: 15, firstVisitPrice: 39.9, returnVisitPrice: 20, rate: 4.75,
-      vedioPrice: 0, vedioAvail: 0, voiceAvail: 1, overtimeClinic: 1, voicePrice: 80, questionNum: 1520, avail: 1,
-      intervalMin: 30, notice: { noticeContent: '春节停诊', noticeDate: '2026-01-20' }, articles: [{ articleId: 1, title: '高血压' }],
-      totalArticleNum: 9, comments: [{ nickName: '张*', rate: 5 }], commentNum: 88, workTime: '周一上午',
+      doctorId: 1001,
+      hospitalName: '北京协和医院',
+      name: '李明',
+      summary: '冠心病',
+      description: '从医二十年',
+      accountNo: 'd1001',
+      departmentId: 12,
+      departmentName: '心内科',
+      pic: '/doctors/doc_1.png',
+      professional: '主任医师',
+      professor: '教授',
+      hospitalLevelName: '三甲',
+      voiceMinute: 15,
+      firstVisitPrice: 39.9,
+      returnVisitPrice: 20,
+      rate: 4.75,
+      vedioPrice: 0,
+      vedioAvail: 0,
+      voiceAvail: 1,
+      overtimeClinic: 1,
+      voicePrice: 80,
+      questionNum: 1520,
+      avail: 1,
+      intervalMin: 30,
+      notice: { noticeContent: '春节停诊', noticeDate: '2026-01-20' },
+      articles: [{ articleId: 1, title: '高血压' }],
+      totalArticleNum: 9,
+      comments: [{ nickName: '张*', rate: 5 }],
+      commentNum: 88,
+      workTime: '周一上午',
       linkPlatforms: [{ docPlatformId: 1, accountNo: 'x' }],
     };
     expect(DoctorModel.fromJson(full).toJson()).toEqual(full);
@@ -45,17 +96,17 @@ describe('DoctorModel', () => {
   });
 
   it.each`
-    key                | value           | kept
-    ${'doctorId'}      | ${1001}         | ${true}
-    ${'doctorId'}      | ${'1001'}       | ${false}
-    ${'doctorId'}      | ${10.5}         | ${false}
-    ${'name'}          | ${12}           | ${false}
-    ${'firstVisitPrice'} | ${39.9}       | ${true}
-    ${'firstVisitPrice'} | ${'39.9'}     | ${false}
-    ${'notice'}        | ${[]}           | ${false}
-    ${'notice'}        | ${{}}           | ${true}
-    ${'articles'}      | ${{}}           | ${false}
-    ${'comments'}      | ${null}         | ${false}
+    key                  | value     | kept
+    ${'doctorId'}        | ${1001}   | ${true}
+    ${'doctorId'}        | ${'1001'} | ${false}
+    ${'doctorId'}        | ${10.5}   | ${false}
+    ${'name'}            | ${12}     | ${false}
+    ${'firstVisitPrice'} | ${39.9}   | ${true}
+    ${'firstVisitPrice'} | ${'39.9'} | ${false}
+    ${'notice'}          | ${[]}     | ${false}
+    ${'notice'}          | ${{}}     | ${true}
+    ${'articles'}        | ${{}}     | ${false}
+    ${'comments'}        | ${null}   | ${false}
   `('$key = $value is kept: $kept', ({ key, value, kept }) => {
     const field = (DoctorModel.fromJson({ [key]: value }) as unknown as Record<string, unknown>)[key];
     expect(field).toEqual(kept ? value : undefined);

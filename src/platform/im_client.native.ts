@@ -12,7 +12,14 @@
 // development client (im_client.web.ts) is the one that runs today.
 import { requireOptionalNativeModule } from 'expo';
 
-import type { ImClientApi, ImConnectionListener, ImMessage, ImMessageListener, ImResult, ImSendOptions } from './im_client';
+import type {
+  ImClientApi,
+  ImConnectionListener,
+  ImMessage,
+  ImMessageListener,
+  ImResult,
+  ImSendOptions,
+} from './im_client';
 
 interface NativeIm {
   initSDK(sdkAppID: number, logLevel: number): Promise<ImResult<boolean>>;

@@ -25,7 +25,8 @@ function theIndex(): ImageCacheIndex {
       run: async (sql, params) => {
         await (await opened).runAsync(sql, [...params]);
       },
-      all: async <T,>(sql: string, params: readonly (string | number)[]) => (await opened).getAllAsync<T>(sql, [...params]),
+      all: async <T>(sql: string, params: readonly (string | number)[]) =>
+        (await opened).getAllAsync<T>(sql, [...params]),
     };
     index = new ImageCacheIndex(adapter);
   }

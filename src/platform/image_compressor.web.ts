@@ -27,7 +27,9 @@ export const ImageCompressor: ImageCompressorApi = {
     const ctx = canvas.getContext('2d');
     if (ctx === null) return undefined;
     ctx.drawImage(img, 0, 0);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', settings.quality / 100));
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', settings.quality / 100),
+    );
     return blob === null ? undefined : URL.createObjectURL(blob);
   },
 };

@@ -18,7 +18,8 @@ declare global {
 export const ImagePicker: ImagePickerApi = {
   pickImage: async (options) => {
     window.__e2ePickerCalls = [...(window.__e2ePickerCalls ?? []), options];
-    const script = window.__e2ePicker === undefined ? { url: '/img/clinic/c1_1.jpg', name: 'c1_1.jpg' } : window.__e2ePicker;
+    const script =
+      window.__e2ePicker === undefined ? { url: '/img/clinic/c1_1.jpg', name: 'c1_1.jpg' } : window.__e2ePicker;
     if (script === null) return undefined;
     const blob = await (await fetch(script.url)).blob();
     return { path: URL.createObjectURL(blob), name: script.name };

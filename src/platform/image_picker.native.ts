@@ -16,7 +16,8 @@ export const ImagePicker: ImagePickerApi = {
     if (!permission.granted) return undefined;
     const pickerOptions: ExpoImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
-      cameraType: options.preferredCamera === 'front' ? ExpoImagePicker.CameraType.front : ExpoImagePicker.CameraType.back,
+      cameraType:
+        options.preferredCamera === 'front' ? ExpoImagePicker.CameraType.front : ExpoImagePicker.CameraType.back,
       quality: options.imageQuality !== undefined ? options.imageQuality / 100 : 1,
       exif: options.requestFullMetadata,
       allowsEditing: false,

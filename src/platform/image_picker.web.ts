@@ -8,7 +8,8 @@ export const ImagePicker: ImagePickerApi = {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      if (options.source === 'camera') input.setAttribute('capture', options.preferredCamera === 'front' ? 'user' : 'environment');
+      if (options.source === 'camera')
+        input.setAttribute('capture', options.preferredCamera === 'front' ? 'user' : 'environment');
       input.style.display = 'none';
       let done = false;
       const finish = (file: File | undefined) => {

@@ -9,7 +9,15 @@ import { PlatformWebView } from './web_view.native';
 it('hands every navigation to the check and gives page scripts no bridge', () => {
   const ask = jest.fn((url: string) => url.startsWith('https:'));
   const progress = jest.fn();
-  render(<PlatformWebView url="https://m.example.cn/a" onProgress={progress} onLoadEnd={jest.fn()} onError={jest.fn()} onShouldStartLoad={ask} />);
+  render(
+    <PlatformWebView
+      url="https://m.example.cn/a"
+      onProgress={progress}
+      onLoadEnd={jest.fn()}
+      onError={jest.fn()}
+      onShouldStartLoad={ask}
+    />,
+  );
   const props = screen.UNSAFE_getByType(WebView as unknown as React.ComponentType).props;
   expect(props.originWhitelist).toEqual(['*']);
   expect(props.javaScriptEnabled).toBe(true);

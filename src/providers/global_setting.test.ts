@@ -16,9 +16,14 @@ beforeEach(() => {
 describe('GlobalSetting flags', () => {
   it('starts resumed, on tab 0, with every flag none', () => {
     const s = GlobalSetting._getInstance();
-    expect([s.appState, s.tabController.index, s.context, s.useEnterSendMsg, s.hasAgreeUserLicense, s.auditing]).toEqual([
-      'resumed', 0, undefined, undefined, undefined, undefined,
-    ]);
+    expect([
+      s.appState,
+      s.tabController.index,
+      s.context,
+      s.useEnterSendMsg,
+      s.hasAgreeUserLicense,
+      s.auditing,
+    ]).toEqual(['resumed', 0, undefined, undefined, undefined, undefined]);
   });
 
   it('reads missing keys as false and keeps what it stores', async () => {

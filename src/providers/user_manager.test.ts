@@ -1,6 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { KvNotification, KvNotificationCenter, kSaveUserNotificationName } from '../common/tools/kv_notification_center';
+import {
+  KvNotification,
+  KvNotificationCenter,
+  kSaveUserNotificationName,
+} from '../common/tools/kv_notification_center';
 import { HttpTool } from '../utils/http_tool';
 import { IMHandler } from '../utils/imhandler';
 import { PushService } from '../utils/push/push_service';
@@ -20,8 +24,21 @@ type Failure = (error: unknown) => void;
 
 const store = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const cachePost = jest.mocked(HttpTool.instance.cachePost);
-const record = { identifier: 'p20001', userSig: 'sig-1', expireTime: '2027-06-01 10:00:00', auditing: false, bindedMobile: '1' };
-const detail = { patientId: 20001, fullName: '林晓雯', mobile: '13912345678', accountNo: 'p20001', accountBalance: 12.5, auditing: false };
+const record = {
+  identifier: 'p20001',
+  userSig: 'sig-1',
+  expireTime: '2027-06-01 10:00:00',
+  auditing: false,
+  bindedMobile: '1',
+};
+const detail = {
+  patientId: 20001,
+  fullName: '林晓雯',
+  mobile: '13912345678',
+  accountNo: 'p20001',
+  accountBalance: 12.5,
+  auditing: false,
+};
 
 /** The detail requests made so far, with their callbacks and cancel spies. */
 let requests: { success: Success; failure: Failure; cancel: jest.Mock }[];
@@ -41,19 +58,37 @@ beforeEach(() => {
     requests.push({ success: success as Success, failure: failure as Failure, cancel });
     return { cancel };
   });
-  jest.mocked(IMHandler._getInstance().loginIM).mockClear().mockImplementation(async () => void events.push('loginIM'));
-  jest.mocked(IMHandler._getInstance().logoutIM).mockClear().mockImplementation(async () => {
-    events.push('logoutIM');
-    return 0;
-  });
-  jest.mocked(HttpTool.removeCachedRequestData).mockClear().mockImplementation(() => {
-    events.push('removeCache');
-    return true;
-  });
-  jest.mocked(PushService.clearPushToken).mockClear().mockImplementation(() => void events.push('clearPushToken'));
+  jest
+    .mocked(IMHandler._getInstance().loginIM)
+    .mockClear()
+    .mockImplementation(async () => void events.push('loginIM'));
+  jest
+    .mocked(IMHandler._getInstance().logoutIM)
+    .mockClear()
+    .mockImplementation(async () => {
+      events.push('logoutIM');
+      return 0;
+    });
+  jest
+    .mocked(HttpTool.removeCachedRequestData)
+    .mockClear()
+    .mockImplementation(() => {
+      events.push('removeCache');
+      return true;
+    });
+  jest
+    .mocked(PushService.clearPushToken)
+    .mockClear()
+    .mockImplementation(() => void events.push('clearPushToken'));
   const center = KvNotificationCenter._getInstance();
   center.reset();
-  center.addNotification(new KvNotification(kSaveUserNotificationName, (v) => events.push(`post:${v === undefined ? 'none' : (v as { identifier: string }).identifier}`), 't'));
+  center.addNotification(
+    new KvNotification(
+      kSaveUserNotificationName,
+      (v) => events.push(`post:${v === undefined ? 'none' : (v as { identifier: string }).identifier}`),
+      't',
+    ),
+  );
   manager.addListener(() => events.push('notify'));
 });
 
@@ -63,9 +98,19 @@ describe('saveUser', () => {
     await flush();
     expect(JSON.parse(store.get(kSavedLoginUserKey) ?? '')).toEqual(record);
     expect(manager.user?.identifier).toBe('p20001');
-    expect(manager.user?.toJson()).toEqual({ identifier: 'p20001', userSig: 'sig-1', expireTime: '2027-06-01 10:00:00', auditing: false });
+    expect(manager.user?.toJson()).toEqual({
+      identifier: 'p20001',
+      userSig: 'sig-1',
+      expireTime: '2027-06-01 10:00:00',
+      auditing: false,
+    });
     expect(events).toEqual(['loginIM', 'post:p20001']);
-    expect(cachePost).toHaveBeenCalledWith('/gateway/getPatient.action', {}, expect.any(Function), expect.any(Function));
+    expect(cachePost).toHaveBeenCalledWith(
+      '/gateway/getPatient.action',
+      {},
+      expect.any(Function),
+      expect.any(Function),
+    );
   });
 
   it.each([
@@ -137,7 +182,11 @@ describe('getUserDetail', () => {
   it('reads numbers written as their decimal text', () => {
     manager.saveUser(record);
     requests[0].success({ ...detail, patientId: '20001', accountBalance: '12.50', status: null });
-    expect([manager.patient?.patientId, manager.patient?.accountBalance, manager.patient?.status]).toEqual([20001, 12.5, undefined]);
+    expect([manager.patient?.patientId, manager.patient?.accountBalance, manager.patient?.status]).toEqual([
+      20001,
+      12.5,
+      undefined,
+    ]);
     expect(Object.keys(manager.patient?.toJson() ?? {})).toHaveLength(32);
   });
 

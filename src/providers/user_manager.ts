@@ -208,6 +208,10 @@ export function UserManagerProvider({ children }: { children?: ReactNode }) {
 export function useUserManager(): UserManager {
   const manager = useContext(UserManagerContext) ?? UserManager._getInstance();
   const subscribe = useCallback((onChange: () => void) => manager.addListener(onChange), [manager]);
-  useSyncExternalStore(subscribe, () => manager.version, () => manager.version);
+  useSyncExternalStore(
+    subscribe,
+    () => manager.version,
+    () => manager.version,
+  );
   return manager;
 }

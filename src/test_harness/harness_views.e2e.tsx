@@ -34,11 +34,11 @@ function HarnessPage({ title }: { title: string }) {
       <Pressable
         accessibilityRole="button"
         onPress={() => {
-          void showRouteForResult<string>(rootNavigation, 'dialog', (close) => (
-            <HarnessDialog onClose={close} />
-          )).then((value) => {
-            (window as unknown as { __e2eLastDialogResult?: unknown }).__e2eLastDialogResult = value ?? null;
-          });
+          void showRouteForResult<string>(rootNavigation, 'dialog', (close) => <HarnessDialog onClose={close} />).then(
+            (value) => {
+              (window as unknown as { __e2eLastDialogResult?: unknown }).__e2eLastDialogResult = value ?? null;
+            },
+          );
         }}
       >
         <Text style={styles.button}>打开对话框</Text>

@@ -8,7 +8,12 @@ describe('needCheckUpdate', () => {
     ['nothing stored', undefined, undefined, true],
     ['ignored today', '2026-12-21', undefined, false],
     ['ignored yesterday', '2026-12-20', undefined, true],
-    ['ignored yesterday, updated a minute ago: the date alone decides', '2026-12-20', String(now.getTime() - 60000), true],
+    [
+      'ignored yesterday, updated a minute ago: the date alone decides',
+      '2026-12-20',
+      String(now.getTime() - 60000),
+      true,
+    ],
     ['ignored today, updated an hour ago', '2026-12-21', String(now.getTime() - 3600000), false],
     ['updated 19 minutes ago', undefined, String(now.getTime() - 19 * 60000), false],
     ['updated exactly 20 minutes ago', undefined, String(now.getTime() - 1200000), false],
@@ -68,9 +73,12 @@ describe('readManifest', () => {
     expect(readManifest(xml)).toEqual(expected);
   });
 
-  it.each(['<info><version>1.0.0</info>', '<info><version>1', 'not xml at all &bogus;'])('malformed "%s" throws', (xml) => {
-    expect(() => readManifest(xml)).toThrow();
-  });
+  it.each(['<info><version>1.0.0</info>', '<info><version>1', 'not xml at all &bogus;'])(
+    'malformed "%s" throws',
+    (xml) => {
+      expect(() => readManifest(xml)).toThrow();
+    },
+  );
 });
 
 describe('packageAddress', () => {

@@ -42,7 +42,11 @@ export function localDateText(at: Date): string {
  * there is one; else a "立即更新" time holds the check back for 20 minutes.
  * Undefined (no answer, the check ends) when a stored time is unreadable.
  */
-export function needCheckUpdate(ignoreDate: string | undefined, alertTime: string | undefined, now: Date): boolean | undefined {
+export function needCheckUpdate(
+  ignoreDate: string | undefined,
+  alertTime: string | undefined,
+  now: Date,
+): boolean | undefined {
   if (ignoreDate !== undefined && ignoreDate !== '') return localDateText(now) !== ignoreDate;
   if (alertTime !== undefined && alertTime !== '') {
     if (!/^-?\d+$/.test(alertTime.trim())) return undefined;
@@ -150,7 +154,8 @@ export interface SemVersion {
   preRelease: string[];
 }
 
-const VERSION_RE = /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?$/;
+const VERSION_RE =
+  /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?$/;
 
 /** Digits and dots (missing minor or patch count as 0), an optional "-pre-release" and "+build"; else none. */
 export function parseVersion(text: string): SemVersion | undefined {
@@ -221,8 +226,11 @@ let dialogShowing = false;
 async function _needCheckUpdate(): Promise<boolean> {
   await Preferences.load();
   return (
-    needCheckUpdate(Preferences.getString(kLastIgnoreVersionDate), Preferences.getString(kLastAlertVersionDate), new Date()) ===
-    true
+    needCheckUpdate(
+      Preferences.getString(kLastIgnoreVersionDate),
+      Preferences.getString(kLastAlertVersionDate),
+      new Date(),
+    ) === true
   );
 }
 

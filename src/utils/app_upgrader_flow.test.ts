@@ -31,10 +31,26 @@ afterEach(() => jest.useRealTimers());
 
 describe('offering a newer version', () => {
   it.each([
-    ['sure: downloads, then stores the time', '2.0.0', pkg, { result: AlertResult.sure }, true, String(now.getTime()), ''],
+    [
+      'sure: downloads, then stores the time',
+      '2.0.0',
+      pkg,
+      { result: AlertResult.sure },
+      true,
+      String(now.getTime()),
+      '',
+    ],
     ['cancel: stores today', '2.0.0', pkg, { result: AlertResult.cancel }, true, '', '2026-12-21'],
     ['closed otherwise: stores nothing', '2.0.0', pkg, undefined, true, '', ''],
-    ['a path on the API server is a package there', '1.2.1-rc.1', '/download/android/patient/yunshan-2.0.0.apk', { result: AlertResult.sure }, true, String(now.getTime()), ''],
+    [
+      'a path on the API server is a package there',
+      '1.2.1-rc.1',
+      '/download/android/patient/yunshan-2.0.0.apk',
+      { result: AlertResult.sure },
+      true,
+      String(now.getTime()),
+      '',
+    ],
     ['the same version', '1.2.0+7', pkg, undefined, false, '', ''],
     ['a lower version', '1.1.9', pkg, undefined, false, '', ''],
     ['a pre-release of our own version', '1.2.0-beta', pkg, undefined, false, '', ''],
@@ -45,7 +61,12 @@ describe('offering a newer version', () => {
     await AppUpgrader._handleNeedUpdate({ version, url, description: '修复了若干问题' });
     expect(dialog).toHaveBeenCalledTimes(offered ? 1 : 0);
     if (offered) {
-      expect(dialog).toHaveBeenCalledWith(context, '版本更新', '修复了若干问题', expect.objectContaining({ showCancel: true, cancelTitle: '暂不更新', sureTitle: '立即更新' }));
+      expect(dialog).toHaveBeenCalledWith(
+        context,
+        '版本更新',
+        '修复了若干问题',
+        expect.objectContaining({ showCancel: true, cancelTitle: '暂不更新', sureTitle: '立即更新' }),
+      );
     }
     expect(start.mock.calls.map((c) => c[0])).toEqual(alertTime !== '' ? [pkg] : []);
     expect(Preferences.getString(kLastAlertVersionDate)).toBe(alertTime);
@@ -76,7 +97,13 @@ describe('the download events', () => {
     ['an error with a text', ['downloading', 'downloadError:网络中断'], ['开始下载'], ['下载出错：网络中断'], 1],
     ['an error without a text', ['downloadError'], [], ['下载出错：出错'], 1],
     ['an error with an empty text', ['downloadError:'], [], ['下载出错：出错'], 1],
-    ['installing, then nothing more is heard', ['downloading', 'installing', 'downloadError:迟到'], ['开始下载'], [], 1],
+    [
+      'installing, then nothing more is heard',
+      ['downloading', 'installing', 'downloadError:迟到'],
+      ['开始下载'],
+      [],
+      1,
+    ],
     ['cancelled', ['cancelled'], [], [], 1],
   ])('%s', async (_name, raw, nativeToasts, overlayToasts, stops) => {
     const events = raw.map((r) => {

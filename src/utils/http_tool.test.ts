@@ -90,7 +90,13 @@ describe('getErrorDesc', () => {
     ['a map with an empty "msg"', { msg: '', errorMsg: 'x' }, 'wifi', {}, '失败，请重试'],
     ['a map without either, online', { statusCode: 500 }, 'wifi', {}, '失败，请重试'],
     ['a map without either, offline', { statusCode: 500 }, 'none', {}, '无网络连接'],
-    ['a map without either, before the first answer', {}, undefined, { fallBackDesc: '添加失败，请重试' }, '添加失败，请重试'],
+    [
+      'a map without either, before the first answer',
+      {},
+      undefined,
+      { fallBackDesc: '添加失败，请重试' },
+      '添加失败，请重试',
+    ],
     ['the empty text, offline', '', 'none', {}, '无网络连接'],
     ['the empty text, online', '', 'wifi', { fallBackDesc: '上传失败，请重试' }, '上传失败，请重试'],
     ['a transport text, offline', TRANSPORT_TEXT.unreachable, 'none', {}, '无网络连接'],
@@ -124,7 +130,9 @@ describe('post', () => {
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${AppConfig.apiBaseUrl}/gateway/echo.action`);
     expect(init.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    expect(String(init.body)).toMatch(/^fromAccountType=patient&noncestr=\d+&partner=APP&q=%E5%A4%B4\+%E7%97%9B&timestamp=\d+&sign=[0-9A-F]{32}$/);
+    expect(String(init.body)).toMatch(
+      /^fromAccountType=patient&noncestr=\d+&partner=APP&q=%E5%A4%B4\+%E7%97%9B&timestamp=\d+&sign=[0-9A-F]{32}$/,
+    );
     expect(r.events).toEqual([['success', { errorCode: 'ACK' }]]);
   });
 
@@ -132,7 +140,8 @@ describe('post', () => {
     jest.useFakeTimers();
     try {
       fetchMock.mockImplementationOnce(
-        (_u, init) => new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new Error('aborted')))),
+        (_u, init) =>
+          new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new Error('aborted')))),
       );
       const r = recorder();
       HttpTool.instance.post('/gateway/echo.action', null, r.success, r.failure);
@@ -224,16 +233,20 @@ describe('cachePost', () => {
     Preferences.setString('kHttp-getChatVO2', '{"errorCode":"ACK","old":1}');
     replies = [ack(',"new":1')];
     const r = recorder();
-    HttpTool.instance.cachePost('/gateway/getChatVO2.action', { toAccountNo: 'd1' }, r.success, r.failure, { disableCache: true });
+    HttpTool.instance.cachePost('/gateway/getChatVO2.action', { toAccountNo: 'd1' }, r.success, r.failure, {
+      disableCache: true,
+    });
     await settle();
     expect(r.events).toEqual([['success', { errorCode: 'ACK', statusCode: 200, new: 1 }]]);
     expect(Preferences.getString('kHttp-getChatVO2')).toBe('{"errorCode":"ACK","old":1}');
   });
 
-  it('matchParams keys by the page\'s own map, before signing adds to it', async () => {
+  it("matchParams keys by the page's own map, before signing adds to it", async () => {
     const r = recorder();
     const run = async (params: Record<string, unknown> | null) => {
-      HttpTool.instance.cachePost('/gateway/getPatientAddresses.action', params, r.success, r.failure, { matchParams: true });
+      HttpTool.instance.cachePost('/gateway/getPatientAddresses.action', params, r.success, r.failure, {
+        matchParams: true,
+      });
       await settle();
     };
     await run({ patientAccountNo: 'p1', page: 1 });
@@ -270,19 +283,26 @@ describe('cachePost', () => {
     Preferences.resetForTests();
     replies = [ack(',"from":"server"')];
     const seen: string[] = [];
-    HttpTool.instance.cachePost(path, null, (reply) => seen.push(`${String(reply.from)} ${replyNumberText(reply, 'p')}`), () => seen.push('failure'));
+    HttpTool.instance.cachePost(
+      path,
+      null,
+      (reply) => seen.push(`${String(reply.from)} ${replyNumberText(reply, 'p')}`),
+      () => seen.push('failure'),
+    );
     await Preferences.load();
     await settle();
     expect(seen).toEqual(['disk 9.0', 'server ']);
   });
 
-  it('removeCachedRequestData removes the patient detail and the health manager\'s chat state', async () => {
+  it("removeCachedRequestData removes the patient detail and the health manager's chat state", async () => {
     Preferences.setString('kHttp-getPatient', '{"errorCode":"ACK"}');
     Preferences.setString('kHttp-getChatVO2', '{"errorCode":"ACK"}');
     Preferences.setString('kHttp-getAllLocs', '{"errorCode":"ACK"}');
     expect(HttpTool.removeCachedRequestData()).toBe(true);
     expect(HttpTool.removeCachedRequestData()).toBe(false);
-    expect(['kHttp-getPatient', 'kHttp-getChatVO2', 'kHttp-getAllLocs'].map((k) => Preferences.containsKey(k))).toEqual([false, false, true]);
+    expect(['kHttp-getPatient', 'kHttp-getChatVO2', 'kHttp-getAllLocs'].map((k) => Preferences.containsKey(k))).toEqual(
+      [false, false, true],
+    );
     const r = recorder();
     HttpTool.instance.cachePost(path, null, r.success, r.failure);
     await settle();

@@ -196,7 +196,13 @@ export class HttpTool {
    * to `success` first, before the request is sent, then the fresh reply,
    * which replaces the stored one. Failures leave the stored reply as it was.
    */
-  cachePost(path: string, params: RequestParams, success: SuccessFn, failure: FailureFn, options: CachePostOptions = {}): CancelHandle {
+  cachePost(
+    path: string,
+    params: RequestParams,
+    success: SuccessFn,
+    failure: FailureFn,
+    options: CachePostOptions = {},
+  ): CancelHandle {
     if (options.disableCache === true) return this.post(path, params, success, failure);
     const key = HttpTool.cacheKeyFor(path, params, options.matchParams === true);
     const fresh: SuccessFn = (reply) => {

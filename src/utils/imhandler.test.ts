@@ -1,6 +1,12 @@
 import { KvNotification, KvNotificationCenter, kRecvNewMessage } from '../common/tools/kv_notification_center';
 import { KvNavigator } from '../common/tools/kv_route_observer';
-import { currentRoutes, popUntil, popUntilNamed, rootNavigation, type KvRouteInfo } from '../common/tools/root_navigation';
+import {
+  currentRoutes,
+  popUntil,
+  popUntilNamed,
+  rootNavigation,
+  type KvRouteInfo,
+} from '../common/tools/root_navigation';
 import { KvAlert } from '../common/widgets/kv_alert';
 import { LoginUser } from '../models/login_user';
 import { ImClient, type ImConnectionListener, type ImMessage, type ImMessageListener } from '../platform/im_client';
@@ -12,7 +18,10 @@ import { IMHandler, isChatRouteOf, jumpChatViewPage, MAX_SIG_REFRESHES } from '.
 import { PushService } from './push/push_service';
 
 jest.mock('./http_tool', () => ({
-  HttpTool: { instance: { post: jest.fn(), cachePost: jest.fn(() => ({ cancel: jest.fn() })) }, removeCachedRequestData: jest.fn() },
+  HttpTool: {
+    instance: { post: jest.fn(), cachePost: jest.fn(() => ({ cancel: jest.fn() })) },
+    removeCachedRequestData: jest.fn(),
+  },
 }));
 jest.mock('../platform/im_client', () => ({
   ImClient: {
@@ -24,7 +33,11 @@ jest.mock('../platform/im_client', () => ({
 }));
 jest.mock('../platform/notification_sound', () => ({ NotificationSound: { play: jest.fn() } }));
 jest.mock('./push/push_service', () => ({
-  PushService: { initPushService: jest.fn(async () => true), uploadTokenToQCloud: jest.fn(async () => undefined), clearPushToken: jest.fn() },
+  PushService: {
+    initPushService: jest.fn(async () => true),
+    uploadTokenToQCloud: jest.fn(async () => undefined),
+    clearPushToken: jest.fn(),
+  },
 }));
 jest.mock('../common/widgets/kv_alert', () => ({ KvAlert: { showModalDialog: jest.fn() } }));
 jest.mock('../common/tools/kv_route_observer', () => ({ KvNavigator: { push: jest.fn() } }));
@@ -138,7 +151,8 @@ describe('getChatDoctors', () => {
     const got: unknown[] = [];
     void handler.getChatDoctors((a) => got.push(a));
     void handler.getChatDoctors((a) => got.push(a));
-    UserManager._getInstance().user = next === undefined ? undefined : LoginUser.fromJson({ identifier: next, userSig: 's' });
+    UserManager._getInstance().user =
+      next === undefined ? undefined : LoginUser.fromJson({ identifier: next, userSig: 's' });
     handler.unreadCount.value = 2;
     pending[0].success({ chats: [{ friendAccontNo: 'doc1', unReadNum: 5 }] });
     pending[1].failure('网络连接超时');
@@ -271,7 +285,13 @@ describe('configIM and its listeners', () => {
     expect(messages).toBeDefined();
   });
 
-  const msg = (extra: Partial<ImMessage>): ImMessage => ({ msgID: 'm1', sender: 'doc1', elemType: 1, isSelf: false, ...extra });
+  const msg = (extra: Partial<ImMessage>): ImMessage => ({
+    msgID: 'm1',
+    sender: 'doc1',
+    elemType: 1,
+    isSelf: false,
+    ...extra,
+  });
 
   it.each([
     ['a doctor message while resumed', 1, msg({}), 'resumed'],
@@ -300,7 +320,12 @@ describe('configIM and its listeners', () => {
     await jest.advanceTimersByTimeAsync(799);
     expect(post).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(post).toHaveBeenCalledWith('/gateway/getPatientChatToDoctorsV2.action', {}, expect.any(Function), expect.any(Function));
+    expect(post).toHaveBeenCalledWith(
+      '/gateway/getPatientChatToDoctorsV2.action',
+      {},
+      expect.any(Function),
+      expect.any(Function),
+    );
     post.mockClear();
     center.addNotification(new KvNotification(kRecvNewMessage, () => undefined, 'chatlist'));
     messages.onRecvNewMessage(msg({}));
@@ -317,20 +342,27 @@ describe('configIM and its listeners', () => {
     expect(UserManager._getInstance().user).toBeDefined();
   });
 
-  it.each([[{ result: 'sure' }], [undefined]])('logs out after the kick-off dialog closes with %j, on tab 0 at the root', async (closed) => {
-    await config();
-    logIn();
-    const settings = GlobalSetting._getInstance();
-    settings.context = rootNavigation;
-    settings.tabController.index = 2;
-    jest.mocked(KvAlert.showModalDialog).mockResolvedValue(closed as never);
-    connection.onKickedOffline();
-    await flush();
-    expect(KvAlert.showModalDialog).toHaveBeenCalledWith(rootNavigation, '提示', '您的账户在另一设备登录，您被迫下线');
-    expect(UserManager._getInstance().user).toBeUndefined();
-    expect(settings.tabController.index).toBe(0);
-    expect(popUntilNamed).toHaveBeenCalledWith(rootNavigation, '/');
-  });
+  it.each([[{ result: 'sure' }], [undefined]])(
+    'logs out after the kick-off dialog closes with %j, on tab 0 at the root',
+    async (closed) => {
+      await config();
+      logIn();
+      const settings = GlobalSetting._getInstance();
+      settings.context = rootNavigation;
+      settings.tabController.index = 2;
+      jest.mocked(KvAlert.showModalDialog).mockResolvedValue(closed as never);
+      connection.onKickedOffline();
+      await flush();
+      expect(KvAlert.showModalDialog).toHaveBeenCalledWith(
+        rootNavigation,
+        '提示',
+        '您的账户在另一设备登录，您被迫下线',
+      );
+      expect(UserManager._getInstance().user).toBeUndefined();
+      expect(settings.tabController.index).toBe(0);
+      expect(popUntilNamed).toHaveBeenCalledWith(rootNavigation, '/');
+    },
+  );
 
   it('refreshes the signature when it expires', async () => {
     await config();
@@ -373,7 +405,9 @@ describe('jumpChatViewPage', () => {
 
   it('pops back to the open chat of exactly that account', () => {
     center.addNotification(new KvNotification(kRecvNewMessage, () => undefined, 'chatview-p-100123'));
-    jest.mocked(currentRoutes).mockReturnValue([route('/'), route('chatview-p-100123'), route('chatview-p-1001234'), route()]);
+    jest
+      .mocked(currentRoutes)
+      .mockReturnValue([route('/'), route('chatview-p-100123'), route('chatview-p-1001234'), route()]);
     jumpChatViewPage(rootNavigation, '100123');
     expect(KvNavigator.push).not.toHaveBeenCalled();
     const predicate = jest.mocked(popUntil).mock.calls[0][1];

@@ -37,7 +37,11 @@ describe('decodeReply keeps how a number was written', () => {
       list: number[];
     };
     const [a, b] = reply.doctors;
-    expect([replyNumberText(a, 'price'), replyNumberText(b, 'price'), replyNumberText(a, 'qty')]).toEqual(['30.0', '30', '2']);
+    expect([replyNumberText(a, 'price'), replyNumberText(b, 'price'), replyNumberText(a, 'qty')]).toEqual([
+      '30.0',
+      '30',
+      '2',
+    ]);
     expect([replyNumberText(reply.list, 0), replyNumberText(reply.list, 1)]).toEqual(['1', '2.0']);
     expect(a.price + a.qty).toBe(32);
     expect(a.price === b.price && a.price > 29).toBe(true);
@@ -55,12 +59,21 @@ describe('decodeReply keeps how a number was written', () => {
     expect(decodeReply(text)).toEqual(JSON.parse(text));
   });
 
-  it.each(['', '{', '{"a":}', '{"a":01}', '{"a":1.}', '[1,]', '{"a":"\u0001"}', 'nul', '{"a":1} x', '"\\x"', "{'a':1}"])(
-    'refuses bad JSON %j',
-    (text) => {
-      expect(() => decodeReply(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '',
+    '{',
+    '{"a":}',
+    '{"a":01}',
+    '{"a":1.}',
+    '[1,]',
+    '{"a":"\u0001"}',
+    'nul',
+    '{"a":1} x',
+    '"\\x"',
+    "{'a':1}",
+  ])('refuses bad JSON %j', (text) => {
+    expect(() => decodeReply(text)).toThrow(SyntaxError);
+  });
 
   it('keeps "__proto__" an own key, never the prototype', () => {
     const map = decodeReply('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
@@ -77,7 +90,9 @@ describe('encodeReply', () => {
     expect(replyNumberText(again, 'price')).toBe('30.0');
     expect(replyNumberText(again, 'n')).toBe('30');
     expect(replyNumberText((again.list as object[])[0], 'v')).toBe('1.0');
-    expect(encodeReply(again)).toBe('{"errorCode":"ACK","price":30.0,"n":30,"rate":4.85,"list":[{"v":1.0}],"name":"张三"}');
+    expect(encodeReply(again)).toBe(
+      '{"errorCode":"ACK","price":30.0,"n":30,"rate":4.85,"list":[{"v":1.0}],"name":"张三"}',
+    );
   });
 
   it.each([

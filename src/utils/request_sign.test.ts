@@ -48,8 +48,21 @@ describe('the form encoding', () => {
     [[['k', '中']], 'k=%E4%B8%AD'],
     [[['k', "!'()*~-._"]], 'k=%21%27%28%29%2A~-._'],
     [[['k', 'a&b=c+d/%']], 'k=a%26b%3Dc%2Bd%2F%25'],
-    [[['k', null], ['e', '']], 'k&e='],
-    [[['n', 5], ['b', true], ['f', false]], 'n=5&b=true&f=false'],
+    [
+      [
+        ['k', null],
+        ['e', ''],
+      ],
+      'k&e=',
+    ],
+    [
+      [
+        ['n', 5],
+        ['b', true],
+        ['f', false],
+      ],
+      'n=5&b=true&f=false',
+    ],
     [[['k', '😀\ud800']], 'k=%F0%9F%98%80%EF%BF%BD'],
     [[['名 字', 'x']], '%E5%90%8D+%E5%AD%97=x'],
   ] as [[string, unknown][], string][])('%j → %s', (entries, body) => {
@@ -60,7 +73,16 @@ describe('the form encoding', () => {
 describe('signParams', () => {
   it('signs a logged-in request: keys in order, token for the current signature, sign over the stripped values', () => {
     const sent = signParams({ orderNo: 'A 1' }, settings(USER));
-    expect([...sent.keys()]).toEqual(['fromAccountNo', 'fromAccountType', 'noncestr', 'orderNo', 'partner', 'timestamp', 'userToken', 'sign']);
+    expect([...sent.keys()]).toEqual([
+      'fromAccountNo',
+      'fromAccountType',
+      'noncestr',
+      'orderNo',
+      'partner',
+      'timestamp',
+      'userToken',
+      'sign',
+    ]);
     const token = sent.get('userToken') as string;
     expect(token).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(forge.util.decode64(token)).toHaveLength(256);
@@ -70,8 +92,14 @@ describe('signParams', () => {
     expect(sent.get('orderNo')).toBe('A 1');
   });
 
-  it('signs a logged-out request without token or account; a caller\'s account stays', () => {
-    expect([...signParams(undefined, settings()).keys()]).toEqual(['fromAccountType', 'noncestr', 'partner', 'timestamp', 'sign']);
+  it("signs a logged-out request without token or account; a caller's account stays", () => {
+    expect([...signParams(undefined, settings()).keys()]).toEqual([
+      'fromAccountType',
+      'noncestr',
+      'partner',
+      'timestamp',
+      'sign',
+    ]);
     const sent = signParams({ fromAccountNo: 'x9' }, settings({ identifier: '', userSig: 'sig' }));
     expect(sent.get('fromAccountNo')).toBe('x9');
     expect(sent.has('userToken')).toBe(false);
@@ -91,19 +119,37 @@ describe('signParams', () => {
 
   it('sends empty and none values but leaves their keys out of the signing text; capitals sort first', () => {
     const sent = signParams({ note: '', memo: null, Mobile: '138', flag: true }, settings());
-    expect([...sent.keys()]).toEqual(['Mobile', 'flag', 'fromAccountType', 'memo', 'noncestr', 'note', 'partner', 'timestamp', 'sign']);
+    expect([...sent.keys()]).toEqual([
+      'Mobile',
+      'flag',
+      'fromAccountType',
+      'memo',
+      'noncestr',
+      'note',
+      'partner',
+      'timestamp',
+      'sign',
+    ]);
     expect(sent.get('note')).toBe('');
     expect(sent.get('memo')).toBeNull();
     const text = `Mobile138flagtruefromAccountTypepatientnoncestr${N}partnerAPPtimestamp${T}`;
     expect(sent.get('sign')).toBe(md5(text + devDefaults.signSalt).toUpperCase());
   });
 
-  it('writes the added keys into the caller\'s map; a second send keeps them and renews the time, nonce and token', () => {
+  it("writes the added keys into the caller's map; a second send keeps them and renews the time, nonce and token", () => {
     const params: Record<string, unknown> = { orderNo: 'A1' };
     let clock = T;
     const s = { ...settings(USER), now: () => clock, nonce: () => clock - T };
     const first = signParams(params, s);
-    expect(Object.keys(params).sort()).toEqual(['fromAccountNo', 'fromAccountType', 'noncestr', 'orderNo', 'partner', 'timestamp', 'userToken']);
+    expect(Object.keys(params).sort()).toEqual([
+      'fromAccountNo',
+      'fromAccountType',
+      'noncestr',
+      'orderNo',
+      'partner',
+      'timestamp',
+      'userToken',
+    ]);
     expect(params.sign).toBeUndefined();
     clock += 5;
     params.fromAccountNo = 'kept';

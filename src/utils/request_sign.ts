@@ -96,7 +96,11 @@ export function formComponent(text: string): string {
 export function formEncode(entries: Iterable<[string, unknown]>): string {
   const pairs: string[] = [];
   for (const [key, value] of entries) {
-    pairs.push(value === null || value === undefined ? formComponent(key) : `${formComponent(key)}=${formComponent(paramText(value))}`);
+    pairs.push(
+      value === null || value === undefined
+        ? formComponent(key)
+        : `${formComponent(key)}=${formComponent(paramText(value))}`,
+    );
   }
   return pairs.join('&');
 }

@@ -24,26 +24,26 @@ describe('Utils.isCorrectMobile', () => {
 
 describe('Utils.formatPrice', () => {
   it.each`
-    value          | toFixed      | text
-    ${undefined}   | ${undefined} | ${undefined}
-    ${null}        | ${undefined} | ${undefined}
-    ${12}          | ${undefined} | ${'12'}
-    ${100}         | ${undefined} | ${'100'}
-    ${'12.50'}     | ${undefined} | ${'12.5'}
-    ${12.25}       | ${undefined} | ${'12.25'}
-    ${0.5}         | ${undefined} | ${'0.5'}
-    ${' 8.8 '}     | ${undefined} | ${'8.8'}
-    ${9.999}       | ${undefined} | ${'10.00'}
-    ${0.001}       | ${undefined} | ${'0.00'}
-    ${5}           | ${2}         | ${'5.00'}
-    ${'39.9'}      | ${2}         | ${'39.90'}
-    ${-3}          | ${undefined} | ${'-3'}
-    ${'abc'}       | ${undefined} | ${undefined}
-    ${''}          | ${undefined} | ${undefined}
-    ${'NaN'}       | ${undefined} | ${undefined}
-    ${NaN}         | ${undefined} | ${undefined}
-    ${true}        | ${undefined} | ${undefined}
-    ${{ v: 1 }}    | ${undefined} | ${undefined}
+    value        | toFixed      | text
+    ${undefined} | ${undefined} | ${undefined}
+    ${null}      | ${undefined} | ${undefined}
+    ${12}        | ${undefined} | ${'12'}
+    ${100}       | ${undefined} | ${'100'}
+    ${'12.50'}   | ${undefined} | ${'12.5'}
+    ${12.25}     | ${undefined} | ${'12.25'}
+    ${0.5}       | ${undefined} | ${'0.5'}
+    ${' 8.8 '}   | ${undefined} | ${'8.8'}
+    ${9.999}     | ${undefined} | ${'10.00'}
+    ${0.001}     | ${undefined} | ${'0.00'}
+    ${5}         | ${2}         | ${'5.00'}
+    ${'39.9'}    | ${2}         | ${'39.90'}
+    ${-3}        | ${undefined} | ${'-3'}
+    ${'abc'}     | ${undefined} | ${undefined}
+    ${''}        | ${undefined} | ${undefined}
+    ${'NaN'}     | ${undefined} | ${undefined}
+    ${NaN}       | ${undefined} | ${undefined}
+    ${true}      | ${undefined} | ${undefined}
+    ${{ v: 1 }}  | ${undefined} | ${undefined}
   `('$value (toFixed $toFixed) → $text', ({ value, toFixed, text }) => {
     expect(Utils.formatPrice(value, { toFixed })).toBe(text);
   });
@@ -51,11 +51,11 @@ describe('Utils.formatPrice', () => {
 
 describe('Utils.shortDateToMinute', () => {
   it.each`
-    text                      | out
-    ${'2026-05-01 09:30'}     | ${'2026-05-01 09:30'}
-    ${'2026-05-01 09:30:'}    | ${'2026-05-01 09:30'}
-    ${'2026-05-01 09:30:45'}  | ${'2026-05-01 09:30'}
-    ${''}                     | ${''}
+    text                     | out
+    ${'2026-05-01 09:30'}    | ${'2026-05-01 09:30'}
+    ${'2026-05-01 09:30:'}   | ${'2026-05-01 09:30'}
+    ${'2026-05-01 09:30:45'} | ${'2026-05-01 09:30'}
+    ${''}                    | ${''}
   `('$text → $out', ({ text, out }) => {
     expect(Utils.shortDateToMinute(text)).toBe(out);
   });
@@ -74,15 +74,23 @@ describe('Utils.choosePicture', () => {
     ${0}  | ${'camera'}  | ${small}     | ${small}
     ${1}  | ${'gallery'} | ${small}     | ${small}
     ${1}  | ${'gallery'} | ${undefined} | ${picked}
-  `('sheet item $index asks the $source and uses the compressed picture, else the picked one', async ({ index, source, compressed, result }) => {
-    sheet.mockResolvedValueOnce(index);
-    pick.mockResolvedValueOnce(picked);
-    compress.mockResolvedValueOnce(compressed);
-    await expect(Utils.choosePicture(rootNavigation, { ignoreSize: 307200 })).resolves.toEqual(result);
-    expect(sheet).toHaveBeenCalledWith(rootNavigation, { items: ['拍照', '从相册选择'] });
-    expect(pick).toHaveBeenCalledWith({ source, preferredCamera: 'rear', maxWidth: 1000, requestFullMetadata: false });
-    expect(compress).toHaveBeenCalledWith(picked, { ignoreSize: 307200 });
-  });
+  `(
+    'sheet item $index asks the $source and uses the compressed picture, else the picked one',
+    async ({ index, source, compressed, result }) => {
+      sheet.mockResolvedValueOnce(index);
+      pick.mockResolvedValueOnce(picked);
+      compress.mockResolvedValueOnce(compressed);
+      await expect(Utils.choosePicture(rootNavigation, { ignoreSize: 307200 })).resolves.toEqual(result);
+      expect(sheet).toHaveBeenCalledWith(rootNavigation, { items: ['拍照', '从相册选择'] });
+      expect(pick).toHaveBeenCalledWith({
+        source,
+        preferredCamera: 'rear',
+        maxWidth: 1000,
+        requestFullMetadata: false,
+      });
+      expect(compress).toHaveBeenCalledWith(picked, { ignoreSize: 307200 });
+    },
+  );
 
   it.each([-1, undefined])('a sheet closed with %p picks nothing', async (index) => {
     sheet.mockResolvedValueOnce(index as number);

@@ -61,9 +61,11 @@ jest.mock('../../src/config/app_config', () => {
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { buildServer } = require('../../devserver/src/server') as typeof import('../../devserver/src/server');
-const { DEMO_ACCOUNT } = require('../../devserver/src/actions/base') as typeof import('../../devserver/src/actions/base');
+const { DEMO_ACCOUNT } =
+  require('../../devserver/src/actions/base') as typeof import('../../devserver/src/actions/base');
 const { HttpTool } = require('../../src/utils/http_tool') as typeof import('../../src/utils/http_tool');
-const { UserManager } = require('../../src/providers/user_manager') as typeof import('../../src/providers/user_manager');
+const { UserManager } =
+  require('../../src/providers/user_manager') as typeof import('../../src/providers/user_manager');
 const { KvAlert } = require('../../src/common/widgets/kv_alert') as typeof import('../../src/common/widgets/kv_alert');
 const { replyNumberText } = require('../../src/utils/reply_json') as typeof import('../../src/utils/reply_json');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -84,7 +86,8 @@ function outcome(start: (ok: (r: ReplyMap) => void, fail: (e: FailureValue) => v
   });
 }
 
-const post = (p: string, params?: Record<string, unknown> | null) => outcome((ok, fail) => http.post(p, params, ok, fail));
+const post = (p: string, params?: Record<string, unknown> | null) =>
+  outcome((ok, fail) => http.post(p, params, ok, fail));
 
 async function script(p: string, ...replies: ScriptedReply[]): Promise<void> {
   await fetch(`${url}/__control/script`, {
@@ -115,29 +118,65 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  await fetch(`${url}/__control/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   session.user = undefined;
 });
 
 describe('the signature', () => {
   it.each([
     ['logged out', undefined, '/gateway/echo.action', null],
-    ['logged in', { identifier: DEMO_ACCOUNT, userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA' }, '/gateway/echoAuth.action', DEMO_ACCOUNT],
+    [
+      'logged in',
+      { identifier: DEMO_ACCOUNT, userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA' },
+      '/gateway/echoAuth.action',
+      DEMO_ACCOUNT,
+    ],
   ])('is accepted %s, with every value as sent, and refused once one value changes', async (_l, user, p, account) => {
     session.user = user;
-    const params = { q: '头 痛 three  days\n', name: '张三', symbols: "a&b=c+d!'()*~%", odd: 'x\ud800y', empty: '', none: null, n: 7, yes: true };
+    const params = {
+      q: '头 痛 three  days\n',
+      name: '张三',
+      symbols: "a&b=c+d!'()*~%",
+      odd: 'x\ud800y',
+      empty: '',
+      none: null,
+      n: 7,
+      yes: true,
+    };
     const [kind, reply] = await post(p, params);
     expect(kind).toBe('success');
     const r = reply as ReplyMap;
     expect(r.account).toBe(account);
-    expect(r.params).toMatchObject({ q: params.q, name: '张三', symbols: params.symbols, odd: 'x\uFFFDy', empty: '', none: '', n: '7', yes: 'true' });
+    expect(r.params).toMatchObject({
+      q: params.q,
+      name: '张三',
+      symbols: params.symbols,
+      odd: 'x\uFFFDy',
+      empty: '',
+      none: '',
+      n: '7',
+      yes: 'true',
+    });
 
     // The same request, replayed by hand with one value changed, is refused.
     const [sent] = await received(p);
     const tampered = new URLSearchParams({ ...sent.params, name: '李四' }).toString();
-    const res = await fetch(url + p, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: tampered });
+    const res = await fetch(url + p, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: tampered,
+    });
     expect(await res.json()).toMatchObject({ errorCode: 'FAI', msg: '签名错误' });
-    expect(sent.keys).toEqual([...sent.keys].filter((k) => k !== 'sign').sort().concat('sign'));
+    expect(sent.keys).toEqual(
+      [...sent.keys]
+        .filter((k) => k !== 'sign')
+        .sort()
+        .concat('sign'),
+    );
   });
 
   it('a token of an account the server does not know: "用户不存在", the dialog, and the log-out on sure', async () => {
@@ -179,7 +218,11 @@ describe('the reply rules', () => {
     ['a 2xx body that is not JSON', { raw: '<html>502</html>' }, '内部错误'],
     ['a 2xx empty body', { raw: '' }, '内部错误'],
     ['a 2xx JSON list', { raw: '[1,2]' }, '内部错误'],
-    ['a non-2xx answer with a JSON body', { status: 500, body: { errorCode: 'FAI', msg: '服务器繁忙' } }, { errorCode: 'FAI', msg: '服务器繁忙' }],
+    [
+      'a non-2xx answer with a JSON body',
+      { status: 500, body: { errorCode: 'FAI', msg: '服务器繁忙' } },
+      { errorCode: 'FAI', msg: '服务器繁忙' },
+    ],
     ['a non-2xx answer with an empty body', { status: 502, raw: '' }, '内部错误'],
     ['a non-2xx answer whose body is not JSON', { status: 404, raw: 'Not Found' }, '内部错误'],
     ['a non-2xx answer whose body is a JSON list', { status: 500, raw: '[1,2]' }, [1, 2]],
@@ -200,17 +243,27 @@ describe('transport', () => {
   it('a request cancelled before its delayed reply calls neither function; cancelling after the reply changes nothing', async () => {
     await script('/gateway/echo.action', { delayMs: 300, body: { errorCode: 'ACK' } });
     const calls: string[] = [];
-    const handle = http.post('/gateway/echo.action', null, () => calls.push('success'), () => calls.push('failure'));
+    const handle = http.post(
+      '/gateway/echo.action',
+      null,
+      () => calls.push('success'),
+      () => calls.push('failure'),
+    );
     await new Promise((r) => setTimeout(r, 100));
     handle.cancel();
     await new Promise((r) => setTimeout(r, 400));
     expect(calls).toEqual([]);
 
     const [kind] = await outcome((ok, fail) => {
-      const h = http.post('/gateway/echo.action', null, (r) => {
-        ok(r);
-        h.cancel();
-      }, fail);
+      const h = http.post(
+        '/gateway/echo.action',
+        null,
+        (r) => {
+          ok(r);
+          h.cancel();
+        },
+        fail,
+      );
     });
     expect(kind).toBe('success');
   });
@@ -220,7 +273,8 @@ describe('transport', () => {
     await closed.app.listen({ port: 0, host: '127.0.0.1' });
     const address = closed.app.server.address();
     await closed.app.close();
-    (globalThis as { __standInUrl?: string }).__standInUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    (globalThis as { __standInUrl?: string }).__standInUrl =
+      `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     try {
       const [kind, value] = await post('/gateway/echo.action');
       expect(kind).toBe('failure');
@@ -241,13 +295,22 @@ function upload(file = picture, fields: Record<string, string> = { picType: 'use
 
 describe('uploadFile', () => {
   it('sends the fields, then the file as "userfile", unsigned, to the address with the query, and hands back the stored path', async () => {
-    const [kind, reply] = await upload(picture, { picType: 'prescription', note: '处方' }, `?fromAccountNo=${DEMO_ACCOUNT}`);
+    const [kind, reply] = await upload(
+      picture,
+      { picType: 'prescription', note: '处方' },
+      `?fromAccountNo=${DEMO_ACCOUNT}`,
+    );
     expect(kind).toBe('success');
     const stored = (reply as ReplyMap).result as string;
     expect(stored).toMatch(/^\/upload\/.+\.jpg$/);
     const [sent] = await received('/uploadServletByFile');
     expect(sent.keys).toEqual(['picType', 'note', 'userfile']);
-    expect(sent.params).toMatchObject({ picType: 'prescription', note: '处方', fromAccountNo: DEMO_ACCOUNT, _size: String(readFileSync(picture).length) });
+    expect(sent.params).toMatchObject({
+      picType: 'prescription',
+      note: '处方',
+      fromAccountNo: DEMO_ACCOUNT,
+      _size: String(readFileSync(picture).length),
+    });
     expect(sent.params.sign).toBeUndefined();
     const image = await fetch(`${url}/img${stored}`);
     expect(Buffer.from(await image.arrayBuffer())).toEqual(readFileSync(picture));

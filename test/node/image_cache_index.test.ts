@@ -12,7 +12,7 @@ function memoryAdapter(): { adapter: SqlAdapter; db: Database.Database } {
     run: async (sql, params) => {
       db.prepare(sql).run(...params);
     },
-    all: async <T,>(sql: string, params: readonly (string | number)[]) => db.prepare(sql).all(...params) as T[],
+    all: async <T>(sql: string, params: readonly (string | number)[]) => db.prepare(sql).all(...params) as T[],
   };
   return { adapter, db };
 }
@@ -27,7 +27,10 @@ describe('ImageCacheIndex', () => {
     expect(await index.lookup('http://img/a.png', 0)).toBeUndefined();
     await index.record('http://img/a.png', 'a1.png', 1000);
     expect(await index.lookup('http://img/a.png', 2000)).toEqual({
-      url: 'http://img/a.png', file: 'a1.png', lastUsed: 2000, validUntil: 1000 + 7 * DAY,
+      url: 'http://img/a.png',
+      file: 'a1.png',
+      lastUsed: 2000,
+      validUntil: 1000 + 7 * DAY,
     });
     expect(db.prepare('SELECT last_used FROM image_cache').get()).toEqual({ last_used: 2000 });
     expect(await index.lookup('http://img/a.png', 1000 + 7 * DAY)).toBeUndefined();

@@ -4,7 +4,8 @@ const { addOverride } = require('../../plugins/with_fixed_text_scale.js') as {
 };
 
 const activity = 'package a\n\nclass MainActivity : ReactActivity() {\n  override fun onCreate() {}\n}\n';
-const application = 'package a\n\nclass MainApplication : Application(), ReactApplication {\n  override fun onCreate() {}\n}\n';
+const application =
+  'package a\n\nclass MainApplication : Application(), ReactApplication {\n  override fun onCreate() {}\n}\n';
 
 describe('the fixed text scale override', () => {
   it.each([

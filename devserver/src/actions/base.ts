@@ -5,7 +5,10 @@ import { onReset } from '../state';
 export const DEMO_ACCOUNT = 'p10001';
 
 onReset((state) => {
-  state.users.set(DEMO_ACCOUNT, { identifier: DEMO_ACCOUNT, userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA' });
+  state.users.set(DEMO_ACCOUNT, {
+    identifier: DEMO_ACCOUNT,
+    userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA',
+  });
 });
 
 // A harmless signed action that echoes what the server understood, for the

@@ -49,7 +49,13 @@ function doctorsOf(hospitalId: string): Record<string, unknown>[] {
 defineAction('/gateway/getSelfSupportClinics.action', {
   handle: () =>
     ack({
-      data: clinics.map(({ hospitalId, pic, name, workTime, address }) => ({ hospitalId, pic, name, workTime, address })),
+      data: clinics.map(({ hospitalId, pic, name, workTime, address }) => ({
+        hospitalId,
+        pic,
+        name,
+        workTime,
+        address,
+      })),
     }),
 });
 

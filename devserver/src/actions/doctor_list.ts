@@ -95,7 +95,9 @@ const kKeptNumber = '\u0000num:';
 /** A number of a record or a request: plain, its text, or a decimal kept with its written text (see home.ts). */
 export function numberOf(value: unknown): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  const n = Number(typeof value === 'string' && value.startsWith(kKeptNumber) ? value.slice(kKeptNumber.length) : value);
+  const n = Number(
+    typeof value === 'string' && value.startsWith(kKeptNumber) ? value.slice(kKeptNumber.length) : value,
+  );
   return Number.isFinite(n) ? n : undefined;
 }
 const num = numberOf;
@@ -122,7 +124,10 @@ export function filterDoctors(doctors: readonly DoctorRecord[], params: Record<s
 }
 
 /** One page of the matching doctors and the page count. */
-export function doctorPage(doctors: readonly DoctorRecord[], params: Record<string, string>): { doctors: DoctorRecord[]; totalPages: number } {
+export function doctorPage(
+  doctors: readonly DoctorRecord[],
+  params: Record<string, string>,
+): { doctors: DoctorRecord[]; totalPages: number } {
   const matching = filterDoctors(doctors, params);
   const pageSize = Math.max(1, Math.floor(num(params.pageSize) ?? 15));
   const pageNumber = Math.max(1, Math.floor(num(params.pageNumber) ?? 1));

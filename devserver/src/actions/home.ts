@@ -92,7 +92,9 @@ defineAction('/gateway/getChatAccountInfo.action', {
   handle: ({ params, state, account }) => {
     // Only the signed-in patient's own chats: the patient parameter must name that account.
     const patient = params.patientAccountNo === account ? account : undefined;
-    const chatId = patient ? (state.data as Partial<HomeData>).homeChats?.[patient]?.[params.doctorAccountNo ?? ''] : undefined;
+    const chatId = patient
+      ? (state.data as Partial<HomeData>).homeChats?.[patient]?.[params.doctorAccountNo ?? '']
+      : undefined;
     return ack(chatId === undefined ? {} : { chatId });
   },
 });

@@ -26,14 +26,16 @@ defineAction('/gateway/getPatient.action', {
     const user = state.users.get(account ?? '');
     if (!user) return fai('用户不存在');
     const own = user.patient;
-    const patient = own !== null && typeof own === 'object' ? own : { ...fixture.defaultPatient, accountNo: user.identifier };
+    const patient =
+      own !== null && typeof own === 'object' ? own : { ...fixture.defaultPatient, accountNo: user.identifier };
     return ack({ ...(patient as Record<string, unknown>) });
   },
 });
 
 defineAction('/im/checkAppAuditing.action', {
   handle: ({ params, state }) => {
-    if (params.fromAccountType !== 'patient' || !params.version || params.deviceType !== 'android') return fai('参数错误');
+    if (params.fromAccountType !== 'patient' || !params.version || params.deviceType !== 'android')
+      return fai('参数错误');
     return ack({ auditing: state.flags.auditing === true });
   },
 });

@@ -38,28 +38,31 @@ describe('compressImage', () => {
     ${61441}  | ${undefined} | ${true}
     ${307200} | ${307200}    | ${false}
     ${307201} | ${307200}    | ${true}
-  `('$length bytes with threshold $ignoreSize: recompressed $compressed', async ({ length, ignoreSize, compressed }) => {
-    api.fileLength.mockResolvedValueOnce(length);
-    const out = await compressImage(file, { ignoreSize });
-    if (!compressed) {
-      expect(out).toBe(file);
-      expect(api.compressAndGetFile).not.toHaveBeenCalled();
-      return;
-    }
-    const target = `/data/cache/${NOW}-a.png.jpg`;
-    expect(out).toEqual({ path: target, name: `${NOW}-a.png.jpg` });
-    expect(api.compressAndGetFile).toHaveBeenCalledWith('/picked/a.png', target, {
-      format: 'jpeg',
-      quality: 70,
-      minWidth: 1920,
-      minHeight: 1080,
-      rotate: 0,
-      autoCorrectionAngle: true,
-      keepExif: false,
-      inSampleSize: 1,
-      numberOfRetries: 5,
-    });
-  });
+  `(
+    '$length bytes with threshold $ignoreSize: recompressed $compressed',
+    async ({ length, ignoreSize, compressed }) => {
+      api.fileLength.mockResolvedValueOnce(length);
+      const out = await compressImage(file, { ignoreSize });
+      if (!compressed) {
+        expect(out).toBe(file);
+        expect(api.compressAndGetFile).not.toHaveBeenCalled();
+        return;
+      }
+      const target = `/data/cache/${NOW}-a.png.jpg`;
+      expect(out).toEqual({ path: target, name: `${NOW}-a.png.jpg` });
+      expect(api.compressAndGetFile).toHaveBeenCalledWith('/picked/a.png', target, {
+        format: 'jpeg',
+        quality: 70,
+        minWidth: 1920,
+        minHeight: 1080,
+        rotate: 0,
+        autoCorrectionAngle: true,
+        keepExif: false,
+        inSampleSize: 1,
+        numberOfRetries: 5,
+      });
+    },
+  );
 
   it.each`
     failure

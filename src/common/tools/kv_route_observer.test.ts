@@ -1,5 +1,10 @@
 import { BridgeController } from './bridge_controller';
-import { KvNotification, KvNotificationCenter, kBackChatListNotification, kBackChatViewPageNotification } from './kv_notification_center';
+import {
+  KvNotification,
+  KvNotificationCenter,
+  kBackChatListNotification,
+  kBackChatViewPageNotification,
+} from './kv_notification_center';
 import { KvNavigatorObserver, popsBetween } from './kv_route_observer';
 import type { KvRouteInfo } from './root_navigation';
 
@@ -50,11 +55,34 @@ describe('KvNavigatorObserver posts', () => {
   });
 
   it.each([
-    ['the chat list chat over the shell', r('x', 'chatlist-to-chatview-p-100123'), shell, [[kBackChatListNotification, 'chatlist-to-chatview-p-100123']]],
-    ['a dialog over a doctor-detail chat', r('d', undefined, 'dialog'), r('x', 'doctordetail-to-chatview-p-100123'), [[kBackChatViewPageNotification, '100123']]],
-    ['the quick consultation of the chat list', r('q', 'chatlist-to-quick'), shell, [[kBackChatListNotification, 'chatlist-to-quick']]],
+    [
+      'the chat list chat over the shell',
+      r('x', 'chatlist-to-chatview-p-100123'),
+      shell,
+      [[kBackChatListNotification, 'chatlist-to-chatview-p-100123']],
+    ],
+    [
+      'a dialog over a doctor-detail chat',
+      r('d', undefined, 'dialog'),
+      r('x', 'doctordetail-to-chatview-p-100123'),
+      [[kBackChatViewPageNotification, '100123']],
+    ],
+    [
+      'the quick consultation of the chat list',
+      r('q', 'chatlist-to-quick'),
+      shell,
+      [[kBackChatListNotification, 'chatlist-to-quick']],
+    ],
     ['an unnamed page over an unnamed page', r('p'), r('o'), []],
-    ['a chat-list page over a chat page', r('y', 'chatlist-to-quick'), r('x', 'chatview-p-1001234'), [[kBackChatListNotification, 'chatlist-to-quick'], [kBackChatViewPageNotification, '1001234']]],
+    [
+      'a chat-list page over a chat page',
+      r('y', 'chatlist-to-quick'),
+      r('x', 'chatview-p-1001234'),
+      [
+        [kBackChatListNotification, 'chatlist-to-quick'],
+        [kBackChatViewPageNotification, '1001234'],
+      ],
+    ],
   ])('on popping %s', (_label, popped, current, expected) => {
     KvNavigatorObserver.onRoutesChanged([shell, ...(current === shell ? [] : [current]), popped]);
     KvNavigatorObserver.onRoutesChanged(current === shell ? [shell] : [shell, current]);
@@ -78,9 +106,14 @@ describe('KvNotificationCenter', () => {
   it('removes only the named pair and answers hasNotificationObserved under kRecvNewMessage only', () => {
     center.addNotification(new KvNotification('kRecvNewMessage', () => undefined, 'chatlist'));
     center.addNotification(new KvNotification('kSaveUserNotificationName', () => undefined, 'chatlist'));
-    center.addNotification(new KvNotification('kBackChatViewPageNotification', () => undefined, 'chatview-back-100123'));
+    center.addNotification(
+      new KvNotification('kBackChatViewPageNotification', () => undefined, 'chatview-back-100123'),
+    );
     center.removeNotification('kRecvNewMessage', 'chatlist');
-    expect(center.snapshot().map((e) => e.name)).toEqual(['kSaveUserNotificationName', 'kBackChatViewPageNotification']);
+    expect(center.snapshot().map((e) => e.name)).toEqual([
+      'kSaveUserNotificationName',
+      'kBackChatViewPageNotification',
+    ]);
     expect(center.hasNotificationObserved('chatlist')).toBe(false);
     expect(center.hasNotificationObserved('chatview-back-100123')).toBe(false);
     center.postNotification('nobody', 1);

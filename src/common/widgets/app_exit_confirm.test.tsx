@@ -30,8 +30,20 @@ afterEach(() => jest.useRealTimers());
 // Each step: wait this long, press back; the press is held (toast) or let through (exit).
 it.each([
   ['one press toasts', [[0, 'toast']]],
-  ['a second press within 2 s leaves', [[0, 'toast'], [1500, 'exit']]],
-  ['a second press after 2 s toasts again', [[0, 'toast'], [2100, 'toast']]],
+  [
+    'a second press within 2 s leaves',
+    [
+      [0, 'toast'],
+      [1500, 'exit'],
+    ],
+  ],
+  [
+    'a second press after 2 s toasts again',
+    [
+      [0, 'toast'],
+      [2100, 'toast'],
+    ],
+  ],
   [
     'the window counts from the latest press',
     [

@@ -64,14 +64,14 @@ it('logged out: opens the login page on pushContext and does not run onTap', asy
 });
 
 it.each`
-  why                             | requirePatientInfo | patient                 | patientInfoReady | asks
-  ${'no info asked'}              | ${false}           | ${undefined}            | ${undefined}     | ${false}
-  ${'complete'}                   | ${true}            | ${{ mobile: '138' }}    | ${undefined}     | ${false}
-  ${'complete and ready'}         | ${true}            | ${{ mobile: '138' }}    | ${true}          | ${false}
-  ${'no patient detail yet'}      | ${true}            | ${undefined}            | ${undefined}     | ${true}
-  ${'empty mobile'}               | ${true}            | ${{ mobile: '' }}       | ${undefined}     | ${true}
-  ${'no mobile'}                  | ${true}            | ${{ fullName: '张三' }} | ${undefined}     | ${true}
-  ${'caller says not ready'}      | ${true}            | ${{ mobile: '138' }}    | ${false}         | ${true}
+  why                        | requirePatientInfo | patient                 | patientInfoReady | asks
+  ${'no info asked'}         | ${false}           | ${undefined}            | ${undefined}     | ${false}
+  ${'complete'}              | ${true}            | ${{ mobile: '138' }}    | ${undefined}     | ${false}
+  ${'complete and ready'}    | ${true}            | ${{ mobile: '138' }}    | ${true}          | ${false}
+  ${'no patient detail yet'} | ${true}            | ${undefined}            | ${undefined}     | ${true}
+  ${'empty mobile'}          | ${true}            | ${{ mobile: '' }}       | ${undefined}     | ${true}
+  ${'no mobile'}             | ${true}            | ${{ fullName: '张三' }} | ${undefined}     | ${true}
+  ${'caller says not ready'} | ${true}            | ${{ mobile: '138' }}    | ${false}         | ${true}
 `('logged in, $why: asks $asks', async ({ requirePatientInfo, patient, patientInfoReady, asks }) => {
   session.user = { identifier: 'p1' };
   session.patient = patient;
@@ -81,7 +81,11 @@ it.each`
   expect(onTap).toHaveBeenCalledTimes(asks ? 0 : 1);
   expect(dialog).toHaveBeenCalledTimes(asks ? 1 : 0);
   if (asks) {
-    expect(dialog.mock.calls[0].slice(1)).toEqual(['提示', kCompleteInfoMessage, { showCancel: true, sureTitle: '完善信息', cancelTitle: '取消' }]);
+    expect(dialog.mock.calls[0].slice(1)).toEqual([
+      '提示',
+      kCompleteInfoMessage,
+      { showCancel: true, sureTitle: '完善信息', cancelTitle: '取消' },
+    ]);
     expect(push).not.toHaveBeenCalled();
   }
 });

@@ -55,7 +55,16 @@ export class HistorySearchManager {
 export interface HistorySearchProps {
   prefsKey: string;
   onSelect: (word: string) => void;
-  padding?: Pick<ViewStyle, 'padding' | 'paddingLeft' | 'paddingRight' | 'paddingTop' | 'paddingBottom' | 'paddingHorizontal' | 'paddingVertical'>;
+  padding?: Pick<
+    ViewStyle,
+    | 'padding'
+    | 'paddingLeft'
+    | 'paddingRight'
+    | 'paddingTop'
+    | 'paddingBottom'
+    | 'paddingHorizontal'
+    | 'paddingVertical'
+  >;
 }
 
 export function HistorySearch({ prefsKey, onSelect, padding }: HistorySearchProps) {
@@ -77,7 +86,9 @@ export function HistorySearch({ prefsKey, onSelect, padding }: HistorySearchProp
   if (words.length === 0) return <KvEmpty />;
 
   const clear = async () => {
-    const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '确定清空历史搜索记录？', { showCancel: true });
+    const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '确定清空历史搜索记录？', {
+      showCancel: true,
+    });
     if (answer?.result !== AlertResult.sure) return;
     await manager.clearHistorySearchWords();
     if (mounted.current) setWords([]);
@@ -87,7 +98,12 @@ export function HistorySearch({ prefsKey, onSelect, padding }: HistorySearchProp
     <View style={padding} testID="history-search">
       <View style={styles.titleRow}>
         <LuText text="历史搜索" style={styles.title} />
-        <Pressable accessibilityRole="button" accessibilityLabel="清空历史搜索" onPress={() => void clear()} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="清空历史搜索"
+          onPress={() => void clear()}
+          hitSlop={10}
+        >
           <Image source={require('../../../assets/home/delete.png')} style={styles.deleteIcon} />
         </Pressable>
       </View>
@@ -107,6 +123,12 @@ const styles = StyleSheet.create({
   title: { fontSize: apx(15), fontWeight: '600' },
   deleteIcon: { width: w(16), height: w(16) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { backgroundColor: '#F2F2F2', borderRadius: 4, paddingHorizontal: w(12), paddingVertical: w(6), maxWidth: '100%' },
+  chip: {
+    backgroundColor: '#F2F2F2',
+    borderRadius: 4,
+    paddingHorizontal: w(12),
+    paddingVertical: w(6),
+    maxWidth: '100%',
+  },
   chipText: { fontSize: apx(13), color: '#666666' },
 });

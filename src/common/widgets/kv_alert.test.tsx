@@ -18,7 +18,9 @@ import {
   COLORS,
 } from './kv_alert';
 
-jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
 
 describe('the consent message', () => {
   it('puts the two links between "查看" and "了解详细信息"', () => {
@@ -56,7 +58,16 @@ describe('ShowKvDialog', () => {
     const close = jest.fn();
     const check = jest.fn((t: string) => t.length >= 3);
     render(
-      <ShowKvDialog context={rootNavigation} title="" message={null} showInput showCancel placeholder="请输入邮箱" beforSureAction={check} close={close} />,
+      <ShowKvDialog
+        context={rootNavigation}
+        title=""
+        message={null}
+        showInput
+        showCancel
+        placeholder="请输入邮箱"
+        beforSureAction={check}
+        close={close}
+      />,
     );
     fireEvent.changeText(screen.getByPlaceholderText('请输入邮箱'), 'ab');
     await act(async () => fireEvent.press(screen.getByText('确定')));
@@ -70,7 +81,17 @@ describe('ShowKvDialog', () => {
 
   it('closes with cancel and no text', () => {
     const close = jest.fn();
-    render(<ShowKvDialog context={rootNavigation} title="提示" message="确定取消？" showCancel cancelTitle="再想想" sureTitle="确定取消" close={close} />);
+    render(
+      <ShowKvDialog
+        context={rootNavigation}
+        title="提示"
+        message="确定取消？"
+        showCancel
+        cancelTitle="再想想"
+        sureTitle="确定取消"
+        close={close}
+      />,
+    );
     fireEvent.press(screen.getByText('再想想'));
     expect(close).toHaveBeenCalledWith({ result: AlertResult.cancel });
   });

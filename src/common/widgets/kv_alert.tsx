@@ -271,7 +271,19 @@ function isRed(redItems: ActionSheetOptions['redItems'], index: number, item: st
   return (redItems ?? []).some((r) => r === index || r === item);
 }
 
-function SheetRow({ label, color, height, onPress, testID }: { label: string; color: string; height: number; onPress: () => void; testID?: string }) {
+function SheetRow({
+  label,
+  color,
+  height,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: string;
+  height: number;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -284,7 +296,12 @@ function SheetRow({ label, color, height, onPress, testID }: { label: string; co
   );
 }
 
-export function ShowActionSheets({ title, items, redItems, close }: ActionSheetOptions & { close: (index?: number) => void }) {
+export function ShowActionSheets({
+  title,
+  items,
+  redItems,
+  close,
+}: ActionSheetOptions & { close: (index?: number) => void }) {
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Fixed when the sheet opens.
@@ -310,7 +327,13 @@ export function ShowActionSheets({ title, items, redItems, close }: ActionSheetO
         />
       ))}
       <View style={styles.band} />
-      <SheetRow label="取消" color={COLORS.text} height={rowHeight} onPress={() => close(-1)} testID="kv-sheet-cancel" />
+      <SheetRow
+        label="取消"
+        color={COLORS.text}
+        height={rowHeight}
+        onPress={() => close(-1)}
+        testID="kv-sheet-cancel"
+      />
     </>
   );
 
@@ -332,7 +355,8 @@ export function ShowActionSheets({ title, items, redItems, close }: ActionSheetO
 
 // --- the app-wide overlay (spinner and toasts) -----------------------------------------
 
-export type OverlayState = { kind: 'none' } | { kind: 'loading'; text: string } | { kind: 'toast'; text: string; id: number };
+export type OverlayState =
+  { kind: 'none' } | { kind: 'loading'; text: string } | { kind: 'toast'; text: string; id: number };
 
 let overlay: OverlayState = { kind: 'none' };
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -500,6 +524,12 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   loadingBox: { backgroundColor: 'rgba(0,0,0,0.8)', borderRadius: 5, padding: 16, alignItems: 'center', minWidth: 100 },
   loadingText: { color: '#FFFFFF', fontSize: 14, marginTop: 10 },
-  toastBox: { backgroundColor: 'rgba(0,0,0,0.8)', borderRadius: 5, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '80%' },
+  toastBox: {
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 5,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '80%',
+  },
   toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });

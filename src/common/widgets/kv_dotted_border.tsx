@@ -6,7 +6,14 @@
  * quarter arcs.
  */
 import React, { useState } from 'react';
-import { StyleSheet, View, type ColorValue, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ColorValue,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface KvDottedBorderProps {
   children?: React.ReactNode;
@@ -36,7 +43,14 @@ export function dashSegments(length: number, pattern: readonly number[]): [numbe
   return out;
 }
 
-export function KvDottedBorder({ children, color, radius, dashPattern = kDefaultPattern, padding = 2, style }: KvDottedBorderProps) {
+export function KvDottedBorder({
+  children,
+  color,
+  radius,
+  dashPattern = kDefaultPattern,
+  padding = 2,
+  style,
+}: KvDottedBorderProps) {
   const [box, setBox] = useState<{ w: number; h: number } | undefined>(undefined);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -48,7 +62,9 @@ export function KvDottedBorder({ children, color, radius, dashPattern = kDefault
     const r = Math.max(0, Math.min(radius, box.w / 2, box.h / 2));
     const across = box.w - 2 * r;
     const along = box.h - 2 * r;
-    const line = (key: string, s: ViewStyle) => <View key={key} style={[styles.piece, { backgroundColor: color }, s]} />;
+    const line = (key: string, s: ViewStyle) => (
+      <View key={key} style={[styles.piece, { backgroundColor: color }, s]} />
+    );
     dashSegments(across, dashPattern).forEach(([start, len], i) => {
       pieces.push(line(`t${i}`, { left: r + start, top: 0, width: len, height: kStroke }));
       pieces.push(line(`b${i}`, { left: r + start, bottom: 0, width: len, height: kStroke }));
@@ -61,10 +77,30 @@ export function KvDottedBorder({ children, color, radius, dashPattern = kDefault
       const arc = (key: string, s: ViewStyle) => (
         <View key={key} style={[styles.piece, { width: r, height: r, borderColor: color }, s]} />
       );
-      pieces.push(arc('tl', { left: 0, top: 0, borderTopWidth: kStroke, borderLeftWidth: kStroke, borderTopLeftRadius: r }));
-      pieces.push(arc('tr', { right: 0, top: 0, borderTopWidth: kStroke, borderRightWidth: kStroke, borderTopRightRadius: r }));
-      pieces.push(arc('bl', { left: 0, bottom: 0, borderBottomWidth: kStroke, borderLeftWidth: kStroke, borderBottomLeftRadius: r }));
-      pieces.push(arc('br', { right: 0, bottom: 0, borderBottomWidth: kStroke, borderRightWidth: kStroke, borderBottomRightRadius: r }));
+      pieces.push(
+        arc('tl', { left: 0, top: 0, borderTopWidth: kStroke, borderLeftWidth: kStroke, borderTopLeftRadius: r }),
+      );
+      pieces.push(
+        arc('tr', { right: 0, top: 0, borderTopWidth: kStroke, borderRightWidth: kStroke, borderTopRightRadius: r }),
+      );
+      pieces.push(
+        arc('bl', {
+          left: 0,
+          bottom: 0,
+          borderBottomWidth: kStroke,
+          borderLeftWidth: kStroke,
+          borderBottomLeftRadius: r,
+        }),
+      );
+      pieces.push(
+        arc('br', {
+          right: 0,
+          bottom: 0,
+          borderBottomWidth: kStroke,
+          borderRightWidth: kStroke,
+          borderBottomRightRadius: r,
+        }),
+      );
     }
   }
 

@@ -116,9 +116,11 @@ function ZoomablePicture({
       .onEnd((e) => {
         at.moveBy(e.translationX, e.translationY);
       });
-    const tap = Gesture.Tap().runOnJS(true).onEnd((_e, success) => {
-      if (success) onTap();
-    });
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .onEnd((_e, success) => {
+        if (success) onTap();
+      });
     return Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
   }, [zoomed, scale, tx, ty, at, onTap, onZoomed]);
 
@@ -199,11 +201,21 @@ function KvImagePreviewerView({ images, index, autoPrefix = false, onClose }: Kv
 
 export const KvImagePreviewer = Object.assign(KvImagePreviewerView, {
   /** Opens the gallery on the picture at `index` (held within the list); an empty list opens nothing. */
-  showImages(context: KvContext, images: readonly string[], index: number, options: { autoPrefix?: boolean } = {}): void {
+  showImages(
+    context: KvContext,
+    images: readonly string[],
+    index: number,
+    options: { autoPrefix?: boolean } = {},
+  ): void {
     if (images.length === 0) return;
     const list = [...images];
     void showRouteForResult<void>(context, 'gallery', (close) => (
-      <KvImagePreviewerView images={list} index={index} autoPrefix={options.autoPrefix ?? false} onClose={() => close()} />
+      <KvImagePreviewerView
+        images={list}
+        index={index}
+        autoPrefix={options.autoPrefix ?? false}
+        onClose={() => close()}
+      />
     ));
   },
 });

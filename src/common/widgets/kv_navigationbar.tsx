@@ -73,7 +73,16 @@ export function KvNavigationBar({
 
 const styles = StyleSheet.create({
   bar: { height: kNavigationBarHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  middle: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 70 },
+  middle: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 70,
+  },
   title: { fontSize: apx(17), fontWeight: '600', color: '#333333' },
   back: { minHeight: 44, paddingLeft: 15, paddingRight: 34, justifyContent: 'center' },
   backIcon: { width: 18, height: 18, resizeMode: 'contain' },

@@ -82,7 +82,10 @@ export function KvNetworkImage({
   };
 
   return (
-    <View style={[styles.box, width !== undefined ? { width } : null, height !== undefined ? { height } : null, style]} testID={testID}>
+    <View
+      style={[styles.box, width !== undefined ? { width } : null, height !== undefined ? { height } : null, style]}
+      testID={testID}
+    >
       {placeholder !== undefined ? (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]} pointerEvents="none">
           {placeholder}
@@ -111,7 +114,9 @@ export function DoctorAvatar(props: Omit<KvNetworkImageProps, 'placeholder'>) {
   return (
     <KvNetworkImage
       {...props}
-      placeholder={<Image source={require('../../../assets/doctor_default.png')} style={styles.fill} resizeMode="cover" />}
+      placeholder={
+        <Image source={require('../../../assets/doctor_default.png')} style={styles.fill} resizeMode="cover" />
+      }
     />
   );
 }

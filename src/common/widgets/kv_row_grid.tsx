@@ -25,7 +25,13 @@ export function gridRows(itemCount: number, crossAxisCount: number): number[][] 
   return rows;
 }
 
-export function KvRowGrid({ itemCount, crossAxisCount, crossAxisSpacing = 0, mainAxisSpacing = 0, builder }: KvRowGridProps) {
+export function KvRowGrid({
+  itemCount,
+  crossAxisCount,
+  crossAxisSpacing = 0,
+  mainAxisSpacing = 0,
+  builder,
+}: KvRowGridProps) {
   const per = Math.max(1, Math.trunc(crossAxisCount));
   return (
     <View>

@@ -41,7 +41,9 @@ describe('LuText', () => {
   });
 
   it('lays the caller style over it and passes lines and alignment', () => {
-    render(<LuText text="很长的标题" style={{ color: '#FF0000' }} maxLines={1} overflow="ellipsis" textAlign="center" />);
+    render(
+      <LuText text="很长的标题" style={{ color: '#FF0000' }} maxLines={1} overflow="ellipsis" textAlign="center" />,
+    );
     const text = screen.getByText('很长的标题');
     expect(text).toHaveStyle({ color: '#FF0000', fontSize: 14, textAlign: 'center' });
     expect(text.props.numberOfLines).toBe(1);
@@ -67,7 +69,10 @@ describe('KvNavigationBar', () => {
     expect(screen.queryByTestId('kv-navigation-back')).toBeNull();
     expect(screen.getByTestId('kv-navigation-bar')).not.toHaveStyle({ borderBottomColor: '#EFEFEF' });
     rerender(<KvNavigationBar title="标题" showBottomBorder backgroundColor="#F5F5F5" trailing={<Text>分享</Text>} />);
-    expect(screen.getByTestId('kv-navigation-bar')).toHaveStyle({ borderBottomColor: '#EFEFEF', backgroundColor: '#F5F5F5' });
+    expect(screen.getByTestId('kv-navigation-bar')).toHaveStyle({
+      borderBottomColor: '#EFEFEF',
+      backgroundColor: '#F5F5F5',
+    });
     expect(screen.getByText('分享')).toBeTruthy();
   });
 });
@@ -151,13 +156,13 @@ describe('gallery helpers', () => {
   });
 
   it.each`
-    entry                              | autoPrefix | network  | uri
-    ${'/clinic/a.jpg'}                 | ${true}    | ${true}  | ${'https://img.example.cn/clinic/a.jpg'}
-    ${'/clinic/a.jpg'}                 | ${false}   | ${false} | ${'file:///clinic/a.jpg'}
-    ${'https://x.cn/b.jpg'}            | ${true}    | ${true}  | ${'https://x.cn/b.jpg'}
-    ${'https://x.cn/b.jpg'}            | ${false}   | ${true}  | ${'https://x.cn/b.jpg'}
-    ${'file:///data/cache/c.jpg'}      | ${false}   | ${false} | ${'file:///data/cache/c.jpg'}
-    ${'blob:http://localhost/1-2-3'}   | ${false}   | ${true}  | ${'blob:http://localhost/1-2-3'}
+    entry                            | autoPrefix | network  | uri
+    ${'/clinic/a.jpg'}               | ${true}    | ${true}  | ${'https://img.example.cn/clinic/a.jpg'}
+    ${'/clinic/a.jpg'}               | ${false}   | ${false} | ${'file:///clinic/a.jpg'}
+    ${'https://x.cn/b.jpg'}          | ${true}    | ${true}  | ${'https://x.cn/b.jpg'}
+    ${'https://x.cn/b.jpg'}          | ${false}   | ${true}  | ${'https://x.cn/b.jpg'}
+    ${'file:///data/cache/c.jpg'}    | ${false}   | ${false} | ${'file:///data/cache/c.jpg'}
+    ${'blob:http://localhost/1-2-3'} | ${false}   | ${true}  | ${'blob:http://localhost/1-2-3'}
   `('$entry (autoPrefix $autoPrefix) → $uri', ({ entry, autoPrefix, network, uri }) => {
     expect(previewSource(entry, autoPrefix)).toEqual({ network, uri });
   });
@@ -182,13 +187,13 @@ describe('KvRowGrid', () => {
 
 describe('imageAddress', () => {
   it.each`
-    url                              | address
-    ${'/doctors/doc_1.png'}          | ${'https://img.example.cn/doctors/doc_1.png'}
-    ${'https://x.cn/a.png'}          | ${'https://x.cn/a.png'}
-    ${'file:///data/cache/a.jpg'}    | ${'file:///data/cache/a.jpg'}
-    ${'blob:http://localhost/1'}     | ${'blob:http://localhost/1'}
-    ${''}                            | ${undefined}
-    ${null}                          | ${undefined}
+    url                           | address
+    ${'/doctors/doc_1.png'}       | ${'https://img.example.cn/doctors/doc_1.png'}
+    ${'https://x.cn/a.png'}       | ${'https://x.cn/a.png'}
+    ${'file:///data/cache/a.jpg'} | ${'file:///data/cache/a.jpg'}
+    ${'blob:http://localhost/1'}  | ${'blob:http://localhost/1'}
+    ${''}                         | ${undefined}
+    ${null}                       | ${undefined}
   `('$url → $address', ({ url, address }) => {
     expect(imageAddress(url)).toBe(address);
   });
@@ -196,13 +201,13 @@ describe('imageAddress', () => {
 
 describe('dashSegments', () => {
   it.each`
-    length | pattern      | segments
-    ${10}  | ${[3, 1]}    | ${[[0, 3], [4, 3], [8, 2]]}
-    ${8}   | ${[3, 1]}    | ${[[0, 3], [4, 3]]}
-    ${12}  | ${[4, 2]}    | ${[[0, 4], [6, 4]]}
+    length | pattern         | segments
+    ${10}  | ${[3, 1]}       | ${[[0, 3], [4, 3], [8, 2]]}
+    ${8}   | ${[3, 1]}       | ${[[0, 3], [4, 3]]}
+    ${12}  | ${[4, 2]}       | ${[[0, 4], [6, 4]]}
     ${7}   | ${[2, 1, 1, 1]} | ${[[0, 2], [3, 1], [5, 2]]}
-    ${0}   | ${[3, 1]}    | ${[]}
-    ${5}   | ${[0, 1]}    | ${[[0, 3], [4, 1]]}
+    ${0}   | ${[3, 1]}       | ${[]}
+    ${5}   | ${[0, 1]}       | ${[[0, 3], [4, 1]]}
   `('$length with $pattern', ({ length, pattern, segments }) => {
     expect(dashSegments(length, pattern)).toEqual(segments);
   });

@@ -49,7 +49,8 @@ export function ChatListController({ parentContext }: ChatListControllerProps) {
           accessibilityRole="button"
           style={styles.row}
           onPress={() => {
-            if (item.friendAccontNo) jumpChatViewPage(parentContext, item.friendAccontNo, { namePrefix: 'chatlist-to' });
+            if (item.friendAccontNo)
+              jumpChatViewPage(parentContext, item.friendAccontNo, { namePrefix: 'chatlist-to' });
           }}
         >
           <Text style={styles.name}>{item.friendName ?? ''}</Text>
@@ -72,5 +73,12 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EAEAEA',
   },
   name: { fontSize: 15, color: '#333333' },
-  badge: { fontSize: 12, color: '#FFFFFF', backgroundColor: '#FF3B30', borderRadius: 9, paddingHorizontal: 6, overflow: 'hidden' },
+  badge: {
+    fontSize: 12,
+    color: '#FFFFFF',
+    backgroundColor: '#FF3B30',
+    borderRadius: 9,
+    paddingHorizontal: 6,
+    overflow: 'hidden',
+  },
 });

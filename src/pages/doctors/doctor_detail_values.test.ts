@@ -11,7 +11,11 @@ import { AppConfig } from '../../config/app_config';
 describe('keepLinkPlatforms', () => {
   const p = (docPlatformId: unknown, accountNo: unknown) => ({ docPlatformId, accountNo, platformLogo: 'l.png' });
   it.each([
-    ['skips those without an account or an id', [p(1, 'a'), p(2, ''), p(3, 'c'), p(null, 'd'), p(5, 'e')], ['a', 'c', 'e']],
+    [
+      'skips those without an account or an id',
+      [p(1, 'a'), p(2, ''), p(3, 'c'), p(null, 'd'), p(5, 'e')],
+      ['a', 'c', 'e'],
+    ],
     ['keeps the first three', [p(1, 'a'), p(2, 'b'), p(3, 'c'), p(4, 'd'), p(5, 'e')], ['a', 'b', 'c']],
     ['passes over entries that are not maps', [null, 'x', p('', 'z'), p(7, null), p(8, 'h')], ['h']],
     ['gives none for a missing list', undefined, []],
@@ -46,17 +50,29 @@ describe('askWays', () => {
         ['电话问诊', 'voice', '￥20', true],
       ],
     ],
-    ['a free text consultation, no phone', { accountNo: 'd1', avail: 0, firstVisitPrice: 0, voiceAvail: 0 }, [['图文问诊', 'pic', '免费', true]]],
-    ['text consultation not offered', { accountNo: 'd1', avail: -1, firstVisitPrice: 30, voiceAvail: 1, voicePrice: 0 }, [
-      ['图文问诊', 'pic', '', false],
-      ['电话问诊', 'voice', '免费', true],
-    ]],
+    [
+      'a free text consultation, no phone',
+      { accountNo: 'd1', avail: 0, firstVisitPrice: 0, voiceAvail: 0 },
+      [['图文问诊', 'pic', '免费', true]],
+    ],
+    [
+      'text consultation not offered',
+      { accountNo: 'd1', avail: -1, firstVisitPrice: 30, voiceAvail: 1, voicePrice: 0 },
+      [
+        ['图文问诊', 'pic', '', false],
+        ['电话问诊', 'voice', '免费', true],
+      ],
+    ],
     ['avail absent', { accountNo: 'd1', firstVisitPrice: 30 }, [['图文问诊', 'pic', '', false]]],
-    ['no account, whatever the rest says', { accountNo: '', avail: 1, firstVisitPrice: 30, voiceAvail: 0 }, [
-      ['图文问诊', 'pic_disable', '', false],
-      ['电话问诊', 'voice_disable', '', false],
-      ['极速问诊', 'quick', '', true],
-    ]],
+    [
+      'no account, whatever the rest says',
+      { accountNo: '', avail: 1, firstVisitPrice: 30, voiceAvail: 0 },
+      [
+        ['图文问诊', 'pic_disable', '', false],
+        ['电话问诊', 'voice_disable', '', false],
+        ['极速问诊', 'quick', '', true],
+      ],
+    ],
   ])('%s', (_n, doctor, rows) => {
     expect(shown(doctor)).toEqual(rows);
   });

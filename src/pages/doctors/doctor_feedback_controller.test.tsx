@@ -11,7 +11,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('feedbackParams', () => {
   it.each([
     [[], ['toAccountType', 'toAccountNo', 'feedbackType', 'content']],
-    [['/upload/b.jpg', '/upload/c.jpg'], ['toAccountType', 'toAccountNo', 'feedbackType', 'content', 'pic1', 'pic2']],
+    [
+      ['/upload/b.jpg', '/upload/c.jpg'],
+      ['toAccountType', 'toAccountNo', 'feedbackType', 'content', 'pic1', 'pic2'],
+    ],
   ])('with pictures %j sends the fixed keys, then one per picture in order', (pictures, keys) => {
     const params = feedbackParams('d10001', '  ', pictures);
     expect(Object.keys(params)).toEqual(keys);
@@ -32,7 +35,9 @@ describe('DoctorFeedbackController', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('doctor-feedback-add'));
     });
-    expect(upload).toHaveBeenCalledWith('/tmp/report.jpg', expect.any(Function), expect.any(Function), { picType: 'feedback' });
+    expect(upload).toHaveBeenCalledWith('/tmp/report.jpg', expect.any(Function), expect.any(Function), {
+      picType: 'feedback',
+    });
     expect(cancel).not.toHaveBeenCalled();
 
     dismiss.mockClear();

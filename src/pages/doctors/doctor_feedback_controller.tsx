@@ -33,7 +33,11 @@ const arrowIcon = require('../../../assets/doctors/feedback_arrow.png');
 const addIcon = require('../../../assets/doctors/feedback_add.png');
 
 /** The report's parameters: the four fixed ones, then "pic1", "pic2", … in the pictures' order. */
-export function feedbackParams(toAccountNo: string, content: string, pictures: readonly string[]): Record<string, unknown> {
+export function feedbackParams(
+  toAccountNo: string,
+  content: string,
+  pictures: readonly string[],
+): Record<string, unknown> {
   const params: Record<string, unknown> = { toAccountType: 'doctor', toAccountNo, feedbackType: 1, content };
   pictures.forEach((path, i) => {
     params[`pic${i + 1}`] = path;
@@ -69,7 +73,8 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
       (reply: ReplyMap) => {
         const path = typeof reply.result === 'string' ? reply.result : '';
         KvAlert.dismissLoading();
-        if (path !== '' && mounted.current) setPictures((list) => (list.length < kMaxPictures ? [...list, path] : list));
+        if (path !== '' && mounted.current)
+          setPictures((list) => (list.length < kMaxPictures ? [...list, path] : list));
       },
       (error: FailureValue) => {
         KvAlert.dismissLoading();
@@ -113,7 +118,11 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
 
   return (
     <View style={styles.page} testID="doctor-feedback-page">
-      <KvNavigationBar title="举报" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} showBottomBorder />
+      <KvNavigationBar
+        title="举报"
+        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
+        showBottomBorder
+      />
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" onScrollBeginDrag={unfocus}>
         <KvUnfocusOnTap>
           <FeedbackIntroBar />
@@ -135,7 +144,13 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
             <View style={styles.tiles}>
               {pictures.map((path, i) => (
                 <Pressable key={`${path}-${i}`} onPress={() => void pictureAction(i)} testID="doctor-feedback-picture">
-                  <KvNetworkImage url={HttpTool.imagePrefix(path)} width={tile} height={tile} fadeInMs={0} fadeOutMs={0} />
+                  <KvNetworkImage
+                    url={HttpTool.imagePrefix(path)}
+                    width={tile}
+                    height={tile}
+                    fadeInMs={0}
+                    fadeOutMs={0}
+                  />
                 </Pressable>
               ))}
               {pictures.length < kMaxPictures ? (
@@ -145,14 +160,25 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
                   onPress={() => void addPicAction()}
                   testID="doctor-feedback-add"
                 >
-                  <KvDottedBorder color="#D8D8D8" radius={4} dashPattern={[4, 2]} padding={0} style={[styles.addTile, { width: tile, height: tile }]}>
+                  <KvDottedBorder
+                    color="#D8D8D8"
+                    radius={4}
+                    dashPattern={[4, 2]}
+                    padding={0}
+                    style={[styles.addTile, { width: tile, height: tile }]}
+                  >
                     <Image source={addIcon} style={styles.addIcon} />
                   </KvDottedBorder>
                 </Pressable>
               ) : null}
             </View>
           </View>
-          <Pressable accessibilityRole="button" style={styles.submit} onPress={submitAction} testID="doctor-feedback-submit">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.submit}
+            onPress={submitAction}
+            testID="doctor-feedback-submit"
+          >
             <Text style={styles.submitText}>提交</Text>
           </Pressable>
         </KvUnfocusOnTap>
@@ -166,7 +192,12 @@ function FeedbackIntroBar() {
     <Pressable
       style={styles.intro}
       testID="doctor-feedback-rules"
-      onPress={() => KvNavigator.push(rootNavigation, <KvWebPage url={`${AppConfig.apiBaseUrl}/inappropriate-content.jsp`} title="云杉" />)}
+      onPress={() =>
+        KvNavigator.push(
+          rootNavigation,
+          <KvWebPage url={`${AppConfig.apiBaseUrl}/inappropriate-content.jsp`} title="云杉" />,
+        )
+      }
     >
       <Image source={infoIcon} style={styles.introIcon} />
       <Text style={styles.introText}>聊天咨询不得包含不当内容，点击查看详情</Text>
@@ -178,7 +209,13 @@ function FeedbackIntroBar() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  intro: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFEDE0', paddingHorizontal: w(15), paddingVertical: w(9) },
+  intro: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFEDE0',
+    paddingHorizontal: w(15),
+    paddingVertical: w(9),
+  },
   introIcon: { width: 14, height: 14, marginRight: w(6) },
   introText: { flex: 1, color: '#ED6A10', fontSize: apx(13) },
   introArrow: { width: 12, height: 12 },
@@ -199,7 +236,15 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: w(10) },
   addTile: { alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 24, height: 24 },
-  submit: { marginHorizontal: w(15), marginTop: w(30), minHeight: 44, borderRadius: 4, backgroundColor: '#3789E8', alignItems: 'center', justifyContent: 'center' },
+  submit: {
+    marginHorizontal: w(15),
+    marginTop: w(30),
+    minHeight: 44,
+    borderRadius: 4,
+    backgroundColor: '#3789E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submitText: { color: '#FFFFFF', fontSize: apx(16) },
 });
 

@@ -199,25 +199,28 @@ describe('the form', () => {
   it.each([
     ['with onDone', true],
     ['without onDone', false],
-  ])('a save that answers after the form went away (%s) updates the session but closes nothing', async (_l, withOnDone) => {
-    session.patient = { pic: '/old.jpg', mobile: '' };
-    const onDone = jest.fn();
-    const view = renderPage(<PatientReportController onDone={withOnDone ? onDone : undefined} />);
-    await fillForm();
-    const { showRouteForResult } = jest.requireMock('../../common/tools/kv_route_dialog');
-    showRouteForResult.mockResolvedValueOnce({ year: 1990, month: 4, day: 12 });
-    await act(async () => fireEvent.press(screen.getByLabelText('出生日期')));
-    fireEvent.press(screen.getByText('确定'));
-    const request = lastTo('/gateway/updatePatientForPartner.action');
-    view.unmount();
-    alert.dismissLoading.mockClear();
-    act(() => request.success({}));
-    expect(session.patient).toMatchObject({ mobile: '13600001111' });
-    expect(session.getUserDetail).toHaveBeenCalled();
-    expect(onDone).not.toHaveBeenCalled();
-    expect(nav.dispatch).not.toHaveBeenCalled();
-    expect(alert.dismissLoading).not.toHaveBeenCalled();
-  });
+  ])(
+    'a save that answers after the form went away (%s) updates the session but closes nothing',
+    async (_l, withOnDone) => {
+      session.patient = { pic: '/old.jpg', mobile: '' };
+      const onDone = jest.fn();
+      const view = renderPage(<PatientReportController onDone={withOnDone ? onDone : undefined} />);
+      await fillForm();
+      const { showRouteForResult } = jest.requireMock('../../common/tools/kv_route_dialog');
+      showRouteForResult.mockResolvedValueOnce({ year: 1990, month: 4, day: 12 });
+      await act(async () => fireEvent.press(screen.getByLabelText('出生日期')));
+      fireEvent.press(screen.getByText('确定'));
+      const request = lastTo('/gateway/updatePatientForPartner.action');
+      view.unmount();
+      alert.dismissLoading.mockClear();
+      act(() => request.success({}));
+      expect(session.patient).toMatchObject({ mobile: '13600001111' });
+      expect(session.getUserDetail).toHaveBeenCalled();
+      expect(onDone).not.toHaveBeenCalled();
+      expect(nav.dispatch).not.toHaveBeenCalled();
+      expect(alert.dismissLoading).not.toHaveBeenCalled();
+    },
+  );
 });
 
 jest.mock('../../common/tools/kv_route_dialog', () => ({ showRouteForResult: jest.fn(async () => undefined) }));

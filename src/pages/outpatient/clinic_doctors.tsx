@@ -10,7 +10,7 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { DoctorDetailController } from '../doctors/doctor_detail_controller';
+import { DoctorDetailController } from '../doctors/doctor_detail';
 import { useMounted } from '../../common/tools/kv_mounted';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -86,7 +86,12 @@ function ClinicDoctorCell({ doctor }: { doctor: ReplyMap }) {
       <DoctorAvatar url={HttpTool.imagePrefix(plainText(doctor.pic))} style={styles.avatar} />
       <View style={styles.right}>
         <View style={styles.nameRow}>
-          <LuText text={`${textAt(doctor, 'name')}医生线下工作室`} style={styles.name} maxLines={1} overflow="ellipsis" />
+          <LuText
+            text={`${textAt(doctor, 'name')}医生线下工作室`}
+            style={styles.name}
+            maxLines={1}
+            overflow="ellipsis"
+          />
           {plainText(doctor.deptName) !== '' ? (
             <View style={styles.tag}>
               <LuText text={plainText(doctor.deptName)} style={styles.tagText} />

@@ -10,7 +10,7 @@ import { w, apx } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { DoctorListController } from '../doctors/doctor_list_controller';
+import { DoctorListController } from '../doctors/doctor_list';
 import { ClinicDetailController } from './clinic_detail';
 import { ClinicDoctorsController } from './clinic_doctors';
 import { useMounted } from '../../common/tools/kv_mounted';

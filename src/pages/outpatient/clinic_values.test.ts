@@ -16,7 +16,10 @@ describe('clinic reply values', () => {
   });
 
   it('textAt writes a reply number as the reply wrote it, and a missing value as "null"', () => {
-    const data = decodeReply('{"hospitalId":12,"tel":4008001234,"workTime":8.0,"address":null}') as Record<string, unknown>;
+    const data = decodeReply('{"hospitalId":12,"tel":4008001234,"workTime":8.0,"address":null}') as Record<
+      string,
+      unknown
+    >;
     expect(['hospitalId', 'tel', 'workTime', 'address', 'driveRoute'].map((k) => textAt(data, k))).toEqual([
       '12',
       '4008001234',

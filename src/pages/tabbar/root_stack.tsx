@@ -85,7 +85,9 @@ const sheetOptions: StackNavigationOptions = {
   cardStyleInterpolator: forSheet,
   cardOverlayEnabled: true,
   // The overlay's style carries the interpolated opacity: without it the page below turns fully black.
-  cardOverlay: ({ style }) => <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.sheetOverlay, style]} />,
+  cardOverlay: ({ style }) => (
+    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.sheetOverlay, style]} />
+  ),
   transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
 };
 
@@ -131,7 +133,13 @@ export function RootStack({ shell }: RootStackProps) {
   );
 
   return (
-    <NavigationContainer ref={rootNavigation} theme={appTheme} onReady={onReady} onStateChange={onStateChange} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={rootNavigation}
+      theme={appTheme}
+      onReady={onReady}
+      onStateChange={onStateChange}
+      documentTitle={{ enabled: false }}
+    >
       <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
         <Stack.Screen name="/" component={shell} />
         <Stack.Screen name="page" component={RegisteredRoute} options={pageOptions} />

@@ -30,7 +30,7 @@ import { IMHandler } from '../../utils/imhandler';
 import { NetworkStatus } from '../../utils/network_status';
 import { PushService } from '../../utils/push/push_service';
 import { ChatListController } from '../chat/chat_list';
-import { HomeController } from '../index/home_controller';
+import { HomeController } from '../index/index';
 import { MineController } from '../mine/mine_controller';
 
 const kPrimary = '#3789E8';
@@ -44,9 +44,21 @@ interface TabItem {
 }
 
 const tabs: TabItem[] = [
-  { label: '首页', icon: require('../../../assets/tab/tab_home.png'), selectedIcon: require('../../../assets/tab/tab_home_selected.png') },
-  { label: '咨询', icon: require('../../../assets/tab/tab_chat.png'), selectedIcon: require('../../../assets/tab/tab_chat_selected.png') },
-  { label: '我的', icon: require('../../../assets/tab/tab_mine.png'), selectedIcon: require('../../../assets/tab/tab_mine_selected.png') },
+  {
+    label: '首页',
+    icon: require('../../../assets/tab/tab_home.png'),
+    selectedIcon: require('../../../assets/tab/tab_home_selected.png'),
+  },
+  {
+    label: '咨询',
+    icon: require('../../../assets/tab/tab_chat.png'),
+    selectedIcon: require('../../../assets/tab/tab_chat_selected.png'),
+  },
+  {
+    label: '我的',
+    icon: require('../../../assets/tab/tab_mine.png'),
+    selectedIcon: require('../../../assets/tab/tab_mine_selected.png'),
+  },
 ];
 
 function sleep(ms: number): Promise<void> {
@@ -64,7 +76,9 @@ export function decodeLoginRecord(text: string | null | undefined): Record<strin
   if (text === null || text === undefined || text === '') return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -150,7 +164,11 @@ function TabPages() {
       <View style={styles.pages}>
         {[0, 1, 2].map((index) =>
           built.includes(index) || index === 0 ? (
-            <View key={index} style={[StyleSheet.absoluteFill, index === selected ? null : styles.hidden]} testID={`tab-page-${index}`}>
+            <View
+              key={index}
+              style={[StyleSheet.absoluteFill, index === selected ? null : styles.hidden]}
+              testID={`tab-page-${index}`}
+            >
               {page(index)}
             </View>
           ) : null,

@@ -8,6 +8,8 @@ import type { HarnessView } from '../harness_types';
 
 export const views: Record<string, HarnessView> = {
   ClinicList: () => <ClinicListController />,
-  ClinicDetail: (p) => <ClinicDetailController hospitalId={String(p.hospitalId)} hideBooking={p.hideBooking === true} />,
+  ClinicDetail: (p) => (
+    <ClinicDetailController hospitalId={String(p.hospitalId)} hideBooking={p.hideBooking === true} />
+  ),
   ClinicDoctors: (p) => <ClinicDoctorsController hospitalId={String(p.hospitalId)} />,
 };

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { routeElement } from '../../common/tools/kv_route_registry';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { DoctorDetailController } from '../../pages/doctors/doctor_detail_controller';
+import { DoctorDetailController } from '../../pages/doctors/doctor_detail';
 import { DoctorFeedbackController } from '../../pages/doctors/doctor_feedback_controller';
 import { sharedMiniProgramCards } from '../../platform/wechat.web';
 import type { HarnessView } from '../harness_types';

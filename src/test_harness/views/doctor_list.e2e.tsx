@@ -1,7 +1,7 @@
 // Harness views of this area (see harness_views.e2e.tsx).
 import React from 'react';
 
-import { DoctorListController, type DepartmentMap, type FilterConfigMap } from '../../pages/doctors/doctor_list_controller';
+import { DoctorListController, type DepartmentMap, type FilterConfigMap } from '../../pages/doctors/doctor_list';
 import type { HarnessView } from '../harness_types';
 
 export const views: Record<string, HarnessView> = {

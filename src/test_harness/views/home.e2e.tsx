@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { doctorFromReply, DoctorCell } from '../../pages/index/widgets/doctor_cell';
-import { IndexSearchController } from '../../pages/index/index_search_controller';
+import { IndexSearchController } from '../../pages/index/index_search';
 import { decodeReply } from '../../utils/reply_json';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager } from '../../providers/user_manager';

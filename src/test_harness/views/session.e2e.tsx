@@ -34,7 +34,8 @@ if (typeof window !== 'undefined') {
     jump: (account, namePrefix) => jumpChatViewPage(rootNavigation, account, { namePrefix }),
     sheet: () => KvAlert.showActionSheet(rootNavigation, { items: ['拍照', '从相册选择'] }),
     dialog: () => KvAlert.showModalDialog(rootNavigation, '提示', '请选择就诊人'),
-    gallery: () => KvImagePreviewer.showImages(rootNavigation, ['/img/shared_views/large_report.png'], 0, { autoPrefix: true }),
+    gallery: () =>
+      KvImagePreviewer.showImages(rootNavigation, ['/img/shared_views/large_report.png'], 0, { autoPrefix: true }),
     state: () => {
       const m = UserManager._getInstance();
       return {
@@ -88,7 +89,11 @@ function SessionDialogs({ loadingMs }: { loadingMs: number }) {
       <Button
         label="退出操作表"
         onPress={() =>
-          void KvAlert.showActionSheet(rootNavigation, { title: '确定退出登录？', items: ['退出登录'], redItems: [0] }).then(show)
+          void KvAlert.showActionSheet(rootNavigation, {
+            title: '确定退出登录？',
+            items: ['退出登录'],
+            redItems: [0],
+          }).then(show)
         }
       />
       <Button label="隐私对话框" onPress={() => void KvAlert.showPrivacyAlert(rootNavigation).then(show)} />
@@ -100,7 +105,12 @@ function SessionDialogs({ loadingMs }: { loadingMs: number }) {
         }}
       />
       <Button label="提示" onPress={() => KvAlert.showToast('已复制')} />
-      <Pressable accessibilityRole="button" style={[styles.button, styles.counter]} onPress={() => setTaps((n) => n + 1)} testID="session-counter">
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.button, styles.counter]}
+        onPress={() => setTaps((n) => n + 1)}
+        testID="session-counter"
+      >
         <Text style={styles.buttonText}>点了{taps}次</Text>
       </Pressable>
     </ScrollView>
@@ -113,8 +123,14 @@ export const views: Record<string, HarnessView> = {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5', paddingTop: 40 },
-  button: { marginHorizontal: 20, marginTop: 10, padding: 12, backgroundColor: '#FFFFFF', borderRadius: 6, alignItems: 'center' },
+  button: {
+    marginHorizontal: 20,
+    marginTop: 10,
+    padding: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    alignItems: 'center',
+  },
   counter: { marginTop: 30, height: 80, justifyContent: 'center' },
   buttonText: { color: '#3789E8', fontSize: 16 },
 });
-

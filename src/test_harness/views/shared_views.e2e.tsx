@@ -55,7 +55,9 @@ function PictureChooser({ ignoreSize }: { ignoreSize?: number }) {
       <Pressable
         accessibilityRole="button"
         onPress={() =>
-          void Utils.choosePicture(rootNavigation, { ignoreSize }).then((file) => setPicked(file === undefined ? '未选择' : file.name))
+          void Utils.choosePicture(rootNavigation, { ignoreSize }).then((file) =>
+            setPicked(file === undefined ? '未选择' : file.name),
+          )
         }
       >
         <Text style={styles.button}>选择图片</Text>
@@ -79,7 +81,11 @@ export const views: Record<string, HarnessView> = {
   PictureChooser: (p) => <PictureChooser ignoreSize={typeof p.ignoreSize === 'number' ? p.ignoreSize : undefined} />,
   KvWebPage: (p) => <KvWebPage url={String(p.url)} title={p.title === undefined ? undefined : String(p.title)} />,
   GalleryOpener: (p) => (
-    <GalleryOpener images={(p.images as string[]) ?? []} index={Number(p.index ?? 0)} autoPrefix={p.autoPrefix === true} />
+    <GalleryOpener
+      images={(p.images as string[]) ?? []}
+      index={Number(p.index ?? 0)}
+      autoPrefix={p.autoPrefix === true}
+    />
   ),
   AuthButtonPage: (p) => <AuthButtonPage requirePatientInfo={p.requirePatientInfo === true} />,
   UnLoginPlaceHolder: () => (
@@ -89,7 +95,11 @@ export const views: Record<string, HarnessView> = {
   ),
   HistorySearch: (p) => (
     <View style={styles.page}>
-      <HistorySearch prefsKey={String(p.prefsKey ?? 'kSavedIndexSearchKey')} onSelect={() => undefined} padding={{ paddingHorizontal: 16, paddingTop: 8 }} />
+      <HistorySearch
+        prefsKey={String(p.prefsKey ?? 'kSavedIndexSearchKey')}
+        onSelect={() => undefined}
+        padding={{ paddingHorizontal: 16, paddingTop: 8 }}
+      />
     </View>
   ),
 };

@@ -1,4 +1,8 @@
-import { KvNotificationCenter, kBackChatListNotification, KvNotification } from '../../common/tools/kv_notification_center';
+import {
+  KvNotificationCenter,
+  kBackChatListNotification,
+  KvNotification,
+} from '../../common/tools/kv_notification_center';
 import { popUntilNamed } from '../../common/tools/root_navigation';
 import { ImClient } from '../../platform/im_client';
 import { PushPlugin } from '../../platform/push';

@@ -5,7 +5,14 @@ import { DoctorListFilter, DoctorListFilterPopup, DoctorListFilterType } from '.
 import type { DoctorListFilterResult, RegionMap } from './doctor_list_filter_config';
 
 const nationwide = { locId: -9192, name: '全国', cities: [] };
-const hubei = { locId: 6, name: '湖北', cities: [{ locId: 601, name: '武汉' }, { locId: 602, name: '宜昌' }] };
+const hubei = {
+  locId: 6,
+  name: '湖北',
+  cities: [
+    { locId: 601, name: '武汉' },
+    { locId: 602, name: '宜昌' },
+  ],
+};
 const beijing = { locId: 1, name: '北京', cities: [{ locId: 104, name: '海淀区' }] };
 const regions = [nationwide, beijing, hubei];
 const departments = [
@@ -14,7 +21,10 @@ const departments = [
   { departmentId: '5', name: '皮肤科' },
 ];
 
-function popup(openFilter: DoctorListFilterType, extra: Partial<React.ComponentProps<typeof DoctorListFilterPopup>> = {}) {
+function popup(
+  openFilter: DoctorListFilterType,
+  extra: Partial<React.ComponentProps<typeof DoctorListFilterPopup>> = {},
+) {
   const calls: string[] = [];
   const results: DoctorListFilterResult[] = [];
   render(
@@ -37,7 +47,8 @@ const selected = (testID: string) => {
   const props = screen.getByTestId(testID).props;
   return props['aria-selected'] ?? props.accessibilityState?.selected;
 };
-const marked = (row: string) => screen.getByTestId(`doctor-list-city-${row}`).findAll((n) => n.props.testID === 'doctor-list-city-marked').length > 0;
+const marked = (row: string) =>
+  screen.getByTestId(`doctor-list-city-${row}`).findAll((n) => n.props.testID === 'doctor-list-city-marked').length > 0;
 
 describe('the region picker', () => {
   it.each<[string, RegionMap | undefined, string, string]>([
@@ -48,7 +59,8 @@ describe('the region picker', () => {
   ])('opens on %s', (_n, region, province, row) => {
     popup(DoctorListFilterType.city, { region });
     expect(selected(`doctor-list-province-${province}`)).toBe(true);
-    for (const name of ['所有', ...(province === '湖北' ? ['武汉', '宜昌'] : [])]) expect(marked(name)).toBe(name === row);
+    for (const name of ['所有', ...(province === '湖北' ? ['武汉', '宜昌'] : [])])
+      expect(marked(name)).toBe(name === row);
   });
 
   it.each<[string, string[], RegionMap | null]>([
@@ -72,7 +84,7 @@ describe('the region picker', () => {
     else expect(screen.queryByTestId('doctor-list-filter-city')).toBeNull();
   });
 
-  it('shows the region\'s province when the list arrives while it is open', () => {
+  it("shows the region's province when the list arrives while it is open", () => {
     const picker = (list: typeof regions | null) => (
       <DoctorListFilterPopup
         openFilter={DoctorListFilterType.city}
@@ -116,7 +128,16 @@ it('the more picker opens on the preset and 完成 hands it back', () => {
   expect(selected('doctor-list-more-2-2')).toBe(true);
   fireEvent.press(screen.getByTestId('doctor-list-more-0-0'));
   fireEvent.press(screen.getByText('完成'));
-  expect(results).toEqual([{ type: 'more', data: { title: '￥0-10,电话问诊', params: { startPrice: 0, endPrice: 10, voiceAvail: 1 }, indexs: [0, -1, 2, -1] } }]);
+  expect(results).toEqual([
+    {
+      type: 'more',
+      data: {
+        title: '￥0-10,电话问诊',
+        params: { startPrice: 0, endPrice: 10, voiceAvail: 1 },
+        indexs: [0, -1, 2, -1],
+      },
+    },
+  ]);
 });
 
 it('the barrier only closes, and a closed popup shows nothing', () => {

@@ -113,12 +113,21 @@ export function DoctorListFilterPopup(props: DoctorListFilterPopupProps) {
       break;
     default:
       picker = (
-        <DoctorListFilterMore key="more" filterConfig={props.filterConfig} onDone={(data) => pick({ type: 'more', data })} />
+        <DoctorListFilterMore
+          key="more"
+          filterConfig={props.filterConfig}
+          onDone={(data) => pick({ type: 'more', data })}
+        />
       );
   }
   return (
     <View style={StyleSheet.absoluteFill} testID="doctor-list-filter-popup">
-      <Pressable testID="doctor-list-filter-barrier" accessibilityLabel="关闭筛选" style={styles.barrier} onPress={onClose} />
+      <Pressable
+        testID="doctor-list-filter-barrier"
+        accessibilityLabel="关闭筛选"
+        style={styles.barrier}
+        onPress={onClose}
+      />
       <View style={styles.panel}>{picker}</View>
     </View>
   );
@@ -126,7 +135,14 @@ export function DoctorListFilterPopup(props: DoctorListFilterPopupProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', height: 44 },
-  tab: { flex: 1, height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(6) },
+  tab: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: w(6),
+  },
   tabText: { flexShrink: 1, fontSize: apx(13.5), color: '#7F7D8F' },
   tabTextOpen: { color: '#3789E8' },
   tabIcon: { marginLeft: 5, width: 9, height: 9 },

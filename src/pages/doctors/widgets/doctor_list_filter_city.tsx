@@ -47,8 +47,7 @@ export function DoctorListFilterCity({ regions, region, onPicked }: DoctorListFi
   const regionProvince = isJsonMap(region?.province) ? region.province : undefined;
   const regionCity = isJsonMap(region?.city) ? region.city : undefined;
   const allMarked =
-    regionCity === undefined &&
-    (regionProvince !== undefined ? shown.locId === regionProvince.locId : index === 0);
+    regionCity === undefined && (regionProvince !== undefined ? shown.locId === regionProvince.locId : index === 0);
 
   const row = (key: string, text: string, marked: boolean, onPress: () => void) => (
     <Pressable key={key} testID={`doctor-list-city-${text}`} style={styles.row} onPress={onPress}>
@@ -98,7 +97,13 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
   left: { flexGrow: 0, backgroundColor: '#F7F7F7' },
   right: { flex: 1 },
-  provinceRow: { height: 44, justifyContent: 'center', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#EAEAEA' },
+  provinceRow: {
+    height: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EAEAEA',
+  },
   provinceRowSelected: { backgroundColor: '#FFFFFF' },
   row: {
     height: 44,

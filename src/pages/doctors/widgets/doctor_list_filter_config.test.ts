@@ -23,26 +23,63 @@ describe('the "more" picker builds the filter config map', () => {
     ['nothing chosen', [], { title: '', params: {}, indexs: [-1, -1, -1, -1] }],
     [
       '10-30 with 主任医师',
-      [[0, 1], [1, 0]],
-      { title: '￥10-30,主任医师', params: { startPrice: 10, endPrice: 30, professional: '主任医师' }, indexs: [1, 0, -1, -1] },
+      [
+        [0, 1],
+        [1, 0],
+      ],
+      {
+        title: '￥10-30,主任医师',
+        params: { startPrice: 10, endPrice: 30, professional: '主任医师' },
+        indexs: [1, 0, -1, -1],
+      },
     ],
     ['50以上 has no upper price', [[0, 3]], { title: '￥50以上', params: { startPrice: 50 }, indexs: [3, -1, -1, -1] }],
     ['全部 of 问诊方式 alone', [[2, 0]], { title: '', params: {}, indexs: [-1, -1, 0, -1] }],
     ['图文问诊 alone has no parameter', [[2, 1]], { title: '图文问诊', params: {}, indexs: [-1, -1, 1, -1] }],
     [
       '主任医师, 电话问诊 and 有号 without ￥',
-      [[1, 0], [2, 2], [3, 1]],
-      { title: '主任医师,电话问诊,有号', params: { professional: '主任医师', voiceAvail: 1, overtimeClinic: 1 }, indexs: [-1, 0, 2, 1] },
+      [
+        [1, 0],
+        [2, 2],
+        [3, 1],
+      ],
+      {
+        title: '主任医师,电话问诊,有号',
+        params: { professional: '主任医师', voiceAvail: 1, overtimeClinic: 1 },
+        indexs: [-1, 0, 2, 1],
+      },
     ],
     ['视频问诊', [[2, 3]], { title: '视频问诊', params: { vedioAvail: 1 }, indexs: [-1, -1, 3, -1] }],
-    ['a second tap clears the option', [[0, 1], [0, 1]], { title: '', params: {}, indexs: [-1, -1, -1, -1] }],
-    ['another option of the group replaces the first', [[1, 0], [1, 3]], { title: '住院医师', params: { professional: '住院医师' }, indexs: [-1, 3, -1, -1] }],
+    [
+      'a second tap clears the option',
+      [
+        [0, 1],
+        [0, 1],
+      ],
+      { title: '', params: {}, indexs: [-1, -1, -1, -1] },
+    ],
+    [
+      'another option of the group replaces the first',
+      [
+        [1, 0],
+        [1, 3],
+      ],
+      { title: '住院医师', params: { professional: '住院医师' }, indexs: [-1, 3, -1, -1] },
+    ],
   ])('%s', (_name, picks, expected) => {
     expect(done(picks)).toEqual(expected);
   });
 
   it('keeps the key order of the parameters as the groups give them', () => {
-    expect(Object.keys(done([[3, 1], [0, 2], [1, 1]]).params ?? {})).toEqual(['startPrice', 'endPrice', 'professional', 'overtimeClinic']);
+    expect(
+      Object.keys(
+        done([
+          [3, 1],
+          [0, 2],
+          [1, 1],
+        ]).params ?? {},
+      ),
+    ).toEqual(['startPrice', 'endPrice', 'professional', 'overtimeClinic']);
   });
 
   it('opens the 电话问诊 preset with its option chosen and gives it back unchanged', () => {
@@ -64,7 +101,10 @@ describe('the "more" picker builds the filter config map', () => {
     const groups = makeOptionGroups();
     groups[0].items[0].params.startPrice = 99;
     groups[0].selectedIndex = 2;
-    expect(makeOptionGroups()[0]).toMatchObject({ selectedIndex: -1, items: [{ params: { startPrice: 0, endPrice: 10 } }, {}, {}, {}] });
+    expect(makeOptionGroups()[0]).toMatchObject({
+      selectedIndex: -1,
+      items: [{ params: { startPrice: 0, endPrice: 10 } }, {}, {}, {}],
+    });
   });
 });
 
@@ -88,16 +128,65 @@ describe('tab texts', () => {
 describe('the doctor query parameters', () => {
   const zhejiang = { locId: '11', name: '浙江', cities: [{ locId: '1101', name: '杭州' }] };
   it.each<[string, Parameters<typeof doctorQueryParams>[0], [string, unknown][]]>([
-    ['nothing chosen', { pageNumber: 1 }, [['pageSize', 15], ['pageNumber', 1]]],
-    ['全部科室 sends no department', { pageNumber: 2, department: { departmentId: -9191, name: '全部科室' } }, [['pageSize', 15], ['pageNumber', 2]]],
-    ['a department id is sent unchanged', { pageNumber: 1, department: { departmentId: '7', name: '儿科' } }, [['pageSize', 15], ['pageNumber', 1], ['departmentId', '7']]],
+    [
+      'nothing chosen',
+      { pageNumber: 1 },
+      [
+        ['pageSize', 15],
+        ['pageNumber', 1],
+      ],
+    ],
+    [
+      '全部科室 sends no department',
+      { pageNumber: 2, department: { departmentId: -9191, name: '全部科室' } },
+      [
+        ['pageSize', 15],
+        ['pageNumber', 2],
+      ],
+    ],
+    [
+      'a department id is sent unchanged',
+      { pageNumber: 1, department: { departmentId: '7', name: '儿科' } },
+      [
+        ['pageSize', 15],
+        ['pageNumber', 1],
+        ['departmentId', '7'],
+      ],
+    ],
     [
       'a city sends city and province, then the config params',
-      { pageNumber: 1, region: { province: zhejiang, city: zhejiang.cities[0] }, filterConfig: { params: { voiceAvail: 1 } }, department: { departmentId: 3 } },
-      [['pageSize', 15], ['pageNumber', 1], ['departmentId', 3], ['cityId', '1101'], ['provinceId', '11'], ['voiceAvail', 1]],
+      {
+        pageNumber: 1,
+        region: { province: zhejiang, city: zhejiang.cities[0] },
+        filterConfig: { params: { voiceAvail: 1 } },
+        department: { departmentId: 3 },
+      },
+      [
+        ['pageSize', 15],
+        ['pageNumber', 1],
+        ['departmentId', 3],
+        ['cityId', '1101'],
+        ['provinceId', '11'],
+        ['voiceAvail', 1],
+      ],
     ],
-    ['a whole province sends the province only', { pageNumber: 1, region: { province: zhejiang } }, [['pageSize', 15], ['pageNumber', 1], ['provinceId', '11']]],
-    ['全国 sends neither', { pageNumber: 1, region: { province: { locId: '-9192', name: '全国', cities: [] } } }, [['pageSize', 15], ['pageNumber', 1]]],
+    [
+      'a whole province sends the province only',
+      { pageNumber: 1, region: { province: zhejiang } },
+      [
+        ['pageSize', 15],
+        ['pageNumber', 1],
+        ['provinceId', '11'],
+      ],
+    ],
+    [
+      '全国 sends neither',
+      { pageNumber: 1, region: { province: { locId: '-9192', name: '全国', cities: [] } } },
+      [
+        ['pageSize', 15],
+        ['pageNumber', 1],
+      ],
+    ],
   ])('%s', (_n, options, expected) => {
     expect(Object.entries(doctorQueryParams(options))).toEqual(expected);
   });
@@ -110,7 +199,11 @@ describe('the stored region', () => {
     ['JSON of a list', '[1,2]', undefined],
     ['JSON of a text', '"湖北"', undefined],
     ['a province that is not a map', '{"province":"湖北"}', undefined],
-    ['a whole province, kept as stored', '{"province":{"locId":17,"name":"湖北","cities":[],"extra":true}}', { province: { locId: 17, name: '湖北', cities: [], extra: true } }],
+    [
+      'a whole province, kept as stored',
+      '{"province":{"locId":17,"name":"湖北","cities":[],"extra":true}}',
+      { province: { locId: 17, name: '湖北', cities: [], extra: true } },
+    ],
   ])('%s', (_n, text, expected) => expect(decodeStoredRegion(text)).toEqual(expected));
 
   it("writes the reply's numbers back as written, so a restored region sends the same ids", () => {

@@ -8,12 +8,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { apx } from '../../../common/tools/kv_font_size';
-import {
-  buildFilterConfig,
-  makeOptionGroups,
-  toggleOption,
-  type FilterConfigMap,
-} from './doctor_list_filter_config';
+import { buildFilterConfig, makeOptionGroups, toggleOption, type FilterConfigMap } from './doctor_list_filter_config';
 
 export interface DoctorListFilterMoreProps {
   filterConfig?: FilterConfigMap | null;
@@ -28,7 +23,11 @@ export function DoctorListFilterMore({ filterConfig, onDone }: DoctorListFilterM
   const [optionGroups, setOptionGroups] = useState(() => makeOptionGroups(filterConfig));
   const cellWidth = Math.floor((width - 2 * kPadding - 3 * kGap) / 4);
   return (
-    <ScrollView style={{ maxHeight: height * 0.6 }} contentContainerStyle={styles.content} testID="doctor-list-filter-more">
+    <ScrollView
+      style={{ maxHeight: height * 0.6 }}
+      contentContainerStyle={styles.content}
+      testID="doctor-list-filter-more"
+    >
       {optionGroups.map((group, g) => (
         <View key={group.title} style={styles.group}>
           <Text style={styles.groupTitle}>{group.title}</Text>

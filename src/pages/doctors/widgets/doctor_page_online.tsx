@@ -124,7 +124,11 @@ function SectionHeader({ title, moreUrl }: { title: React.ReactNode; moreUrl?: {
     <View style={styles.sectionHeader}>
       <Text style={styles.sectionTitle}>{title}</Text>
       {moreUrl !== undefined ? (
-        <Pressable accessibilityRole="button" style={styles.more} onPress={() => openWebPage(moreUrl.url, moreUrl.title)}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.more}
+          onPress={() => openWebPage(moreUrl.url, moreUrl.title)}
+        >
           <Text style={styles.moreText}>查看全部</Text>
           <Image source={rightIcon} style={styles.moreIcon} />
         </Pressable>
@@ -138,7 +142,10 @@ function DoctorLinks({ doctor }: { doctor: DoctorModel }) {
   if (platforms.length === 0) return null;
   return (
     <View style={styles.section} testID="doctor-links">
-      <SectionHeader title="作品集合" moreUrl={{ url: doctorWebUrl(doctor.doctorId, '/doctorlinks'), title: '作品集合' }} />
+      <SectionHeader
+        title="作品集合"
+        moreUrl={{ url: doctorWebUrl(doctor.doctorId, '/doctorlinks'), title: '作品集合' }}
+      />
       {platforms.map((platform, i) => {
         const account = text(platform.accountNo);
         const pic = platform.pic;
@@ -215,7 +222,9 @@ function ArticlesSection({ doctor }: { doctor: DoctorModel }) {
             key={i}
             style={[styles.articleRow, i > 0 && styles.hairlineTop]}
             testID="doctor-article"
-            onPress={() => openWebPage(doctorWebUrl(doctor.doctorId, `/articledetail/${text(article.articleId)}`), '患教文章')}
+            onPress={() =>
+              openWebPage(doctorWebUrl(doctor.doctorId, `/articledetail/${text(article.articleId)}`), '患教文章')
+            }
           >
             <View style={styles.flex}>
               <Text style={styles.articleTitle} numberOfLines={2} ellipsizeMode="tail">

@@ -19,11 +19,14 @@ function answer(guides: Record<string, Reply>) {
   const calls: { path: string; params: Reply }[] = [];
   jest.spyOn(HttpTool.instance, 'post').mockImplementation((path, params, success) => {
     calls.push({ path, params: (params ?? {}) as Reply });
-    const reply = path.includes('WorkTime') ? structuredClone(schedule) : (guides[String((params as Reply).hospitalId)] ?? {});
+    const reply = path.includes('WorkTime')
+      ? structuredClone(schedule)
+      : (guides[String((params as Reply).hospitalId)] ?? {});
     success(reply);
     return { cancel: () => {} };
   });
-  return () => calls.filter((c) => c.path === '/gateway/getHospitalAppointmentGuide.action').map((c) => c.params.hospitalId);
+  return () =>
+    calls.filter((c) => c.path === '/gateway/getHospitalAppointmentGuide.action').map((c) => c.params.hospitalId);
 }
 
 async function openPlace(name: string) {
@@ -37,7 +40,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('DoctorPageOutpatient guides', () => {
   it('asks a place again until its guide yields a group, and a loaded guide never again', async () => {
     const guideAsks = answer({ '7': { items: [] }, '8': { items: [{ itemName: '院内挂号', tips: ['自助机挂号'] }] } });
-    render(<DoctorPageOutpatient doctor={DoctorModel.fromJson({ accountNo: 'd1', workTime: '', rate: 5 })} expandTip />);
+    render(
+      <DoctorPageOutpatient doctor={DoctorModel.fromJson({ accountNo: 'd1', workTime: '', rate: 5 })} expandTip />,
+    );
     await act(async () => {});
 
     expect(screen.getByText('出诊地点 1')).toBeTruthy();
@@ -54,7 +59,12 @@ describe('DoctorPageOutpatient guides', () => {
 
   it('shows the doctor hours as "说明" and asks nothing more for that place', async () => {
     const guideAsks = answer({});
-    render(<DoctorPageOutpatient doctor={DoctorModel.fromJson({ accountNo: 'd1', workTime: '周二上午', rate: 5 })} expandTip />);
+    render(
+      <DoctorPageOutpatient
+        doctor={DoctorModel.fromJson({ accountNo: 'd1', workTime: '周二上午', rate: 5 })}
+        expandTip
+      />,
+    );
     await act(async () => {});
     expect(screen.getByText('说明')).toBeTruthy();
     expect(screen.getByText('周二上午')).toBeTruthy();

@@ -179,7 +179,11 @@ function WorkHospital({ place, index, number, badge, open, onAction, onAppoint }
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{badge}</Text>
       </View>
-      <Pressable style={styles.header} onPress={() => onAction({ type: 'selectHospital', index })} testID="work-place-header">
+      <Pressable
+        style={styles.header}
+        onPress={() => onAction({ type: 'selectHospital', index })}
+        testID="work-place-header"
+      >
         <View style={styles.flex}>
           <Text style={styles.hospitalName} numberOfLines={2} ellipsizeMode="tail">
             {asText(place.hospitalName)}
@@ -288,7 +292,11 @@ function HospitalTips({ place, onAction }: { place: WorkPlace; onAction: (a: Out
   const expanded = place._expandTip === true;
   return (
     <View style={styles.guide} testID="hospital-guide">
-      <Pressable style={styles.guideHeader} onPress={() => onAction({ type: 'selectExpandTip' })} testID="hospital-guide-toggle">
+      <Pressable
+        style={styles.guideHeader}
+        onPress={() => onAction({ type: 'selectExpandTip' })}
+        testID="hospital-guide-toggle"
+      >
         <Image source={guideIcon} style={styles.guideIcon} />
         <Text style={styles.guideTitle}>挂号指导</Text>
         <View style={styles.flex} />
@@ -310,11 +318,7 @@ function TipItems({ groups }: { groups: GuideGroup[] }) {
             <View style={styles.tipTitleRow}>
               <Text style={styles.tipTitle}>{asText(group.itemName)}</Text>
               {typeof weixin === 'string' && weixin !== '' ? (
-                <Pressable
-                  accessibilityRole="button"
-                  style={styles.copyChip}
-                  onPress={() => copyText(weixin)}
-                >
+                <Pressable accessibilityRole="button" style={styles.copyChip} onPress={() => copyText(weixin)}>
                   <Text style={styles.copyText}>复制</Text>
                 </Pressable>
               ) : null}
@@ -347,8 +351,20 @@ const styles = StyleSheet.create({
   tab: { backgroundColor: '#FFFFFF' },
   loading: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', paddingVertical: w(40) },
   empty: { color: kGrey, fontSize: apx(14), textAlign: 'center' },
-  card: { paddingHorizontal: w(15), paddingTop: w(14), paddingBottom: w(6), borderBottomWidth: w(8), borderBottomColor: '#F5F5F5' },
-  badge: { alignSelf: 'flex-start', backgroundColor: 'rgba(55,137,232,0.08)', borderRadius: 2, paddingHorizontal: w(6), paddingVertical: 2 },
+  card: {
+    paddingHorizontal: w(15),
+    paddingTop: w(14),
+    paddingBottom: w(6),
+    borderBottomWidth: w(8),
+    borderBottomColor: '#F5F5F5',
+  },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: 'rgba(55,137,232,0.08)',
+    borderRadius: 2,
+    paddingHorizontal: w(6),
+    paddingVertical: 2,
+  },
   badgeText: { color: kAccent, fontSize: apx(12) },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(10) },
   hospitalName: { fontSize: apx(16), color: '#333333', fontWeight: '500' },
@@ -379,7 +395,13 @@ const styles = StyleSheet.create({
   tipGroup: { marginTop: w(10) },
   tipTitleRow: { flexDirection: 'row', alignItems: 'center' },
   tipTitle: { fontSize: apx(14), color: '#333333', fontWeight: '500' },
-  copyChip: { marginLeft: w(8), backgroundColor: kAccent, borderRadius: 8, paddingHorizontal: w(6), paddingVertical: 1 },
+  copyChip: {
+    marginLeft: w(8),
+    backgroundColor: kAccent,
+    borderRadius: 8,
+    paddingHorizontal: w(6),
+    paddingVertical: 1,
+  },
   copyText: { color: '#FFFFFF', fontSize: apx(11) },
   tipLine: { flexDirection: 'row', marginTop: w(6) },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: kAccent, marginTop: apx(13) * 0.6, marginRight: w(6) },

@@ -20,11 +20,21 @@ export function DoctorSummaryWidget({ doctor }: { doctor: DoctorModel }): React.
         <Text style={styles.label}>擅长：</Text>
         {doctor.summary ?? ''}
       </Text>
-      <Text style={[styles.text, styles.second]} numberOfLines={lines} ellipsizeMode="tail" testID="doctor-summary-intro">
+      <Text
+        style={[styles.text, styles.second]}
+        numberOfLines={lines}
+        ellipsizeMode="tail"
+        testID="doctor-summary-intro"
+      >
         <Text style={styles.label}>简介：</Text>
         {doctor.description ?? ''}
       </Text>
-      <Pressable accessibilityRole="button" style={styles.toggle} onPress={() => setFolded((f) => !f)} testID="doctor-summary-toggle">
+      <Pressable
+        accessibilityRole="button"
+        style={styles.toggle}
+        onPress={() => setFolded((f) => !f)}
+        testID="doctor-summary-toggle"
+      >
         <Text style={styles.toggleText}>{folded ? '展开' : '收起'}</Text>
         <Image source={folded ? foldIcon : unfoldIcon} style={styles.toggleIcon} />
       </Pressable>
@@ -45,7 +55,13 @@ const styles = StyleSheet.create({
   text: { color: '#4F4A66', fontSize: apx(14), lineHeight: apx(14) * 1.56 },
   second: { marginTop: w(6) },
   label: { fontWeight: '500' },
-  toggle: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', paddingVertical: w(6), paddingLeft: w(12) },
+  toggle: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: w(6),
+    paddingLeft: w(12),
+  },
   toggleText: { color: '#3789E8', fontSize: apx(13.5), marginRight: 4 },
   toggleIcon: { width: 12, height: 6 },
 });

@@ -16,7 +16,7 @@ describe('getCurrentWeek', () => {
   it.each([
     ['a Monday', monday, 14, 0, '2026-12-21', '2027-01-03', '周日'],
     ['a Sunday', sunday, 20, 6, '2026-12-21', '2027-01-09', '周六'],
-  ])('on %s runs from this week\'s Monday to today + 13', (_n, now, count, expired, first, last, lastWeekday) => {
+  ])("on %s runs from this week's Monday to today + 13", (_n, now, count, expired, first, last, lastWeekday) => {
     const days = getCurrentWeek({}, now);
     expect(days).toHaveLength(count);
     expect(days.filter((d) => d.expired)).toHaveLength(expired);
@@ -55,7 +55,13 @@ describe('getCurrentWeek', () => {
     expect(days[1].detailObj.dayStatusLab).toBe('有号');
     const server = days.filter((d) => d.detailObj._local_add_ !== true).map((d) => d.fullDate);
     expect(server).toEqual(['2026-12-22']);
-    expect(days[0].detailObj).toEqual({ dayStatus: 0, dayStatusLab: '无号', workDate: '2026-12-21', workItems: [], _local_add_: true });
+    expect(days[0].detailObj).toEqual({
+      dayStatus: 0,
+      dayStatusLab: '无号',
+      workDate: '2026-12-21',
+      workItems: [],
+      _local_add_: true,
+    });
   });
 });
 
@@ -82,7 +88,13 @@ describe('decoratePlaces', () => {
   it('gives a place the tips named after its cooperate, and keeps the server map', () => {
     const hospital = { cooperate: 'workroom', hospitalName: '云杉门诊部', details: 'odd' };
     const places = decoratePlaces(
-      { hospitals: [hospital, null], tipList: [{ itemName: 'additional', tips: ['甲'] }, { itemName: 'workroom', tips: ['乙'] }] },
+      {
+        hospitals: [hospital, null],
+        tipList: [
+          { itemName: 'additional', tips: ['甲'] },
+          { itemName: 'workroom', tips: ['乙'] },
+        ],
+      },
       false,
       monday,
     );
@@ -126,9 +138,18 @@ describe('texts', () => {
   it.each([
     ['预约电话：0571-88886666', { text: '预约电话：0571-88886666', keywords: ['0571-88886666'] }],
     ['请携带身份证', { text: '请携带身份证', keywords: [] }],
-    [{ title: '咨询电话：110 转 2', keyword: '', keyword2: '转 2' }, { text: '咨询电话：110 转 2', keywords: ['转 2'] }],
-    [{ title: '到院后取号', keyword: '取号', keyword2: '到院' }, { text: '到院后取号', keywords: ['取号', '到院'] }],
-    [{ title: '电话：12345', keyword: null }, { text: '电话：12345', keywords: ['12345'] }],
+    [
+      { title: '咨询电话：110 转 2', keyword: '', keyword2: '转 2' },
+      { text: '咨询电话：110 转 2', keywords: ['转 2'] },
+    ],
+    [
+      { title: '到院后取号', keyword: '取号', keyword2: '到院' },
+      { text: '到院后取号', keywords: ['取号', '到院'] },
+    ],
+    [
+      { title: '电话：12345', keyword: null },
+      { text: '电话：12345', keywords: ['12345'] },
+    ],
     [42, { text: '', keywords: [] }],
   ])('tip %o', (tip, expected) => {
     expect(tipLine(tip)).toEqual(expected);

@@ -120,8 +120,7 @@ export function decoratePlaces(reply: JsonMap, expandTip: boolean, now: Date = n
 }
 
 export type WorkItemStatus =
-  | { kind: 'button'; label: string; enabled: boolean }
-  | { kind: 'text'; label: string; color: string };
+  { kind: 'button'; label: string; enabled: boolean } | { kind: 'text'; label: string; color: string };
 
 export const kAccent = '#3789E8';
 export const kStopped = '#ED683B';
@@ -130,7 +129,9 @@ export const kStopped = '#ED683B';
 export function workItemStatus(cooperate: unknown, item: JsonMap): WorkItemStatus {
   const active = item.active;
   if (cooperate !== 'workroom' && cooperate !== 'additional') {
-    return active === 'Y' ? { kind: 'text', label: '坐诊', color: kAccent } : { kind: 'text', label: '停诊', color: kStopped };
+    return active === 'Y'
+      ? { kind: 'text', label: '坐诊', color: kAccent }
+      : { kind: 'text', label: '停诊', color: kStopped };
   }
   if (active === 'N') return { kind: 'button', label: '停诊', enabled: false };
   if (active !== 'Y') return { kind: 'text', label: '停诊', color: kStopped };

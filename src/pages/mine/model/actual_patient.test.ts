@@ -1,10 +1,40 @@
-import { ActualPatientModel, FamilyRelation, actualPatientKeys, realtionFromNum } from './actual_patient_model';
+import { ActualPatientModel, FamilyRelation, actualPatientKeys, realtionFromNum } from './actual_patient';
 
 const order = [
-  'patientId', 'actualPatientId', 'status', 'extendInfo', 'fullName', 'sex', 'marriage', 'birthday', 'mobile', 'age',
-  'ageInfo', 'defaultPatient', 'anamnesis', 'famMedHis', 'allergyHis', 'vaccination', 'vaccineAndDates', 'weight',
-  'height', 'bloodType', 'familyRelation', 'idType', 'idTypeName', 'idNumber', 'nickName', 'cityName', 'editable',
-  'latestDiagnosis', 'medicalHistory', 'liverFunction', 'renalFunction', 'inPregnancy', 'custodianMobile', 'custodianName',
+  'patientId',
+  'actualPatientId',
+  'status',
+  'extendInfo',
+  'fullName',
+  'sex',
+  'marriage',
+  'birthday',
+  'mobile',
+  'age',
+  'ageInfo',
+  'defaultPatient',
+  'anamnesis',
+  'famMedHis',
+  'allergyHis',
+  'vaccination',
+  'vaccineAndDates',
+  'weight',
+  'height',
+  'bloodType',
+  'familyRelation',
+  'idType',
+  'idTypeName',
+  'idNumber',
+  'nickName',
+  'cityName',
+  'editable',
+  'latestDiagnosis',
+  'medicalHistory',
+  'liverFunction',
+  'renalFunction',
+  'inPregnancy',
+  'custodianMobile',
+  'custodianName',
 ];
 
 describe('ActualPatientModel', () => {
@@ -19,12 +49,24 @@ describe('ActualPatientModel', () => {
 
   it('keeps values of the right kind and drops the others', () => {
     const model = ActualPatientModel.fromJson({
-      actualPatientId: 3021, fullName: '张三', weight: 61.5, familyRelation: 4, idNumber: '320102198808081237',
-      status: '2', mobile: 13800138000, sex: null,
+      actualPatientId: 3021,
+      fullName: '张三',
+      weight: 61.5,
+      familyRelation: 4,
+      idNumber: '320102198808081237',
+      status: '2',
+      mobile: 13800138000,
+      sex: null,
     });
     expect(model.toJson()).toMatchObject({
-      actualPatientId: 3021, fullName: '张三', weight: 61.5, familyRelation: 4, idNumber: '320102198808081237',
-      status: null, mobile: null, sex: null,
+      actualPatientId: 3021,
+      fullName: '张三',
+      weight: 61.5,
+      familyRelation: 4,
+      idNumber: '320102198808081237',
+      status: null,
+      mobile: null,
+      sex: null,
     });
   });
 

@@ -43,7 +43,11 @@ const shareThumb = require('../../../assets/doctors/share_doctor_mini.png');
 const rateIcon = require('../../../assets/chat/rate_icon.png');
 const reportIcon = require('../../../assets/doctors/report_info.png');
 
-export function DoctorDetailController({ doctorId, initialTab, showReport }: DoctorDetailControllerProps): React.ReactElement {
+export function DoctorDetailController({
+  doctorId,
+  initialTab,
+  showReport,
+}: DoctorDetailControllerProps): React.ReactElement {
   const insets = useSafeAreaInsets();
   const [doctor, setDoctor] = useState<DoctorModel | undefined>(undefined);
   const [currentTab, setCurrentTab] = useState(initialTab);
@@ -65,7 +69,8 @@ export function DoctorDetailController({ doctorId, initialTab, showReport }: Doc
         setDoctor(model);
       },
       () => {
-        if (mounted.current) void KvAlert.showModalDialog(rootNavigation, '提示', '出错，请重试', { sureTitle: '确定' });
+        if (mounted.current)
+          void KvAlert.showModalDialog(rootNavigation, '提示', '出错，请重试', { sureTitle: '确定' });
       },
     );
     WeChat.isInstalled().then(
@@ -117,7 +122,12 @@ export function DoctorDetailController({ doctorId, initialTab, showReport }: Doc
           </Text>
           <View style={[styles.barSide, styles.barRight]}>
             {doctor !== undefined && weChatInstalled ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="分享" onPress={share} testID="doctor-detail-share">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="分享"
+                onPress={share}
+                testID="doctor-detail-share"
+              >
                 <Image source={shareIcon} style={styles.shareIcon} resizeMode="contain" />
               </Pressable>
             ) : null}
@@ -192,7 +202,9 @@ function DoctorPageHead({ doctor, showReport }: { doctor: DoctorModel; showRepor
             accessibilityRole="button"
             style={styles.report}
             testID="doctor-detail-report"
-            onPress={() => KvNavigator.push(rootNavigation, <DoctorFeedbackController toAccountNo={doctor.accountNo ?? ''} />)}
+            onPress={() =>
+              KvNavigator.push(rootNavigation, <DoctorFeedbackController toAccountNo={doctor.accountNo ?? ''} />)
+            }
           >
             <Image source={reportIcon} style={styles.reportIcon} />
             <Text style={styles.reportText}>举报</Text>
@@ -238,11 +250,23 @@ const styles = StyleSheet.create({
   backIcon: { width: 18, height: 18 },
   shareIcon: { width: 16, height: 16 },
   barTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: apx(17), fontWeight: '500' },
-  head: { backgroundColor: kAccent, flexDirection: 'row', paddingHorizontal: w(15), paddingTop: w(10), paddingBottom: w(10) + 10 + w(14) },
+  head: {
+    backgroundColor: kAccent,
+    flexDirection: 'row',
+    paddingHorizontal: w(15),
+    paddingTop: w(10),
+    paddingBottom: w(10) + 10 + w(14),
+  },
   name: { color: '#FFFFFF', fontSize: apx(19), fontWeight: '500' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   titles: { flexShrink: 1, color: '#FFFFFF', fontSize: apx(14) },
-  levelBadge: { marginLeft: 7, backgroundColor: '#F5A623', borderRadius: 2.4, paddingHorizontal: 4, paddingVertical: 1 },
+  levelBadge: {
+    marginLeft: 7,
+    backgroundColor: '#F5A623',
+    borderRadius: 2.4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+  },
   levelText: { color: '#FFFFFF', fontSize: apx(12) },
   hospital: { marginTop: 10, color: '#FFFFFF', fontSize: apx(14) },
   countRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 14 },
@@ -250,12 +274,25 @@ const styles = StyleSheet.create({
   smallText: { color: '#FFFFFF', fontSize: apx(14) },
   rateIcon: { width: 14, height: 14, marginRight: 3, alignSelf: 'center' },
   avatarColumn: { alignItems: 'center', marginLeft: w(12) },
-  avatarRing: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  avatarRing: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatar: { borderRadius: 31.25 },
   report: { flexDirection: 'row', alignItems: 'center', height: 22, marginTop: w(8) },
   reportIcon: { width: 13, height: 13, marginRight: 3 },
   reportText: { color: '#FFFFFF', fontSize: apx(11.5) },
-  menu: { flexDirection: 'row', height: 46, backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EAEAEA' },
+  menu: {
+    flexDirection: 'row',
+    height: 46,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EAEAEA',
+  },
   tabHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabTextOn: { fontSize: apx(14), color: '#333333', fontWeight: '500' },
   tabTextOff: { fontSize: apx(14), color: '#999999', fontWeight: '400' },

@@ -23,8 +23,8 @@ import type { DoctorModel } from '../../models/doctor_model';
 import { Preferences } from '../../platform/preferences';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { DoctorCell, doctorFromReply } from '../index/widgets/doctor_cell';
-import { IndexSearchController } from '../index/index_search_controller';
-import { DoctorDetailController } from './doctor_detail_controller';
+import { IndexSearchController } from '../index/index_search';
+import { DoctorDetailController } from './doctor_detail';
 import { DoctorListFilter, DoctorListFilterPopup } from './widgets/doctor_list_filter';
 import {
   allDepartmentsEntry,

@@ -23,12 +23,12 @@ import { UserManager } from '../../providers/user_manager';
 import { HttpTool } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
 import { QuickConsultController } from '../consult/quick_consult_controller';
-import { DoctorDetailController } from '../doctors/doctor_detail_controller';
-import { DoctorListController } from '../doctors/doctor_list_controller';
+import { DoctorDetailController } from '../doctors/doctor_detail';
+import { DoctorListController } from '../doctors/doctor_list';
 import { ClinicListController } from '../outpatient/clinic_list';
 import { DoctorCell } from './widgets/doctor_cell';
 import { HomeModel, kMyDoctorsIndex, type DepartmentMap } from './home_model';
-import { IndexSearchController } from './index_search_controller';
+import { IndexSearchController } from './index_search';
 
 export interface HomeControllerProps {
   /** The shell's context, on which the tab pushes its pages. */
