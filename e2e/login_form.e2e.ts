@@ -44,21 +44,24 @@ test('the form checks run in order; a save with onDone leaves the closing to the
   // the wheel: turn the year back, cancel, and the birthday stays unset
   await form.getByLabel('出生日期').click();
   const sheet = page.getByTestId('date-sheet');
-  await expect(sheet.getByText('2025年')).toBeVisible();
-  await sheet.getByText('2025年').click();
+  // the year before this one (the test runs in the app's time zone)
+  const thisYear = new Date().getFullYear();
+  const lastYear = `${thisYear - 1}年`;
+  await expect(sheet.getByText(lastYear)).toBeVisible();
+  await sheet.getByText(lastYear).click();
   await page.screenshot({ path: test.info().outputPath('date-sheet.png') });
   await sheet.getByText('取消').click();
   await expectToast('请选择出生日期');
   // the wheel starts where it was turned to; a mouse wheel turns it two years further back
   await form.getByLabel('出生日期').click();
-  await expect(sheet.getByLabel('年').getByText('2025年')).toBeInViewport();
+  await expect(sheet.getByLabel('年').getByText(lastYear)).toBeInViewport();
   await page.waitForTimeout(500);
   const year = await sheet.getByLabel('年').boundingBox();
   await page.mouse.move(year!.x + year!.width / 2, year!.y + year!.height / 2);
   await page.mouse.wheel(0, -80);
   await page.waitForTimeout(500);
   await sheet.getByText('确定').click();
-  await expect(form.getByText(/^2023-\d\d-\d\d$/)).toBeVisible();
+  await expect(form.getByText(new RegExp(`^${thisYear - 3}-\\d\\d-\\d\\d$`))).toBeVisible();
   await expectToast('请输入手机号');
   await form.getByPlaceholder('请输入手机号').fill('2360000111');
   await expectToast('请输入正确的手机号');
