@@ -85,8 +85,10 @@ const sheetOptions: StackNavigationOptions = {
   cardStyleInterpolator: forSheet,
   cardOverlayEnabled: true,
   // The overlay's style carries the interpolated opacity: without it the page below turns fully black.
+  // It takes touches, so that a tap above a sheet that is still rising (or
+  // already falling) never reaches the page below.
   cardOverlay: ({ style }) => (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.sheetOverlay, style]} />
+    <Animated.View pointerEvents="auto" style={[StyleSheet.absoluteFill, styles.sheetOverlay, style]} />
   ),
   transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
 };
