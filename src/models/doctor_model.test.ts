@@ -1,4 +1,4 @@
-import { decodeReply, replyNumberText } from '../utils/reply_json';
+import { decodeReply, encodeReply, replyNumberText } from '../utils/reply_json';
 import { DoctorModel, doctorModelKeys } from './doctor_model';
 
 const order = [
@@ -130,5 +130,19 @@ describe('DoctorModel and numbers as the reply wrote them', () => {
     expect(replyNumberText(doctor, 'firstVisitPrice')).toBe('30.0');
     expect(replyNumberText(doctor, 'voicePrice')).toBe('45');
     expect(replyNumberText(doctor.toJson(), 'firstVisitPrice')).toBe('30.0');
+  });
+
+  it.each`
+    rate      | written
+    ${5}      | ${'5.0'}
+    ${'4.75'} | ${'4.75'}
+  `('writes the rating $rate back as a real: $written', ({ rate, written }) => {
+    expect(encodeReply(DoctorModel.fromJson({ rate }).toJson())).toContain(`"rate":${written}`);
+  });
+
+  it.each([null, undefined, [], '医生', 3])('builds an empty record from %p instead of failing', (odd) => {
+    const json = DoctorModel.fromJson(odd as never).toJson();
+    expect(Object.keys(json)).toEqual(order);
+    expect(json).toEqual({ ...Object.fromEntries(order.map((k) => [k, null])), rate: 0 });
   });
 });

@@ -3,7 +3,8 @@
  * of a reply and then only read. A value of another JSON type than its key's
  * leaves the field absent.
  */
-import { readKinds, writeKeys, type Json, type JsonKind } from './json_record';
+import { isJsonKind, readKinds, writeKeys, type Json, type JsonKind } from './json_record';
+import { markReplyDecimal } from '../utils/reply_json';
 
 /** The keys, in the order the record writes them back. */
 const KEYS = [
@@ -82,10 +83,14 @@ export class DoctorModel {
   workTime?: string;
   linkPlatforms?: Json[];
 
-  static fromJson(json: Json): DoctorModel {
+  /** A value that is not a map (an odd list element) gives a record with every field absent. */
+  static fromJson(json: Json | null | undefined): DoctorModel {
+    const map: Json = isJsonKind(json, 'map') ? (json as Json) : {};
     const model = new DoctorModel();
-    readKinds(model, json, KEYS);
-    model.rate = parseRate(json.rate);
+    readKinds(model, map, KEYS);
+    model.rate = parseRate(map.rate);
+    // The rating is a real number, so its map form writes it with a decimal (5 → 5.0).
+    markReplyDecimal(model, 'rate');
     return model;
   }
 

@@ -2,7 +2,8 @@
 // the "temporary folder" a name only, and JPEG comes from a canvas.
 import type { ImageCompressorApi } from './image_compressor';
 
-function loadImage(src: string): Promise<HTMLImageElement> {
+/** A picture element once the address has loaded; rejects when it cannot be read. */
+export function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.onload = () => resolve(img);

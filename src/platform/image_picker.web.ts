@@ -1,6 +1,38 @@
 // The browser build: the album is a file input (the camera too: browsers on
-// phones offer the camera through it); the picture becomes an object URL.
-import type { ImagePickerApi } from './image_picker';
+// phones offer the camera through it); the picture becomes an object URL,
+// scaled down on a canvas when it is wider (or higher) than asked.
+import type { PictureFile } from './image_compressor';
+import { loadImage } from './image_compressor.web';
+import type { ImagePickerApi, PickImageOptions } from './image_picker';
+
+/** The picked file within the maximum size; the file itself when it fits or cannot be read. */
+async function withinMaxSize(file: File, options: PickImageOptions): Promise<PictureFile> {
+  const original = { path: URL.createObjectURL(file), name: file.name };
+  if (options.maxWidth === undefined && options.maxHeight === undefined) return original;
+  try {
+    const img = await loadImage(original.path);
+    const scale = Math.min(
+      options.maxWidth !== undefined && img.naturalWidth > options.maxWidth ? options.maxWidth / img.naturalWidth : 1,
+      options.maxHeight !== undefined && img.naturalHeight > options.maxHeight
+        ? options.maxHeight / img.naturalHeight
+        : 1,
+    );
+    if (scale >= 1) return original;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(img.naturalWidth * scale);
+    canvas.height = Math.round(img.naturalHeight * scale);
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) return original;
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+    const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 1));
+    if (blob === null) return original;
+    URL.revokeObjectURL(original.path);
+    return { path: URL.createObjectURL(blob), name: file.name };
+  } catch {
+    return original;
+  }
+}
 
 export const ImagePicker: ImagePickerApi = {
   pickImage: (options) =>
@@ -16,7 +48,7 @@ export const ImagePicker: ImagePickerApi = {
         if (done) return;
         done = true;
         input.remove();
-        resolve(file === undefined ? undefined : { path: URL.createObjectURL(file), name: file.name });
+        resolve(file === undefined ? undefined : withinMaxSize(file, options));
       };
       input.addEventListener('change', () => finish(input.files?.[0]));
       input.addEventListener('cancel', () => finish(undefined));

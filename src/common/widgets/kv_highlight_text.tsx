@@ -51,7 +51,13 @@ export function KvHighlightText({ style, highlightStyle, text, keywords, testID 
   const number = dialNumberOf(keywords);
   const onPress = number === undefined ? undefined : () => void UrlLauncher.launch(`tel:${number}`);
   return (
-    <Text style={[baseStyle, style, luFontStyle]} onPress={onPress} testID={testID}>
+    <Text
+      // the system's text size never changes the app's text, as with LuText
+      allowFontScaling={false}
+      style={[baseStyle, style, luFontStyle]}
+      onPress={onPress}
+      testID={testID}
+    >
       {highlightPieces(text, keywords).map((piece, i) => (
         <Text key={i} style={[piece.highlight ? highlightStyle : style, luFontStyle]}>
           {piece.text}

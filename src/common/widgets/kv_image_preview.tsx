@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { apx } from '../tools/kv_font_size';
 import { showRouteForResult } from '../tools/kv_route_dialog';
 import type { KvContext } from '../tools/root_navigation';
 import { HttpTool } from '../../utils/http_tool';
@@ -225,5 +226,5 @@ const styles = StyleSheet.create({
   gallery: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   footer: { height: kFooterHeight, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: '#FFFFFF', fontSize: 15 },
+  footerText: { color: '#FFFFFF', fontSize: apx(15) },
 });

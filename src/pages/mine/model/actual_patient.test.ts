@@ -47,6 +47,12 @@ describe('ActualPatientModel', () => {
     expect(order.every((k) => (model as unknown as Record<string, unknown>)[k] === undefined)).toBe(true);
   });
 
+  it.each([null, undefined, [], '张三'])('builds a record of absent fields from %p instead of failing', (odd) => {
+    const json = ActualPatientModel.fromJson(odd as never).toJson();
+    expect(Object.keys(json)).toEqual(order);
+    expect(Object.values(json).every((v) => v === null)).toBe(true);
+  });
+
   it('keeps values of the right kind and drops the others', () => {
     const model = ActualPatientModel.fromJson({
       actualPatientId: 3021,

@@ -3,7 +3,7 @@
  * relation to the account holder. A value of the wrong kind (a text where a
  * number belongs, or the reverse) leaves the field absent.
  */
-import { readKinds, writeKeys, type Json, type JsonKind } from '../../../models/json_record';
+import { isJsonKind, readKinds, writeKeys, type Json, type JsonKind } from '../../../models/json_record';
 
 const KEYS = [
   ['patientId', 'number'],
@@ -80,9 +80,10 @@ export class ActualPatientModel {
   custodianMobile?: string;
   custodianName?: string;
 
-  static fromJson(json: Json): ActualPatientModel {
+  /** A value that is not a map gives a record with every field absent. */
+  static fromJson(json: Json | null | undefined): ActualPatientModel {
     const model = new ActualPatientModel();
-    readKinds(model, json, KEYS);
+    readKinds(model, isJsonKind(json, 'map') ? (json as Json) : {}, KEYS);
     return model;
   }
 
