@@ -56,6 +56,8 @@ describe('Utils.shortDateToMinute', () => {
     ${'2026-05-01 09:30:'}   | ${'2026-05-01 09:30'}
     ${'2026-05-01 09:30:45'} | ${'2026-05-01 09:30'}
     ${''}                    | ${''}
+    ${undefined}             | ${''}
+    ${null}                  | ${''}
   `('$text → $out', ({ text, out }) => {
     expect(Utils.shortDateToMinute(text)).toBe(out);
   });

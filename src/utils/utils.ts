@@ -45,8 +45,9 @@ export const Utils = {
     return n.toFixed(2);
   },
 
-  /** A date-and-time text cut to the minute (its first 16 characters). */
-  shortDateToMinute(text: string): string {
+  /** A date-and-time text cut to the minute (its first 16 characters); a missing reply value gives "". */
+  shortDateToMinute(text: string | null | undefined): string {
+    if (typeof text !== 'string') return '';
     return text.length <= 16 ? text : text.substring(0, 16);
   },
 

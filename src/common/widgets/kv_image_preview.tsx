@@ -209,7 +209,8 @@ export const KvImagePreviewer = Object.assign(KvImagePreviewerView, {
     options: { autoPrefix?: boolean } = {},
   ): void {
     if (images.length === 0) return;
-    const list = [...images];
+    // A reply's list may hold a null among its paths: that page stays empty, the others keep their places.
+    const list = images.map((entry) => (typeof entry === 'string' ? entry : ''));
     void showRouteForResult<void>(context, 'gallery', (close) => (
       <KvImagePreviewerView
         images={list}

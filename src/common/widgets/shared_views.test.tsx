@@ -8,7 +8,8 @@ import { UrlLauncher } from '../../platform/url_launcher';
 import type { PlatformWebViewProps } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
 import { KvWebPage, webNavigationDecision } from './kv_web_page';
-import { clampPreviewIndex, previewSource } from './kv_image_preview';
+import { showRouteForResult } from '../tools/kv_route_dialog';
+import { clampPreviewIndex, KvImagePreviewer, previewSource } from './kv_image_preview';
 import { dashSegments } from './kv_dotted_border';
 import { imageAddress } from './kv_network_image';
 import { gridRows, KvRowGrid } from './kv_row_grid';
@@ -21,6 +22,7 @@ jest.mock('../../platform/url_launcher', () => ({ UrlLauncher: { launch: jest.fn
 jest.mock('../../utils/http_tool', () => ({
   HttpTool: { imagePrefix: (p: string) => (p.includes('http') ? p : `https://img.example.cn${p}`) },
 }));
+jest.mock('../tools/kv_route_dialog', () => ({ showRouteForResult: jest.fn(async () => undefined) }));
 const webView: { props?: PlatformWebViewProps } = {};
 jest.mock('../../platform/web_view', () => ({
   PlatformWebView: (props: PlatformWebViewProps) => {
@@ -153,6 +155,20 @@ describe('gallery helpers', () => {
     ${0}   | ${1}  | ${0}
   `('index $index of $count → $at', ({ index, count, at }) => {
     expect(clampPreviewIndex(index, count)).toBe(at);
+  });
+
+  it('opens on the clamped index, with a null among the paths kept as an empty page; an empty list opens nothing', async () => {
+    const route = showRouteForResult as jest.Mock;
+    KvImagePreviewer.showImages(rootNavigation, [], 0);
+    expect(route).not.toHaveBeenCalled();
+    KvImagePreviewer.showImages(rootNavigation, ['/a.jpg', null as unknown as string, '/b.jpg'], 5, {
+      autoPrefix: true,
+    });
+    expect(route.mock.calls[0][1]).toBe('gallery');
+    const close = jest.fn();
+    render(route.mock.calls[0][2](close));
+    await act(async () => undefined); // the pictures' cache look-ups answer
+    expect(screen.getByTestId('kv-preview-footer')).toHaveTextContent('3/3');
   });
 
   it.each`
