@@ -26,6 +26,7 @@ import { LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { handleRequestFailure, mobileProblem } from './login_road';
+import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 
 export const kAccentBlue = '#3789E8';
 export const kGrey = '#999999';
@@ -43,7 +44,7 @@ export function LoginHeader({ title }: { title: string }) {
 
 /** A text field of the sign-in pages. */
 export function LoginTextField(props: TextInputProps) {
-  return <TextInput placeholderTextColor="#BBBBBB" {...props} />;
+  return <TextInput {...kvTextSelectionControls} placeholderTextColor="#BBBBBB" {...props} />;
 }
 
 /** Whether a press started on a text field (in the browser build the field's own click reaches the area around it). */
