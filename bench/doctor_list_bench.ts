@@ -12,8 +12,8 @@
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { buildServer } from '../devserver/src/server';
-import { chromiumPath } from '../e2e/support/chromium';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { startStandIn } from '../e2e/support/stand_in';
 
 const DOCTORS = '/gateway/getOnlineConsultDoctorsV2.action';
 
@@ -39,21 +39,8 @@ function percentile(sorted: number[], p: number): number {
 
 /** Runs the benchmark on the browser-test build in `distDir` and gives its figures. */
 export async function runDoctorListBench(distDir: string): Promise<Record<string, number>> {
-  const server = await buildServer({ distDir });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  const url = `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const { server, url } = await startStandIn(distDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
     await context.addInitScript(() => window.localStorage.setItem('kAgreeUserLicenseKey_1', 'true'));

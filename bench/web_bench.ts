@@ -14,8 +14,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/support/chromium';
-import { buildServer } from '../devserver/src/server';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { startStandIn } from '../e2e/support/stand_in';
 import { printDoctorListFigures, runDoctorListBench } from './doctor_list_bench';
 
 const distDir = process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e');
@@ -81,21 +81,9 @@ async function main(): Promise<void> {
     console.error(`No browser-test build at ${distDir}: run "npm run export:e2e" (or set E2E_DIST) first.`);
     process.exit(1);
   }
-  const server = await buildServer({ distDir });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  const url = `http://localhost:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const { server, url: origin } = await startStandIn(distDir);
+  const url = `${origin}/`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     // One warm-up load of each, so the figures are not the server's or the disk cache's first touch.
     await measure(browser, url, false);

@@ -6,8 +6,9 @@
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { buildServer, type StandInServer } from '../../devserver/src/server';
+import type { StandInServer } from '../../devserver/src/server';
 import type { ScriptedReply } from '../../devserver/src/state';
+import { startStandIn } from './stand_in';
 
 export interface StandIn {
   url: string;
@@ -29,13 +30,7 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
   workerStandIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await buildServer({
-        distDir: process.env.E2E_DIST ?? path.join(__dirname, '..', '..', 'dist-e2e'),
-      });
-      await server.app.listen({ port: 0, host: '127.0.0.1' });
-      const address = server.app.server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      const url = `http://localhost:${port}`;
+      const { server, url } = await startStandIn(process.env.E2E_DIST ?? path.join(__dirname, '..', '..', 'dist-e2e'));
       const post = async (p: string, body: unknown) => {
         const res = await fetch(url + p, {
           method: 'POST',

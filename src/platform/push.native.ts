@@ -5,6 +5,7 @@
 // without offline push.
 import { requireOptionalNativeModule } from 'expo';
 
+import { nativeQuietly, nativeYesNo } from './optional_native';
 import type { PushPluginApi } from './push';
 
 interface NativePush {
@@ -20,23 +21,8 @@ interface NativePush {
 const native = requireOptionalNativeModule<NativePush>('YunshanPush');
 let tapSubscription: { remove(): void } | undefined;
 
-async function quietly(run: (m: NativePush) => Promise<unknown>): Promise<void> {
-  if (!native) return;
-  try {
-    await run(native);
-  } catch {
-    // Push is best effort.
-  }
-}
-
-async function yesNo(run: (m: NativePush) => Promise<boolean>): Promise<boolean> {
-  if (!native) return false;
-  try {
-    return (await run(native)) === true;
-  } catch {
-    return false;
-  }
-}
+const quietly = (run: (m: NativePush) => Promise<unknown>) => nativeQuietly(native, run);
+const yesNo = (run: (m: NativePush) => Promise<boolean>) => nativeYesNo(native, run);
 
 export const PushPlugin: PushPluginApi = {
   init: (appInfo, onTap) => {

@@ -7,6 +7,7 @@ import * as Crypto from 'expo-crypto';
 
 import type { WeChatApi, WeChatResponse } from './wechat';
 import { createResponseHub, hexState, toErrCode } from './wechat.common';
+import { nativeYesNo } from './optional_native';
 
 interface NativeWeChat {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
@@ -45,14 +46,7 @@ native?.addListener('onResponse', (event) => {
   if (response) hub.emit(response);
 });
 
-async function call(run: (m: NativeWeChat) => Promise<boolean>): Promise<boolean> {
-  if (!native) return false;
-  try {
-    return (await run(native)) === true;
-  } catch {
-    return false;
-  }
-}
+const call = (run: (m: NativeWeChat) => Promise<boolean>) => nativeYesNo(native, run);
 
 export const WeChat: WeChatApi = {
   register: (appId, universalLink) => call((m) => m.registerApp(appId, universalLink)),

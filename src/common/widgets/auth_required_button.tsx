@@ -3,12 +3,13 @@
  * personal information before its action runs. Without an action it shows
  * its disabled colour and ignores taps.
  */
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Pressable, type ColorValue, type DimensionValue, type ViewStyle } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { KvNavigator } from '../tools/kv_route_observer';
 import { rootNavigation, type KvContext } from '../tools/root_navigation';
+import { useMounted } from '../tools/kv_mounted';
 import { LoginController } from '../../pages/login/login_controller';
 import { PatientReportController } from '../../pages/login/patient_report_controller';
 import { useUserManager } from '../../providers/user_manager';
@@ -64,13 +65,7 @@ export function AuthRequiredButton({
 }: AuthRequiredButtonProps) {
   // Rebuilt whenever the session notifies; the session is read at the moment of the tap.
   const session = useUserManager();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onPress = async () => {
     if (onTap === undefined) return;

@@ -6,10 +6,11 @@
  * scheme (intent:, file:, javascript:, …) is refused, so that a page cannot
  * open other apps or local files. Page scripts get no bridge to the app.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rootNavigation } from '../tools/root_navigation';
+import { useMounted } from '../tools/kv_mounted';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { PlatformWebView } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
@@ -35,13 +36,7 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
   const fixedTitle = title !== undefined && title !== '';
   const [shownTitle, setShownTitle] = useState(fixedTitle ? title : '');
   const [progress, setProgress] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const decide = (target: string): boolean => {
     const decision = webNavigationDecision(target);

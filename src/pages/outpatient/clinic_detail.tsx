@@ -5,7 +5,7 @@
  * carousel at the top, the standard bar once the page has scrolled far
  * enough.
  */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -24,7 +24,7 @@ import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { ClinicDoctorsController } from './clinic_doctors';
-import { useMounted } from '../../common/tools/kv_mounted';
+import { usePageRequest } from '../../common/tools/kv_page_request';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -45,31 +45,20 @@ export interface ClinicDetailControllerProps {
 }
 
 export function ClinicDetailController({ hospitalId, hideBooking }: ClinicDetailControllerProps): React.ReactElement {
-  const mounted = useMounted();
+  const { loading, data } = usePageRequest<ReplyMap | undefined>(
+    '/gateway/getClinicDetail.action',
+    { hospitalId },
+    dataMap,
+    undefined,
+  );
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<ReplyMap | undefined>(undefined);
-  const [scrollFraction, setScrollFraction] = useState(0);
-
-  useEffect(() => {
-    const handle = HttpTool.instance.post(
-      '/gateway/getClinicDetail.action',
-      { hospitalId },
-      (reply) => {
-        if (!mounted.current) return;
-        setData(dataMap(reply));
-        setLoading(false);
-      },
-      () => {
-        if (mounted.current) setLoading(false);
-      },
-    );
-    return () => handle.cancel();
-  }, [hospitalId, mounted]);
+  // Only the bar depends on the scroll, so the page keeps which bar shows
+  // (and re-renders when that changes) rather than every scroll position.
+  const [solidBar, setSolidBar] = useState(false);
 
   const onPageScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setScrollFraction(scrollFractionOf(e.nativeEvent.contentOffset.y, insets.top));
+      setSolidBar(scrollFractionOf(e.nativeEvent.contentOffset.y, insets.top) > SOLID_BAR_FRACTION);
     },
     [insets.top],
   );
@@ -99,7 +88,7 @@ export function ClinicDetailController({ hospitalId, hideBooking }: ClinicDetail
           <Swiper pictures={pictures} />
           <HospitalCard data={data} />
         </ScrollView>
-        <NavBar fraction={scrollFraction} topInset={insets.top} />
+        <NavBar solid={solidBar} topInset={insets.top} />
       </View>
       {hideBooking ? null : (
         <View style={[styles.bookingBar, { paddingBottom: w(10) + insets.bottom }]}>
@@ -182,8 +171,8 @@ function HospitalCard({ data }: { data: ReplyMap }) {
   );
 }
 
-function NavBar({ fraction, topInset }: { fraction: number; topInset: number }) {
-  if (fraction > SOLID_BAR_FRACTION) {
+function NavBar({ solid, topInset }: { solid: boolean; topInset: number }) {
+  if (solid) {
     return (
       <View style={styles.barOverlay} testID="clinic-bar-solid">
         <KvNavigationBar title="门诊详情" showBack />

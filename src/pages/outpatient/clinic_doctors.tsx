@@ -3,7 +3,7 @@
  * A doctor opens the doctor's page on its outpatient-schedule tab, where the
  * user books. Loaded once per opening.
  */
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
@@ -11,7 +11,7 @@ import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { DoctorDetailController } from '../doctors/doctor_detail';
-import { useMounted } from '../../common/tools/kv_mounted';
+import { usePageRequest } from '../../common/tools/kv_page_request';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
@@ -19,6 +19,7 @@ import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textAt, textOf } from './clinic_values';
 
 const ACCENT = '#3789E8';
+const noDoctors: ReplyMap[] = [];
 
 export interface ClinicDoctorsControllerProps {
   /** The clinic's id. */
@@ -26,25 +27,12 @@ export interface ClinicDoctorsControllerProps {
 }
 
 export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerProps): React.ReactElement {
-  const mounted = useMounted();
-  const [data, setData] = useState<ReplyMap[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const handle = HttpTool.instance.post(
-      '/gateway/getClinicDeptDoctors.action',
-      { hospitalId },
-      (reply) => {
-        if (!mounted.current) return;
-        setData(mapList(reply.data));
-        setLoading(false);
-      },
-      () => {
-        if (mounted.current) setLoading(false);
-      },
-    );
-    return () => handle.cancel();
-  }, [hospitalId, mounted]);
+  const { loading, data } = usePageRequest(
+    '/gateway/getClinicDeptDoctors.action',
+    { hospitalId },
+    (reply) => mapList(reply.data),
+    noDoctors,
+  );
 
   let body: React.ReactElement;
   if (loading) {

@@ -3,7 +3,7 @@
  * address and a "预约挂号" button, followed by a banner that leads to doctors
  * of other hospitals. Loaded once per opening.
  */
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { w, apx } from '../../common/tools/kv_font_size';
@@ -13,7 +13,7 @@ import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { DoctorListController } from '../doctors/doctor_list';
 import { ClinicDetailController } from './clinic_detail';
 import { ClinicDoctorsController } from './clinic_doctors';
-import { useMounted } from '../../common/tools/kv_mounted';
+import { usePageRequest } from '../../common/tools/kv_page_request';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
@@ -21,29 +21,17 @@ import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textAt } from './clinic_values';
 
 const ACCENT = '#3789E8';
+const noClinics: ReplyMap[] = [];
 
 type Row = { kind: 'clinic'; clinic: ReplyMap; key: string } | { kind: 'banner'; key: string };
 
 export function ClinicListController(): React.ReactElement {
-  const mounted = useMounted();
-  const [data, setData] = useState<ReplyMap[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const handle = HttpTool.instance.post(
-      '/gateway/getSelfSupportClinics.action',
-      null,
-      (reply) => {
-        if (!mounted.current) return;
-        setData(mapList(reply.data));
-        setLoading(false);
-      },
-      () => {
-        if (mounted.current) setLoading(false);
-      },
-    );
-    return () => handle.cancel();
-  }, [mounted]);
+  const { loading, data } = usePageRequest(
+    '/gateway/getSelfSupportClinics.action',
+    null,
+    (reply) => mapList(reply.data),
+    noClinics,
+  );
 
   const rows: Row[] = [
     ...data.map((clinic, i): Row => ({ kind: 'clinic', clinic, key: `c${i}` })),
