@@ -7,6 +7,7 @@
 import React from 'react';
 
 import { KvNotificationCenter, kRecvNewMessage } from '../common/tools/kv_notification_center';
+import { kvLazyPage } from '../common/tools/kv_lazy_page';
 import { KvNavigator } from '../common/tools/kv_route_observer';
 import { currentRoutes, popUntil, popUntilNamed, type KvContext } from '../common/tools/root_navigation';
 import { ValueNotifier } from '../common/tools/kv_value_notifier';
@@ -14,13 +15,17 @@ import { KvAlert } from '../common/widgets/kv_alert';
 import { AppConfig } from '../config/app_config';
 import type { LoginUser } from '../models/login_user';
 import { ChatListModel } from '../pages/chat/models/chat_list_model';
-import { ChatViewController } from '../pages/chat/chat_view';
 import { ImClient, type ImMessage } from '../platform/im_client';
 import { NotificationSound } from '../platform/notification_sound';
 import { GlobalSetting } from '../providers/global_setting';
 import { UserManager } from '../providers/user_manager';
 import { HttpTool } from './http_tool';
 import { PushService } from './push/push_service';
+
+const ChatViewController = kvLazyPage(
+  () => import('../pages/chat/chat_view'),
+  (m) => m.ChatViewController,
+);
 
 /** Log-in codes of a signature the IM service no longer accepts. */
 export const SIG_EXPIRED_CODES: readonly number[] = [6206, 70001];

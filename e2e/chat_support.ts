@@ -1,0 +1,35 @@
+// Steps the chat browser tests share: a restored login of the demo patient,
+// the stand-in IM's control, and the conversation rows the tests serve.
+import type { Page } from '@playwright/test';
+
+import { expect, type StandIn } from './support/fixtures';
+
+export const ACCOUNT = 'p20001';
+export const FIXTURE_SIG = 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001';
+export const loginRecord = JSON.stringify({
+  identifier: ACCOUNT,
+  userSig: FIXTURE_SIG,
+  expireTime: '2027-06-18 10:00:00',
+  auditing: false,
+  bindedMobile: '1',
+});
+
+export const imControl = (standIn: StandIn, body: Record<string, unknown>) =>
+  fetch(`${standIn.url}/__control/im`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+
+export const imRecord = async (standIn: StandIn) => (await fetch(`${standIn.url}/__control/im`)).json();
+
+/** Opens the app with the demo patient's saved login, once the IM log-in and the patient detail are in. */
+export async function openLoggedIn(openApp: (o?: { loginAs?: string }) => Promise<Page>, standIn: StandIn) {
+  const page = await openApp({ loginAs: loginRecord });
+  await expect.poll(async () => (await imRecord(standIn)).connected).toEqual([ACCOUNT]);
+  await expect.poll(async () => (await page.evaluate(() => window.__e2eSession!.state())).patient).not.toBeNull();
+  return page;
+}
+
+/** How many times the stand-in has been asked for a path. */
+export const countOf = async (standIn: StandIn, path: string) => (await standIn.requests(path)).length;
