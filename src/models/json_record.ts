@@ -6,7 +6,7 @@
 import { copyReplyDecimalMarks, isReplyDecimal } from '../utils/reply_json';
 
 export type Json = Record<string, unknown>;
-export type JsonKind = 'int' | 'text' | 'number' | 'map' | 'list';
+export type JsonKind = 'int' | 'text' | 'number' | 'bool' | 'map' | 'list';
 
 export function isJsonKind(value: unknown, kind: JsonKind): boolean {
   switch (kind) {
@@ -16,6 +16,8 @@ export function isJsonKind(value: unknown, kind: JsonKind): boolean {
       return typeof value === 'string';
     case 'number':
       return typeof value === 'number' && Number.isFinite(value);
+    case 'bool':
+      return typeof value === 'boolean';
     case 'map':
       return typeof value === 'object' && value !== null && !Array.isArray(value);
     case 'list':

@@ -21,6 +21,8 @@ import type {
   ImSendOptions,
 } from './im_client';
 
+export { isImMessage } from './im_message';
+
 interface NativeIm {
   initSDK(sdkAppID: number, logLevel: number): Promise<ImResult<boolean>>;
   login(userID: string, userSig: string): Promise<ImResult>;

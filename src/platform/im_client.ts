@@ -7,6 +7,8 @@
  * on: the account logged in on another device, and the signature's expiry.
  */
 
+export { isImMessage } from './im_message';
+
 /** Element types of a message, as the IM client numbers them. */
 export const ImElemType = { text: 1, custom: 2, image: 3, sound: 4 } as const;
 

@@ -5,6 +5,8 @@
 import { AppConfig } from '../config/app_config';
 import type { ImClientApi, ImConnectionListener, ImMessage, ImMessageListener, ImResult } from './im_client';
 
+export { isImMessage } from './im_message';
+
 type Pending = (result: ImResult<unknown>) => void;
 
 let socket: WebSocket | undefined;

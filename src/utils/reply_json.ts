@@ -37,6 +37,11 @@ export function markReplyDecimal(container: Container, key: string | number): vo
   marks.add(String(key));
 }
 
+/** Forgets the mark of `key`: the value there is now the app's own number, not the reply's. */
+export function clearReplyDecimal(container: Container, key: string | number): void {
+  marksOf(container)?.delete(String(key));
+}
+
 /** Copies the decimal marks of `keys` (all of them when omitted) from a reply map to another object, e.g. a record built from it. */
 export function copyReplyDecimalMarks(from: Container, to: Container, keys?: readonly string[]): void {
   const marks = marksOf(from);

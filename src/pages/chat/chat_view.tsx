@@ -14,14 +14,10 @@ import {
   kBackChatViewPageNotification,
   kRecvNewMessage,
 } from '../../common/tools/kv_notification_center';
-import type { ImMessage } from '../../platform/im_client';
+import { isImMessage } from '../../platform/im_client';
 
 export interface ChatViewControllerProps {
   accountNo: string;
-}
-
-function isImMessage(value: unknown): value is ImMessage {
-  return value !== null && typeof value === 'object' && typeof (value as ImMessage).msgID === 'string';
 }
 
 export function ChatViewController({ accountNo }: ChatViewControllerProps) {
