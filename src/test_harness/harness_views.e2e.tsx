@@ -12,6 +12,7 @@ import { rootNavigation } from '../common/tools/root_navigation';
 
 import type { HarnessView } from './harness_types';
 import { views as clinics } from './views/clinics.e2e';
+import { views as consultOrders } from './views/consult_orders.e2e';
 import { views as doctorDetail } from './views/doctor_detail.e2e';
 import { views as doctorList } from './views/doctor_list.e2e';
 import { views as home } from './views/home.e2e';
@@ -71,6 +72,7 @@ export const harnessViews: Record<string, HarnessView> = {
   ...doctorList,
   ...doctorDetail,
   ...clinics,
+  ...consultOrders,
 };
 
 const styles = StyleSheet.create({

@@ -92,6 +92,14 @@ function findByAccount(accountNo: string): boolean {
   return accountNo !== '' && listDoctors().some((d) => d.accountNo === accountNo);
 }
 
+/** The demo doctor of an account, as "/gateway/getDoctorJson.action" answers it; none for an unknown account. */
+export function doctorByAccount(accountNo: string): JsonMap | undefined {
+  if (accountNo === '') return undefined;
+  const hit =
+    detailDoctors.find((d) => d.accountNo === accountNo) ?? listDoctors().find((d) => d.accountNo === accountNo);
+  return hit === undefined ? undefined : findDoctor(String(hit.doctorId));
+}
+
 const kWeekdays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 function pad2(n: number): string {

@@ -1,20 +1,239 @@
 /**
- * The phone-consultation order detail, opened with the order number (from
- * the phone card of a chat, the order list, the order's payment); for now
- * its bar and the order it shows.
+ * "电话问诊详情": one phone-consultation order with the patient record sent
+ * with it (health history, the three health words, the chief complaint and
+ * the pictures), the call's price as the reply wrote it, and at the bottom
+ * either "取消申请" while the order may be cancelled or its status. The
+ * order is loaded once; a cancellation closes the page.
  */
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TitledPlaceholder } from '../index/titled_placeholder';
+import { apx, w } from '../../common/tools/kv_font_size';
+import { useMounted } from '../../common/tools/kv_mounted';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
+import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
+import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { replyNumberText } from '../../utils/reply_json';
+import { asInt, asMap, asText, isNonEmptyText, type JsonMap } from '../doctors/doctor_json';
+import { canPop, closeRoutes, useRouteHandle } from '../login/login_road';
+import { healthWordsText } from './widgets/health_words';
+import { orderPictures } from './widgets/order_pictures';
+import { PictureTiles } from './widgets/picture_tiles';
 
 export interface MobileConsultDetailControllerProps {
   orderNo: string;
-  /** Told when the order changes here (cancelled, paid). */
+  /** Run after the order has been cancelled. */
   onChanged?: () => void;
 }
 
-export function MobileConsultDetailController({ orderNo }: MobileConsultDetailControllerProps): React.ReactElement {
-  return <TitledPlaceholder title="电话问诊详情" testID="mobile-consult-detail-page" body={`订单号：${orderNo}`} />;
+const reportIcon = require('../../../assets/mine/mine_report_icon.png');
+const kAccent = '#3789E8';
+
+/** What the bottom bar holds: the cancel button, the status text, or nothing. */
+export function detailBottomBar(order: JsonMap): { kind: 'cancel' } | { kind: 'status'; text: string } | undefined {
+  if (asInt(order.canBeCancelled) === 1) return { kind: 'cancel' };
+  if (isNonEmptyText(order.statusName)) return { kind: 'status', text: order.statusName };
+  return undefined;
 }
+
+/** The header's price, "￥30.5/15分钟", with both numbers as received; none without "phoneCallInfo". */
+export function phoneCallPriceText(order: JsonMap): string | undefined {
+  const info = asMap(order.phoneCallInfo);
+  if (info === undefined) return undefined;
+  return `￥${replyNumberText(info, 'voicePrice')}/${replyNumberText(info, 'voiceMinute')}分钟`;
+}
+
+function orNone(value: unknown): string {
+  return isNonEmptyText(value) ? value : '无';
+}
+
+export function MobileConsultDetailController({
+  orderNo,
+  onChanged,
+}: MobileConsultDetailControllerProps): React.ReactElement {
+  const route = useRouteHandle();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [order, setOrder] = useState<JsonMap | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const handle = HttpTool.instance.post(
+      '/gateway/getOrderDetail.action',
+      { orderNo },
+      (reply: ReplyMap) => {
+        setOrder(asMap(reply.order) ?? {});
+        setLoading(false);
+      },
+      (error) => {
+        setLoading(false);
+        KvAlert.showToast(HttpTool.getErrorDesc(error));
+      },
+    );
+    // Gone before the answer: nothing of it reaches the page.
+    return () => handle.cancel();
+  }, [orderNo]);
+
+  useEffect(() => () => KvAlert.dismissLoading(), []);
+
+  const cancelOrder = () => {
+    KvAlert.showLoading();
+    HttpTool.instance.post(
+      '/gateway/patientCancelPhoneCallOrder.action',
+      { orderNo },
+      async (reply: ReplyMap) => {
+        onChanged?.();
+        KvAlert.dismissLoading();
+        const message = isNonEmptyText(reply.message) ? reply.message : '成功';
+        const answer = await KvAlert.showModalDialog(rootNavigation, '提示', message);
+        if (answer?.result === AlertResult.sure && mounted.current) closeRoutes(rootNavigation, { keys: [route.key] });
+      },
+      (error) => {
+        KvAlert.dismissLoading();
+        KvAlert.showToast(HttpTool.getErrorDesc(error));
+      },
+    );
+  };
+
+  const cancelAction = async () => {
+    const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '确定要取消电话问诊订单吗？', {
+      showCancel: true,
+      cancelTitle: '再想想',
+      sureTitle: '确定取消',
+    });
+    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder();
+  };
+
+  const bar = order === undefined ? undefined : detailBottomBar(order);
+
+  return (
+    <View style={styles.page} testID="mobile-consult-detail-page">
+      <KvNavigationBar title="电话问诊详情" showBack={canPop()} showBottomBorder />
+      {loading ? (
+        <KvLoadingBody />
+      ) : (
+        <>
+          <ScrollView style={styles.page}>{order !== undefined ? <OrderBody order={order} /> : null}</ScrollView>
+          {bar !== undefined ? (
+            <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="mobile-consult-detail-bar">
+              {bar.kind === 'cancel' ? (
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.cancelButton}
+                  onPress={() => void cancelAction()}
+                  testID="mobile-consult-detail-cancel"
+                >
+                  <Text style={styles.cancelText}>取消申请</Text>
+                </Pressable>
+              ) : (
+                <Text style={styles.statusText}>{bar.text}</Text>
+              )}
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+function OrderBody({ order }: { order: JsonMap }) {
+  const record = asMap(order.medicalRecord) ?? {};
+  const price = phoneCallPriceText(order);
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={styles.headerText} numberOfLines={1} testID="mobile-consult-detail-patient">
+          <Text style={styles.name}>{asText(record.fullName)}</Text>
+          {`    ${asText(record.sex)} ${asText(record.ageInfo)} ${asText(record.marriage)}`}
+        </Text>
+        {price !== undefined ? (
+          <Text style={styles.price} testID="mobile-consult-detail-price">
+            {price}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.band} />
+      <PhoneCallOrderInfoView record={record} />
+    </View>
+  );
+}
+
+function Section({ label, children, testID }: { label: string; children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function PhoneCallOrderInfoView({ record }: { record: JsonMap }) {
+  const pictures = orderPictures(record);
+  return (
+    <View style={styles.record}>
+      <View style={styles.recordHead}>
+        <Image source={reportIcon} style={styles.recordIcon} />
+        <Text style={styles.recordTitle}>患者资料</Text>
+      </View>
+      <Section label="既往病史" testID="detail-anamnesis">
+        <Text style={styles.value}>{orNone(record.anamnesis)}</Text>
+      </Section>
+      <Section label="过敏史、遗传史、手术史" testID="detail-medical-history">
+        <Text style={styles.value}>{orNone(record.medicalHistory)}</Text>
+      </Section>
+      <Section label="肝功能、肾功能、备孕情况" testID="detail-health-words">
+        <Text style={styles.value}>{healthWordsText(record)}</Text>
+      </Section>
+      <Section label="病情主诉" testID="detail-chief-complain">
+        <Text style={styles.value}>{asText(record.chiefComplain)}</Text>
+      </Section>
+      {pictures.length > 0 ? (
+        <Section label="处方或就诊记录" testID="detail-pictures">
+          <View style={styles.tiles}>
+            <PictureTiles
+              pictures={pictures}
+              onTapPicture={(i) => KvImagePreviewer.showImages(rootNavigation, pictures, i, { autoPrefix: true })}
+              pictureTestID="detail-picture"
+            />
+          </View>
+        </Section>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(15),
+    paddingVertical: w(16),
+  },
+  headerText: { flex: 1, fontSize: apx(14), color: '#666666' },
+  name: { fontSize: apx(18), color: '#333333', fontWeight: '500' },
+  price: { marginLeft: w(10), fontSize: apx(15), color: '#FF6B3D' },
+  band: { height: w(10), backgroundColor: '#F5F5F5' },
+  record: { paddingHorizontal: w(15), paddingBottom: w(20) },
+  recordHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(14) },
+  recordIcon: { width: w(18), height: w(18), marginRight: w(6) },
+  recordTitle: { fontSize: apx(15), color: kAccent, fontWeight: '500' },
+  section: { marginBottom: w(16) },
+  label: { fontSize: apx(13), color: '#999999' },
+  value: { marginTop: w(6), fontSize: apx(14), color: '#333333', lineHeight: apx(14) * 1.5 },
+  tiles: { marginTop: w(10) },
+  bottomBar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+    backgroundColor: '#FFFFFF',
+  },
+  cancelButton: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: apx(16), color: '#F44336' },
+  statusText: { lineHeight: 50, textAlign: 'center', fontSize: apx(15), color: '#999999' },
+});
 
 export default MobileConsultDetailController;

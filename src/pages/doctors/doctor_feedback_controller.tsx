@@ -3,23 +3,22 @@
  * pictures. Pictures are uploaded one at a time as they are added and kept
  * only as the server's paths; the report sends them as "pic1", "pic2", …
  */
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kLargePictureIgnoreSize } from '../../common/tools/kv_image_compress';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
-import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
-import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
+import { useMounted } from '../../common/tools/kv_mounted';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
-import { KvNetworkImage } from '../../common/widgets/kv_network_image';
+import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { KvWebPage } from '../../common/widgets/kv_web_page';
 import { AppConfig } from '../../config/app_config';
-import { HttpTool, type CancelHandle, type FailureValue, type ReplyMap } from '../../utils/http_tool';
-import { Utils } from '../../utils/utils';
+import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
+import { orderPictureParams } from '../consult/widgets/order_pictures';
+import { PictureTiles, useUploadedPictures } from '../consult/widgets/picture_tiles';
 
 export interface DoctorFeedbackControllerProps {
   /** The reported doctor's account. */
@@ -30,7 +29,6 @@ const kMaxPictures = 3;
 
 const infoIcon = require('../../../assets/doctors/feedback_info.png');
 const arrowIcon = require('../../../assets/doctors/feedback_arrow.png');
-const addIcon = require('../../../assets/doctors/feedback_add.png');
 
 /** The report's parameters: the four fixed ones, then "pic1", "pic2", … in the pictures' order. */
 export function feedbackParams(
@@ -38,60 +36,13 @@ export function feedbackParams(
   content: string,
   pictures: readonly string[],
 ): Record<string, unknown> {
-  const params: Record<string, unknown> = { toAccountType: 'doctor', toAccountNo, feedbackType: 1, content };
-  pictures.forEach((path, i) => {
-    params[`pic${i + 1}`] = path;
-  });
-  return params;
+  return { toAccountType: 'doctor', toAccountNo, feedbackType: 1, content, ...orderPictureParams(pictures) };
 }
 
 export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControllerProps): React.ReactElement {
   const [content, setContent] = useState('');
-  const [pictures, setPictures] = useState<string[]>([]);
-  const mounted = useRef(true);
-  /** The running picture upload, cancelled when the page goes so its answer lands nowhere. */
-  const upload = useRef<CancelHandle | undefined>(undefined);
-  const { width } = useWindowDimensions();
-  const tile = Math.min(apx(85), (width - 80) / 3);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      upload.current?.cancel();
-      KvAlert.dismissLoading();
-    };
-  }, []);
-
-  const addPicAction = async () => {
-    // Report pictures above 300 KB are recompressed before the upload.
-    const file = await Utils.choosePicture(rootNavigation, { ignoreSize: kLargePictureIgnoreSize });
-    if (file === undefined || !mounted.current) return;
-    KvAlert.showLoading();
-    upload.current = HttpTool.instance.uploadFile(
-      file.path,
-      (reply: ReplyMap) => {
-        const path = typeof reply.result === 'string' ? reply.result : '';
-        KvAlert.dismissLoading();
-        if (path !== '' && mounted.current)
-          setPictures((list) => (list.length < kMaxPictures ? [...list, path] : list));
-      },
-      (error: FailureValue) => {
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error, { fallBackDesc: '上传失败，请重试' }));
-      },
-      { picType: 'feedback' },
-    );
-  };
-
-  const pictureAction = async (index: number) => {
-    const chosen = await KvAlert.showActionSheet(rootNavigation, { items: ['查看图片', '删除'], redItems: ['删除'] });
-    if (chosen === 0) {
-      KvImagePreviewer.showImages(rootNavigation, pictures, index, { autoPrefix: true });
-    } else if (chosen === 1 && mounted.current) {
-      setPictures((list) => list.filter((_, i) => i !== index));
-    }
-  };
+  const { pictures, add, tap, canAdd } = useUploadedPictures({ picType: 'feedback', max: kMaxPictures });
+  const mounted = useMounted();
 
   const submitAction = () => {
     if (content === '') {
@@ -142,45 +93,16 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
             />
             <Text style={[styles.label, styles.picLabel]}>图片（选填，提供问题截图）</Text>
             <View style={styles.tiles}>
-              {pictures.map((path, i) => (
-                <Pressable key={`${path}-${i}`} onPress={() => void pictureAction(i)} testID="doctor-feedback-picture">
-                  <KvNetworkImage
-                    url={HttpTool.imagePrefix(path)}
-                    width={tile}
-                    height={tile}
-                    fadeInMs={0}
-                    fadeOutMs={0}
-                  />
-                </Pressable>
-              ))}
-              {pictures.length < kMaxPictures ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="添加图片"
-                  onPress={() => void addPicAction()}
-                  testID="doctor-feedback-add"
-                >
-                  <KvDottedBorder
-                    color="#D8D8D8"
-                    radius={4}
-                    dashPattern={[4, 2]}
-                    padding={0}
-                    style={[styles.addTile, { width: tile, height: tile }]}
-                  >
-                    <Image source={addIcon} style={styles.addIcon} />
-                  </KvDottedBorder>
-                </Pressable>
-              ) : null}
+              <PictureTiles
+                pictures={pictures}
+                onTapPicture={(i) => void tap(i)}
+                onAdd={canAdd ? () => void add() : undefined}
+                pictureTestID="doctor-feedback-picture"
+                addTestID="doctor-feedback-add"
+              />
             </View>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.submit}
-            onPress={submitAction}
-            testID="doctor-feedback-submit"
-          >
-            <Text style={styles.submitText}>提交</Text>
-          </Pressable>
+          <KvPrimaryButton title="提交" onPress={submitAction} testID="doctor-feedback-submit" />
         </KvUnfocusOnTap>
       </ScrollView>
     </View>
@@ -233,19 +155,7 @@ const styles = StyleSheet.create({
     maxHeight: apx(14) * 1.4 * 5 + w(20),
     minHeight: apx(14) * 1.4 * 5 + w(20),
   },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: w(10) },
-  addTile: { alignItems: 'center', justifyContent: 'center' },
-  addIcon: { width: 24, height: 24 },
-  submit: {
-    marginHorizontal: w(15),
-    marginTop: w(30),
-    minHeight: 44,
-    borderRadius: 4,
-    backgroundColor: '#3789E8',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#FFFFFF', fontSize: apx(16) },
+  tiles: { marginTop: w(10) },
 });
 
 export default DoctorFeedbackController;

@@ -1,0 +1,36 @@
+/** The full-width accent button under a form: white text on the accent blue, 44 high, 15 in from the sides. */
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { apx, w } from '../tools/kv_font_size';
+
+export function KvPrimaryButton({
+  title,
+  onPress,
+  style,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={[styles.button, style]} onPress={onPress} testID={testID}>
+      <Text style={styles.text}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginHorizontal: w(15),
+    marginTop: w(30),
+    minHeight: 44,
+    borderRadius: 4,
+    backgroundColor: '#3789E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', fontSize: apx(16) },
+});
