@@ -14,28 +14,9 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startStandIn } from '../e2e/support/stand_in';
+import { percentile, recordFrames } from './frames';
 
 const DOCTORS = '/gateway/getOnlineConsultDoctorsV2.action';
-
-const recordFrames = `
-  window.__frames = [];
-  window.__stopFrames = false;
-  (function () {
-    var last = performance.now();
-    function tick(now) {
-      window.__frames.push(now - last);
-      last = now;
-      if (!window.__stopFrames) requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
-  })();
-`;
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[at];
-}
 
 /** Runs the benchmark on the browser-test build in `distDir` and gives its figures. */
 export async function runDoctorListBench(distDir: string): Promise<Record<string, number>> {

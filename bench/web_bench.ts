@@ -6,7 +6,8 @@
  *     what starting the app and drawing a card costs without the tab's requests),
  *   - the JS heap in use once the home tab shows its cards.
  * Figures are medians over a few fresh page loads. It prints; it asserts nothing.
- * Then the doctor list's figures: 300 doctors paged and scrolled through (bench/doctor_list_bench.ts).
+ * Then the doctor list's figures: 300 doctors paged and scrolled through (bench/doctor_list_bench.ts),
+ * and the region picker's on the full-size region list (bench/region_picker_bench.ts).
  *
  * Usage: npm run bench:web [-- --runs 7]   (build first: npm run export:e2e, or set E2E_DIST)
  */
@@ -17,6 +18,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startStandIn } from '../e2e/support/stand_in';
 import { printDoctorListFigures, runDoctorListBench } from './doctor_list_bench';
+import { printRegionPickerFigures, runRegionPickerBench } from './region_picker_bench';
 
 const distDir = process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e');
 const runsArg = process.argv.indexOf('--runs');
@@ -101,6 +103,7 @@ async function main(): Promise<void> {
     console.log(`  JS heap in use, home tab with its cards:       ${median(home.map((x) => x.heapMb)).toFixed(1)} MB`);
     console.log(`  JS heap in use, the card alone:                ${median(floor.map((x) => x.heapMb)).toFixed(1)} MB`);
     printDoctorListFigures(await runDoctorListBench(distDir));
+    printRegionPickerFigures(await runRegionPickerBench(distDir));
   } finally {
     await browser.close();
     await server.app.close();

@@ -11,6 +11,7 @@ import { showRouteForResult } from '../common/tools/kv_route_dialog';
 import { rootNavigation } from '../common/tools/root_navigation';
 
 import type { HarnessView } from './harness_types';
+import { views as addresses } from './views/addresses.e2e';
 import { views as clinics } from './views/clinics.e2e';
 import { views as consultOrders } from './views/consult_orders.e2e';
 import { views as doctorDetail } from './views/doctor_detail.e2e';
@@ -73,6 +74,7 @@ export const harnessViews: Record<string, HarnessView> = {
   ...doctorDetail,
   ...clinics,
   ...consultOrders,
+  ...addresses,
 };
 
 const styles = StyleSheet.create({

@@ -3,20 +3,13 @@
  * (year, month, day) whose latest date is the moment the sheet opened.
  * Each column snaps to a row; a tap on a row turns the wheel to it.
  */
-import React, { useEffect, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import type { CloseRoute } from '../../common/tools/kv_route_dialog';
+import { KvWheel } from '../../common/widgets/kv_wheel';
 
 const ROW = 40;
 const VISIBLE = 5;
@@ -80,53 +73,16 @@ function WheelColumn({
   label: string;
   onSelect: (value: number) => void;
 }) {
-  const list = useRef<FlatList<number>>(null);
-  const index = Math.max(0, values.indexOf(selected));
-
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: index * ROW, animated: false });
-  }, [index, values.length]);
-
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
-  const settleAt = (offsetY: number) => {
-    const i = Math.min(values.length - 1, Math.max(0, Math.round(offsetY / ROW)));
-    if (values[i] !== selected) onSelect(values[i]);
-  };
-  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(e.nativeEvent.contentOffset.y);
-  // Mouse wheels and some platforms end a scroll without a momentum event: settle once it rests.
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => settleAt(y), 150);
-  };
-
+  const items = useMemo(() => values.map((v) => ({ key: String(v), label: `${v}${suffix}` })), [values, suffix]);
   return (
-    <View style={styles.column} accessibilityLabel={label}>
-      <FlatList
-        ref={list}
-        data={values}
-        keyExtractor={(v) => String(v)}
-        getItemLayout={(_, i) => ({ length: ROW, offset: ROW * i, index: i })}
-        initialScrollIndex={index}
-        snapToInterval={ROW}
-        decelerationRate="fast"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingVertical: ROW * Math.floor(VISIBLE / 2) }}
-        onMomentumScrollEnd={settle}
-        onScrollEndDrag={settle}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        initialNumToRender={20}
-        windowSize={11}
-        renderItem={({ item }) => (
-          <Pressable style={styles.row} onPress={() => onSelect(item)} accessibilityRole="button">
-            <Text style={[styles.rowText, item === selected ? styles.rowSelected : null]}>{`${item}${suffix}`}</Text>
-          </Pressable>
-        )}
-      />
-    </View>
+    <KvWheel
+      label={label}
+      items={items}
+      selectedIndex={Math.max(0, values.indexOf(selected))}
+      rowHeight={ROW}
+      visibleRows={VISIBLE}
+      onSelect={(i) => onSelect(values[i])}
+    />
   );
 }
 
@@ -170,7 +126,6 @@ export function DateWheelSheet({ initial, latest, onChanged, close }: DateWheelS
           </Pressable>
         </View>
         <View style={styles.wheel}>
-          <View pointerEvents="none" style={styles.band} />
           <WheelColumn label="年" values={years} selected={date.year} suffix="年" onSelect={(year) => turn({ year })} />
           <WheelColumn
             label="月"
@@ -200,18 +155,4 @@ const styles = StyleSheet.create({
   cancel: { color: '#999999' },
   sure: { color: '#3789E8' },
   wheel: { height: ROW * VISIBLE, flexDirection: 'row', overflow: 'hidden' },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: ROW * Math.floor(VISIBLE / 2),
-    height: ROW,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDDDDD',
-  },
-  column: { flex: 1 },
-  row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: apx(16), color: '#999999' },
-  rowSelected: { color: '#333333', fontWeight: '600' },
 });

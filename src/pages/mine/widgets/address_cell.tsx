@@ -1,0 +1,164 @@
+/**
+ * One row of the address list: the check mark (select mode), the contact
+ * line with "[默认]", the edit icon and (manage mode) the delete icon, and
+ * the region and street on the second line. The icons are drawn, not pictures.
+ */
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { apx, w } from '../../../common/tools/kv_font_size';
+import { LuText } from '../../../common/widgets/lu_text';
+import { addressIdText, addressLine, isDefaultAddress, type AddressRecord } from '../address_values';
+
+const ACCENT = '#3789E8';
+const ORANGE = '#FF8A00';
+
+export interface AddressCellProps {
+  record: AddressRecord;
+  /** Select mode when given: every row shows a check mark and none offers deletion. */
+  selectedId?: string;
+  onPick: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function CheckMark({ checked }: { checked: boolean }) {
+  return checked ? (
+    <View style={[styles.check, styles.checked]} testID="address-check-on">
+      <Text style={styles.checkGlyph}>✓</Text>
+    </View>
+  ) : (
+    <View style={[styles.check, styles.unchecked]} testID="address-check-off" />
+  );
+}
+
+function EditIcon() {
+  return (
+    <View style={styles.icon}>
+      <View style={styles.pencil} />
+      <View style={styles.pencilBase} />
+    </View>
+  );
+}
+
+function DeleteIcon() {
+  return (
+    <View style={styles.icon}>
+      <View style={styles.binLid} />
+      <View style={styles.binBody} />
+    </View>
+  );
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+export function AddressCell({ record, selectedId, onPick, onEdit, onDelete }: AddressCellProps) {
+  const selectMode = selectedId !== undefined;
+  const id = addressIdText(record);
+  return (
+    <Pressable style={styles.row} onPress={onPick} testID={`address-row-${id}`} accessibilityLabel="收货地址">
+      {selectMode ? <CheckMark checked={id === selectedId} /> : null}
+      <View style={styles.body}>
+        <View style={styles.firstLine}>
+          <Text style={styles.contact} numberOfLines={1} ellipsizeMode="tail">
+            {`${textOf(record.contactName)}  ${textOf(record.contactMobile)}`}
+            {isDefaultAddress(record) ? <Text style={styles.defaultMark}>[默认]</Text> : null}
+          </Text>
+          <Pressable
+            onPress={onEdit}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="编辑"
+            testID="address-edit"
+          >
+            <EditIcon />
+          </Pressable>
+          {selectMode ? null : (
+            <Pressable
+              onPress={onDelete}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="删除"
+              testID="address-delete"
+            >
+              <DeleteIcon />
+            </Pressable>
+          )}
+        </View>
+        <LuText text={addressLine(record)} style={styles.secondLine} testID="address-line" />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The add row: an orange badge with a plus sign and "新增地址". */
+export function AddAddressRow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable style={styles.addRow} onPress={onPress} accessibilityRole="button" testID="address-add">
+      <View style={styles.addBadge}>
+        <Text style={styles.addPlus}>+</Text>
+      </View>
+      <Text style={styles.addText}>新增地址</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: w(15),
+    paddingVertical: w(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  check: { width: w(20), height: w(20), borderRadius: w(10), marginRight: w(12) },
+  checked: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  unchecked: { borderWidth: 1.5, borderColor: '#999999', opacity: 0.5 },
+  checkGlyph: { color: '#FFFFFF', fontSize: apx(12), fontWeight: '700' },
+  body: { flex: 1 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  contact: { flex: 1, fontSize: apx(15), color: '#333333' },
+  defaultMark: { color: ORANGE },
+  secondLine: { marginTop: w(6), fontSize: apx(13), color: '#999999' },
+  icon: { width: w(22), height: w(22), marginLeft: w(12), alignItems: 'center', justifyContent: 'center' },
+  pencil: {
+    width: w(4),
+    height: w(14),
+    borderRadius: 1,
+    backgroundColor: '#999999',
+    transform: [{ rotate: '45deg' }],
+  },
+  pencilBase: { position: 'absolute', bottom: w(3), width: w(14), height: 1.5, backgroundColor: '#999999' },
+  binLid: { width: w(14), height: 2, backgroundColor: '#999999', marginBottom: 1 },
+  binBody: {
+    width: w(10),
+    height: w(12),
+    borderWidth: 1.5,
+    borderTopWidth: 0,
+    borderColor: '#999999',
+    borderBottomLeftRadius: 2,
+    borderBottomRightRadius: 2,
+  },
+  addRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: w(15),
+    paddingVertical: 10,
+  },
+  addBadge: {
+    width: w(22),
+    height: w(22),
+    borderRadius: w(11),
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: w(10),
+  },
+  addPlus: { color: '#FFFFFF', fontSize: apx(16), fontWeight: '700', lineHeight: apx(18) },
+  addText: { color: ORANGE, fontSize: apx(15) },
+});
