@@ -1,4 +1,5 @@
 // Metro settings shared by the Android and web builds.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +12,22 @@ config.resolver.assetExts.push('wasm');
 if (process.env.E2E === '1') {
   config.resolver.sourceExts = ['e2e.tsx', 'e2e.ts', ...config.resolver.sourceExts];
 }
+
+// The browser build takes the stack navigator's InteractionManager from a
+// named import (metro/stack_interaction_manager.web.js): the library's own
+// module reads it off the whole of react-native-web.
+const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName.startsWith('.') &&
+    moduleName.endsWith('/InteractionManager') &&
+    context.originModulePath.includes(stackViews)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'stack_interaction_manager.web.js') };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

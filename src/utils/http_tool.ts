@@ -25,8 +25,8 @@ import { GlobalSetting } from '../providers/global_setting';
 import { UserManager } from '../providers/user_manager';
 import { NetworkStatus } from './network_status';
 import { decodeReply, encodeReply } from './reply_json';
-import { formEncode, signParams } from './request_sign';
-import { md5Hex, rsaEncryptBase64 } from './sign_crypto';
+import { formEncode, needsUserToken, signParams } from './request_sign';
+import { loadRsa, md5Hex, rsaEncryptBase64, rsaLoaded } from './sign_crypto';
 
 export type ReplyMap = Record<string, unknown>;
 /**
@@ -160,6 +160,22 @@ export class HttpTool {
 
   /** Signs `params` and posts them to `path`; the reply goes to `success` or `failure` by the reply rules. */
   post(path: string, params: RequestParams, success: SuccessFn, failure: FailureFn): CancelHandle {
+    if (!rsaLoaded() && needsUserToken(UserManager._getInstance().user)) {
+      // The browser build fetches the RSA part with the first logged-in
+      // request (if the shell's preload has not brought it yet).
+      const waiting = new RequestHandle();
+      loadRsa().then(
+        () => {
+          if (waiting.live) waiting.follow(this.post(path, params, success, failure));
+        },
+        () => {
+          if (!waiting.live) return;
+          waiting.finished = true;
+          call(failure, TRANSPORT_TEXT.unreachable);
+        },
+      );
+      return waiting;
+    }
     const handle = new RequestHandle();
     let body: string;
     try {
@@ -376,7 +392,16 @@ export class HttpTool {
     });
   }
 
-  /** Base64 of the RSA (PKCS#1 v1.5) encryption of `text` with the API server's public key. */
+  /**
+   * Starts loading what signing a logged-in request needs (the shell calls
+   * this once its first screen is painted); a failure is retried by the next
+   * logged-in request.
+   */
+  static preloadSigning(): void {
+    loadRsa().catch(() => undefined);
+  }
+
+  /** Base64 of the RSA (PKCS#1 v1.5) encryption of `text` with the API server's public key (browser build: once loaded). */
   static publicKeySignStr(text: string): string {
     return rsaEncryptBase64(AppConfig.rsaPublicKeyPem, text);
   }

@@ -51,6 +51,11 @@ export function userTokenText(userSig: string, timestamp: number, nonce: number)
   return `${md5Hex(userSig).toUpperCase()}_${timestamp}_${nonce}`;
 }
 
+/** Whether a request of this user carries the RSA user token. */
+export function needsUserToken(user: SignUser | null | undefined): boolean {
+  return present(user?.identifier) && present(user?.userSig);
+}
+
 /**
  * Adds the default, identity and signing parameters and answers the map to
  * send, keys in ascending order of their text with "sign" last. A non-empty
@@ -66,8 +71,8 @@ export function signParams(params: ParamMap | null | undefined, s: SignSettings)
 
   const t = Math.trunc(s.now());
   const n = s.nonce();
-  if (present(identifier) && present(userSig)) {
-    work.userToken = rsaEncryptBase64(s.publicKeyPem, userTokenText(userSig, t, n));
+  if (needsUserToken(s.user)) {
+    work.userToken = rsaEncryptBase64(s.publicKeyPem, userTokenText(userSig as string, t, n));
   }
   work.timestamp = t;
   work.noncestr = n;

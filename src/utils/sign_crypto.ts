@@ -1,7 +1,13 @@
 /**
  * MD5, RSA (PKCS#1 v1.5 encryption from a PEM public key) and Base64, on the
  * few modules of node-forge they need (the whole library would add about
- * 290 KB to the bundle, these about 117 KB).
+ * 290 KB to the bundle).
+ *
+ * Every request is signed with MD5, so forge's core and MD5 are loaded on the
+ * first request. RSA (with forge's random source, big numbers, ASN.1 and
+ * PEM) is needed only for the user token of a logged-in request: it lives in
+ * sign_rsa.ts, which the browser build fetches as a split file
+ * (`loadRsa`), while Android and Node have it at hand at once.
  *
  * forge is loaded on first use, after the secure random source has been
  * installed: forge picks its entropy source when it loads, and on Android it
@@ -11,20 +17,19 @@
 import type forgeType from 'node-forge';
 
 import { SecureRandom } from '../platform/secure_random';
+import { rsaModuleAtHand, type RsaModule } from './sign_rsa_at_hand';
 
 type Forge = typeof forgeType;
 
 let forgeInstance: Forge | undefined;
 
-function forge(): Forge {
+/** forge's core with its utilities and MD5. */
+export function forge(): Forge {
   if (forgeInstance === undefined) {
     SecureRandom.installSecureRandom();
     const f = require('node-forge/lib/forge') as Forge;
     require('node-forge/lib/util');
-    require('node-forge/lib/asn1');
-    require('node-forge/lib/pem');
     require('node-forge/lib/md5');
-    require('node-forge/lib/rsa');
     forgeInstance = f;
   }
   return forgeInstance;
@@ -35,25 +40,45 @@ export function md5Hex(text: string): string {
   return forge().md.md5.create().update(wellFormed(text), 'utf8').digest().toHex();
 }
 
-const keys = new Map<string, forgeType.pki.rsa.PublicKey>();
+let rsa: RsaModule | undefined;
+let rsaLoading: Promise<void> | undefined;
 
-function publicKey(pem: string): forgeType.pki.rsa.PublicKey {
-  let key = keys.get(pem);
-  if (key === undefined) {
-    const f = forge();
-    const block = f.pem.decode(pem).find((b) => b.type === 'PUBLIC KEY');
-    if (block === undefined) throw new Error('RSA public key: no PUBLIC KEY block');
-    key = f.pki.publicKeyFromAsn1(f.asn1.fromDer(block.body)) as forgeType.pki.rsa.PublicKey;
-    keys.set(pem, key);
-  }
-  return key;
+function rsaNow(): RsaModule | undefined {
+  if (rsa === undefined) rsa = rsaModuleAtHand();
+  return rsa;
 }
 
-/** RSA PKCS#1 v1.5 encryption of the UTF-8 bytes of `text` with the PEM (SubjectPublicKeyInfo) key, in standard Base64. */
+/** True when `rsaEncryptBase64` can run now. */
+export function rsaLoaded(): boolean {
+  return rsaNow() !== undefined;
+}
+
+/** Loads the RSA part (once; a failed load is tried again on the next call). */
+export function loadRsa(): Promise<void> {
+  if (rsaNow() !== undefined) return Promise.resolve();
+  if (rsaLoading === undefined) {
+    rsaLoading = import('./sign_rsa').then(
+      (module) => {
+        rsa = module;
+      },
+      (error: unknown) => {
+        rsaLoading = undefined;
+        throw error;
+      },
+    );
+  }
+  return rsaLoading;
+}
+
+/**
+ * RSA PKCS#1 v1.5 encryption of the UTF-8 bytes of `text` with the PEM
+ * (SubjectPublicKeyInfo) key, in standard Base64. In the browser build,
+ * only once `loadRsa` has resolved.
+ */
 export function rsaEncryptBase64(pem: string, text: string): string {
-  const f = forge();
-  const cipher = publicKey(pem).encrypt(f.util.encodeUtf8(wellFormed(text)), 'RSAES-PKCS1-V1_5');
-  return f.util.encode64(cipher);
+  const module = rsaNow();
+  if (module === undefined) throw new Error('RSA is not loaded yet');
+  return module.rsaEncryptBase64(pem, text);
 }
 
 /**

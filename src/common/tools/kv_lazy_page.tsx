@@ -12,11 +12,18 @@
  * On the web export Metro turns the `import()` into a split file fetched on
  * the first push; in the Android bundle the module is evaluated then. A page
  * still loading renders nothing (no spinner) for the frame or two it takes.
+ * A split file that cannot be fetched (the network went away) shows a small
+ * page with a back arrow and "网络异常，请稍后重试"; the next push tries again.
  *
  * Only `import type` of a page module is allowed next to this: a static
  * import pulls the page back into the opener's bundle.
  */
-import React, { Suspense, useState, type ComponentType } from 'react';
+import React, { Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { apx } from './kv_font_size';
+import { KvNavigationBar } from '../widgets/kv_navigationbar';
+import { LuText } from '../widgets/lu_text';
 
 export interface KvLazyPage<P extends object> {
   (props: P): React.ReactElement | null;
@@ -25,6 +32,16 @@ export interface KvLazyPage<P extends object> {
   /** True once the module has loaded. */
   isLoaded(): boolean;
   displayName?: string;
+}
+
+export const kLazyPageFailureText = '网络异常，请稍后重试';
+
+/** A page's module could not be loaded (told apart from faults of the page itself). */
+export class KvPageLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super('page module could not be loaded');
+    this.name = 'KvPageLoadError';
+  }
 }
 
 export function kvLazyPage<M, P extends object>(
@@ -37,17 +54,26 @@ export function kvLazyPage<M, P extends object>(
   const preload = (): Promise<ComponentType<P>> => {
     if (loaded !== undefined) return Promise.resolve(loaded);
     if (loading === undefined) {
-      loading = load().then(
-        (module) => {
-          loaded = pick(module);
-          return loaded;
-        },
-        (error: unknown) => {
+      let started: Promise<M>;
+      try {
+        started = load();
+      } catch (error) {
+        started = Promise.reject(error);
+      }
+      loading = started
+        .then((module) => {
+          const component = pick(module);
+          if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
+            throw new Error('page module has no such page');
+          }
+          loaded = component;
+          return component;
+        })
+        .catch((error: unknown) => {
           // A failed fetch of the split file may succeed on the next push.
           loading = undefined;
-          throw error;
-        },
-      );
+          throw new KvPageLoadError(error);
+        });
     }
     return loading;
   };
@@ -66,14 +92,71 @@ export function kvLazyPage<M, P extends object>(
       return <Page {...props} />;
     }
     return (
-      <Suspense fallback={null}>
-        <Deferred {...props} />
-      </Suspense>
+      <LoadFailureBoundary>
+        <Suspense fallback={null}>
+          <Deferred {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
     );
   }
 
   const page = LazyPage as KvLazyPage<P>;
+  // Named after the page it stands for (as React's tools and tests show it).
+  const name = pickedName(pick);
+  if (name !== undefined) {
+    Object.defineProperty(page, 'name', { value: name });
+    page.displayName = name;
+  }
   page.preload = preload;
   page.isLoaded = () => loaded !== undefined;
   return page;
 }
+
+/** The export that `(m) => m.Name` picks, read from its source text where the engine keeps it. */
+export function pickedName(pick: (module: never) => unknown): string | undefined {
+  let source: string;
+  try {
+    source = Function.prototype.toString.call(pick);
+  } catch {
+    return undefined;
+  }
+  const match = /\.\s*([A-Za-z_$][\w$]*)\s*;?\s*\}?\s*$/.exec(source);
+  return match?.[1];
+}
+
+interface BoundaryState {
+  failed: unknown;
+}
+
+/** Shows the failure page when the module fails to load; any other fault goes on up as before. */
+class LoadFailureBoundary extends React.Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: undefined };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: error ?? new Error('unknown') };
+  }
+
+  override render(): ReactNode {
+    const { failed } = this.state;
+    if (failed === undefined) return this.props.children;
+    if (!(failed instanceof KvPageLoadError)) throw failed;
+    return <LoadFailurePage />;
+  }
+}
+
+function LoadFailurePage() {
+  return (
+    <View style={styles.page} testID="kv-lazy-page-failed">
+      <KvNavigationBar showBack />
+      <View style={styles.body}>
+        <LuText text={kLazyPageFailureText} style={styles.text} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  text: { fontSize: apx(15), color: '#999999' },
+});

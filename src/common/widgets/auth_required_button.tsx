@@ -10,10 +10,18 @@ import { StackActions } from '@react-navigation/native';
 import { KvNavigator } from '../tools/kv_route_observer';
 import { rootNavigation, type KvContext } from '../tools/root_navigation';
 import { useMounted } from '../tools/kv_mounted';
-import { LoginController } from '../../pages/login/login_controller';
-import { PatientReportController } from '../../pages/login/patient_report_controller';
 import { useUserManager } from '../../providers/user_manager';
 import { AlertResult, KvAlert } from './kv_alert';
+import { kvLazyPage } from '../tools/kv_lazy_page';
+
+const LoginController = kvLazyPage(
+  () => import('../../pages/login/login_controller'),
+  (m) => m.LoginController,
+);
+const PatientReportController = kvLazyPage(
+  () => import('../../pages/login/patient_report_controller'),
+  (m) => m.PatientReportController,
+);
 
 export const kCompleteInfoMessage = '请先完善信息，医生才能知道您是谁，并为您提供服务';
 

@@ -37,7 +37,12 @@ import type { KvContext } from '../tools/root_navigation';
 import { AppConfig } from '../../config/app_config';
 import { KvLoadingRing } from './kv_loading_ring';
 import { LuText, luFontStyle } from './lu_text';
-import { KvWebPage } from './kv_web_page';
+import { kvLazyPage } from '../tools/kv_lazy_page';
+
+const KvWebPage = kvLazyPage(
+  () => import('./kv_web_page'),
+  (m) => m.KvWebPage,
+);
 
 export enum AlertResult {
   sure = 'sure',

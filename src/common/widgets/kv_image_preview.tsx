@@ -2,29 +2,20 @@
  * The full-screen picture gallery: one page per picture on black, swiped
  * sideways, pinch to zoom, "i/n" at the bottom, a tap closes it. It is a
  * 'gallery' route of the root stack (it fades in), so closing it is a pop.
+ * The gallery itself (kv_image_gallery.tsx, with the gesture code) loads when
+ * the first one opens.
  */
-import React, { useMemo, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Image,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import React from 'react';
 
-import { apx } from '../tools/kv_font_size';
+import { kvLazyPage } from '../tools/kv_lazy_page';
 import { showRouteForResult } from '../tools/kv_route_dialog';
 import type { KvContext } from '../tools/root_navigation';
 import { HttpTool } from '../../utils/http_tool';
-import { KvNetworkImage } from './kv_network_image';
-import { LuText } from './lu_text';
 
-const kFooterHeight = 45;
-const kMaxScale = 4;
+const KvImageGallery = kvLazyPage(
+  () => import('./kv_image_gallery'),
+  (m) => m.KvImageGallery,
+);
 
 /** The position to open on, held within the list (a caller's stale index must not show an empty gallery). */
 export function clampPreviewIndex(index: number, count: number): number {
@@ -47,160 +38,7 @@ export interface KvImagePreviewerProps {
   onClose: () => void;
 }
 
-/** Where the last gesture left a picture. */
-class PictureTransform {
-  scale = 1;
-  x = 0;
-  y = 0;
-
-  /** Sets the scale; back at 1 the picture is centred again. Answers the scale. */
-  zoomTo(scale: number): number {
-    this.scale = scale;
-    if (scale === 1) {
-      this.x = 0;
-      this.y = 0;
-    }
-    return scale;
-  }
-
-  moveBy(dx: number, dy: number): void {
-    this.x += dx;
-    this.y += dy;
-  }
-}
-
-function ZoomablePicture({
-  entry,
-  autoPrefix,
-  width,
-  height,
-  onTap,
-  onZoomed,
-}: {
-  entry: string;
-  autoPrefix: boolean;
-  width: number;
-  height: number;
-  onTap: () => void;
-  onZoomed: (zoomed: boolean) => void;
-}) {
-  const [{ scale, tx, ty, at }] = useState(() => ({
-    scale: new Animated.Value(1),
-    tx: new Animated.Value(0),
-    ty: new Animated.Value(0),
-    at: new PictureTransform(),
-  }));
-  const [zoomed, setZoomed] = useState(false);
-
-  const gesture = useMemo(() => {
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .onUpdate((e) => {
-        scale.setValue(Math.min(kMaxScale, Math.max(1, at.scale * e.scale)));
-      })
-      .onEnd((e) => {
-        const next = at.zoomTo(Math.min(kMaxScale, Math.max(1, at.scale * e.scale)));
-        if (next === 1) {
-          tx.setValue(0);
-          ty.setValue(0);
-        }
-        setZoomed(next > 1);
-        onZoomed(next > 1);
-      });
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .enabled(zoomed)
-      .onUpdate((e) => {
-        tx.setValue(at.x + e.translationX);
-        ty.setValue(at.y + e.translationY);
-      })
-      .onEnd((e) => {
-        at.moveBy(e.translationX, e.translationY);
-      });
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .onEnd((_e, success) => {
-        if (success) onTap();
-      });
-    return Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
-  }, [zoomed, scale, tx, ty, at, onTap, onZoomed]);
-
-  const source = previewSource(entry, autoPrefix);
-  return (
-    <GestureDetector gesture={gesture}>
-      <View style={{ width, height }} testID="kv-preview-page" collapsable={false}>
-        <Animated.View style={[styles.fill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}>
-          {source.network ? (
-            <ContainedNetworkPicture uri={source.uri} />
-          ) : (
-            <Image source={{ uri: source.uri }} style={styles.fill} resizeMode="contain" />
-          )}
-        </Animated.View>
-      </View>
-    </GestureDetector>
-  );
-}
-
-/** A network picture shown whole (the gallery letterboxes rather than cuts). */
-function ContainedNetworkPicture({ uri }: { uri: string }) {
-  return (
-    <View style={styles.fill}>
-      <KvNetworkImage url={uri} style={styles.fill} fadeInMs={0} fadeOutMs={0} contain />
-    </View>
-  );
-}
-
-function KvImagePreviewerView({ images, index, autoPrefix = false, onClose }: KvImagePreviewerProps) {
-  const { width, height } = useWindowDimensions();
-  const first = clampPreviewIndex(index, images.length);
-  const [current, setCurrent] = useState(first);
-  const [scrollEnabled, setScrollEnabled] = useState(true);
-  const pageHeight = height - kFooterHeight;
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const page = clampPreviewIndex(Math.round(e.nativeEvent.contentOffset.x / width), images.length);
-    setCurrent((c) => (c === page ? c : page));
-  };
-
-  return (
-    <View style={styles.page} testID="kv-image-previewer">
-      <FlatList
-        style={styles.gallery}
-        testID="kv-preview-gallery"
-        data={images}
-        keyExtractor={(item, i) => `${i}-${item}`}
-        horizontal
-        pagingEnabled
-        bounces
-        scrollEnabled={scrollEnabled}
-        showsHorizontalScrollIndicator={false}
-        initialScrollIndex={first}
-        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
-        onScroll={onScroll}
-        onMomentumScrollEnd={onScroll}
-        scrollEventThrottle={16}
-        initialNumToRender={3}
-        windowSize={3}
-        renderItem={({ item }) => (
-          <ZoomablePicture
-            entry={item}
-            autoPrefix={autoPrefix}
-            width={width}
-            height={pageHeight}
-            onTap={onClose}
-            onZoomed={(z) => setScrollEnabled(!z)}
-          />
-        )}
-      />
-      <View style={styles.footer}>
-        <LuText text={`${current + 1}/${images.length}`} style={styles.footerText} testID="kv-preview-footer" />
-      </View>
-    </View>
-  );
-}
-
-export const KvImagePreviewer = Object.assign(KvImagePreviewerView, {
+export const KvImagePreviewer = Object.assign(KvImageGallery, {
   /** Opens the gallery on the picture at `index` (held within the list); an empty list opens nothing. */
   showImages(
     context: KvContext,
@@ -212,20 +50,7 @@ export const KvImagePreviewer = Object.assign(KvImagePreviewerView, {
     // A reply's list may hold a null among its paths: that page stays empty, the others keep their places.
     const list = images.map((entry) => (typeof entry === 'string' ? entry : ''));
     void showRouteForResult<void>(context, 'gallery', (close) => (
-      <KvImagePreviewerView
-        images={list}
-        index={index}
-        autoPrefix={options.autoPrefix ?? false}
-        onClose={() => close()}
-      />
+      <KvImageGallery images={list} index={index} autoPrefix={options.autoPrefix ?? false} onClose={() => close()} />
     ));
   },
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  gallery: { flex: 1 },
-  fill: { width: '100%', height: '100%' },
-  footer: { height: kFooterHeight, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: '#FFFFFF', fontSize: apx(15) },
 });

@@ -5,8 +5,13 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { apx, w } from '../tools/kv_font_size';
 import { KvNavigator } from '../tools/kv_route_observer';
 import type { KvContext } from '../tools/root_navigation';
-import { LoginController } from '../../pages/login/login_controller';
 import { LuText } from './lu_text';
+import { kvLazyPage } from '../tools/kv_lazy_page';
+
+const LoginController = kvLazyPage(
+  () => import('../../pages/login/login_controller'),
+  (m) => m.LoginController,
+);
 
 export interface UnLoginPlaceHolderProps {
   parentContext: KvContext;

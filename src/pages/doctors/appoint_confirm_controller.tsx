@@ -4,10 +4,10 @@ import React from 'react';
 import type { DoctorModel } from '../../models/doctor_model';
 import { TitledPlaceholder } from '../index/titled_placeholder';
 
-/** The kinds of appointment. */
-export enum AppointType {
-  outpatient = 'outpatient',
-}
+import type { AppointType } from './appoint_type';
+
+// Openers take the kind from its own small module, so this page can load when opened.
+export { AppointType } from './appoint_type';
 
 export interface AppointConfirmControllerProps {
   /** The doctor; its account number, name and picture are read. */

@@ -21,11 +21,16 @@ import { WeChat } from '../../platform/wechat';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { copyReplyDecimalMarks, replyNumberText } from '../../utils/reply_json';
-import { DoctorFeedbackController } from './doctor_feedback_controller';
 import { doctorMiniProgramCard, keepLinkPlatforms } from './doctor_detail_values';
 import { DoctorPageOnline } from './widgets/doctor_page_online';
 import { DoctorPageOutpatient } from './widgets/doctor_page_outpatient';
 import { DoctorSummaryWidget } from './widgets/doctor_summary_widget';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+const DoctorFeedbackController = kvLazyPage(
+  () => import('./doctor_feedback_controller'),
+  (m) => m.DoctorFeedbackController,
+);
 
 export interface DoctorDetailControllerProps {
   /** The doctor's id. */

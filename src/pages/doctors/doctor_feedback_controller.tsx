@@ -14,11 +14,16 @@ import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert'
 import { useMounted } from '../../common/tools/kv_mounted';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
-import { KvWebPage } from '../../common/widgets/kv_web_page';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
 import { orderPictureParams } from '../consult/widgets/order_pictures';
 import { PictureTiles, useUploadedPictures } from '../consult/widgets/picture_tiles';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+const KvWebPage = kvLazyPage(
+  () => import('../../common/widgets/kv_web_page'),
+  (m) => m.KvWebPage,
+);
 
 export interface DoctorFeedbackControllerProps {
   /** The reported doctor's account. */

@@ -23,8 +23,6 @@ import type { DoctorModel } from '../../models/doctor_model';
 import { Preferences } from '../../platform/preferences';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { DoctorCell, doctorFromReply } from '../index/widgets/doctor_cell';
-import { IndexSearchController } from '../index/index_search';
-import { DoctorDetailController } from './doctor_detail';
 import { DoctorListFilter, DoctorListFilterPopup } from './widgets/doctor_list_filter';
 import {
   allDepartmentsEntry,
@@ -44,6 +42,16 @@ import {
   type ProvinceMap,
   type RegionMap,
 } from './widgets/doctor_list_filter_config';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+const IndexSearchController = kvLazyPage(
+  () => import('../index/index_search'),
+  (m) => m.IndexSearchController,
+);
+const DoctorDetailController = kvLazyPage(
+  () => import('./doctor_detail'),
+  (m) => m.DoctorDetailController,
+);
 
 export type { DepartmentMap, FilterConfigMap };
 

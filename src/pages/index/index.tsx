@@ -22,13 +22,30 @@ import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
-import { QuickConsultController } from '../consult/quick_consult_controller';
-import { DoctorDetailController } from '../doctors/doctor_detail';
-import { DoctorListController } from '../doctors/doctor_list';
-import { ClinicListController } from '../outpatient/clinic_list';
 import { DoctorCell } from './widgets/doctor_cell';
 import { HomeModel, kMyDoctorsIndex, type DepartmentMap } from './home_model';
-import { IndexSearchController } from './index_search';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+const QuickConsultController = kvLazyPage(
+  () => import('../consult/quick_consult_controller'),
+  (m) => m.QuickConsultController,
+);
+const DoctorDetailController = kvLazyPage(
+  () => import('../doctors/doctor_detail'),
+  (m) => m.DoctorDetailController,
+);
+const DoctorListController = kvLazyPage(
+  () => import('../doctors/doctor_list'),
+  (m) => m.DoctorListController,
+);
+const ClinicListController = kvLazyPage(
+  () => import('../outpatient/clinic_list'),
+  (m) => m.ClinicListController,
+);
+const IndexSearchController = kvLazyPage(
+  () => import('./index_search'),
+  (m) => m.IndexSearchController,
+);
 
 export interface HomeControllerProps {
   /** The shell's context, on which the tab pushes its pages. */

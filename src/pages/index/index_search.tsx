@@ -16,9 +16,14 @@ import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import type { DoctorModel } from '../../models/doctor_model';
-import { DoctorDetailController } from '../doctors/doctor_detail';
 import { DoctorCell } from './widgets/doctor_cell';
 import { SearchModel, SearchStatus } from './index_search_model';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+const DoctorDetailController = kvLazyPage(
+  () => import('../doctors/doctor_detail'),
+  (m) => m.DoctorDetailController,
+);
 
 const kMaxKeywordLength = 15;
 

@@ -45,8 +45,16 @@ import {
   OrSwitchBar,
   useValidateCode,
 } from './login_widgets';
-import { PatientReportController } from './patient_report_controller';
-import { RegisterController } from './register_controller';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+const PatientReportController = kvLazyPage(
+  () => import('./patient_report_controller'),
+  (m) => m.PatientReportController,
+);
+const RegisterController = kvLazyPage(
+  () => import('./register_controller'),
+  (m) => m.RegisterController,
+);
 
 export interface LoginControllerProps {
   /** Runs once after a successful login, before the login pages close. */

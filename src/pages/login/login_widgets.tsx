@@ -21,12 +21,17 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert, unfocus } from '../../common/widgets/kv_alert';
-import { KvWebPage } from '../../common/widgets/kv_web_page';
 import { LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { handleRequestFailure, mobileProblem } from './login_road';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+const KvWebPage = kvLazyPage(
+  () => import('../../common/widgets/kv_web_page'),
+  (m) => m.KvWebPage,
+);
 
 export const kAccentBlue = '#3789E8';
 export const kGrey = '#999999';

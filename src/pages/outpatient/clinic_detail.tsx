@@ -23,7 +23,6 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { ClinicDoctorsController } from './clinic_doctors';
 import { usePageRequest } from '../../common/tools/kv_page_request';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -31,6 +30,12 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { clinicPictures, dataMap, plainText, scrollFractionOf, textAt } from './clinic_values';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+const ClinicDoctorsController = kvLazyPage(
+  () => import('./clinic_doctors'),
+  (m) => m.ClinicDoctorsController,
+);
 
 const ACCENT = '#3789E8';
 const SWIPER_HEIGHT = 230;

@@ -10,13 +10,18 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { DoctorDetailController } from '../doctors/doctor_detail';
 import { usePageRequest } from '../../common/tools/kv_page_request';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textAt, textOf } from './clinic_values';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+const DoctorDetailController = kvLazyPage(
+  () => import('../doctors/doctor_detail'),
+  (m) => m.DoctorDetailController,
+);
 
 const ACCENT = '#3789E8';
 const noDoctors: ReplyMap[] = [];

@@ -10,15 +10,26 @@ import { w, apx } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { DoctorListController } from '../doctors/doctor_list';
-import { ClinicDetailController } from './clinic_detail';
-import { ClinicDoctorsController } from './clinic_doctors';
 import { usePageRequest } from '../../common/tools/kv_page_request';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textAt } from './clinic_values';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+const DoctorListController = kvLazyPage(
+  () => import('../doctors/doctor_list'),
+  (m) => m.DoctorListController,
+);
+const ClinicDetailController = kvLazyPage(
+  () => import('./clinic_detail'),
+  (m) => m.ClinicDetailController,
+);
+const ClinicDoctorsController = kvLazyPage(
+  () => import('./clinic_doctors'),
+  (m) => m.ClinicDoctorsController,
+);
 
 const ACCENT = '#3789E8';
 const noClinics: ReplyMap[] = [];

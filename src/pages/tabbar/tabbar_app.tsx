@@ -5,11 +5,11 @@
  */
 import React, { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setScreenWidth } from '../../common/tools/kv_font_size';
 import { KvOverlayHost } from '../../common/widgets/kv_alert';
+import { GestureRoot } from '../../platform/gesture_root';
 import { Orientation } from '../../platform/orientation';
 import { TestCtrls } from '../../test_harness/test_ctrls';
 import { RootStack } from './root_stack';
@@ -25,13 +25,13 @@ export function TabbarApp() {
   });
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <RootStack shell={TabbarShell} />
         <KvOverlayHost />
         <TestCtrls />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

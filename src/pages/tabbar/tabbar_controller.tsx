@@ -26,6 +26,7 @@ import { WeChat } from '../../platform/wechat';
 import { GlobalSetting } from '../../providers/global_setting';
 import { kSavedLoginUserKey, UserManager } from '../../providers/user_manager';
 import { AppUpgrader } from '../../utils/app_upgrader';
+import { HttpTool } from '../../utils/http_tool';
 import { IMHandler } from '../../utils/imhandler';
 import { NetworkStatus } from '../../utils/network_status';
 import { PushService } from '../../utils/push/push_service';
@@ -147,6 +148,13 @@ function TabPages() {
   const selected = useValueNotifier(controller);
   const [built, setBuilt] = useState<readonly number[]>([selected]);
   if (!built.includes(selected)) setBuilt([...built, selected]);
+
+  useEffect(() => {
+    // Once the tabs' first frame is painted, bring what a logged-in request
+    // needs, unless such a request has already asked for it.
+    const timer = setTimeout(HttpTool.preloadSigning, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const page = (index: number) => {
     switch (index) {

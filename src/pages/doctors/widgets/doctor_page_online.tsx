@@ -16,17 +16,31 @@ import { KvDottedBorder } from '../../../common/widgets/kv_dotted_border';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { KvImagePreviewer } from '../../../common/widgets/kv_image_preview';
 import { KvNetworkImage } from '../../../common/widgets/kv_network_image';
-import { KvWebPage } from '../../../common/widgets/kv_web_page';
 import type { DoctorModel } from '../../../models/doctor_model';
 import { Clipboard } from '../../../platform/clipboard';
 import { HttpTool } from '../../../utils/http_tool';
 import { jumpChatViewPage } from '../../../utils/imhandler';
 import { replyNumberText } from '../../../utils/reply_json';
-import { QuickConsultController } from '../../consult/quick_consult_controller';
-import { ConsultDoctorController } from '../consult_doctor_controller';
 import { asMap, asMaps as maps, asText as text, isNonEmptyText as nonEmpty } from '../doctor_json';
 import { articlePicture, askWays, commentStars, cutText, doctorWebUrl, type AskWay } from '../doctor_detail_values';
-import { MobileConsultDoctorController } from '../mobile_consult_doctor_controller';
+import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
+
+const QuickConsultController = kvLazyPage(
+  () => import('../../consult/quick_consult_controller'),
+  (m) => m.QuickConsultController,
+);
+const ConsultDoctorController = kvLazyPage(
+  () => import('../consult_doctor_controller'),
+  (m) => m.ConsultDoctorController,
+);
+const MobileConsultDoctorController = kvLazyPage(
+  () => import('../mobile_consult_doctor_controller'),
+  (m) => m.MobileConsultDoctorController,
+);
+const KvWebPage = kvLazyPage(
+  () => import('../../../common/widgets/kv_web_page'),
+  (m) => m.KvWebPage,
+);
 
 const icons: Record<AskWay['icon'], number> = {
   pic: require('../../../../assets/doctors/ask_way_pic.png'),

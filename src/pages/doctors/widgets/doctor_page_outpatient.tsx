@@ -19,7 +19,7 @@ import { KvHighlightText } from '../../../common/widgets/kv_highlight_text';
 import { KvLoadingRing } from '../../../common/widgets/kv_loading_ring';
 import type { DoctorModel } from '../../../models/doctor_model';
 import { HttpTool, type ReplyMap } from '../../../utils/http_tool';
-import { AppointConfirmController, AppointType } from '../appoint_confirm_controller';
+import { AppointType } from '../appoint_type';
 import { copyText } from './doctor_page_online';
 import {
   asList,
@@ -40,6 +40,12 @@ import {
   type JsonMap,
   type WorkPlace,
 } from './outpatient_schedule';
+import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
+
+const AppointConfirmController = kvLazyPage(
+  () => import('../appoint_confirm_controller'),
+  (m) => m.AppointConfirmController,
+);
 
 const hideIcon = require('../../../../assets/doctors/hide_all_sum_icon.png');
 const showIcon = require('../../../../assets/doctors/show_all_sum_icon.png');

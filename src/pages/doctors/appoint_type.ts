@@ -1,0 +1,4 @@
+/** The kinds of appointment. */
+export enum AppointType {
+  outpatient = 'outpatient',
+}
