@@ -5,13 +5,14 @@ process.env.TZ = 'Asia/Shanghai';
 // Native mocks), and Node-side code (the stand-in server, scripts) under plain
 // Node. Browser tests live in e2e/ and run under Playwright, not here.
 const common = {
-  // A cold run (no transform cache, every core busy) can take seconds to
-  // render a first view; the default 5 s made such runs fail by chance.
-  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
 };
 
 module.exports = {
+  // A cold run (no transform cache, every core busy) can take seconds to
+  // render a first view; the default 5 s made such runs fail by chance. The
+  // time-out is a global option: Jest ignores it inside a project.
+  testTimeout: 30000,
   projects: [
     {
       ...common,
@@ -32,7 +33,9 @@ module.exports = {
       roots: ['<rootDir>/devserver', '<rootDir>/test/node'],
       testMatch: ['**/*.test.ts'],
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|set-cookie-parser)/)'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+      },
     },
   ],
 };
