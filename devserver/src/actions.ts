@@ -11,6 +11,8 @@ export interface ActionContext {
   state: ServerState;
   /** The account proven by a valid "userToken", or none. */
   account?: string;
+  /** The address the request came to ("http://host:port"), for addresses the reply hands out. */
+  origin: string;
 }
 
 /** A reply object, or a full scripted-style reply (status, raw body, delay). */
@@ -24,6 +26,12 @@ export interface ActionDef {
    * that the app's vendor SDK calls directly, so it carries no signature.
    */
   unsigned?: boolean;
+  /**
+   * The parameter naming the account whose "userToken" this request carries
+   * (default "fromAccountNo"), for an action whose "fromAccountNo" names
+   * somebody else.
+   */
+  accountParam?: string;
   handle(ctx: ActionContext): ActionResult | Promise<ActionResult>;
 }
 

@@ -10,7 +10,11 @@ function arg(name: string): string | undefined {
 async function start(): Promise<void> {
   const port = Number(arg('port') ?? process.env.PORT ?? DEV_PORT);
   const host = arg('host') ?? '127.0.0.1';
-  const { app } = await buildServer({ distDir: arg('dist'), logActions: process.argv.includes('--log') });
+  const { app } = await buildServer({
+    distDir: arg('dist'),
+    logActions: process.argv.includes('--log'),
+    liveDemo: true,
+  });
   await app.listen({ port, host });
   console.log(`云杉 stand-in server: http://localhost:${port}/`);
 }

@@ -8,7 +8,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 
@@ -17,12 +17,18 @@ import { registerImStandIn } from './im';
 import './actions/index';
 import { checkSignedRequest, type SignCheck } from './signature';
 import { freshState, type ScriptedReply, type ServerState } from './state';
+import { devVoiceWav } from './voice';
 
 export interface ServerOptions {
   /** The exported web app to serve at "/", if any. */
   distDir?: string;
   /** Print each request's action (never its parameters). */
   logActions?: boolean;
+  /**
+   * The stand-in plays its part live for `npm start`: demo doctors answer the
+   * patient's messages. Test stand-ins start without it.
+   */
+  liveDemo?: boolean;
 }
 
 export interface StandInServer {
@@ -87,7 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   }
 
   // --- API actions -------------------------------------------------------
-  const handleAction = async (p: string, body: string, reply: FastifyReply) => {
+  const handleAction = async (p: string, body: string, origin: string, reply: FastifyReply) => {
     const { params, keys } = parseForm(body);
     state.requests.push({ path: p, params, keys, at: Date.now() });
     if (options.logActions) console.log(`[devserver] ${p}`);
@@ -98,7 +104,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     // A vendor SDK's development stand-in (defined `unsigned`) is not the app's request road.
     const check: SignCheck = action?.unsigned
       ? { ok: true }
-      : checkSignedRequest(new Map(Object.entries(params)), (acc) => state.users.get(acc)?.userSig);
+      : checkSignedRequest(
+          new Map(Object.entries(params)),
+          (acc) => state.users.get(acc)?.userSig,
+          action?.accountParam,
+        );
     if (!check.ok) {
       return reply.send({ errorCode: 'FAI', statusCode: 200, msg: check.msg, errorMsg: check.msg });
     }
@@ -107,15 +117,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     if (action.auth && check.account === undefined) {
       return reply.send({ errorCode: 'FAI', statusCode: 200, msg: '请先登录', errorMsg: '请先登录' });
     }
-    const result = await action.handle({ params, state, account: check.account });
+    const result = await action.handle({ params, state, account: check.account, origin });
     if ('__reply' in result) {
       return sendScripted(reply, result.__reply as ScriptedReply);
     }
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
   };
 
-  app.post('/gateway/*', async (req, reply) => handleAction(req.url.split('?')[0], String(req.body ?? ''), reply));
-  app.post('/im/*', async (req, reply) => handleAction(req.url.split('?')[0], String(req.body ?? ''), reply));
+  const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? req.hostname}`;
+  app.post('/gateway/*', async (req, reply) =>
+    handleAction(req.url.split('?')[0], String(req.body ?? ''), originOf(req), reply),
+  );
+  app.post('/im/*', async (req, reply) =>
+    handleAction(req.url.split('?')[0], String(req.body ?? ''), originOf(req), reply),
+  );
 
   // --- picture upload (unsigned multipart) ------------------------------
   app.post('/uploadServletByFile', async (req, reply) => {
@@ -187,6 +202,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     return reply.type('application/vnd.android.package-archive').send(Buffer.from('PK\u0003\u0004 stand-in package'));
   });
 
+  // Voice messages' files (any name: the stand-in makes a short tone).
+  app.get('/dev-voice/:name', async (_req, reply) => reply.type('audio/wav').send(devVoiceWav()));
+
   // Reachability probe of the connectivity service.
   app.get('/generate_204', async (_req, reply) => reply.code(204).send());
 
@@ -217,7 +235,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   app.get('/__control/actions', async () => definedActions());
 
   // The IM service's development stand-in (WebSocket) and its test control.
-  await registerImStandIn(app, () => state);
+  await registerImStandIn(app, () => state, { liveDemo: options.liveDemo === true });
 
   // --- static: images, web pages, the app ----------------------------------
   await app.register(fastifyStatic, {

@@ -47,11 +47,13 @@ export type SignCheck = { ok: true; account?: string } | { ok: false; msg: strin
 
 /**
  * Checks a request's parameters. `userSigOf` answers the current IM signature
- * of an account, or none when the account does not exist.
+ * of an account, or none when the account does not exist; `accountParam`
+ * names the parameter that holds the token's account.
  */
 export function checkSignedRequest(
   params: ReadonlyMap<string, string>,
   userSigOf: (account: string) => string | undefined,
+  accountParam = 'fromAccountNo',
 ): SignCheck {
   const sign = params.get('sign');
   if (sign === undefined || sign === '') return { ok: false, msg: '缺少签名' };
@@ -64,7 +66,7 @@ export function checkSignedRequest(
   if (sign !== expectedSign(params)) return { ok: false, msg: '签名错误' };
   const token = params.get('userToken');
   if (token === undefined || token === '') return { ok: true };
-  const account = params.get('fromAccountNo');
+  const account = params.get(accountParam);
   if (!account) return { ok: false, msg: '缺少账号' };
   const userSig = userSigOf(account);
   if (userSig === undefined) return { ok: false, msg: '用户不存在', userMissing: true };

@@ -3,7 +3,9 @@
 // call with a result code and lets tests kick the account off, expire its
 // signature or deliver a message. It is for development and tests only.
 import { AppConfig } from '../config/app_config';
+import { FileReaderChannel } from './file_reader';
 import type { ImClientApi, ImConnectionListener, ImMessage, ImMessageListener, ImResult } from './im_client';
+import { ImageCompressor } from './image_compressor';
 
 export { isImMessage } from './im_message';
 
@@ -91,6 +93,27 @@ async function call<T>(op: string, args: Record<string, unknown> = {}): Promise<
   });
 }
 
+/**
+ * Stores a picked picture (a blob: or data: address) on the stand-in, as the
+ * SDK stores it with the IM service, and answers its absolute address under
+ * the image server; none when it cannot be read or stored.
+ */
+async function uploadPicture(imagePath: string): Promise<string | undefined> {
+  try {
+    const name = imagePath.substring(imagePath.lastIndexOf('/') + 1) || 'picture.jpg';
+    const { part, fileName } = await FileReaderChannel.openUploadPart(imagePath, name, 'application/octet-stream');
+    const form = new FormData();
+    form.append('userfile', part as Blob, fileName);
+    const res = await fetch(`${AppConfig.apiBaseUrl}/uploadServletByFile`, { method: 'POST', body: form });
+    const reply = (await res.json()) as { errorCode?: string; result?: unknown };
+    if (!res.ok || reply.errorCode !== 'ACK' || typeof reply.result !== 'string' || reply.result === '')
+      return undefined;
+    return reply.result.includes('http') ? reply.result : AppConfig.imageBaseUrl + reply.result;
+  } catch {
+    return undefined;
+  }
+}
+
 export const ImClient: ImClientApi = {
   initSDK: ({ sdkAppID, logLevel, listener }) => {
     connectionListener = listener;
@@ -102,7 +125,13 @@ export const ImClient: ImClientApi = {
     messageListeners.push(listener);
   },
   createTextMessage: (text) => call('createText', { text }),
-  createImageMessage: (imagePath) => call('createImage', { path: imagePath }),
+  createImageMessage: async (imagePath) => {
+    const address = await uploadPicture(imagePath);
+    if (address === undefined) return { code: -1, desc: 'picture cannot be read or uploaded' };
+    // A picture the browser cannot decode still goes, without its size.
+    const size = await ImageCompressor.imageSize(imagePath).catch(() => undefined);
+    return call('createImage', { path: address, width: size?.width, height: size?.height });
+  },
   sendMessage: (options) => call('send', { options }),
   getMessageOnlineUrl: (msgID) => call('onlineUrl', { msgID }),
   doForeground: () => call('foreground'),

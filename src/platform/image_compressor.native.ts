@@ -34,4 +34,12 @@ export const ImageCompressor: ImageCompressorApi = {
     written.move(to);
     return to.uri;
   },
+  imageSize: async (path) => {
+    const file = new File(toUri(path));
+    if (!file.exists) throw new Error('no such file');
+    // Decoding is the check: a file that is no picture makes the render reject.
+    const image = await ImageManipulator.manipulate(file.uri).renderAsync();
+    if (!(image.width > 0 && image.height > 0)) throw new Error('not a picture');
+    return { width: image.width, height: image.height };
+  },
 };

@@ -1,5 +1,6 @@
 /**
- * Recompressing a picture to JPEG, the file length and the temporary folder.
+ * Recompressing a picture to JPEG, its size in pixels, the file length and
+ * the temporary folder.
  * Android: expo-image-manipulator and expo-file-system; browser build: a
  * canvas, with object URLs standing for files.
  */
@@ -33,6 +34,8 @@ export interface ImageCompressorApi {
    * the written file's path, or none. The source must exist and differ from the target.
    */
   compressAndGetFile(source: string, target: string, settings: CompressSettings): Promise<string | undefined>;
+  /** The picture's width and height in pixels; rejects for a file that cannot be read or is no picture. */
+  imageSize(path: string): Promise<{ width: number; height: number }>;
 }
 
 export declare const ImageCompressor: ImageCompressorApi;

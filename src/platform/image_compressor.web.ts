@@ -33,4 +33,9 @@ export const ImageCompressor: ImageCompressorApi = {
     );
     return blob === null ? undefined : URL.createObjectURL(blob);
   },
+  imageSize: async (path) => {
+    const img = await loadImage(path);
+    if (img.naturalWidth <= 0 || img.naturalHeight <= 0) throw new Error('not a picture');
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  },
 };

@@ -247,6 +247,35 @@ describe('loginIM', () => {
     expect(refreshes()).toBe(2 * MAX_SIG_REFRESHES);
   });
 
+  it.each([
+    ['succeeds', { code: 0, data: true }],
+    ['fails', { code: 6013, data: false }],
+  ])('waits for an initialisation that configIM started, whether it %s', async (_, result) => {
+    let answerInit: (r: { code: number; data: boolean }) => void = () => undefined;
+    jest.mocked(ImClient.initSDK).mockImplementation(() => new Promise((resolve) => (answerInit = resolve)));
+    login.mockResolvedValue({ code: 0 });
+    const configured = handler.configIM();
+    logIn();
+    const loggedIn = handler.loginIM();
+    await flush();
+    expect(login).not.toHaveBeenCalled();
+    answerInit(result);
+    await Promise.all([configured, loggedIn]);
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs in at once without a configIM call', async () => {
+    logIn();
+    let calledSync = false;
+    login.mockImplementation(async () => {
+      calledSync = true;
+      return { code: 6017 };
+    });
+    const pending = handler.loginIM();
+    expect(calledSync).toBe(true);
+    await pending;
+  });
+
   it('stops refreshing when the IM service keeps refusing the new signatures', async () => {
     logIn();
     login.mockResolvedValue({ code: 70001 });

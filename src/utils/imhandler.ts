@@ -52,6 +52,8 @@ export class IMHandler {
   private refreshesInARow = 0;
   /** The login whose refused signatures `refreshesInARow` counts; a new login starts again from 0. */
   private refreshesOf?: LoginUser;
+  /** The IM client's initialisation, once `configIM` has started it; a log-in waits for it. */
+  private initialising?: Promise<unknown>;
 
   private constructor() {}
 
@@ -65,7 +67,7 @@ export class IMHandler {
   }
 
   async configIM(): Promise<void> {
-    const result = await ImClient.initSDK({
+    const init = ImClient.initSDK({
       sdkAppID: AppConfig.imAppId,
       logLevel: 2,
       listener: {
@@ -73,6 +75,13 @@ export class IMHandler {
         onUserSigExpired: () => this.refreshUserSig(),
       },
     });
+    const settled = init
+      .catch(() => undefined)
+      .then(() => {
+        if (this.initialising === settled) this.initialising = undefined;
+      });
+    this.initialising = settled;
+    const result = await init.catch(() => ({ code: -1, data: false }));
     if (result.code === 0 && result.data === true) void PushService.initPushService();
     ImClient.addAdvancedMsgListener({ onRecvNewMessage: (message) => void this.onNewMessage(message) });
   }
@@ -82,6 +91,12 @@ export class IMHandler {
     if (user === undefined) {
       console.log('未登录，无法登录IM');
       return;
+    }
+    // A client that is not set up refuses log-ins: a restored session's
+    // log-in may come before the start-up's initialisation has answered.
+    if (this.initialising !== undefined) {
+      await this.initialising;
+      if (UserManager._getInstance().user !== user) return;
     }
     if (this.refreshesOf !== user) {
       this.refreshesOf = user;

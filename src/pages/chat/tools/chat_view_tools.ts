@@ -1,0 +1,471 @@
+/**
+ * The logic of one chat: its state and history from the API server, sending
+ * text and pictures through the IM client with a local echo shown at once,
+ * the message count-down, the start of the consultation's clock, the read
+ * marking, and the new messages `IMHandler` posts. It owns the message list
+ * the page draws and reports only through the page's callbacks; once the page
+ * has closed (`removeMessageListener`) those callbacks are no longer called.
+ */
+import React from 'react';
+
+import { getKvMsgImages, KvTimMessage, KvTimMsgType, type KvMsgImage } from '../../../common/im/kv_tim_msg';
+import { compressImage } from '../../../common/tools/kv_image_compress';
+import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
+import { KvNotification, KvNotificationCenter, kRecvNewMessage } from '../../../common/tools/kv_notification_center';
+import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import type { KvContext } from '../../../common/tools/root_navigation';
+import { KvAlert } from '../../../common/widgets/kv_alert';
+import { KvImagePreviewer } from '../../../common/widgets/kv_image_preview';
+import type { Json } from '../../../models/json_record';
+import { ImageCompressor, type PictureFile } from '../../../platform/image_compressor';
+import { ImClient, isImMessage, type ImMessage, type ImResult, type ImSendOptions } from '../../../platform/im_client';
+import { GlobalSetting } from '../../../providers/global_setting';
+import { UserManager } from '../../../providers/user_manager';
+import { HttpTool } from '../../../utils/http_tool';
+import { clearReplyDecimal, replyNumberText } from '../../../utils/reply_json';
+import { applyBottomType, ChatDetailModel, ChatViewBottomType } from '../models/chat_detail_model';
+
+const ConsultDoctorController = kvLazyPage(
+  () => import('../../doctors/consult_doctor_controller'),
+  (m) => m.ConsultDoctorController,
+);
+
+export const kChatPageSize = 10;
+/** Messages this far apart (seconds, either way) each show their time label. */
+export const kShowTimeInterval = 300;
+/** The size an echo gets when its picture cannot be read. */
+export const kUnreadablePictureSize = 160;
+const kNotInitialised = '聊天工具类未初始化';
+
+/** Business types after which the chat state is reloaded. */
+const RELOAD_DETAIL_TYPES: readonly string[] = [
+  'commentConsult',
+  'medicalInquiryReject',
+  'freeConsultClosed',
+  'consultReward',
+  'doctorRewardChatTimes',
+];
+const WITHDRAWAL_TYPES: readonly string[] = ['msgWithdrawal', 'msgWithdrawalShown'];
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A number, or the decimal text of one; anything else gives none. */
+function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+let lastSendMs = 0;
+/**
+ * The send time of a new message, taken once, in microseconds. Two sends in
+ * the same millisecond still get different echo keys.
+ */
+function sendTimeMicros(): number {
+  let ms = Date.now();
+  if (ms <= lastSendMs) ms = lastSendMs + 1;
+  lastSendMs = ms;
+  return ms * 1000;
+}
+
+async function settle<T>(call: () => Promise<ImResult<T>>): Promise<ImResult<T>> {
+  try {
+    return await call();
+  } catch (e) {
+    return { code: -1, desc: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/**
+ * The address a picture cell shows for one of a message's pictures: its own
+ * file for the echo of a picture being sent, else the reply's path on the
+ * image server (an absolute address stays as it is).
+ */
+export function shownImageAddress(message: KvTimMessage, image: KvMsgImage): string {
+  return message.isLocalImage ? image.url : HttpTool.imagePrefix(image.url);
+}
+
+export class ChatViewTools {
+  /** The counterpart's account. */
+  accountNo?: string;
+  /** The last chat state received. */
+  detail?: ChatDetailModel;
+  context?: KvContext;
+  /** The messages shown, oldest first; absent until the first history reply or failure. */
+  messages?: KvTimMessage[];
+  /** The next history page to ask for. */
+  pageNumber = 1;
+  totalPages = 0;
+  /** The time (seconds) against which the next message's label is decided. */
+  lastShowTime?: number;
+  useEnterSendMsg: boolean = GlobalSetting._getInstance().useEnterSendMsg ?? false;
+
+  private closed = false;
+
+  private get observerId(): string {
+    return `chatview-p-${this.accountNo ?? ''}`;
+  }
+
+  /** Older pages remain while the next page is not beyond the last reply's "totalPages". */
+  get hasMoreHistory(): boolean {
+    return this.pageNumber <= this.totalPages;
+  }
+
+  init(accountNo: string, context: KvContext): void {
+    this.accountNo = accountNo;
+    this.context = context;
+  }
+
+  /** Hands each IM message posted as "kRecvNewMessage" to `callback`; other values are ignored. */
+  addMessageListener(callback: (message: ImMessage) => void): void {
+    this.closed = false;
+    KvNotificationCenter._getInstance().addNotification(
+      new KvNotification(
+        kRecvNewMessage,
+        (value) => {
+          if (isImMessage(value)) callback(value);
+        },
+        this.observerId,
+      ),
+    );
+  }
+
+  /** The page has closed: the observer goes, and later replies and timers report to nobody. */
+  removeMessageListener(): void {
+    this.closed = true;
+    KvNotificationCenter._getInstance().removeNotification(kRecvNewMessage, this.observerId);
+  }
+
+  /** Marks the counterpart's messages as read. Sent by nobody without a logged-in user. */
+  markConversationAsRead(): void {
+    const me = UserManager._getInstance().user?.identifier;
+    if (this.accountNo === undefined || me === undefined) return;
+    HttpTool.instance.post(
+      '/gateway/batchUpdateChatRecordReadStatus.action',
+      { fromAccountNo: this.accountNo, toAccountNo: me },
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  async getEnterSendState(callback: (useEnterSend: boolean) => void): Promise<void> {
+    const value = await GlobalSetting._getInstance().getUseEnterSendMsg();
+    this.useEnterSendMsg = value;
+    this.report(() => callback(value));
+  }
+
+  getChatDetail(success: (detail: ChatDetailModel) => void, failure: () => void): void {
+    const accountNo = this.accountNo;
+    if (accountNo === undefined || this.context === undefined) {
+      console.log(kNotInitialised);
+      failure();
+      return;
+    }
+    HttpTool.instance.cachePost(
+      '/gateway/getChatVO2.action',
+      { toAccountNo: accountNo },
+      (reply) => {
+        const detail = ChatDetailModel.fromJson(reply);
+        this.detail = detail;
+        this._handleChatDetail(detail);
+        this.report(() => success(detail));
+      },
+      (error) => {
+        this.report(failure);
+        if (this.closed || this.detail !== undefined || this.context === undefined) return;
+        const context = this.context;
+        void KvAlert.showModalDialog(
+          context,
+          '提示',
+          HttpTool.getErrorDesc(error, { fallBackDesc: '获取聊天失败，请退出页面重试' }),
+        ).then((result) => {
+          if (result?.result === 'sure' && !this.closed && context.isReady() && context.canGoBack()) context.goBack();
+        });
+      },
+      { disableCache: accountNo !== '100123' },
+    );
+  }
+
+  /** Loads page `pageNumber` of the history; each reply is applied by the page it asked for. */
+  getHistoryChat(success: (messages: KvTimMessage[]) => void, failure: () => void): void {
+    const accountNo = this.accountNo;
+    if (accountNo === undefined || this.context === undefined) {
+      console.log(kNotInitialised);
+      return;
+    }
+    const page = this.pageNumber;
+    HttpTool.instance.post(
+      '/gateway/getChatRecords.action',
+      { pageNumber: page, pageSize: kChatPageSize, toAccountNo: accountNo },
+      (reply) => {
+        // A reply to page 1 starts the list afresh, whatever came before it.
+        if (this.messages === undefined || page <= 1) {
+          this.messages = [];
+          if (page <= 1) this.lastShowTime = undefined;
+        }
+        const records = Array.isArray(reply.chatRecords) ? reply.chatRecords : [];
+        const older: KvTimMessage[] = [];
+        for (const record of records) {
+          if (record === null || typeof record !== 'object' || Array.isArray(record)) continue;
+          const message = KvTimMessage.build(record);
+          this.setAvatar(message);
+          older.unshift(message);
+        }
+        const messages = [...older, ...this.messages];
+        this.messages = messages;
+        for (const message of messages) this._handleShowMsgTime(message);
+        if (messages.length > 0) this.lastShowTime = messages[messages.length - 1].time;
+        this.totalPages = Math.trunc(readNumber(reply.totalPages) ?? 0);
+        this.pageNumber = page + 1;
+        this.report(() => success(messages));
+      },
+      () => {
+        this.messages ??= [];
+        this.report(failure);
+      },
+    );
+  }
+
+  /** Sends a text as typed; true when the IM client accepted it. */
+  async sendTextMsg(text: string, onChange: (message?: KvTimMessage) => void): Promise<boolean> {
+    const echo = this.echo({ MsgType: 'TIMTextElem', MsgContent: { Text: text } });
+    if (echo === undefined) return false;
+    this.report(() => onChange(echo));
+    const created = await settle(() => ImClient.createTextMessage(text));
+    if (created.code !== 0 || typeof created.data?.id !== 'string') return false;
+    if (!(await this.sendCreated(created.data.id, echo, onChange))) return false;
+    this.sendMsgMinusRemainTimes((counted) => {
+      this.sendPaidFirstMsg(
+        () =>
+          this.getChatDetail(
+            () => this.report(() => onChange(undefined)),
+            () => undefined,
+          ),
+        {
+          ignoreBlock: () => {
+            if (counted) this.report(() => onChange(undefined));
+          },
+        },
+      );
+    });
+    return true;
+  }
+
+  /** Sends a picked picture; true when the IM client accepted it. Pictures are not counted down. */
+  async sendImageMsg(file: PictureFile, onChange: (message?: KvTimMessage) => void): Promise<boolean> {
+    if (UserManager._getInstance().user?.identifier === undefined || this.accountNo === undefined) return false;
+    const picture = (await compressImage(file)) ?? file;
+    let size = { width: kUnreadablePictureSize, height: kUnreadablePictureSize };
+    try {
+      size = await ImageCompressor.imageSize(picture.path);
+    } catch {
+      // An unreadable picture is still sent; its echo takes the fixed size.
+    }
+    const echo = this.echo({
+      MsgType: 'TIMImageElem',
+      MsgContent: { ImageInfoArray: [{ URL: picture.path, Width: size.width, Height: size.height }] },
+    });
+    if (echo === undefined) return false;
+    echo.isLocalImage = true;
+    this.report(() => onChange(echo));
+    const created = await settle(() => ImClient.createImageMessage(picture.path));
+    if (created.code !== 0 || typeof created.data?.id !== 'string') return false;
+    if (!(await this.sendCreated(created.data.id, echo, onChange))) return false;
+    this.sendPaidFirstMsg(() =>
+      this.getChatDetail(
+        () => this.report(() => onChange(undefined)),
+        () => undefined,
+      ),
+    );
+    return true;
+  }
+
+  /** Counts one message down on the server when the consultation counts messages; the callback says whether it did. */
+  sendMsgMinusRemainTimes(callback: (counted: boolean) => void): void {
+    const detail = this.detail;
+    if (detail === undefined || detail.chatTimes === undefined || !(detail.chatTimes >= 0)) {
+      callback(false);
+      return;
+    }
+    HttpTool.instance.post(
+      '/gateway/minusChatRemindTimes.action',
+      { toAccountNo: this.accountNo },
+      (reply) => {
+        // A reply without a readable count keeps the count the chat had.
+        const remain = readNumber(replyNumberText(reply, 'chatRemainTimes'));
+        if (remain !== undefined) {
+          detail.chatRemainTimes = remain;
+          clearReplyDecimal(detail, 'chatRemainTimes');
+        }
+        callback(true);
+      },
+      () => callback(false),
+    );
+  }
+
+  /** Starts the consultation's clock with the first message; otherwise `ignoreBlock`. */
+  sendPaidFirstMsg(callback: () => void, options: { ignoreBlock?: () => void } = {}): void {
+    const detail = this.detail;
+    if (detail !== undefined && detail.avail !== 0 && (detail.startTime === undefined || detail.startTime === '')) {
+      HttpTool.instance.post(
+        '/gateway/updateChatStartTime.action',
+        { doctorAccountNo: this.accountNo },
+        () => callback(),
+        () => undefined,
+      );
+      return;
+    }
+    options.ignoreBlock?.();
+  }
+
+  /** Takes a new IM message of this chat into the list; `onChange(true)` asks the page to scroll down. */
+  async addIMMsg(message: ImMessage, onChange: (scrollToBottom: boolean) => void): Promise<void> {
+    if (!this.belongsHere(message)) return;
+    const kvMessage = KvTimMessage.build(message);
+    this.setAvatar(kvMessage);
+    this._handleShowMsgTime(kvMessage);
+    this.messages?.push(kvMessage);
+    this.report(() => onChange(true));
+    const business = kvMessage.businessType;
+    if (business !== undefined && WITHDRAWAL_TYPES.includes(business)) {
+      this.pageNumber = 1;
+      this.getHistoryChat(
+        () => this.report(() => onChange(true)),
+        () => undefined,
+      );
+    }
+    if ((business !== undefined && RELOAD_DETAIL_TYPES.includes(business)) || this.detail?.avail === 0) {
+      await sleep(200);
+      this.getChatDetail(
+        () => this.report(() => onChange(false)),
+        () => undefined,
+      );
+    }
+    await sleep(800);
+    this.markConversationAsRead();
+  }
+
+  /** The consult button: a free consultation opens the input bar, anything else the order page. */
+  consultDoctorAction(context: KvContext, onChange: () => void): void {
+    if (this.detail !== undefined && this.detail.avail === 10) {
+      this.detail.bottomType = ChatViewBottomType.input;
+      this.report(onChange);
+      return;
+    }
+    KvNavigator.push(context, React.createElement(ConsultDoctorController, { doctorAccountNo: this.accountNo ?? '' }));
+  }
+
+  /** Opens the gallery of the chat's pictures, as the cells show them, at the tapped one (else the first). */
+  previewImages(address: string): void {
+    const context = this.context;
+    if (context === undefined) return;
+    const raw: string[] = [];
+    const shown: string[] = [];
+    for (const message of this.messages ?? []) {
+      if (message.type !== KvTimMsgType.image) continue;
+      const image = getKvMsgImages(message)?.[0];
+      if (image === undefined) continue;
+      raw.push(image.url);
+      shown.push(shownImageAddress(message, image));
+    }
+    let index = shown.indexOf(address);
+    if (index < 0) index = raw.indexOf(address);
+    KvImagePreviewer.showImages(context, shown, Math.max(index, 0));
+  }
+
+  /** The bottom-bar rule, applied to each new chat state before anything reads it. */
+  _handleChatDetail(detail: ChatDetailModel): void {
+    applyBottomType(detail, this.accountNo);
+  }
+
+  /** Whether the message shows its time label, against `lastShowTime`. */
+  _handleShowMsgTime(message: KvTimMessage): void {
+    if (message.time === undefined) return;
+    if (this.lastShowTime === undefined || Math.abs(message.time - this.lastShowTime) >= kShowTimeInterval) {
+      message.showTime = true;
+      this.lastShowTime = message.time;
+    } else {
+      message.showTime = false;
+    }
+  }
+
+  /**
+   * Messages of this chat: the counterpart's, and the patient's own sent to
+   * the counterpart (the patient's account may also write to other doctors
+   * from another device).
+   */
+  private belongsHere(message: ImMessage): boolean {
+    const sender = message.sender;
+    if (typeof sender !== 'string' || sender === '' || this.accountNo === undefined) return false;
+    if (sender === this.accountNo) return true;
+    const me = UserManager._getInstance().user?.identifier;
+    return me !== undefined && sender === me && message.userID === this.accountNo;
+  }
+
+  private setAvatar(message: KvTimMessage): void {
+    if (message.isSelf === true) message.avatar = UserManager._getInstance().patient?.pic;
+    else if (message.isSelf === false) message.avatar = this.detail?.doctorPic;
+  }
+
+  /** The local echo of a message being sent, appended to the list; none without a logged-in user. */
+  private echo(body: Json): KvTimMessage | undefined {
+    const me = UserManager._getInstance().user?.identifier;
+    if (me === undefined || this.accountNo === undefined) return undefined;
+    const micros = sendTimeMicros();
+    const message = KvTimMessage.build({
+      MsgKey: `__local_send__${Math.trunc(micros / 1000)}`,
+      From_Account: me,
+      __Local_Status__: 1,
+      MsgTime: Math.trunc(micros / 1000000),
+      MsgBody: [body],
+    });
+    this.setAvatar(message);
+    this._handleShowMsgTime(message);
+    this.messages?.push(message);
+    return message;
+  }
+
+  /** Sends a created message and puts what the IM client returns in place of its echo; true on success. */
+  private async sendCreated(
+    id: string,
+    echo: KvTimMessage,
+    onChange: (message?: KvTimMessage) => void,
+  ): Promise<boolean> {
+    const options: ImSendOptions = {
+      id,
+      receiver: this.accountNo ?? '',
+      groupID: '',
+      priority: 2,
+      onlineUserOnly: false,
+      isExcludedFromUnreadCount: false,
+      isExcludedFromLastMessage: false,
+      isSupportMessageExtension: false,
+      isExcludedFromContentModeration: false,
+      needReadReceipt: false,
+      offlinePushInfo: undefined,
+      cloudCustomData: '',
+      localCustomData: '',
+    };
+    const result = await settle(() => ImClient.sendMessage(options));
+    const messages = this.messages;
+    if (isImMessage(result.data) && messages !== undefined) {
+      const sent = KvTimMessage.build(result.data);
+      this.setAvatar(sent);
+      sent.showTime = echo.showTime;
+      // A message that did not go out keeps the sending mark, as its echo had.
+      if (result.code !== 0) sent.status = 1;
+      for (let i = messages.length - 1; i >= 0; i -= 1) {
+        if (messages[i].msgKey !== echo.msgKey) continue;
+        messages[i] = sent;
+        this.report(() => onChange(sent));
+        break;
+      }
+    }
+    return result.code === 0;
+  }
+
+  private report(call: () => void): void {
+    if (!this.closed) call();
+  }
+}
