@@ -1,73 +1,7 @@
-import forge from 'node-forge';
-import WebSocket from 'ws';
-
 import { devDefaults } from '../../src/config/dev_defaults';
-import { buildServer, type StandInServer } from '../src/server';
-import { expectedSign, md5Hex } from '../src/signature';
+import { control, imClient, signed, userSigOf, useStandIn } from './stand_in_client';
 
-let server: StandInServer;
-let base: string;
-beforeEach(async () => {
-  server = await buildServer();
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.app.server.address();
-  base = `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-});
-afterEach(async () => {
-  await server.app.close();
-});
-
-const userSigOf = (account: string) => server.state().users.get(account)?.userSig ?? '';
-
-/** A request signed as the app signs it, as `account` when given. */
-async function signed(path: string, account?: string, params: Record<string, string> = {}) {
-  const t = String(Date.now());
-  const n = '424242';
-  const m = new Map(
-    Object.entries({ partner: 'APP', fromAccountType: 'patient', timestamp: t, noncestr: n, ...params }),
-  );
-  if (account) {
-    const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
-    const plain = `${md5Hex(userSigOf(account)).toUpperCase()}_${t}_${n}`;
-    m.set('fromAccountNo', account);
-    m.set('userToken', forge.util.encode64(key.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5')));
-  }
-  m.set('sign', expectedSign(m));
-  const res = await fetch(`http://${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.fromEntries(m)).toString(),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const control = (body: unknown) =>
-  fetch(`http://${base}/__control/im`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((r) => r.json());
-
-/** An IM connection: `call` answers the result of one call, `events` collects what the server pushed. */
-async function imClient() {
-  const ws = new WebSocket(`ws://${base}/dev-im/ws`);
-  await new Promise((resolve) => ws.once('open', resolve));
-  const events: Record<string, unknown>[] = [];
-  const waiting = new Map<number, (r: Record<string, unknown>) => void>();
-  let seq = 0;
-  ws.on('message', (raw) => {
-    const data = JSON.parse(String(raw)) as Record<string, unknown>;
-    if (typeof data.seq === 'number') waiting.get(data.seq)?.(data.result as Record<string, unknown>);
-    else events.push(data);
-  });
-  const call = (op: string, args: Record<string, unknown> = {}) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      seq += 1;
-      waiting.set(seq, resolve);
-      ws.send(JSON.stringify({ seq, op, ...args }));
-    });
-  return { ws, call, events };
-}
+const { server, base } = useStandIn();
 
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
@@ -87,13 +21,13 @@ describe('session endpoints', () => {
   it('answers the review flag as the test set it', async () => {
     const params = { fromAccountType: 'patient', version: '1.0.0', deviceType: 'android' };
     expect(await signed('/im/checkAppAuditing.action', undefined, params)).toMatchObject({ auditing: false });
-    server.state().flags.auditing = true;
+    server().state().flags.auditing = true;
     expect(await signed('/im/checkAppAuditing.action', undefined, params)).toMatchObject({ auditing: true });
   });
 
   it('lists the conversation rows with their counts', async () => {
     const reply = await signed('/gateway/getPatientChatToDoctorsV2.action', 'p20001');
-    expect((reply.chats as { unReadNum: number }[]).map((c) => c.unReadNum)).toEqual([2, 0, 5]);
+    expect((reply.chats as { unReadNum: number }[]).map((c) => c.unReadNum)).toEqual([2, 0, 5, 0, 0, 0, 0]);
   });
 });
 
@@ -118,6 +52,7 @@ describe('the IM stand-in', () => {
 
   it('answers queued codes, kicks the account off and delivers messages to it', async () => {
     const im = await imClient();
+    await im.call('init', { sdkAppID: devDefaults.imAppId });
     await control({ op: 'loginCodes', codes: [6206] });
     expect(await im.call('login', { userID: 'p20001', userSig: userSigOf('p20001') })).toEqual({ code: 6206 });
     expect(await im.call('login', { userID: 'p20001', userSig: userSigOf('p20001') })).toEqual({ code: 0 });
@@ -144,6 +79,7 @@ describe('the IM stand-in', () => {
 
   it('sends a created text message one to one', async () => {
     const im = await imClient();
+    await im.call('init', { sdkAppID: devDefaults.imAppId });
     await im.call('login', { userID: 'p20001', userSig: userSigOf('p20001') });
     const created = (await im.call('createText', { text: '医生您好' })) as { code: number; data: { id: string } };
     const sent = await im.call('send', { options: { id: created.data.id, receiver: 'doc10001', groupID: '' } });
@@ -151,8 +87,17 @@ describe('the IM stand-in', () => {
       code: 0,
       data: { sender: 'p20001', userID: 'doc10001', isSelf: true, textElem: { text: '医生您好' } },
     });
-    const record = (await (await fetch(`http://${base}/__control/im`)).json()) as { sent: unknown[] };
-    expect(record.sent).toEqual([{ from: 'p20001', to: 'doc10001', elemType: 1, text: '医生您好' }]);
+    const record = (await (await fetch(`http://${base()}/__control/im`)).json()) as { sent: unknown[] };
+    expect(record.sent).toEqual([
+      {
+        from: 'p20001',
+        to: 'doc10001',
+        elemType: 1,
+        text: '医生您好',
+        options: { id: created.data.id, receiver: 'doc10001', groupID: '' },
+        code: 0,
+      },
+    ]);
     im.ws.close();
   });
 });
