@@ -12,7 +12,7 @@ export interface ActionContext {
   /** The account proven by a valid "userToken", or none. */
   account?: string;
   /** The address the request came to ("http://host:port"), for addresses the reply hands out. */
-  origin: string;
+  origin?: string;
 }
 
 /** A reply object, or a full scripted-style reply (status, raw body, delay). */

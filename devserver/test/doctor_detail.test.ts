@@ -3,7 +3,7 @@ import '../src/actions/doctor_detail';
 import { freshState } from '../src/state';
 
 const call = (path: string, params: Record<string, string>, state = freshState(), account?: string) =>
-  findAction(path)!.handle({ params, state, account, origin: 'http://localhost' }) as Record<string, unknown>;
+  findAction(path)!.handle({ params, state, account }) as Record<string, unknown>;
 
 describe('the stand-in doctor page', () => {
   it('dates the schedule from the day a test set, leaving the items their keys', () => {

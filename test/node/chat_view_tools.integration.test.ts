@@ -24,6 +24,7 @@ jest.mock('../../src/common/tools/root_navigation', () => ({
   popUntilNamed: jest.fn(),
   currentRoutes: () => [],
 }));
+jest.mock('../../src/common/tools/kv_lazy_page', () => ({ kvLazyPage: () => () => null }));
 jest.mock('../../src/common/tools/kv_route_observer', () => ({ KvNavigator: { push: jest.fn() } }));
 jest.mock('../../src/common/widgets/kv_alert', () => ({
   AlertResult: { sure: 'sure', cancel: 'cancel' },

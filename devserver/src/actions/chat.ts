@@ -117,7 +117,7 @@ export function addChatRecord(
 }
 
 /** The records as the server sends them: voice addresses absolute on the request's origin. */
-function present(record: ChatRecord, origin: string): ChatRecord {
+function present(record: ChatRecord, origin = ''): ChatRecord {
   if (typeof record.voiceUrl !== 'string' || !record.voiceUrl.startsWith('/')) return record;
   return { ...record, voiceUrl: origin + record.voiceUrl };
 }
@@ -204,7 +204,7 @@ defineAction('/gateway/downloadIMVoice.action', {
       .find((r) => String(r.chatRecordId) === params.chatRecordId);
     const body = Array.isArray(found?.MsgBody) ? (found.MsgBody[0] as { MsgType?: string } | undefined) : undefined;
     if (body?.MsgType !== 'TIMSoundElem') return fai('语音不存在');
-    return ack({ result: origin + devVoicePath(`record-${params.chatRecordId}`) });
+    return ack({ result: (origin ?? '') + devVoicePath(`record-${params.chatRecordId}`) });
   },
 });
 
