@@ -18,6 +18,7 @@ import { views as doctorDetail } from './views/doctor_detail.e2e';
 import { views as doctorList } from './views/doctor_list.e2e';
 import { views as home } from './views/home.e2e';
 import { views as login } from './views/login.e2e';
+import { views as patients } from './views/patients.e2e';
 import { views as request } from './views/request.e2e';
 import { views as session } from './views/session.e2e';
 import { views as sharedViews } from './views/shared_views.e2e';
@@ -75,6 +76,7 @@ export const harnessViews: Record<string, HarnessView> = {
   ...clinics,
   ...consultOrders,
   ...addresses,
+  ...patients,
 };
 
 const styles = StyleSheet.create({

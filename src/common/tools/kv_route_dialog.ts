@@ -37,7 +37,12 @@ export function showRouteForResult<T>(
   });
 }
 
-function removeRouteOfElement(context: KvContext, elementId: string | undefined): void {
+/**
+ * Takes the route showing the element of this id (from `pushRoute`) off the
+ * stack: a pop when it is on top, else a removal that leaves the routes above
+ * it. Nothing happens when that route has already gone.
+ */
+export function removeRouteOfElement(context: KvContext, elementId: string | undefined): void {
   if (elementId === undefined || !context.isReady()) return;
   const state = context.getRootState();
   if (!state) return;

@@ -1,6 +1,8 @@
 /**
- * A grid whose rows are as high as their tallest cell. It does not scroll by
- * itself and is as high as its rows, so it can stand in a scrolling page.
+ * A grid whose rows are as high as their tallest cell; every cell of a row is
+ * stretched to that height (a cell's view fills it with flex 1). It does not
+ * scroll by itself and is as high as its rows, so it can stand in a
+ * scrolling page.
  */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -49,6 +51,6 @@ export function KvRowGrid({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
   cell: { flex: 1 },
 });
