@@ -77,7 +77,7 @@ function PatientTile({
       accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={name}
-      testID="patient-tile"
+      testID={selected ? 'patient-tile-selected' : 'patient-tile'}
       onPress={onTap}
       style={[styles.tile, selected ? styles.tileOn : styles.tileOff]}
     >
