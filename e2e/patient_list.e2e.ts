@@ -36,7 +36,7 @@ test('the tiles: names, relation labels with sex and age, the tip, selection and
   openApp,
   standIn,
 }) => {
-  const page = await openPatients(openApp);
+  const page = await openPatients(openApp, standIn);
   await pushList(page, applyOpener);
   await expect(listPage(page).getByTestId('patient-list-tip')).toHaveText(applyOpener.tip);
   await expect(tiles(page)).toHaveText([
@@ -108,7 +108,7 @@ test('adding a patient ends with the form closed, the new patient selected and o
   openApp,
   standIn,
 }) => {
-  const page = await openPatients(openApp);
+  const page = await openPatients(openApp, standIn);
   await pushList(page, applyOpener, 'patient-apply');
   await listPage(page).getByRole('button', { name: '添加就诊人' }).click();
   const form = formPage(page);
@@ -126,7 +126,7 @@ test('adding a patient ends with the form closed, the new patient selected and o
 });
 
 test('the patient-row opener takes the patient and closes the page', async ({ openApp, standIn }) => {
-  const page = await openPatients(openApp);
+  const page = await openPatients(openApp, standIn);
   await pushList(page, rowOpener, 'patient-row');
   await tile(page, '陈建华').click();
   await listPage(page).getByRole('button', { name: '确定' }).click();

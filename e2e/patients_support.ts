@@ -3,6 +3,7 @@
 // small patient records, and what the callbacks and the stand-in received.
 import type { Page } from '@playwright/test';
 
+import { patientsOf } from '../devserver/src/actions/patients';
 import { loggedIn } from './doctor_detail_support';
 import { expect, type StandIn } from './support/fixtures';
 
@@ -96,6 +97,5 @@ export async function savedParams(standIn: StandIn): Promise<Record<string, stri
 
 /** The account's patients in the stand-in's state. */
 export function storedPatients(standIn: StandIn): Record<string, unknown>[] {
-  const data = standIn.server.state().data as { patients?: Record<string, Record<string, unknown>[]> };
-  return data.patients?.p20001 ?? [];
+  return patientsOf(standIn.server.state(), 'p20001');
 }

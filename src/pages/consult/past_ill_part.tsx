@@ -27,8 +27,8 @@ const kGreyText = '#999999';
 export function CheckItem({ title, checked, onPress }: { title: string; checked: boolean; onPress: () => void }) {
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      role="radio"
+      aria-checked={checked}
       accessibilityLabel={title}
       onPress={onPress}
       style={[styles.pill, checked ? styles.pillOn : styles.pillOff]}
@@ -109,8 +109,8 @@ export function PastIllPart({ patient, bridge }: PastIllPartProps): React.ReactE
               return (
                 <Pressable
                   key={name}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: on }}
+                  role="checkbox"
+                  aria-checked={on}
                   accessibilityLabel={name}
                   onPress={() => setState((s) => ({ ...s, diseases: toggleDisease(s.diseases, name) }))}
                   style={[styles.chip, { borderColor: on ? kAccent : '#E5E5E5' }]}
