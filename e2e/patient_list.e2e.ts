@@ -50,9 +50,6 @@ test('the tiles: names, relation labels with sex and age, the tip, selection and
   await expect(selectedTile(page)).toHaveText(/^林秀英/);
   await expect(listPage(page).getByRole('button', { name: '编辑' })).toHaveCount(1);
   await expect(tile(page, '林秀英').getByRole('button', { name: '编辑' })).toBeVisible();
-  // the two tiles of a row are equally high
-  const [a, b] = await Promise.all([tile(page, '林晓雯').boundingBox(), tile(page, '陈建华').boundingBox()]);
-  expect(a!.height).toBe(b!.height);
   await page.screenshot({ path: test.info().outputPath('patient-list.png') });
   expect(await onNextCalls(page)).toEqual([]);
 
@@ -60,14 +57,21 @@ test('the tiles: names, relation labels with sex and age, the tip, selection and
   await expect(formPage(page).getByLabel('姓名', { exact: true })).toHaveValue('林秀英');
 });
 
-test('relation numbers 8, 9 and 10 are labelled "其他"', async ({ openApp, standIn }) => {
+test('relation numbers 8, 9 and 10 are labelled "其他"; a row is as tall as its tallest tile', async ({
+  openApp,
+  standIn,
+}) => {
+  const long = '司马慕容欧阳上官诸葛东方皇甫令狐';
   const page = await openPatients(openApp, standIn, [
-    patient(1, '周一', { familyRelation: 8, sex: '', ageInfo: '' }),
+    patient(1, long, { familyRelation: 8, sex: '', ageInfo: '' }),
     patient(2, '周二', { familyRelation: 9, ageInfo: '' }),
     patient(3, '周三', { familyRelation: 10, sex: '' }),
   ]);
   await pushList(page, rowOpener);
-  await expect(tiles(page)).toHaveText(['周一其他', '周二其他 | 男', '周三其他 | 60岁']);
+  await expect(tiles(page)).toHaveText([`${long}其他`, '周二其他 | 男', '周三其他 | 60岁']);
+  const [a, b, c] = await Promise.all([0, 1, 2].map((i) => tiles(page).nth(i).boundingBox()));
+  expect(b!.height).toBe(a!.height);
+  expect(c!.height).toBeLessThan(a!.height);
 });
 
 test('only a complete record is handed back; an incomplete one opens the form for that patient', async ({
