@@ -3,7 +3,7 @@
 // small patient records, and what the callbacks and the stand-in received.
 import type { Page } from '@playwright/test';
 
-import { patientsOf } from '../devserver/src/actions/patients';
+import { kRequestKeys, patientsOf } from '../devserver/src/actions/patients';
 import { loggedIn } from './doctor_detail_support';
 import { expect, type StandIn } from './support/fixtures';
 
@@ -81,17 +81,8 @@ export const routeNames = (page: Page) => page.evaluate(() => window.__e2e!.rout
 
 /** The saves the stand-in received: their patient parameters, without the signing ones. */
 export async function savedParams(standIn: StandIn): Promise<Record<string, string>[]> {
-  const signing = new Set([
-    'partner',
-    'fromAccountType',
-    'fromAccountNo',
-    'timestamp',
-    'noncestr',
-    'userToken',
-    'sign',
-  ]);
   return (await standIn.requests('/gateway/addActualPatient.action')).map((r) =>
-    Object.fromEntries(r.keys.filter((k) => !signing.has(k)).map((k) => [k, r.params[k]])),
+    Object.fromEntries(r.keys.filter((k) => !kRequestKeys.has(k)).map((k) => [k, r.params[k]])),
   );
 }
 

@@ -14,7 +14,7 @@ import type { ServerState } from '../state';
 export type PatientRecord = Record<string, unknown> & { actualPatientId: number };
 
 /** The keys the app sends that are the request's own, not the patient's. */
-const kRequestKeys = new Set([
+export const kRequestKeys: ReadonlySet<string> = new Set([
   'partner',
   'fromAccountType',
   'fromAccountNo',

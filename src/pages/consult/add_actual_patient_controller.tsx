@@ -31,7 +31,8 @@ import {
   relationSheetItems,
   savePatientParams,
 } from './actual_patient_values';
-import { CheckItem, kAccent, PastIllPart } from './past_ill_part';
+import { PastIllPart } from './past_ill_part';
+import { AccentButton, CheckItem } from './patient_widgets';
 
 export interface AddActualPatientControllerProps {
   /** The stored patient to edit; none for a new one. */
@@ -270,9 +271,7 @@ export function AddActualPatientController({
         </KvUnfocusOnTap>
       </ScrollView>
       <View style={styles.bottomBar}>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={nextStepAction}>
-          <LuText text={buttonTitle} style={styles.buttonText} />
-        </Pressable>
+        <AccentButton title={buttonTitle} onPress={nextStepAction} />
       </View>
     </View>
   );
@@ -301,14 +300,6 @@ const styles = StyleSheet.create({
   delete: { paddingHorizontal: w(15), minHeight: 44, justifyContent: 'center' },
   deleteText: { color: '#FF5722', fontSize: apx(15) },
   bottomBar: { backgroundColor: '#FFFFFF', paddingHorizontal: w(15), paddingVertical: w(8) },
-  button: {
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: kAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: apx(16) },
 });
 
 export default AddActualPatientController;

@@ -12,6 +12,7 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { LuText } from '../../common/widgets/lu_text';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
+import { CheckItem, kAccent } from './patient_widgets';
 import {
   kDiseaseNames,
   pastIllAnswer,
@@ -20,23 +21,7 @@ import {
   type PastIllState,
 } from './actual_patient_values';
 
-export const kAccent = '#3789E8';
 const kGreyText = '#999999';
-
-/** One choice pill: the chosen one in the accent colour on its 8 % tint, the other grey on a light grey. */
-export function CheckItem({ title, checked, onPress }: { title: string; checked: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      role="radio"
-      aria-checked={checked}
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={[styles.pill, checked ? styles.pillOn : styles.pillOff]}
-    >
-      <LuText text={title} style={[styles.pillText, { color: checked ? kAccent : kGreyText }]} />
-    </Pressable>
-  );
-}
 
 export interface PastIllPartProps {
   patient?: ActualPatientModel | null;
@@ -187,10 +172,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: apx(15), color: '#333333', flexShrink: 1 },
   pills: { flexDirection: 'row' },
-  pill: { marginLeft: w(10), paddingHorizontal: w(14), paddingVertical: w(5), borderRadius: w(100) },
-  pillOn: { backgroundColor: 'rgba(55, 137, 232, 0.08)' },
-  pillOff: { backgroundColor: '#F5F5F5' },
-  pillText: { fontSize: apx(13) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: w(10) },
   chip: {
     flexDirection: 'row',

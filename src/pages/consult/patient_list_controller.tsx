@@ -29,7 +29,7 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { canPop } from '../login/login_road';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import { indexOfPatientId, patientTileDetail } from './actual_patient_values';
-import { kAccent } from './past_ill_part';
+import { AccentButton, kAccent } from './patient_widgets';
 
 const AddActualPatientController = kvLazyPage(
   () => import('./add_actual_patient_controller'),
@@ -304,9 +304,7 @@ export function PatientListController({
               onAdd={() => openForm(undefined)}
             />
           </View>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={nextStepAction}>
-            <LuText text={buttonTitle} style={styles.buttonText} />
-          </Pressable>
+          <AccentButton title={buttonTitle} onPress={nextStepAction} style={styles.button} />
         </ScrollView>
       )}
     </View>
@@ -348,15 +346,7 @@ const styles = StyleSheet.create({
   addBody: { flex: 1, minHeight: w(68), alignItems: 'center', justifyContent: 'center' },
   plus: { fontSize: apx(22), color: '#999999', lineHeight: apx(24) },
   addText: { fontSize: apx(13), color: '#999999', marginTop: w(2) },
-  button: {
-    marginTop: w(40),
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: kAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: apx(16) },
+  button: { marginTop: w(40) },
 });
 
 export default PatientListController;
