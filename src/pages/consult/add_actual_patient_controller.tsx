@@ -20,6 +20,7 @@ import { kvTextSelectionControls } from '../../common/tools/kv_textselection_con
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { LuText } from '../../common/widgets/lu_text';
 import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { canPop, closeRoutes, textOf, useRouteHandle } from '../login/login_road';
@@ -32,7 +33,7 @@ import {
   savePatientParams,
 } from './actual_patient_values';
 import { PastIllPart } from './past_ill_part';
-import { AccentButton, CheckItem } from './patient_widgets';
+import { CheckItem } from './patient_widgets';
 
 export interface AddActualPatientControllerProps {
   /** The stored patient to edit; none for a new one. */
@@ -271,7 +272,7 @@ export function AddActualPatientController({
         </KvUnfocusOnTap>
       </ScrollView>
       <View style={styles.bottomBar}>
-        <AccentButton title={buttonTitle} onPress={nextStepAction} />
+        <KvPrimaryButton title={buttonTitle} onPress={nextStepAction} style={styles.button} />
       </View>
     </View>
   );
@@ -299,6 +300,7 @@ const styles = StyleSheet.create({
   arrow: { width: w(7), height: w(12), marginLeft: w(8) },
   delete: { paddingHorizontal: w(15), minHeight: 44, justifyContent: 'center' },
   deleteText: { color: '#FF5722', fontSize: apx(15) },
+  button: { marginHorizontal: 0, marginTop: 0 },
   bottomBar: { backgroundColor: '#FFFFFF', paddingHorizontal: w(15), paddingVertical: w(8) },
 });
 

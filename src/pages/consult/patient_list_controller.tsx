@@ -23,13 +23,14 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { KvRowGrid } from '../../common/widgets/kv_row_grid';
 import { LuText } from '../../common/widgets/lu_text';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { canPop } from '../login/login_road';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import { indexOfPatientId, patientTileDetail } from './actual_patient_values';
-import { AccentButton, kAccent } from './patient_widgets';
+import { kAccent } from './patient_widgets';
 
 const AddActualPatientController = kvLazyPage(
   () => import('./add_actual_patient_controller'),
@@ -304,7 +305,7 @@ export function PatientListController({
               onAdd={() => openForm(undefined)}
             />
           </View>
-          <AccentButton title={buttonTitle} onPress={nextStepAction} style={styles.button} />
+          <KvPrimaryButton title={buttonTitle} onPress={nextStepAction} style={styles.button} />
         </ScrollView>
       )}
     </View>
@@ -346,7 +347,7 @@ const styles = StyleSheet.create({
   addBody: { flex: 1, minHeight: w(68), alignItems: 'center', justifyContent: 'center' },
   plus: { fontSize: apx(22), color: '#999999', lineHeight: apx(24) },
   addText: { fontSize: apx(13), color: '#999999', marginTop: w(2) },
-  button: { marginTop: w(40) },
+  button: { marginHorizontal: 0, marginTop: w(40) },
 });
 
 export default PatientListController;

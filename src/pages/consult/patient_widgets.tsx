@@ -1,9 +1,6 @@
-/**
- * The small views the patient pages share: the choice pill and the accent
- * button at the bottom of a page.
- */
+/** The choice pill the patient form and its past-illness part share. */
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { LuText } from '../../common/widgets/lu_text';
@@ -26,34 +23,9 @@ export function CheckItem({ title, checked, onPress }: { title: string; checked:
   );
 }
 
-/** A full-width button in the accent colour, 44 high, with white text. */
-export function AccentButton({
-  title,
-  onPress,
-  style,
-}: {
-  title: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable accessibilityRole="button" style={[styles.button, style]} onPress={onPress}>
-      <LuText text={title} style={styles.buttonText} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   pill: { marginLeft: w(10), paddingHorizontal: w(14), paddingVertical: w(5), borderRadius: w(100) },
   pillOn: { backgroundColor: 'rgba(55, 137, 232, 0.08)' },
   pillOff: { backgroundColor: '#F5F5F5' },
   pillText: { fontSize: apx(13) },
-  button: {
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: kAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: apx(16) },
 });
