@@ -66,7 +66,8 @@ async function sendScripted(reply: FastifyReply, scripted: ScriptedReply): Promi
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
-  let state = freshState();
+  const fresh = (): ServerState => ({ ...freshState(), liveDemo: options.liveDemo === true });
+  let state = fresh();
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const uploadDir = path.join(os.tmpdir(), `yunshan-devserver-uploads-${process.pid}`);
   mkdirSync(uploadDir, { recursive: true });
@@ -210,7 +211,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   // --- test control -----------------------------------------------------------
   app.post('/__control/reset', async () => {
-    state = freshState();
+    state = fresh();
     return { ok: true };
   });
   app.post('/__control/script', async (req) => {

@@ -36,6 +36,11 @@ export interface ServerState {
   flags: Record<string, unknown>;
   /** Per-feature data that action modules keep. */
   data: Record<string, unknown>;
+  /**
+   * The server's `liveDemo` option (`npm start`): the development payments
+   * answer after a moment, as the vendors' apps do. Tests' servers answer at once.
+   */
+  liveDemo?: boolean;
 }
 
 type Seeder = (state: ServerState) => void;

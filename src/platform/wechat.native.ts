@@ -52,7 +52,8 @@ export const WeChat: WeChatApi = {
   register: (appId, universalLink) => call((m) => m.registerApp(appId, universalLink)),
   isInstalled: () => call((m) => m.isWXAppInstalled()),
   sendAuth: ({ scope, state }) => call((m) => m.sendAuth(scope, state)),
-  pay: (request) => call((m) => m.pay({ ...request })),
+  // The SDK's PayReq takes its time stamp as a text.
+  pay: (request) => call((m) => m.pay({ ...request, timeStamp: String(request.timeStamp) })),
   shareMiniProgram: (card) => call((m) => m.shareMiniProgram({ ...card })),
   addResponseListener: hub.add,
   removeResponseListener: hub.remove,

@@ -48,7 +48,8 @@ export interface WeChatPayRequest {
   prepayId: string;
   packageValue: string;
   nonceStr: string;
-  timeStamp: string;
+  /** Seconds since the epoch, a whole number (the bridge hands it to the SDK in the form the SDK takes). */
+  timeStamp: number;
   sign: string;
   extData?: string;
 }

@@ -1,9 +1,10 @@
 // The browser build has no WeChat: this development bridge plays WeChat's part
 // with the stand-in server's development action "/im/devWeChat.action", which
 // answers each request as the test chose (granted, denied, cancelled, WeChat
-// missing, or a failure to start). Responses arrive later, as WeChat's do.
+// missing, or a failure to start; a payment's code and text, or no answer at
+// all). Responses arrive later, as WeChat's do.
 import { AppConfig } from '../config/app_config';
-import type { WeChatApi, WeChatMiniProgramCard, WeChatResponse } from './wechat';
+import type { WeChatApi, WeChatMiniProgramCard, WeChatPayRequest, WeChatResponse } from './wechat';
 import { createResponseHub, hexState, toErrCode } from './wechat.common';
 
 const hub = createResponseHub();
@@ -35,12 +36,15 @@ function str(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Delivers a response on a later turn, as WeChat calls back after switching apps. */
-function later(response: WeChatResponse): void {
-  setTimeout(() => hub.emit(response), 0);
+/** Delivers a response on a later turn (after `delayMs`), as WeChat calls back after switching apps. */
+function later(response: WeChatResponse, delayMs: number): void {
+  setTimeout(() => hub.emit(response), delayMs);
 }
 
-/** Starts WeChat for a request; when the stand-in says it started, its response follows. */
+/**
+ * Starts WeChat for a request; when the stand-in says it started, its
+ * response follows, unless the stand-in said it never answers.
+ */
 async function start(
   op: string,
   fields: Record<string, string>,
@@ -48,8 +52,23 @@ async function start(
 ): Promise<boolean> {
   const reply = await ask(op, fields);
   if (!reply || reply.started !== true) return false;
-  later(toResponse(reply));
+  if (reply.respond !== false) later(toResponse(reply), toErrCode(reply.delayMs, 0));
   return true;
+}
+
+/** The whole payment record, as the SDK would hand it to WeChat (its appId in place of the registered one). */
+function payRecordFields(request: WeChatPayRequest): Record<string, string> {
+  const fields: Record<string, string> = {
+    partnerId: request.partnerId,
+    prepayId: request.prepayId,
+    packageValue: request.packageValue,
+    nonceStr: request.nonceStr,
+    timeStamp: String(request.timeStamp),
+    sign: request.sign,
+  };
+  if (request.appId !== undefined) fields.appId = request.appId;
+  if (request.extData !== undefined) fields.extData = request.extData;
+  return fields;
 }
 
 export const WeChat: WeChatApi = {
@@ -67,7 +86,7 @@ export const WeChat: WeChatApi = {
       state: str(reply.state),
     })),
   pay: (request) =>
-    start('pay', { prepayId: request.prepayId, partnerId: request.partnerId }, (reply) => ({
+    start('pay', payRecordFields(request), (reply) => ({
       type: 'pay',
       errCode: toErrCode(reply.errCode, -1),
       errStr: str(reply.errStr),

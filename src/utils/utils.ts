@@ -9,7 +9,8 @@ import { ImagePicker, type PickImageOptions } from '../platform/image_picker';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function readPrice(value: unknown): number | undefined {
+/** A number, or a text that is a decimal number, as a real number; anything else as none. */
+export function readPrice(value: unknown): number | undefined {
   if (typeof value === 'string') {
     const t = value.trim();
     return DECIMAL.test(t) ? Number(t) : undefined;

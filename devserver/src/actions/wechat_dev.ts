@@ -6,12 +6,22 @@
 //   flags.wechatUser       which demo WeChat user grants: "newcomer" (default) | "noMobile" | "bound"
 //   flags.wechatAuthState  a state to answer with instead of the request's own
 //   flags.wechatPay        the pay response's errCode (default 0)
+//   flags.wechatPayErrStr  the pay response's errStr (default none)
+//   flags.wechatPayRespond false: WeChat starts but never answers the payment
+// A paid response settles the order its prepay id was issued for, as WeChat's
+// notification would tell the server. The whole payment record arrives here,
+// so tests read what the app handed to WeChat from the request log.
+// Under `npm start` (state.liveDemo) responses come after a moment.
 // A granted authorisation answers a one-time code that "/im/getWXAppInfo.action" accepts.
 import { randomBytes } from 'node:crypto';
 
 import fixture from '../../fixtures/login/accounts.json';
 import { defineAction } from '../actions';
 import type { ServerState } from '../state';
+import { settlePayment } from './orders';
+
+/** How long the development WeChat and Alipay take to answer a payment during a walk by hand. */
+export const DEV_PAYMENT_DELAY_MS = 1500;
 
 export type WeChatUser = (typeof fixture.wechatUsers)['newcomer'];
 export const wechatUsers: Record<string, WeChatUser> = fixture.wechatUsers;
@@ -54,8 +64,20 @@ defineAction('/im/devWeChat.action', {
         const userKey = String(state.flags.wechatUser ?? 'newcomer');
         return { started: true, errCode: 0, code: issueWeChatCode(state, userKey), state: answeredState };
       }
-      case 'pay':
-        return installed ? { started: true, errCode: Number(state.flags.wechatPay ?? 0) } : { started: false };
+      case 'pay': {
+        if (!installed) return { started: false };
+        const errCode = Number(state.flags.wechatPay ?? 0);
+        const respond = state.flags.wechatPayRespond !== false;
+        if (respond && errCode === 0) settlePayment(state, params.prepayId ?? '', 'weixin');
+        const errStr = state.flags.wechatPayErrStr;
+        return {
+          started: true,
+          respond,
+          errCode,
+          ...(typeof errStr === 'string' ? { errStr } : {}),
+          delayMs: state.liveDemo ? DEV_PAYMENT_DELAY_MS : 0,
+        };
+      }
       case 'share': {
         if (!installed) return { started: false };
         const data = state.data as { wechatShares?: Record<string, string>[] };

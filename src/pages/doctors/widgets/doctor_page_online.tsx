@@ -21,7 +21,7 @@ import { Clipboard } from '../../../platform/clipboard';
 import { HttpTool } from '../../../utils/http_tool';
 import { jumpChatViewPage } from '../../../utils/imhandler';
 import { replyNumberText } from '../../../utils/reply_json';
-import { asMap, asMaps as maps, asText as text, isNonEmptyText as nonEmpty } from '../doctor_json';
+import { asMap, asMaps as maps, asText as text, isNonEmptyText as nonEmpty } from '../../../utils/reply_readers';
 import { articlePicture, askWays, commentStars, cutText, doctorWebUrl, type AskWay } from '../doctor_detail_values';
 import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
 

@@ -8,7 +8,16 @@
  * handed the very place map the tab shows.
  */
 
-import { asInt, asList, asMap, asMaps, asText, isNonEmptyText, textAt, type JsonMap } from '../doctor_json';
+import {
+  asInt,
+  asList,
+  asMap,
+  asMaps,
+  asText,
+  isNonEmptyText,
+  textAt,
+  type JsonMap,
+} from '../../../utils/reply_readers';
 
 export { asInt, asList, asMap, asMaps, asText, textAt, type JsonMap };
 

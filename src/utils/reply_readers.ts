@@ -1,5 +1,5 @@
-/** Reading the doctor page's reply values, which may come missing or of another kind. */
-import { replyNumberText } from '../../utils/reply_json';
+/** Reading reply values, which may come missing or of another kind. */
+import { replyNumberText } from './reply_json';
 
 export type JsonMap = Record<string, unknown>;
 
