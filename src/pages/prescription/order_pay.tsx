@@ -11,13 +11,14 @@
  * The same file holds the prescription's success page and the two actions
  * that every order-success page shares ("返回首页" and the back arrow).
  */
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useContext, useEffect, useReducer, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { apx } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
-import { popUntilNamed, rootNavigation, type KvContext } from '../../common/tools/root_navigation';
+import { currentRoutes, popUntilNamed, rootNavigation, type KvContext } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
@@ -157,8 +158,10 @@ export class OrderPayControllerState {
   detail?: ReplyMap;
   way: PayWay = PayWay.wechat;
   paying = false;
-  /** The page is shown (set false when it closes). */
+  /** The page's view is mounted (set false when it closes). */
   mounted = true;
+  /** The key of the page's route, when it is a route of the root stack. */
+  routeKey?: string;
   /** This page's WeChat payment is outstanding: handed to WeChat, no outcome yet. */
   private wechatOutstanding = false;
   private requested = false;
@@ -169,8 +172,19 @@ export class OrderPayControllerState {
   ) {}
 
   /** The opener's latest inputs. */
-  update(props: OrderPayControllerProps): void {
+  update(props: OrderPayControllerProps, routeKey: string | undefined): void {
     this.props = props;
+    this.routeKey = routeKey;
+  }
+
+  /**
+   * The page is still shown: mounted, and its route still on the stack. A
+   * popped page stays mounted while its route slides out, so the route is
+   * what tells that the user has left.
+   */
+  shown(): boolean {
+    if (!this.mounted) return false;
+    return this.routeKey === undefined || currentRoutes().some((route) => route.key === this.routeKey);
   }
 
   private changed(): void {
@@ -207,7 +221,7 @@ export class OrderPayControllerState {
       },
       (error: FailureValue) => {
         void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error)).then((answer) => {
-          if (answer?.result === AlertResult.sure && this.mounted) popPage();
+          if (answer?.result === AlertResult.sure && this.shown()) popPage();
         });
       },
     );
@@ -241,7 +255,7 @@ export class OrderPayControllerState {
           return;
         }
         // A page closed meanwhile starts no payment whose end nobody would see.
-        if (!this.mounted) return;
+        if (!this.shown()) return;
         if (this.way === PayWay.alipay) void this.callAlipay(reply.payInfo);
         else void this.callWechatPay(reply);
       },
@@ -269,7 +283,7 @@ export class OrderPayControllerState {
       await this.onPayResult(failure(kPayErrorText));
       return;
     }
-    if (!this.mounted) return;
+    if (!this.shown()) return;
     this.wechatOutstanding = true;
     // The outcome arrives at the listener.
     void WeChat.pay(record);
@@ -291,14 +305,14 @@ export class OrderPayControllerState {
     }
     this.props.onPaid?.();
     const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '支付成功');
-    if (answer?.result !== AlertResult.sure || !this.mounted) return;
+    if (answer?.result !== AlertResult.sure || !this.shown()) return;
     const route = paidRoute(this.detail, this.props.extra);
     switch (route.kind) {
       case 'chat':
         KvAlert.showLoading();
         await wait(kChatJumpDelayMs);
         KvAlert.dismissLoading();
-        if (this.mounted) jumpChatViewPage(rootNavigation, route.account);
+        if (this.shown()) jumpChatViewPage(rootNavigation, route.account);
         return;
       case 'quickConsult':
         KvNavigator.push(rootNavigation, <QuickConsultOrderSucController orderNo={this.props.orderNo} />);
@@ -314,10 +328,11 @@ export class OrderPayControllerState {
 
 export function OrderPayController(props: OrderPayControllerProps): React.ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const routeKey = useContext(NavigationRouteContext)?.key;
   const [state] = useState(() => new OrderPayControllerState(props, rebuild));
 
   useEffect(() => {
-    state.update(props);
+    state.update(props, routeKey);
   });
 
   useEffect(() => {
