@@ -18,7 +18,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
-import { asInt, asMap, asText, isNonEmptyText, type JsonMap } from '../doctors/doctor_json';
+import { asInt, asMap, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { canPop, closeRoutes, useRouteHandle } from '../login/login_road';
 import { healthWordsText } from './widgets/health_words';
 import { orderPictures } from './widgets/order_pictures';
