@@ -4,7 +4,7 @@
  */
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
-import { asMaps } from '../doctors/doctor_json';
+import { asMaps } from '../../utils/reply_readers';
 import type { AddressRecord } from './address_values';
 
 export const ADDRESS_LIST_ACTION = '/gateway/getPatientAddresses.action';

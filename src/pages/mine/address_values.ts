@@ -4,7 +4,7 @@
  * choice and its text, the form's checks, the save's parameters, the saved
  * record, and what the region picker's wheels give on "确定".
  */
-import { asMaps, textAt, type JsonMap } from '../doctors/doctor_json';
+import { asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { Utils } from '../../utils/utils';
 
 /** One address as the server returns it (see the address list). */

@@ -17,7 +17,7 @@ import { KvLoadingRing } from '../../../common/widgets/kv_loading_ring';
 import { KvWheel, type KvWheelHandle, type KvWheelItem } from '../../../common/widgets/kv_wheel';
 import { useMounted } from '../../../common/tools/kv_mounted';
 import { HttpTool } from '../../../utils/http_tool';
-import { textAt } from '../../doctors/doctor_json';
+import { textAt } from '../../../utils/reply_readers';
 import { citiesOf, countiesOf, pickerChoice, provincesOf, type Region, type RegionChoice } from '../address_values';
 
 export const ALL_LOCS_ACTION = '/gateway/getAllLocs.action';
