@@ -3,6 +3,7 @@ import forge from 'node-forge';
 import { devDefaults } from '../../src/config/dev_defaults';
 import { decodeReply, replyNumberText } from '../../src/utils/reply_json';
 import { orderData } from '../src/actions/orders';
+import { DEV_PAYMENT_DELAY_MS } from '../src/actions/wechat_dev';
 import { buildServer, type StandInServer } from '../src/server';
 import { expectedSign, md5Hex } from '../src/signature';
 
@@ -123,5 +124,21 @@ describe('paying', () => {
       resultStatus: '4000',
       memo: '订单信息无效',
     });
+  });
+});
+
+describe('a walk by hand (liveDemo)', () => {
+  it('has the development WeChat answer a payment after a moment; tests get it at once', async () => {
+    const prepayId = String((await pay(MINE, 'weixin')).prepayId);
+    expect(await form('/im/devWeChat.action', { op: 'pay', prepayId })).toMatchObject({ delayMs: 0 });
+    await server.app.close();
+    server = await buildServer({ liveDemo: true });
+    const again = String((await pay(MINE, 'weixin')).prepayId);
+    expect(await form('/im/devWeChat.action', { op: 'pay', prepayId: again })).toMatchObject({
+      started: true,
+      errCode: 0,
+      delayMs: DEV_PAYMENT_DELAY_MS,
+    });
+    expect(statusOf(MINE)).toBe('paid');
   });
 });
