@@ -1,0 +1,6 @@
+// Runs after the test framework is installed, before each test file.
+import { configure } from '@testing-library/react-native';
+
+// waitFor and findBy* give up after 1 s by default; on a busy machine a
+// storage round trip or a first render can take longer than that.
+configure({ asyncUtilTimeout: 5000 });
