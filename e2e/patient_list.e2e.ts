@@ -2,6 +2,7 @@ import {
   applyOpener,
   dialog,
   formPage,
+  kFormTip,
   listPage,
   onNextCalls,
   openPatients,
@@ -137,4 +138,32 @@ test('the patient-row opener takes the patient and closes the page', async ({ op
   await expect(page.getByTestId('patient-list-page')).toHaveCount(0);
   expect(await onNextCalls(page)).toEqual(['陈建华']);
   expect(await routeNames(page)).toEqual(['/']);
+});
+
+test('the form opens with the same inputs for "编辑", the add tile and an incomplete record', async ({
+  openApp,
+  standIn,
+}) => {
+  const page = await openPatients(openApp, standIn);
+  await pushList(page, applyOpener);
+  const inputs = { idRequired: false, tip: kFormTip, buttonTitle: '下一步', deletable: false };
+  const formProps = () => page.evaluate(() => window.__e2eTopPageProps!() as Record<string, unknown>);
+  const entries: [string, () => Promise<void>, string | undefined][] = [
+    ['编辑', () => tile(page, '陈建华').getByRole('button', { name: '编辑' }).click(), '陈建华'],
+    ['the add tile', () => listPage(page).getByRole('button', { name: '添加就诊人' }).click(), undefined],
+    ['an incomplete record', () => listPage(page).getByRole('button', { name: '下一步' }).click(), '林秀英'],
+  ];
+  await tile(page, '陈建华').click();
+  for (const [entry, open, name] of entries) {
+    await test.step(entry, async () => {
+      if (name === '林秀英') await tile(page, name).click();
+      await open();
+      await expect(formPage(page)).toBeVisible();
+      const props = await formProps();
+      expect(props).toMatchObject(inputs);
+      expect((props.patient as { fullName?: string } | undefined)?.fullName).toBe(name);
+      await page.evaluate(() => window.__e2e!.systemBack());
+      await expect(page.getByTestId('add-actual-patient-page')).toHaveCount(0);
+    });
+  }
 });

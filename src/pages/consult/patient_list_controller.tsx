@@ -172,7 +172,8 @@ export function PatientListController({
     live.current = { ...live.current, onNext };
   }, [onNext]);
   const ownForm = useRef<OwnForm | undefined>(undefined);
-  const requests = useRef(new Set<CancelHandle>());
+  // The running loads, each with whether it put the overlay up.
+  const requests = useRef(new Map<CancelHandle, boolean>());
 
   const select = (list: ActualPatientModel[], index: number) => {
     live.current = { ...live.current, patients: list, selectedIndex: index };
@@ -253,7 +254,7 @@ export function PatientListController({
         if (withOverlay) KvAlert.dismissLoading();
       },
     );
-    requests.current.add(handle);
+    requests.current.set(handle, withOverlay);
   };
 
   useEffect(() => {
@@ -280,7 +281,9 @@ export function PatientListController({
     const pending = requests.current;
     return () => {
       center.removeNotification(kAddActualPatientSucNotification, observerId);
-      for (const handle of pending) handle.cancel();
+      // A load cut short by the closing takes down the overlay it put up, and only that one.
+      if ([...pending.values()].some((overlay) => overlay)) KvAlert.dismissLoading();
+      for (const handle of pending.keys()) handle.cancel();
       pending.clear();
     };
     // The observer and the first load belong to the page's whole life.
