@@ -5,6 +5,7 @@
  */
 import { FamilyRelation, realtionFromNum, type ActualPatientModel } from '../mine/model/actual_patient';
 import { getIdCardBirthday, getIdCardGender, isCorrectIdCard } from '../../utils/id_num_validate';
+import { asMap } from '../../utils/reply_readers';
 import { Utils } from '../../utils/utils';
 
 // --- the choice page --------------------------------------------------------------
@@ -68,9 +69,6 @@ export interface SaveParamsInput {
   answer?: Record<string, unknown>;
 }
 
-const mapOf = (value: unknown): Record<string, unknown> | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-
 /** A number or text as its decimal text; anything else gives none. */
 function numberText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -101,11 +99,11 @@ export function savePatientParams(input: SaveParamsInput): Record<string, string
   }
   if (input.mobile !== '') params.mobile = input.mobile;
   params.extendInfo = String(input.historyChoice + 1);
-  const data = input.historyChoice === 1 ? mapOf(mapOf(input.answer)?.data) : undefined;
+  const data = input.historyChoice === 1 ? asMap(asMap(input.answer)?.data) : undefined;
   if (data !== undefined) {
-    params.anamnesis = historyText(mapOf(data.jiwang));
-    params.medicalHistory = historyText(mapOf(data.guomin));
-    const status = (key: string) => numberText(mapOf(data[key])?.status);
+    params.anamnesis = historyText(asMap(data.jiwang));
+    params.medicalHistory = historyText(asMap(data.guomin));
+    const status = (key: string) => numberText(asMap(data[key])?.status);
     for (const [param, key] of [
       ['liverFunction', 'gan'],
       ['renalFunction', 'shen'],

@@ -23,7 +23,8 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { LuText } from '../../common/widgets/lu_text';
 import { HttpTool, type FailureValue } from '../../utils/http_tool';
-import { canPop, closeRoutes, textOf, useRouteHandle } from '../login/login_road';
+import { asText } from '../../utils/reply_readers';
+import { canPop, closeRoutes, useRouteHandle } from '../login/login_road';
 import { FamilyRelation, realtionFromNum, type ActualPatientModel } from '../mine/model/actual_patient';
 import {
   historyChoiceOf,
@@ -149,7 +150,7 @@ export function AddActualPatientController({
       '/gateway/addActualPatient.action',
       params,
       (reply) => {
-        const id = textOf(reply.result);
+        const id = asText(reply.result);
         if (stored?.actualPatientId === undefined && id !== '') savedId.current = id;
         // The patient is saved whether or not the form is still open: the lists that show it reload.
         KvNotificationCenter._getInstance().postNotification(kAddActualPatientSucNotification, id);
@@ -175,7 +176,7 @@ export function AddActualPatientController({
     if (historyChoice === 1 && bridge.handler !== undefined) {
       const reply = bridge.query('check-fill');
       if (reply !== undefined && reply.passed !== true) {
-        KvAlert.showToast(textOf(reply.msg));
+        KvAlert.showToast(asText(reply.msg));
         return;
       }
       answer = reply;
@@ -194,7 +195,7 @@ export function AddActualPatientController({
         KvNotificationCenter._getInstance().postNotification(kDeleteActualPatientSucNotification, String(id));
         if (!mounted.current) return;
         KvAlert.dismissLoading();
-        const message = textOf(reply.errorMsg);
+        const message = asText(reply.errorMsg);
         void KvAlert.showModalDialog(rootNavigation, '提示', message !== '' ? message : '删除成功').then((r) => {
           if (r?.result === AlertResult.sure && mounted.current) closeForm();
         });

@@ -27,6 +27,7 @@ import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { KvRowGrid } from '../../common/widgets/kv_row_grid';
 import { LuText } from '../../common/widgets/lu_text';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
+import { asMaps } from '../../utils/reply_readers';
 import { canPop } from '../login/login_road';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import { indexOfPatientId, patientTileDetail } from './actual_patient_values';
@@ -56,9 +57,7 @@ let pageSequence = 0;
 function patientsOf(reply: Record<string, unknown>): ActualPatientModel[] | undefined {
   const list = reply.patients;
   if (!Array.isArray(list)) return undefined;
-  return list
-    .filter((p) => p !== null && typeof p === 'object' && !Array.isArray(p))
-    .map((p) => ActualPatientModel.fromJson(p as Record<string, unknown>));
+  return asMaps(list).map((p) => ActualPatientModel.fromJson(p));
 }
 
 function PatientTile({
