@@ -93,3 +93,48 @@ test('a log-in refused with 6206 refreshes the signature and logs in again', asy
   expect((await im(standIn)).logins.map((l) => l.code)).toEqual([6206, 0]);
   expect(await standIn.requests('/gateway/refreshUserSig.action')).toHaveLength(1);
 });
+
+test("on the home tab, a doctor's message raises the 咨询 badge within a second and sounds once", async ({
+  openApp,
+  standIn,
+}) => {
+  const page = await openLoggedIn(openApp, standIn);
+  const badge = page.getByRole('tab', { name: '咨询' }).getByTestId('tab-badge');
+  await expect(badge).toHaveText('7');
+  expect(
+    await control(standIn, { op: 'deliver', account: ACCOUNT, from: 'doc10002', text: '复查结果正常' }),
+  ).toMatchObject({ delivered: 1 });
+  const sent = Date.now();
+  await expect(badge).toHaveText('8', { timeout: 1000 });
+  expect(Date.now() - sent).toBeLessThan(1000);
+  await expect.poll(async () => (await sessionState(page)).sounds).toBe(1);
+  await page.waitForTimeout(500);
+  expect((await sessionState(page)).sounds).toBe(1);
+});
+
+test('a session restored at start logs in to IM although the IM service answers its set-up late', async ({
+  openApp,
+  standIn,
+}) => {
+  await control(standIn, { op: 'initDelay', ms: 1500 });
+  const page = await openLoggedIn(openApp, standIn);
+  expect((await im(standIn)).logins.map((l) => l.code)).toEqual([0]);
+  await expect.poll(async () => (await sessionState(page)).unread).toBe(7);
+});
+
+test('the voice player plays a voice file of the stand-in and refuses an address that is no sound', async ({
+  openApp,
+  standIn,
+}) => {
+  const page = await openApp();
+  const voice = `${standIn.url}/dev-voice/e2e.wav`;
+  const played = await page.evaluate((url) => window.__e2eSession!.playVoice(url), voice);
+  expect(played.length).toBeCloseTo(1.5, 1);
+  await expect.poll(async () => (await page.evaluate(() => window.__e2eSession!.voice())).ends).toBe(1);
+  const refused = await page.evaluate(
+    (url) => window.__e2eSession!.playVoice(url),
+    `${standIn.url}/img/doctors/doc_1.png`,
+  );
+  expect(refused.error).toMatch(/^声音无法播放/);
+  expect((await page.evaluate(() => window.__e2eSession!.voice())).events).toEqual([{ op: 'start', url: voice }]);
+});

@@ -9,6 +9,7 @@ import { useValueNotifier } from '../../common/tools/kv_value_notifier';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
+import { AudioPlayer, audioPlayerEvents } from '../../platform/audio_player.web';
 import { notificationSoundPlays } from '../../platform/notification_sound.web';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager, useUserManager } from '../../providers/user_manager';
@@ -21,7 +22,12 @@ interface SessionApi {
   dialog(): Promise<unknown>;
   gallery(): void;
   state(): { user: string | null; patient: string | null; unread: number; sounds: number; tab: number };
+  /** Plays an address through the voice player: its length, or the error's message; `ends` counts finished sounds. */
+  playVoice(url: string): Promise<{ length?: number; error?: string }>;
+  voice(): { events: readonly { op: string; url?: string }[]; ends: number };
 }
+
+let voiceEnds = 0;
 
 declare global {
   interface Window {
@@ -36,6 +42,14 @@ if (typeof window !== 'undefined') {
     dialog: () => KvAlert.showModalDialog(rootNavigation, '提示', '请选择就诊人'),
     gallery: () =>
       KvImagePreviewer.showImages(rootNavigation, ['/img/shared_views/large_report.png'], 0, { autoPrefix: true }),
+    playVoice: (url) =>
+      AudioPlayer.startPlayer(url, () => {
+        voiceEnds += 1;
+      }).then(
+        (length) => ({ length }),
+        (e: unknown) => ({ error: e instanceof Error ? e.message : String(e) }),
+      ),
+    voice: () => ({ events: audioPlayerEvents(), ends: voiceEnds }),
     state: () => {
       const m = UserManager._getInstance();
       return {
