@@ -5,8 +5,14 @@
  * 6206 (signature expired) or 70001 (signature invalid) when the signature is
  * no longer accepted. The connection listener reports only what the app acts
  * on: the account logged in on another device, and the signature's expiry.
+ * Log-ins before `initSDK` has answered are refused by the SDK.
+ *
+ * The message listener gets the messages of others (and of this account sent
+ * from other devices); this device's own sends come back only as the answer
+ * of `sendMessage`. The client never logs the signature.
  */
 
+/** Whether a value (anything posted on the event bus) is an IM message: an object with a `msgID` text. */
 export { isImMessage } from './im_message';
 
 /** Element types of a message, as the IM client numbers them. */
@@ -84,8 +90,20 @@ export interface ImClientApi {
   login(userID: string, userSig: string): Promise<ImResult>;
   logout(): Promise<ImResult>;
   addAdvancedMsgListener(listener: ImMessageListener): void;
+  /** Creates a text message to send; `data.id` names it for `sendMessage`. */
   createTextMessage(text: string): Promise<ImResult<{ id: string }>>;
+  /**
+   * Creates a picture message from a local picture (a file path, or a blob:
+   * address in the browser build); the client uploads the picture with the
+   * message, whose full-size image then has an http address, a width and a
+   * height. A picture that cannot be read answers a non-zero code.
+   */
   createImageMessage(imagePath: string): Promise<ImResult<{ id: string }>>;
+  /**
+   * Sends a created message one to one. Answers the result code and, when
+   * the client has it, the message as sent (status 2), or as failed (status 3)
+   * with a non-zero code.
+   */
   sendMessage(options: ImSendOptions): Promise<ImResult<ImMessage>>;
   /** The message with the online address of its sound. */
   getMessageOnlineUrl(msgID: string): Promise<ImResult<ImMessage>>;
