@@ -94,19 +94,24 @@ test('a log-in refused with 6206 refreshes the signature and logs in again', asy
   expect(await standIn.requests('/gateway/refreshUserSig.action')).toHaveLength(1);
 });
 
-test("on the home tab, a doctor's message raises the 咨询 badge within a second and sounds once", async ({
+test("on the home tab, a doctor's message raises the 咨询 badge 800 ms later and sounds once", async ({
   openApp,
   standIn,
 }) => {
   const page = await openLoggedIn(openApp, standIn);
   const badge = page.getByRole('tab', { name: '咨询' }).getByTestId('tab-badge');
   await expect(badge).toHaveText('7');
+  const rows = '/gateway/getPatientChatToDoctorsV2.action';
+  const before = (await standIn.requests(rows)).length;
+  const sent = Date.now();
   expect(
     await control(standIn, { op: 'deliver', account: ACCOUNT, from: 'doc10002', text: '复查结果正常' }),
   ).toMatchObject({ delivered: 1 });
-  const sent = Date.now();
-  await expect(badge).toHaveText('8', { timeout: 1000 });
-  expect(Date.now() - sent).toBeLessThan(1000);
+  await expect(badge).toHaveText('8');
+  // The count is reloaded once, 800 ms after the message (the conversation tab has never been built).
+  const reloads = ((await standIn.requests(rows)) as unknown as { at: number }[]).slice(before);
+  expect(reloads).toHaveLength(1);
+  expect(reloads[0].at - sent).toBeGreaterThanOrEqual(800);
   await expect.poll(async () => (await sessionState(page)).sounds).toBe(1);
   await page.waitForTimeout(500);
   expect((await sessionState(page)).sounds).toBe(1);
