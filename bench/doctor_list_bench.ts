@@ -2,7 +2,8 @@
  * Benchmark of the doctor list in the browser build: the stand-in serves 300
  * doctors, the page pages through all of them (fifteen at a time, by
  * scrolling to the end), and we print the frame times while scrolling
- * (median and 95th percentile) and the JS heap afterwards.
+ * (median, 95th percentile and the share of frames over 20 ms) and the JS
+ * heap afterwards.
  *
  * Needs the E2E web export (its test harness opens the page):
  *   E2E=1 npx expo export --platform web --output-dir dist-e2e
@@ -64,6 +65,7 @@ export async function runDoctorListBench(distDir: string): Promise<Record<string
       frames: frames.length,
       frameMedianMs: Number(percentile(sorted, 50).toFixed(2)),
       frameP95Ms: Number(percentile(sorted, 95).toFixed(2)),
+      framesOver20MsPct: Number(((100 * frames.filter((f) => f > 20).length) / Math.max(1, frames.length)).toFixed(2)),
       jsHeapUsedMB: Number((usedSize / 1048576).toFixed(1)),
       jsHeapTotalMB: Number((totalSize / 1048576).toFixed(1)),
       domNodes,

@@ -1,43 +1,18 @@
 /**
- * MD5, RSA (PKCS#1 v1.5 encryption from a PEM public key) and Base64, on the
- * few modules of node-forge they need (the whole library would add about
- * 290 KB to the bundle).
+ * The digests of request signing: MD5 (md5.ts, every request's "sign") and
+ * RSA PKCS#1 v1.5 encryption from a PEM public key in Base64 (the user token
+ * of a logged-in request).
  *
- * Every request is signed with MD5, so forge's core and MD5 are loaded on the
- * first request. RSA (with forge's random source, big numbers, ASN.1 and
- * PEM) is needed only for the user token of a logged-in request: it lives in
- * sign_rsa.ts, which the browser build fetches as a split file
- * (`loadRsa`), while Android and Node have it at hand at once.
- *
- * forge is loaded on first use, after the secure random source has been
- * installed: forge picks its entropy source when it loads, and on Android it
- * would otherwise settle for a weak one.
+ * RSA, on node-forge, lives in sign_rsa.ts: the browser build fetches it as
+ * a split file (`loadRsa`), with the first logged-in request or once the
+ * shell has painted; Android and Node have it at hand at once.
  */
-/* eslint-disable @typescript-eslint/no-require-imports */
-import type forgeType from 'node-forge';
-
-import { SecureRandom } from '../platform/secure_random';
+import { md5HexOfBytes, utf8Bytes } from './md5';
 import { rsaModuleAtHand, type RsaModule } from './sign_rsa_at_hand';
-
-type Forge = typeof forgeType;
-
-let forgeInstance: Forge | undefined;
-
-/** forge's core with its utilities and MD5. */
-export function forge(): Forge {
-  if (forgeInstance === undefined) {
-    SecureRandom.installSecureRandom();
-    const f = require('node-forge/lib/forge') as Forge;
-    require('node-forge/lib/util');
-    require('node-forge/lib/md5');
-    forgeInstance = f;
-  }
-  return forgeInstance;
-}
 
 /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
 export function md5Hex(text: string): string {
-  return forge().md.md5.create().update(wellFormed(text), 'utf8').digest().toHex();
+  return md5HexOfBytes(utf8Bytes(wellFormed(text)));
 }
 
 let rsa: RsaModule | undefined;

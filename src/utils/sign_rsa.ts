@@ -7,17 +7,24 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type forgeType from 'node-forge';
 
-import { forge, wellFormed } from './sign_crypto';
+import { SecureRandom } from '../platform/secure_random';
+import { wellFormed } from './sign_crypto';
 
 type Forge = typeof forgeType;
 
 let rsaForge: Forge | undefined;
 
+/**
+ * forge's few modules that RSA needs (the whole library would add about
+ * 290 KB), loaded on first use after the secure random source is installed:
+ * forge's random module picks its entropy source when it loads, and on
+ * Android it would otherwise settle for a weak one.
+ */
 function withRsa(): Forge {
   if (rsaForge === undefined) {
-    // forge() installs the secure random source first: forge's random
-    // module, loaded by rsa, picks its entropy source when it loads.
-    const f = forge();
+    SecureRandom.installSecureRandom();
+    const f = require('node-forge/lib/forge') as Forge;
+    require('node-forge/lib/util');
     require('node-forge/lib/asn1');
     require('node-forge/lib/pem');
     require('node-forge/lib/rsa');

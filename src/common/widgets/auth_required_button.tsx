@@ -15,11 +15,11 @@ import { AlertResult, KvAlert } from './kv_alert';
 import { kvLazyPage } from '../tools/kv_lazy_page';
 
 const LoginController = kvLazyPage(
-  () => import('../../pages/login/login_controller'),
+  () => import('../../pages/login/sign_in_pages'),
   (m) => m.LoginController,
 );
 const PatientReportController = kvLazyPage(
-  () => import('../../pages/login/patient_report_controller'),
+  () => import('../../pages/login/sign_in_pages'),
   (m) => m.PatientReportController,
 );
 

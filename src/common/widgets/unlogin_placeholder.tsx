@@ -9,7 +9,7 @@ import { LuText } from './lu_text';
 import { kvLazyPage } from '../tools/kv_lazy_page';
 
 const LoginController = kvLazyPage(
-  () => import('../../pages/login/login_controller'),
+  () => import('../../pages/login/sign_in_pages'),
   (m) => m.LoginController,
 );
 

@@ -6,7 +6,7 @@
  * pickers only show them and hand choices back. The region outlives the page
  * under "kSavedDoctorListLastQueryCity".
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
@@ -221,12 +221,12 @@ export function DoctorListController({ title, department, filterConfig: initialC
     }
   };
 
-  const openDoctor = (doctor: DoctorModel) => {
+  const openDoctor = useCallback((doctor: DoctorModel) => {
     KvNavigator.push(
       rootNavigation,
       <DoctorDetailController doctorId={doctor.doctorId ?? 0} initialTab={3} showReport={false} />,
     );
-  };
+  }, []);
   const moreRemain = paging.totalPages >= paging.nextPage;
 
   let listArea: React.ReactElement;
@@ -327,25 +327,38 @@ interface DoctorListProps {
   onOpen: (doctor: DoctorModel) => void;
 }
 
-/** The row after the last doctor. */
-const kFooterRow = 'footer';
-type DoctorListRow = DoctorModel | typeof kFooterRow;
+/** The row after the last doctor: whether more pages remain is its only content. */
+interface FooterRow {
+  footer: true;
+  moreRemain: boolean;
+}
+type DoctorListRow = DoctorModel | FooterRow;
+
+const isFooter = (row: DoctorListRow): row is FooterRow => (row as FooterRow).footer === true;
+const rowKey = (row: DoctorListRow, index: number) => (isFooter(row) ? 'footer' : `${String(row.doctorId)}-${index}`);
 
 /**
  * The doctors, lazily rendered, then one footer row: nothing while more
  * pages remain (pull-up loading is on), "没有更多了" after the last page.
+ * The rows and the row renderer stay the same objects while the page's
+ * other state changes (a page loading, the footer's text), so only new or
+ * changed rows render.
  */
 function DoctorList({ doctors, moreRemain, pullingUp, onPullUp, onOpen }: DoctorListProps) {
-  const rows: DoctorListRow[] = [...doctors, kFooterRow];
+  const rows = useMemo<DoctorListRow[]>(() => [...doctors, { footer: true, moreRemain }], [doctors, moreRemain]);
+  const renderItem = useCallback(
+    ({ item }: { item: DoctorListRow }) => {
+      if (!isFooter(item)) return <DoctorCell doctor={item} showAsk={false} onTap={onOpen} onAsk={onOpen} />;
+      return item.moreRemain ? <KvEmpty /> : <LuText text="没有更多了" style={styles.noMore} textAlign="center" />;
+    },
+    [onOpen],
+  );
   return (
     <KvRefreshList<DoctorListRow>
       testID="doctor-list"
       data={rows}
-      keyExtractor={(row, index) => (row === kFooterRow ? kFooterRow : `${String(row.doctorId)}-${index}`)}
-      renderItem={({ item }) => {
-        if (item !== kFooterRow) return <DoctorCell doctor={item} showAsk={false} onTap={onOpen} onAsk={onOpen} />;
-        return moreRemain ? <KvEmpty /> : <LuText text="没有更多了" style={styles.noMore} textAlign="center" />;
-      }}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
       onLoadMore={moreRemain ? onPullUp : undefined}
       hasMore={moreRemain}
       loadingMore={pullingUp}

@@ -3,8 +3,8 @@
  * tiles, the recommended departments with their doctors and, for a logged-in
  * user who has doctors, the "我的医生" tab.
  */
-import React, { useEffect, useReducer, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import {
@@ -39,7 +39,7 @@ const DoctorListController = kvLazyPage(
   (m) => m.DoctorListController,
 );
 const ClinicListController = kvLazyPage(
-  () => import('../outpatient/clinic_list'),
+  () => import('../outpatient/clinic_pages'),
   (m) => m.ClinicListController,
 );
 const IndexSearchController = kvLazyPage(
@@ -182,7 +182,7 @@ export function HomeController({ parentContext }: HomeControllerProps): React.Re
     if (model.selectedIndex !== kMyDoctorsIndex && model.doctors.length > 0) items.push({ kind: 'more' });
   }
 
-  const onDoctor = (doctor: DoctorModel) => tapDoctor(parentContext, doctor);
+  const onDoctor = useCallback((doctor: DoctorModel) => tapDoctor(parentContext, doctor), [parentContext]);
 
   const renderItem = ({ item }: { item: ListItem }) => {
     switch (item.kind) {
@@ -222,19 +222,20 @@ export function HomeController({ parentContext }: HomeControllerProps): React.Re
           云杉
         </Text>
       </View>
-      <FlatList
+      {/* At most one page of doctors: a plain scroll view, which lays out without measuring each row. */}
+      <ScrollView
         style={styles.list}
-        data={items}
-        keyExtractor={(item) =>
-          item.kind === 'doctor' ? `doctor-${item.index}-${String(item.doctor.doctorId)}` : item.kind
-        }
-        renderItem={renderItem}
-        ListHeaderComponent={<SearchStrip parentContext={parentContext} />}
         stickyHeaderIndices={[0]}
         alwaysBounceVertical
         contentContainerStyle={styles.listContent}
-        initialNumToRender={6}
-      />
+      >
+        <SearchStrip parentContext={parentContext} />
+        {items.map((item) => (
+          <View key={item.kind === 'doctor' ? `doctor-${item.index}-${String(item.doctor.doctorId)}` : item.kind}>
+            {renderItem({ item })}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -259,26 +260,25 @@ function SearchStrip({ parentContext }: { parentContext: KvContext }) {
 
 /** Lays its child on a fade from the accent colour at the top to the page grey at 80% of the height. */
 export function GradientBackGround({ children }: { children: React.ReactNode }) {
-  const [height, setHeight] = useState(0);
+  // The bands are placed in shares of the height, so the first frame already
+  // shows the fade (no measuring of the block first).
   const bands = 24;
-  const fadeHeight = height * 0.8;
+  const fadeShare = 80;
   return (
-    <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)} style={styles.gradient}>
-      {height > 0
-        ? Array.from({ length: bands }, (_, i) => (
-            <View
-              key={i}
-              style={[
-                styles.band,
-                {
-                  top: (fadeHeight * i) / bands,
-                  height: fadeHeight / bands + 1,
-                  backgroundColor: mix(i / (bands - 1)),
-                },
-              ]}
-            />
-          ))
-        : null}
+    <View style={styles.gradient}>
+      {Array.from({ length: bands }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            styles.band,
+            {
+              top: `${(fadeShare * i) / bands}%`,
+              height: `${fadeShare / bands + 0.5}%`,
+              backgroundColor: mix(i / (bands - 1)),
+            },
+          ]}
+        />
+      ))}
       {children}
     </View>
   );

@@ -48,11 +48,11 @@ import {
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 
 const PatientReportController = kvLazyPage(
-  () => import('./patient_report_controller'),
+  () => import('./sign_in_pages'),
   (m) => m.PatientReportController,
 );
 const RegisterController = kvLazyPage(
-  () => import('./register_controller'),
+  () => import('./sign_in_pages'),
   (m) => m.RegisterController,
 );
 

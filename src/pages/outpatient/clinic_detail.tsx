@@ -33,7 +33,7 @@ import { clinicPictures, dataMap, plainText, scrollFractionOf, textAt } from './
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 
 const ClinicDoctorsController = kvLazyPage(
-  () => import('./clinic_doctors'),
+  () => import('./clinic_pages'),
   (m) => m.ClinicDoctorsController,
 );
 

@@ -23,11 +23,11 @@ const DoctorListController = kvLazyPage(
   (m) => m.DoctorListController,
 );
 const ClinicDetailController = kvLazyPage(
-  () => import('./clinic_detail'),
+  () => import('./clinic_pages'),
   (m) => m.ClinicDetailController,
 );
 const ClinicDoctorsController = kvLazyPage(
-  () => import('./clinic_doctors'),
+  () => import('./clinic_pages'),
   (m) => m.ClinicDoctorsController,
 );
 

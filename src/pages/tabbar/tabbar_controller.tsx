@@ -30,9 +30,18 @@ import { HttpTool } from '../../utils/http_tool';
 import { IMHandler } from '../../utils/imhandler';
 import { NetworkStatus } from '../../utils/network_status';
 import { PushService } from '../../utils/push/push_service';
-import { ChatListController } from '../chat/chat_list';
 import { HomeController } from '../index/index';
-import { MineController } from '../mine/mine_controller';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+// Tabs 1 and 2 are built on their first selection: they load then too.
+const ChatListController = kvLazyPage(
+  () => import('../chat/chat_list'),
+  (m) => m.ChatListController,
+);
+const MineController = kvLazyPage(
+  () => import('../mine/mine_controller'),
+  (m) => m.MineController,
+);
 
 const kPrimary = '#3789E8';
 const kTabText = '#333333';

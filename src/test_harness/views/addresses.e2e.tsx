@@ -4,10 +4,19 @@
 import React from 'react';
 
 import { popPage } from '../../common/widgets/kv_navigationbar';
-import { AddAddressController } from '../../pages/mine/add_address_controller';
-import { AddressListController } from '../../pages/mine/address_list_controller';
 import type { AddressRecord } from '../../pages/mine/address_values';
 import type { HarnessView } from '../harness_types';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+// Pages come through their split files, as in the release build.
+const AddAddressController = kvLazyPage(
+  () => import('../../pages/mine/add_address_controller'),
+  (m) => m.AddAddressController,
+);
+const AddressListController = kvLazyPage(
+  () => import('../../pages/mine/address_list_controller'),
+  (m) => m.AddressListController,
+);
 
 interface AddressRecords {
   picked: AddressRecord[];

@@ -3,10 +3,22 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { DiseaseDescController } from '../../pages/consult/disease_desc_controller';
-import { MobileConsultDetailController } from '../../pages/consult/mobile_consult_detail_controller';
-import { ChangeContactPhoneController } from '../../pages/doctors/change_contact_phone_controller';
 import type { HarnessView } from '../harness_types';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+// Pages come through their split files, as in the release build.
+const DiseaseDescController = kvLazyPage(
+  () => import('../../pages/consult/disease_desc_controller'),
+  (m) => m.DiseaseDescController,
+);
+const MobileConsultDetailController = kvLazyPage(
+  () => import('../../pages/consult/mobile_consult_detail_controller'),
+  (m) => m.MobileConsultDetailController,
+);
+const ChangeContactPhoneController = kvLazyPage(
+  () => import('../../pages/doctors/change_contact_phone_controller'),
+  (m) => m.ChangeContactPhoneController,
+);
 
 interface ConsultCalls {
   onSubmit: { text: string; pics: string[] }[];

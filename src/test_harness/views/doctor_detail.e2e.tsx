@@ -4,10 +4,19 @@ import React from 'react';
 
 import { routeElement } from '../../common/tools/kv_route_registry';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { DoctorDetailController } from '../../pages/doctors/doctor_detail';
-import { DoctorFeedbackController } from '../../pages/doctors/doctor_feedback_controller';
 import { sharedMiniProgramCards } from '../../platform/wechat.web';
 import type { HarnessView } from '../harness_types';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+// Pages come through their split files, as in the release build.
+const DoctorDetailController = kvLazyPage(
+  () => import('../../pages/doctors/doctor_detail'),
+  (m) => m.DoctorDetailController,
+);
+const DoctorFeedbackController = kvLazyPage(
+  () => import('../../pages/doctors/doctor_feedback_controller'),
+  (m) => m.DoctorFeedbackController,
+);
 
 declare global {
   interface Window {

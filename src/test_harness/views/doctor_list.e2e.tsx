@@ -1,8 +1,15 @@
 // Harness views of this area (see harness_views.e2e.tsx).
 import React from 'react';
 
-import { DoctorListController, type DepartmentMap, type FilterConfigMap } from '../../pages/doctors/doctor_list';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import type { DepartmentMap, FilterConfigMap } from '../../pages/doctors/doctor_list';
 import type { HarnessView } from '../harness_types';
+
+// Pages come through their split files, as in the release build.
+const DoctorListController = kvLazyPage(
+  () => import('../../pages/doctors/doctor_list'),
+  (m) => m.DoctorListController,
+);
 
 export const views: Record<string, HarnessView> = {
   DoctorList: (p) => (

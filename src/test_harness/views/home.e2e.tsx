@@ -3,11 +3,17 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { doctorFromReply, DoctorCell } from '../../pages/index/widgets/doctor_cell';
-import { IndexSearchController } from '../../pages/index/index_search';
 import { decodeReply } from '../../utils/reply_json';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager } from '../../providers/user_manager';
 import type { HarnessView } from '../harness_types';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+// Pages come through their split files, as in the release build.
+const IndexSearchController = kvLazyPage(
+  () => import('../../pages/index/index_search'),
+  (m) => m.IndexSearchController,
+);
 
 const sampleDoctor =
   '{"doctorId":10002,"name":"李秀英","professional":"副主任医师","hospitalName":"复旦大学附属中山医院","summary":"慢性胃炎、消化性溃疡、肠易激综合征，胃肠镜检查","pic":"/doctors/doc_2.png","accountNo":"doc10002","rate":4.8,"firstVisitPrice":30.00,"voiceAvail":1,"voicePrice":50,"vedioPrice":0,"overtimeClinic":1}';

@@ -2,11 +2,20 @@
 // the callbacks are counted on window.__e2eLogin so tests can read them.
 import React from 'react';
 
-import { LoginController } from '../../pages/login/login_controller';
-import { PatientReportController } from '../../pages/login/patient_report_controller';
 import { closeRoutes } from '../../pages/login/login_road';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import type { HarnessView } from '../harness_types';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+// Pages come through their split files, as in the release build.
+const LoginController = kvLazyPage(
+  () => import('../../pages/login/sign_in_pages'),
+  (m) => m.LoginController,
+);
+const PatientReportController = kvLazyPage(
+  () => import('../../pages/login/sign_in_pages'),
+  (m) => m.PatientReportController,
+);
 
 declare global {
   interface Window {

@@ -8,10 +8,16 @@ import { HistorySearch } from '../../common/widgets/history_search';
 import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
-import { KvWebPage } from '../../common/widgets/kv_web_page';
 import { UnLoginPlaceHolder } from '../../common/widgets/unlogin_placeholder';
 import { Utils } from '../../utils/utils';
 import type { HarnessView } from '../harness_types';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+
+// Pages come through their split files, as in the release build.
+const KvWebPage = kvLazyPage(
+  () => import('../../common/widgets/kv_web_page'),
+  (m) => m.KvWebPage,
+);
 
 function GalleryOpener({ images, index, autoPrefix }: { images: string[]; index: number; autoPrefix: boolean }) {
   return (

@@ -50,7 +50,7 @@ export interface DoctorCellProps<D extends DoctorCellRecord = DoctorCellRecord> 
 
 const rateIcon = require('../../../../assets/chat/rate_icon.png');
 
-export function DoctorCell<D extends DoctorCellRecord>({ doctor, showAsk, onAsk, onTap }: DoctorCellProps<D>) {
+function DoctorCellView<D extends DoctorCellRecord>({ doctor, showAsk, onAsk, onTap }: DoctorCellProps<D>) {
   return (
     <Pressable testID="doctor-cell" style={styles.card} onPress={() => onTap?.(doctor)}>
       <View style={styles.firstRow}>
@@ -101,6 +101,13 @@ export function DoctorCell<D extends DoctorCellRecord>({ doctor, showAsk, onAsk,
     </Pressable>
   );
 }
+
+/**
+ * Re-renders only when its doctor record, its button or its tap handlers
+ * change: lists keep their handlers stable, so scrolling and page loads
+ * leave the mounted cards alone.
+ */
+export const DoctorCell = React.memo(DoctorCellView) as typeof DoctorCellView;
 
 function PriceChip({ label, text }: { label: string; text: string }) {
   return (

@@ -1,0 +1,208 @@
+/**
+ * Cold-start benchmark of the web export, side by side with a blank Expo app
+ * of the same SDK (bench/blank_app: the blank template's screen on this
+ * project's own packages), both exported in this run and each served by a
+ * stand-in server. Every run is a fresh browser context at 375x812; runs
+ * alternate between the three pages and both CPU speeds. It prints, for the
+ * normal CPU and one slowed 4x, the median and range of
+ *   - the blank app's text painted,
+ *   - the consent dialog's "同意并接受" painted on a first start,
+ *   - the first doctor card painted with the consent already given,
+ * each as measured by Element Timing (ms since navigation start), the ratios
+ * to the blank app, and the gzipped JS that each first screen loads.
+ * It prints figures and asserts nothing.
+ *
+ * Usage: npm run bench:start [-- --runs 15] [--app-dist DIR] [--blank-dist DIR]
+ *   (--app-dist / --blank-dist take an existing export instead of building one)
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { startStandIn } from '../e2e/support/stand_in';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { exportSizes, sum } = require('../scripts/size.js') as {
+  exportSizes(dir: string): { first: { raw: number; gz: number }[] };
+  sum(files: { raw: number; gz: number }[]): { raw: number; gz: number };
+};
+
+const root = path.join(__dirname, '..');
+const arg = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const runs = Math.max(15, Number(arg('--runs')) || 15);
+
+interface Target {
+  label: string;
+  url: string;
+  consent: boolean;
+  /** Plain-text script run in the page before its own: marks what to time with `elementtiming="bench"`. */
+  mark: string;
+}
+
+// Plain-text scripts, so the TypeScript runner's helpers never reach the page.
+const timeMarked = `
+  window.__benchPaint = undefined;
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (e) {
+      if (e.identifier !== 'bench') return;
+      var t = e.renderTime || e.loadTime;
+      if (window.__benchPaint === undefined || t < window.__benchPaint) window.__benchPaint = t;
+    });
+  }).observe({ type: 'element', buffered: true });
+`;
+
+/** Marks, as soon as it is inserted (before it is painted), the element whose own text is `text`. */
+const markText = (text: string) => `
+  new MutationObserver(function (changes) {
+    changes.forEach(function (c) {
+      c.addedNodes.forEach(function visit(n) {
+        if (n.nodeType === 3 && n.data === ${JSON.stringify(text)} && n.parentElement) n.parentElement.setAttribute('elementtiming', 'bench');
+        if (n.childNodes) n.childNodes.forEach(visit);
+      });
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/** Marks every element with text of its own inside the first doctor card. */
+const markFirstCard = `
+  var marked = false;
+  new MutationObserver(function () {
+    if (marked) return;
+    var cell = document.querySelector('[data-testid="doctor-cell"]');
+    if (!cell) return;
+    marked = true;
+    cell.querySelectorAll('*').forEach(function (el) {
+      for (var i = 0; i < el.childNodes.length; i += 1) {
+        var n = el.childNodes[i];
+        if (n.nodeType === 3 && n.data.trim() !== '') { el.setAttribute('elementtiming', 'bench'); break; }
+      }
+    });
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function measure(browser: Browser, target: Target, cpuRate: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  try {
+    if (target.consent) {
+      await context.addInitScript(() => window.localStorage.setItem('kAgreeUserLicenseKey_1', 'true'));
+    }
+    await context.addInitScript({ content: timeMarked });
+    await context.addInitScript({ content: target.mark });
+    const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
+    await page.goto(target.url);
+    await page.waitForFunction(
+      () => (window as unknown as { __benchPaint?: number }).__benchPaint !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => (window as unknown as { __benchPaint: number }).__benchPaint);
+  } finally {
+    await context.close();
+  }
+}
+
+function exportWeb(projectDir: string, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', E2E: '' },
+    stdio: 'ignore',
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length % 2 === 1
+    ? sorted[(sorted.length - 1) / 2]
+    : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+};
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'start-bench-'));
+  try {
+    const appDist = arg('--app-dist') ?? path.join(work, 'app');
+    const blankDist = arg('--blank-dist') ?? path.join(work, 'blank');
+    if (arg('--app-dist') === undefined) {
+      console.log('exporting the app…');
+      exportWeb(root, appDist);
+    }
+    if (arg('--blank-dist') === undefined) {
+      console.log('exporting the blank app…');
+      exportWeb(path.join(__dirname, 'blank_app'), blankDist);
+    }
+    const appGz = sum(exportSizes(path.resolve(appDist)).first).gz / 1024;
+    const blankGz = sum(exportSizes(path.resolve(blankDist)).first).gz / 1024;
+
+    const app = await startStandIn(path.resolve(appDist));
+    const blank = await startStandIn(path.resolve(blankDist));
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const targets: Target[] = [
+      {
+        label: 'blank app: its text',
+        url: `${blank.url}/`,
+        consent: false,
+        mark: markText('Open up App.tsx to start working on your app!'),
+      },
+      { label: 'consent dialog "同意并接受"', url: `${app.url}/`, consent: false, mark: markText('同意并接受') },
+      { label: 'first doctor card', url: `${app.url}/`, consent: true, mark: markFirstCard },
+    ];
+    const samples = new Map<string, number[]>();
+    try {
+      // A warm-up of each (server and disk caches), not counted.
+      for (const t of targets) await measure(browser, t, 1);
+      for (let i = 0; i < runs; i += 1) {
+        for (const rate of [1, 4]) {
+          for (const t of targets) {
+            const key = `${rate}|${t.label}`;
+            samples.set(key, [...(samples.get(key) ?? []), await measure(browser, t, rate)]);
+          }
+        }
+      }
+    } finally {
+      await browser.close();
+      await app.server.app.close();
+      await blank.server.app.close();
+    }
+
+    console.log(`cold start, web export, Chromium 375x812, ${runs} alternating runs each, fresh context per run`);
+    console.log(
+      `main JS (what the first screen loads), gzip: blank ${blankGz.toFixed(1)} KiB, app ${appGz.toFixed(1)} KiB,`,
+    );
+    console.log(`  ratio ${(appGz / blankGz).toFixed(2)}x (goal <= 2.5x)`);
+    const goals: Record<string, [number, number]> = {
+      'consent dialog "同意并接受"': [2, 2],
+      'first doctor card': [3, 3],
+    };
+    for (const rate of [1, 4]) {
+      console.log(rate === 1 ? 'normal CPU:' : 'CPU slowed 4x:');
+      const blankMedian = median(samples.get(`${rate}|${targets[0].label}`) ?? []);
+      for (const t of targets) {
+        const values = samples.get(`${rate}|${t.label}`) ?? [];
+        const m = median(values);
+        const range = `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+        const goal = goals[t.label];
+        const ratio =
+          goal === undefined ? '' : `  ${(m / blankMedian).toFixed(2)}x blank (goal <= ${goal[rate === 1 ? 0 : 1]}x)`;
+        console.log(`  ${t.label.padEnd(30)} median ${m.toFixed(0).padStart(5)} ms  range ${range} ms${ratio}`);
+      }
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

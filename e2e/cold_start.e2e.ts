@@ -1,0 +1,75 @@
+// One page of each area opened from a cold start with the app's own taps. Each
+// comes through its split file, so an export that lacks one fails here; a
+// split file that cannot be fetched shows a page with a back arrow, and the
+// next tap loads it.
+import type { Page } from '@playwright/test';
+
+import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
+import { expect, test } from './support/fixtures';
+
+/** The names of the split files the page fetches from now on ("doctor_detail", …). */
+function watchSplitFiles(page: Page): string[] {
+  const names: string[] = [];
+  page.on('requestfinished', (request) => {
+    const match = /\/_expo\/static\/js\/web\/([A-Za-z_]+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname);
+    if (match && match[1] !== 'index' && !match[1].startsWith('__')) names.push(match[1]);
+  });
+  return names;
+}
+
+test('sign-in: the mine tab and the login page load when first opened', async ({ page, openApp }) => {
+  const fetched = watchSplitFiles(page);
+  await openApp();
+  await expect(page.getByTestId('home-tab').getByTestId('doctor-cell').first()).toBeVisible();
+  expect(fetched).not.toContain('sign_in_pages');
+
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('tab-page-2').getByText('立即登录').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(fetched).toEqual(expect.arrayContaining(['mine_controller', 'sign_in_pages']));
+});
+
+test('doctor discovery: a doctor card opens the detail page through its split file', async ({ page, openApp }) => {
+  const fetched = watchSplitFiles(page);
+  await openApp();
+  await page.getByTestId('home-tab').getByTestId('doctor-cell').first().click();
+  await expect(page.getByTestId('doctor-detail-page').getByTestId('doctor-detail-head')).toBeVisible();
+  expect(fetched).toContain('doctor_detail');
+});
+
+test('clinics and the gallery: 预约门诊, a clinic, its picture; a logged-in start loads the signing RSA', async ({
+  page,
+  openApp,
+  standIn,
+}) => {
+  const fetched = watchSplitFiles(page);
+  await openApp({ loginAs: loggedIn });
+  await patientDetailLoaded(page, standIn);
+  expect(fetched).toContain('sign_rsa');
+
+  await page.getByTestId('home-tab').getByText('预约门诊').click();
+  await page.getByTestId('clinic-list').getByText('云杉健康·浦东门诊部').click();
+  const detail = page.getByTestId('clinic-detail');
+  await detail.getByTestId('clinic-swiper-pic-0').click();
+  await expect(page.getByTestId('kv-preview-footer')).toHaveText('1/2');
+  expect(fetched).toEqual(expect.arrayContaining(['clinic_pages', 'kv_image_gallery']));
+});
+
+test('a split file that cannot be fetched: "网络异常，请稍后重试" with a back arrow; the next tap opens the page', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  const detailFile = /\/_expo\/static\/js\/web\/doctor_detail-[0-9a-f]+\.js$/;
+  await page.route(detailFile, (route) => route.abort());
+  const card = page.getByTestId('home-tab').getByTestId('doctor-cell').first();
+  await card.click();
+  const failed = page.getByTestId('kv-lazy-page-failed');
+  await expect(failed.getByText('网络异常，请稍后重试')).toBeVisible();
+  await failed.getByTestId('kv-navigation-back').click();
+  await expect(failed).toHaveCount(0);
+  expect((await page.evaluate(() => window.__e2e!.routes())).length).toBe(1);
+
+  await page.unroute(detailFile);
+  await card.click();
+  await expect(page.getByTestId('doctor-detail-page').getByTestId('doctor-detail-head')).toBeVisible();
+});
