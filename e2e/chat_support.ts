@@ -1,6 +1,6 @@
 // Steps the chat browser tests share: a restored login of the demo patient,
 // the stand-in IM's control, and the conversation rows the tests serve.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, type StandIn } from './support/fixtures';
 
@@ -33,3 +33,29 @@ export async function openLoggedIn(openApp: (o?: { loginAs?: string }) => Promis
 
 /** How many times the stand-in has been asked for a path. */
 export const countOf = async (standIn: StandIn, path: string) => (await standIn.requests(path)).length;
+
+export const CHAT_STATE = '/gateway/getChatVO2.action';
+
+/** Opens the chat of an account as a page of the app would (through `jumpChatViewPage`), once its list is drawn. */
+export async function openChat(page: Page, account: string, namePrefix?: string) {
+  await page.evaluate(([a, p]) => window.__e2eSession!.jump(a, p), [account, namePrefix] as const);
+  const chat = page.getByTestId(`chat-view-${account}`);
+  await expect(chat.getByTestId('chat-message-list')).toBeVisible();
+  return chat;
+}
+
+/** A chat state reply for the next chat-state request. */
+export const scriptChatState = (standIn: StandIn, state: Record<string, unknown>) =>
+  standIn.script(CHAT_STATE, { body: { errorCode: 'ACK', doctorName: '张建国', doctorId: 10001, ...state } });
+
+/** Scrolls a list to its top by the wheel, then pulls it down once there (the browser build's pull). */
+export async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 150);
+  for (let i = 0; i < 4; i += 1) {
+    await page.mouse.wheel(0, -4000);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.wheel(0, -300);
+}

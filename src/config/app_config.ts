@@ -56,6 +56,8 @@ export const AppConfig = {
   /** The request-signing salt. Never sent, never logged. */
   signSalt: text(process.env.EXPO_PUBLIC_SIGN_SALT, devDefaults.signSalt),
   serviceTel: text(process.env.EXPO_PUBLIC_SERVICE_TEL, devDefaults.serviceTel),
+  /** The direct line of the service accounts "32012253" and "01238107", dialled from their chats. */
+  serviceDirectTel: text(process.env.EXPO_PUBLIC_SERVICE_DIRECT_TEL, devDefaults.serviceDirectTel),
   /** The health manager's IM account (customer-service chat). */
   serviceImAccount: text(process.env.EXPO_PUBLIC_SERVICE_IM_ACCOUNT, devDefaults.serviceImAccount),
   /** Comma-separated hosts an update package may be downloaded from; empty means the API host only. */

@@ -36,6 +36,7 @@ export const devDefaults = {
     '-----BEGIN PUBLIC KEY-----\nMIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEA3NHuEs19WRJ9mRqIMgh5\nV0pxn0V76FfGAeUlEHxtLrr1QjfZ5Q/PGDefvRU0eur1uExg2tk4CcpjorODaknW\nUOUfP85nO9DunWglCyrwE9vBpZHqnJQCSpCzjJNt0xbG/qd95B00iCz1Ou1RD2eK\nI5ewEDlAqoVD/97OmQFsvTqTF2dWjlDR1+vfMwDAL1gGQ7+QXJALm96R9jGSBLyu\nn6oKYQd0QAMpA9xexUvZP5LD2oh08k3nzHcYhtV/3/wLnfQlOylhDW6KLCeQsR28\nvn48ZkEvxdsvpiboZCQCNEIwOSv+rRFfNV6gg7IskSHaHHB1i3ONdFiZYOSBDYEB\nRwIDAQAB\n-----END PUBLIC KEY-----\n',
   signSalt: 'dEv#Salt-2026!yS_q',
   serviceTel: '400-820-1234',
+  serviceDirectTel: '021-6288-5100',
   serviceImAccount: '100123',
   /** Hosts a downloaded update package may come from; empty means the API host. */
   updateHostAllowList: '',

@@ -12,6 +12,7 @@ import { rootNavigation } from '../common/tools/root_navigation';
 
 import type { HarnessView } from './harness_types';
 import { views as addresses } from './views/addresses.e2e';
+import { views as chat } from './views/chat.e2e';
 import { views as clinics } from './views/clinics.e2e';
 import { views as consultOrders } from './views/consult_orders.e2e';
 import { views as doctorDetail } from './views/doctor_detail.e2e';
@@ -79,6 +80,7 @@ export const harnessViews: Record<string, HarnessView> = {
   ...addresses,
   ...patients,
   ...payment,
+  ...chat,
 };
 
 const styles = StyleSheet.create({

@@ -53,20 +53,28 @@ export const Utils = {
   },
 
   /**
-   * The picture source choice: the sheet "拍照" / "从相册选择", the picker, then
-   * `compressImage` with the caller's threshold. Resolves to the picture to
-   * upload (the picked one itself when compressing gives none), or none when
-   * the user backs out.
+   * The picture source choice: the sheet "拍照" / "从相册选择" and the picker
+   * with the shared settings. Resolves to the picked picture as it came, or
+   * none when the user backs out. For callers that compress on their own
+   * (the chat's picture send).
    */
-  async choosePicture(context: KvContext, options: { ignoreSize?: number } = {}): Promise<PictureFile | undefined> {
+  async pickPicture(context: KvContext): Promise<PictureFile | undefined> {
     const index = await KvAlert.showActionSheet(context, { items: ['拍照', '从相册选择'] });
     if (index !== 0 && index !== 1) return undefined;
-    let picked: PictureFile | undefined;
     try {
-      picked = await ImagePicker.pickImage(pickerOptions(index === 0 ? 'camera' : 'gallery'));
+      return await ImagePicker.pickImage(pickerOptions(index === 0 ? 'camera' : 'gallery'));
     } catch {
-      picked = undefined;
+      return undefined;
     }
+  },
+
+  /**
+   * `pickPicture`, then `compressImage` with the caller's threshold. Resolves
+   * to the picture to upload (the picked one itself when compressing gives
+   * none), or none when the user backs out.
+   */
+  async choosePicture(context: KvContext, options: { ignoreSize?: number } = {}): Promise<PictureFile | undefined> {
+    const picked = await Utils.pickPicture(context);
     if (picked === undefined) return undefined;
     const compressed = await compressImage(picked, { ignoreSize: options.ignoreSize ?? kDefaultIgnoreSize });
     return compressed ?? picked;

@@ -31,6 +31,10 @@ export interface KvNetworkImageProps {
   testID?: string;
   /** Shows the whole picture instead of filling the box; only the gallery asks for it. */
   contain?: boolean;
+  /** Told once the picture has loaded, with its own size in pixels. */
+  onLoad?: (size: { width: number; height: number }) => void;
+  /** Told when the picture cannot be loaded. */
+  onError?: () => void;
 }
 
 const kDefaultFadeIn = 500;
@@ -47,6 +51,8 @@ export function KvNetworkImage({
   style,
   testID,
   contain = false,
+  onLoad: onLoaded,
+  onError,
 }: KvNetworkImageProps) {
   const url = imageAddress(given);
   // The local file found for an address (Android's disk cache); the browser shows addresses directly.
@@ -73,8 +79,10 @@ export function KvNetworkImage({
     };
   }, [url, opacity, placeholderOpacity]);
 
-  const onLoad = () => {
+  const onLoad = (e: { nativeEvent?: { source?: { width?: number; height?: number } } }) => {
     setLoadedUri(source);
+    const size = e.nativeEvent?.source;
+    onLoaded?.({ width: size?.width ?? 0, height: size?.height ?? 0 });
     Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver: true }),
       Animated.timing(placeholderOpacity, { toValue: 0, duration: fadeOutMs, useNativeDriver: true }),
@@ -102,6 +110,7 @@ export function KvNetworkImage({
           resizeMode={contain ? 'contain' : 'cover'}
           style={[StyleSheet.absoluteFill, styles.image, { opacity }]}
           onLoad={onLoad}
+          onError={onError}
           accessibilityIgnoresInvertColors
         />
       ) : null}

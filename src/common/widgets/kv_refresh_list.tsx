@@ -37,6 +37,8 @@ export interface KvRefreshListHandle {
   /** Shows the header band and runs `onRefresh`, unless a refresh is running. */
   refresh(): void;
   scrollToTop(): void;
+  scrollToEnd(animated?: boolean): void;
+  scrollToOffset(offset: number, animated?: boolean): void;
 }
 
 type PassThrough<T> = Omit<
@@ -114,6 +116,8 @@ export function KvRefreshList<T>(props: KvRefreshListProps<T>) {
     () => ({
       refresh: startRefresh,
       scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: false }),
+      scrollToEnd: (animated = false) => list.current?.scrollToEnd({ animated }),
+      scrollToOffset: (at, animated = false) => list.current?.scrollToOffset({ offset: at, animated }),
     }),
     [startRefresh],
   );

@@ -1,73 +1,760 @@
 /**
- * The chat page of one counterpart account. For now it holds what the rest
- * of the app relies on: while open it observes "kRecvNewMessage" under
- * "chatview-p-" and its account (the mark by which `jumpChatViewPage` finds
- * it) and "kBackChatViewPageNotification" under "chatview-back-" and its
- * account, and removes both when it closes.
+ * The chat with one doctor or service account: the message history (older
+ * pages by pull-down), the input bar while the patient may write, the bar
+ * with the consult button while not, and the count-down pill of a running
+ * consultation. Other pages reach it only through `jumpChatViewPage`.
+ *
+ * The page draws; `ChatViewTools` loads, sends and keeps the messages and
+ * the chat state, and reports through the callbacks the page hands it.
+ * While open the page observes "kRecvNewMessage" under "chatview-p-" and its
+ * account (through the tools) and "kBackChatViewPageNotification" under
+ * "chatview-back-" and its account, and removes both when it closes.
  */
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  Dimensions,
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { KvTimMessage } from '../../common/im/kv_tim_msg';
+import type { Json } from '../../models/json_record';
+import { apx } from '../../common/tools/kv_font_size';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import {
   KvNotification,
   KvNotificationCenter,
   kBackChatViewPageNotification,
-  kRecvNewMessage,
 } from '../../common/tools/kv_notification_center';
-import { isImMessage } from '../../platform/im_client';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { currentRoutes, rootNavigation } from '../../common/tools/root_navigation';
+import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
+import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
+import { KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
+import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { KvRefreshList, type KvRefreshListHandle } from '../../common/widgets/kv_refresh_list';
+import { LuText } from '../../common/widgets/lu_text';
+import { AppConfig } from '../../config/app_config';
+import { UrlLauncher } from '../../platform/url_launcher';
+import { replyNumberText } from '../../utils/reply_json';
+import { Utils } from '../../utils/utils';
+import {
+  ChatOtherCellAudio,
+  ChatOtherCellImage,
+  ChatOtherCellPrescription,
+  ChatOtherCellText,
+  ChatTipCell,
+  chatCellFor,
+  kAccent,
+} from './chat_cells';
+import { ChatSelfCellImage, ChatSelfCellPhoneCall, ChatSelfCellText } from './chat_cells_self';
+import { parseDateTime } from './chat_list_cell';
+import { ChatViewBottomType, type ChatDetailModel } from './models/chat_detail_model';
+import { ChatViewTools } from './tools/chat_view_tools';
+
+const DoctorDetailController = kvLazyPage(
+  () => import('../doctors/doctor_detail'),
+  (m) => m.DoctorDetailController,
+);
+const PrescriptionDetailController = kvLazyPage(
+  () => import('../prescription/prescription_detail_controller'),
+  (m) => m.PrescriptionDetailController,
+);
+const MobileConsultDetailController = kvLazyPage(
+  () => import('../consult/mobile_consult_detail_controller'),
+  (m) => m.MobileConsultDetailController,
+);
+
+const kHealthManager = '100123';
+const kDirectLineAccounts: readonly string[] = ['32012253', '01238107'];
+
+// --- what the bars say -------------------------------------------------------------
+
+/** The page title: the doctor's name and "医生", the name alone for the health manager or a "青木堂" name. */
+export function chatTitle(detail: ChatDetailModel | undefined, accountNo: string): string {
+  const name = detail?.doctorName;
+  if (name === undefined || name === '') return '';
+  return name.includes('青木堂') || accountNo === kHealthManager ? name : `${name}医生`;
+}
+
+/** The number the bar's telephone dials, or none where the bar shows the doctor button. */
+export function chatPhoneNumber(accountNo: string): string | undefined {
+  if (accountNo === kHealthManager) return AppConfig.serviceTel;
+  if (kDirectLineAccounts.includes(accountNo)) return AppConfig.serviceDirectTel;
+  return undefined;
+}
+
+/** The consult button's label, e.g. 咨询医生(30元/24小时 20条消息). */
+export function consultLabel(detail: ChatDetailModel): string {
+  const action = detail.needInquirySheet === 1 ? '填写首次咨询问诊单' : '咨询医生';
+  const count =
+    detail.chatTimes !== undefined && detail.chatTimes > 0 ? ` ${replyNumberText(detail, 'chatTimes')}条消息` : '';
+  const hours = detail.chatHours ?? '';
+  if (detail.avail === 10) return `${action}(免费/${hours}${count})`;
+  const price = detail.price === undefined ? '' : detail.price === 0 ? '免费' : `${replyNumberText(detail, 'price')}元`;
+  return `${action}(${price}/${hours}${count})`;
+}
+
+/** Which button the input bar shows: the picture button unless text is typed and enter-to-send is off. */
+export function inputButton(hasText: boolean, useEnterSendMsg: boolean): 'picture' | 'send' {
+  return !hasText || useEnterSendMsg ? 'picture' : 'send';
+}
+
+/** The keyboard's action key: send with enter-to-send on, else a new line. */
+export function keyboardKey(useEnterSendMsg: boolean): { returnKeyType: 'send' | 'default'; sends: boolean } {
+  return useEnterSendMsg ? { returnKeyType: 'send', sends: true } : { returnKeyType: 'default', sends: false };
+}
+
+/** The pill's clock: HH:mm:ss up to a day (hours modulo 24), then "剩余N天"; nothing at 0 or below. */
+export function formatSecond(seconds: number): string {
+  if (seconds <= 0) return '';
+  if (seconds > 86400) return `剩余${Math.floor(seconds / 86400)}天`;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(seconds / 3600) % 24)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+/** The pill is shown in input mode while the consultation has an end. */
+function showsPill(detail: ChatDetailModel | undefined): boolean {
+  return detail?.bottomType === ChatViewBottomType.input && detail.endTime !== undefined && detail.endTime !== '';
+}
+
+// --- the count-down pill ---------------------------------------------------------------
+
+export interface ChatCountDownWidgetProps {
+  endTime?: string;
+  chatRemainDays?: number;
+  chatRemainTimes?: number;
+  /** Runs when the clock reaches zero. */
+  onEnd: () => void;
+}
+
+/** Days left, or the running clock to "endTime"; its clock and days are set up once, when it first shows. */
+export function ChatCountDownWidget({ endTime, chatRemainDays, chatRemainTimes, onEnd }: ChatCountDownWidgetProps) {
+  const [setup] = useState(() => {
+    if (chatRemainDays !== undefined && chatRemainDays > 0) return { text: `剩余${chatRemainDays}天`, seconds: 0 };
+    const end = endTime !== undefined ? parseDateTime(endTime) : undefined;
+    const left = end === undefined ? 0 : end.getTime() - Date.now();
+    return { text: '', seconds: left > 0 ? Math.floor(left / 1000) : 0 };
+  });
+  const [text, setText] = useState(setup.text);
+  const endRef = useRef(onEnd);
+  useEffect(() => {
+    endRef.current = onEnd;
+  }, [onEnd]);
+
+  useEffect(() => {
+    if (setup.seconds <= 0) return;
+    let seconds = setup.seconds;
+    const timer = setInterval(() => {
+      seconds -= 1;
+      if (seconds <= 0) {
+        clearInterval(timer);
+        endRef.current();
+      }
+      const next = formatSecond(seconds);
+      if (seconds > 86400) clearInterval(timer);
+      setText(next);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [setup]);
+
+  if (text === '') return null;
+  return (
+    <View style={styles.pill} testID="chat-count-down">
+      <Image source={require('../../../assets/chat/chat_clock_icon.png')} style={styles.pillIcon} />
+      <LuText text={text} style={styles.pillText} testID="chat-count-down-text" />
+      {chatRemainTimes !== undefined && chatRemainTimes >= 0 ? (
+        <LuText text={`剩余${chatRemainTimes}条`} style={styles.pillCount} testID="chat-count-down-times" />
+      ) : null}
+    </View>
+  );
+}
+
+// --- one message ---------------------------------------------------------------------
+
+interface CellCallbacks {
+  onImageLoaded: () => void;
+  onImageTap: (address: string) => void;
+  onPrescription: (message: KvTimMessage) => void;
+  onPhoneDetail: (ext: Json) => void;
+}
+
+/** One message's cell; it redraws only when its message, time label or the chat state changes. */
+const ChatMessageCell = React.memo(function ChatMessageCell({
+  message,
+  detail,
+  callbacks,
+}: {
+  message: KvTimMessage;
+  showTime: boolean;
+  status?: number;
+  detail?: ChatDetailModel;
+  callbacks: CellCallbacks;
+}) {
+  const { cell, tip } = chatCellFor(message);
+  switch (cell) {
+    case 'ChatTipCell':
+      return <ChatTipCell message={message} tip={tip} />;
+    case 'ChatSelfCellPhoneCall':
+      return <ChatSelfCellPhoneCall message={message} onDetail={callbacks.onPhoneDetail} />;
+    case 'ChatSelfCellImage':
+      return (
+        <ChatSelfCellImage
+          message={message}
+          onImageLoaded={callbacks.onImageLoaded}
+          onImageTap={callbacks.onImageTap}
+        />
+      );
+    case 'ChatSelfCellText':
+      return <ChatSelfCellText message={message} />;
+    case 'ChatOtherCellPrescription':
+      return (
+        <ChatOtherCellPrescription message={message} detail={detail} onTap={() => callbacks.onPrescription(message)} />
+      );
+    case 'ChatOtherCellAudio':
+      return <ChatOtherCellAudio message={message} detail={detail} />;
+    case 'ChatOtherCellImage':
+      return (
+        <ChatOtherCellImage
+          message={message}
+          detail={detail}
+          onImageLoaded={callbacks.onImageLoaded}
+          onImageTap={callbacks.onImageTap}
+        />
+      );
+    default:
+      return <ChatOtherCellText message={message} detail={detail} />;
+  }
+});
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+// --- the page ---------------------------------------------------------------------------
 
 export interface ChatViewControllerProps {
   accountNo: string;
 }
 
 export function ChatViewController({ accountNo }: ChatViewControllerProps) {
-  const [received, setReceived] = useState(0);
-  const [returns, setReturns] = useState(0);
+  const [tools] = useState(() => new ChatViewTools());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [loading, setLoading] = useState(true);
+  const [listHidden, setListHidden] = useState(true);
+  const [hasText, setHasText] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const insets = useSafeAreaInsets();
+  const route = React.useContext(NavigationRouteContext);
+  const routeKey = route?.key;
 
-  useEffect(() => {
-    const center = KvNotificationCenter._getInstance();
-    const messageId = `chatview-p-${accountNo}`;
-    const backId = `chatview-back-${accountNo}`;
-    center.addNotification(
-      new KvNotification(
-        kRecvNewMessage,
-        (value) => {
-          if (!isImMessage(value)) return;
-          if (value.sender === accountNo || value.userID === accountNo) setReceived((n) => n + 1);
-        },
-        messageId,
-      ),
+  const mounted = useRef(true);
+  const listHiddenRef = useRef(true);
+  const scrollOnReturn = useRef(false);
+  const list = useRef<KvRefreshListHandle>(null);
+  const input = useRef<TextInput>(null);
+  const text = useRef('');
+  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
+  // Set before a page of older messages goes in front: the content height then, to keep the view in place.
+  const keepFrom = useRef<{ content: number; offset: number } | undefined>(undefined);
+
+  const isCurrentRoute = useCallback(() => {
+    if (routeKey === undefined) return true;
+    const top = currentRoutes().at(-1);
+    return top === undefined || top.key === routeKey;
+  }, [routeKey]);
+
+  const endsBelowView = () => metrics.current.offset + metrics.current.viewport < metrics.current.content - 1;
+
+  const revealList = useCallback(() => {
+    if (mounted.current && listHiddenRef.current) {
+      listHiddenRef.current = false;
+      setListHidden(false);
+    }
+  }, []);
+
+  /** To the end of the list at once and 50 more times 1 ms apart (rows still being laid out), then shows the list. */
+  const jumpToBottom = useCallback(async () => {
+    if (list.current === null) return;
+    list.current.scrollToEnd(false);
+    for (let i = 0; i < 50; i += 1) {
+      await sleep(1);
+      list.current?.scrollToEnd(false);
+    }
+    revealList();
+  }, [revealList]);
+
+  /** To the end in 100 ms at constant speed, then once more at once when the list still ends below the view. */
+  const glideToBottom = useCallback(async () => {
+    if (list.current === null) return;
+    const from = metrics.current.offset;
+    const start = Date.now();
+    await new Promise<void>((resolve) => {
+      const step = () => {
+        const target = Math.max(0, metrics.current.content - metrics.current.viewport);
+        const t = Math.min(1, (Date.now() - start) / 100);
+        list.current?.scrollToOffset(from + (target - from) * t, false);
+        if (t < 1 && list.current !== null) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    if (endsBelowView()) list.current?.scrollToEnd(false);
+    revealList();
+  }, [revealList]);
+
+  const scrollToBottom = useCallback(
+    (animated: boolean) => void (animated ? glideToBottom() : jumpToBottom()),
+    [glideToBottom, jumpToBottom],
+  );
+
+  const afterChange = useCallback(
+    (ms: number, animated: boolean) => {
+      if (!mounted.current) return;
+      rebuild();
+      void sleep(ms).then(() => {
+        if (mounted.current) scrollToBottom(animated);
+      });
+    },
+    [scrollToBottom],
+  );
+
+  const reloadDetail = useCallback(() => {
+    tools.getChatDetail(
+      () => {
+        if (mounted.current) rebuild();
+      },
+      () => undefined,
     );
+  }, [tools]);
+
+  // The start order: tools, message listener, return observer, read marking, focus, enter-to-send, chat state.
+  useEffect(() => {
+    mounted.current = true;
+    tools.init(accountNo, rootNavigation);
+    tools.addMessageListener((message) => {
+      void tools.addIMMsg(message, (scroll) => {
+        if (!mounted.current) {
+          scrollOnReturn.current = true;
+          return;
+        }
+        if (isCurrentRoute()) {
+          rebuild();
+          if (scroll)
+            void sleep(20).then(() => {
+              if (mounted.current) scrollToBottom(true);
+            });
+        } else {
+          scrollOnReturn.current = true;
+        }
+      });
+    });
+    const center = KvNotificationCenter._getInstance();
+    const backId = `chatview-back-${accountNo}`;
     center.addNotification(
       new KvNotification(
         kBackChatViewPageNotification,
         (value) => {
-          if (value === accountNo) setReturns((n) => n + 1);
+          if (!mounted.current || value !== accountNo) return;
+          rebuild();
+          if (scrollOnReturn.current)
+            void sleep(20).then(() => {
+              if (mounted.current) scrollToBottom(false);
+            });
+          scrollOnReturn.current = false;
+          reloadDetail();
         },
         backId,
       ),
     );
+    tools.markConversationAsRead();
+    tools.getEnterSendState(() => {
+      if (mounted.current) rebuild();
+    });
+    tools.getChatDetail(
+      () => {
+        if (!mounted.current) return;
+        setLoading(false);
+        if (tools.pageNumber <= 1) {
+          tools.getHistoryChat(
+            () => {
+              if (!mounted.current) return;
+              rebuild();
+              void sleep(100).then(() => {
+                if (mounted.current) scrollToBottom(false);
+              });
+            },
+            () => {
+              if (mounted.current) rebuild();
+            },
+          );
+        }
+      },
+      () => {
+        if (!mounted.current) return;
+        setLoading(false);
+        rebuild();
+      },
+    );
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setKeyboardHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
     return () => {
-      center.removeNotification(kRecvNewMessage, messageId);
+      mounted.current = false;
+      tools.removeMessageListener();
       center.removeNotification(kBackChatViewPageNotification, backId);
+      shown.remove();
+      hidden.remove();
     };
-  }, [accountNo]);
+    // The page is made for one account; its start runs once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onFocus = useCallback(() => {
+    void sleep(200).then(async () => {
+      if (!mounted.current) return;
+      await jumpToBottom();
+      if (endsBelowView()) {
+        await sleep(200);
+        if (mounted.current) await jumpToBottom();
+      }
+    });
+  }, [jumpToBottom]);
+
+  const sendText = useCallback(
+    (value: string) => {
+      void tools.sendTextMsg(value, () => afterChange(20, true));
+      text.current = '';
+      input.current?.clear();
+      setHasText(false);
+    },
+    [tools, afterChange],
+  );
+
+  const pickPicture = useCallback(async () => {
+    unfocus();
+    const file = await Utils.pickPicture(rootNavigation);
+    if (file === undefined || !mounted.current) return;
+    void tools.sendImageMsg(file, () => afterChange(20, false));
+  }, [tools, afterChange]);
+
+  const callbacks = useMemo<CellCallbacks>(
+    () => ({
+      onImageLoaded: () => scrollToBottom(false),
+      onImageTap: (address) => tools.previewImages(address),
+      onPrescription: (message) => {
+        const id = textOf(message.ext?.patientPrescriptionId);
+        // A card without a prescription id has nothing to open.
+        if (id === undefined) return;
+        KvNavigator.push(rootNavigation, <PrescriptionDetailController prescriptionId={id} />);
+      },
+      onPhoneDetail: (ext) => {
+        const orderNo = textOf(ext.orderNo);
+        if (orderNo !== undefined)
+          KvNavigator.push(rootNavigation, <MobileConsultDetailController orderNo={orderNo} />);
+      },
+    }),
+    [tools, scrollToBottom],
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    keepFrom.current = { content: metrics.current.content, offset: metrics.current.offset };
+    tools.getHistoryChat(
+      () => {
+        if (!mounted.current) return;
+        setRefreshing(false);
+        rebuild();
+      },
+      () => {
+        keepFrom.current = undefined;
+        if (!mounted.current) return;
+        setRefreshing(false);
+        rebuild();
+      },
+    );
+  }, [tools]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    metrics.current.offset = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    metrics.current.viewport = e.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback((_: number, height: number) => {
+    const kept = keepFrom.current;
+    metrics.current.content = height;
+    if (kept !== undefined && height > kept.content) {
+      // Older messages went in front: keep the messages on screen where they were.
+      keepFrom.current = undefined;
+      list.current?.scrollToOffset(kept.offset + (height - kept.content), false);
+    }
+  }, []);
+
+  const detail = tools.detail;
+  const messages = tools.messages;
+  const phone = chatPhoneNumber(accountNo);
+
+  const barButton =
+    !loading && messages !== undefined ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={phone !== undefined ? '拨打电话' : '医生主页'}
+        testID={phone !== undefined ? 'chat-phone-button' : 'chat-doctor-button'}
+        style={styles.barButton}
+        onPress={() => {
+          if (phone !== undefined) {
+            void UrlLauncher.launch(`tel:${phone}`);
+            return;
+          }
+          const doctorId = tools.detail?.doctorId;
+          // Without a doctor id there is no page to open.
+          if (doctorId === undefined || !Number.isFinite(doctorId)) return;
+          KvNavigator.push(
+            rootNavigation,
+            <DoctorDetailController doctorId={Math.trunc(doctorId)} initialTab={3} showReport />,
+          );
+        }}
+      >
+        <Image
+          source={
+            phone !== undefined
+              ? require('../../../assets/chat/chat_phone_icon.png')
+              : require('../../../assets/chat/chat_doctor_detail_icon.png')
+          }
+          style={styles.barIcon}
+        />
+      </Pressable>
+    ) : null;
+
+  const screenHeight = Dimensions.get('window').height;
+  const bottomInset = keyboardHeight > 50 ? keyboardHeight : insets.bottom;
+  const pillTop = screenHeight - 50 - insets.top - 65 - bottomInset - 30;
+  const useEnterSendMsg = tools.useEnterSendMsg;
+  const key = keyboardKey(useEnterSendMsg);
+
+  const submitFromKey = () => {
+    if (!key.sends) return;
+    const value = text.current;
+    if (value !== '') sendText(value);
+  };
+
+  const inputBar = () => {
+    if (detail === undefined || detail.bottomType !== ChatViewBottomType.input) return null;
+    if (detail.chatRemainTimes === 0) {
+      return (
+        <View style={styles.noteBar} testID="chat-input-bar">
+          <LuText text="咨询次数已用完，暂时不能咨询医生" style={styles.noteText} />
+        </View>
+      );
+    }
+    const button = inputButton(hasText, useEnterSendMsg);
+    return (
+      <View style={styles.inputBar} testID="chat-input-bar">
+        <View style={styles.inputBox}>
+          <TextInput
+            ref={input}
+            {...kvTextSelectionControls}
+            style={styles.input}
+            multiline
+            numberOfLines={1}
+            autoCorrect
+            spellCheck
+            placeholder={detail.toAccountNo === kHealthManager ? '点击咨询健康管家' : '点击咨询医生'}
+            placeholderTextColor="#B3B3B3"
+            returnKeyType={key.returnKeyType}
+            submitBehavior={key.sends ? 'submit' : 'newline'}
+            onSubmitEditing={submitFromKey}
+            onKeyPress={(e: NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean }>) => {
+              // The browser build's Enter key (the phone's send key comes as a submit).
+              if (key.sends && e.nativeEvent.key === 'Enter' && e.nativeEvent.shiftKey !== true) {
+                (e as unknown as { preventDefault?: () => void }).preventDefault?.();
+                submitFromKey();
+              }
+            }}
+            onChangeText={(value) => {
+              text.current = value;
+              setHasText(value.length > 0);
+            }}
+            onFocus={onFocus}
+            allowFontScaling={false}
+            testID="chat-input"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={button === 'send' ? '发送' : '发送图片'}
+          testID={button === 'send' ? 'chat-send-button' : 'chat-picture-button'}
+          style={styles.inputButton}
+          onPress={() => (button === 'send' ? sendText(text.current) : void pickPicture())}
+        >
+          <Image
+            source={
+              button === 'send'
+                ? require('../../../assets/chat/chat_send_icon.png')
+                : require('../../../assets/chat/chat_choose_image_icon.png')
+            }
+            style={styles.inputIcon}
+          />
+        </Pressable>
+      </View>
+    );
+  };
+
+  const unInputBar = () => {
+    if (detail === undefined || detail.bottomType !== ChatViewBottomType.actions) return null;
+    if (detail.avail === -1 || detail.blackList === 1) {
+      return (
+        <View style={styles.noteBar} testID="chat-actions-bar">
+          <LuText text="医生暂未开通咨询服务" style={styles.noteText} />
+        </View>
+      );
+    }
+    return (
+      <AuthRequiredButton
+        testID="chat-consult-button"
+        requirePatientInfo
+        patientInfoReady={detail.registerUnCompleted !== undefined && detail.registerUnCompleted !== 1}
+        pushContext={rootNavigation}
+        color={kAccent}
+        height={50}
+        borderRadius={0}
+        style={styles.consultButton}
+        onTap={() => tools.consultDoctorAction(rootNavigation, () => mounted.current && rebuild())}
+      >
+        <LuText text={consultLabel(detail)} style={styles.consultText} maxLines={1} />
+      </AuthRequiredButton>
+    );
+  };
+
+  const pageLoaded = !loading && messages !== undefined;
 
   return (
     <View style={styles.page} testID={`chat-view-${accountNo}`}>
-      <Text style={styles.title}>{accountNo}</Text>
-      <Text style={styles.note} testID="chat-view-received">
-        新消息 {received}
-      </Text>
-      <Text style={styles.note} testID="chat-view-returns">
-        返回 {returns}
-      </Text>
+      <KvNavigationBar
+        title={chatTitle(detail, accountNo)}
+        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
+        backgroundColor="#FFFFFF"
+        showBottomBorder
+        trailing={barButton}
+      />
+      {!pageLoaded ? (
+        <KvLoadingBody />
+      ) : (
+        <KvUnfocusOnTap style={[styles.body, { paddingBottom: insets.bottom }]}>
+          <View style={[styles.messages, listHidden ? styles.hidden : null]} testID="chat-messages">
+            <KvRefreshList<KvTimMessage>
+              ref={list}
+              testID="chat-message-list"
+              data={messages}
+              keyExtractor={(m, i) => m.msgKey ?? `#${i}`}
+              renderItem={({ item }) => (
+                <ChatMessageCell
+                  message={item}
+                  showTime={item.showTime}
+                  status={item.status}
+                  detail={detail}
+                  callbacks={callbacks}
+                />
+              )}
+              onRefresh={tools.hasMoreHistory ? onRefresh : undefined}
+              refreshing={refreshing}
+              onScroll={onScroll}
+              onLayout={onLayout}
+              onContentSizeChange={onContentSizeChange}
+              ListHeaderComponent={<View style={styles.listTop} />}
+              // Room under the last message for the pill.
+              contentContainerStyle={showsPill(detail) ? styles.pillRoom : undefined}
+              initialNumToRender={20}
+              windowSize={11}
+            />
+            {showsPill(detail) ? (
+              <View style={[styles.pillBox, { top: pillTop }]} pointerEvents="none">
+                <ChatCountDownWidget
+                  endTime={detail?.endTime}
+                  chatRemainDays={detail?.chatRemainDays}
+                  chatRemainTimes={detail?.chatRemainTimes}
+                  onEnd={reloadDetail}
+                />
+              </View>
+            ) : null}
+          </View>
+          {unInputBar()}
+          {inputBar()}
+        </KvUnfocusOnTap>
+      )}
     </View>
   );
 }
 
+export default ChatViewController;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5', alignItems: 'center', paddingTop: 60 },
-  title: { fontSize: 17, color: '#333333', marginBottom: 12 },
-  note: { fontSize: 14, color: '#999999', marginTop: 6 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  messages: { flex: 1 },
+  hidden: { opacity: 0 },
+  listTop: { height: 8 },
+  barButton: { paddingHorizontal: 15, height: 44, justifyContent: 'center' },
+  barIcon: { width: 16, height: 16, resizeMode: 'contain' },
+  noteBar: {
+    height: 50,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noteText: { color: '#999999', fontSize: apx(14) },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+    backgroundColor: '#FFFFFF',
+  },
+  inputBox: {
+    flex: 1,
+    minHeight: 36,
+    borderRadius: 18,
+    backgroundColor: '#F3F3F3',
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  input: {
+    fontSize: apx(15),
+    lineHeight: 20,
+    maxHeight: 4 * 20 + 12,
+    paddingVertical: 6,
+    color: '#333333',
+  },
+  inputButton: { marginLeft: 10, height: 36, justifyContent: 'center' },
+  inputIcon: { width: 28, height: 28 },
+  consultButton: { width: '100%' },
+  consultText: { color: '#FFFFFF', fontSize: apx(15) },
+  pillRoom: { paddingBottom: 45 },
+  pillBox: { position: 'absolute', right: 14, left: 14, height: 30, alignItems: 'flex-end' },
+  pill: {
+    height: 30,
+    borderRadius: 15,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  pillIcon: { width: 14, height: 14, marginRight: 5 },
+  pillText: { color: '#FFFFFF', fontSize: apx(13) },
+  pillCount: { color: '#FFFFFF', fontSize: apx(11.5), marginLeft: 6 },
 });
