@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { CHAT_STATE, countOf, openChat, openLoggedIn } from './chat_support';
 import { expect, test } from './support/fixtures';
 
 async function openDialogs(page: Page, loadingMs = 2500) {
@@ -117,45 +118,50 @@ test('a link of the consent dialog opens its page over the dialog, which is unch
 
 test('closing a sheet, a dialog or the gallery over a chat tells that chat, and a jump finds the chat of exactly its account', async ({
   openApp,
+  standIn,
 }) => {
-  const page = await openApp();
+  const page = await openLoggedIn(openApp, standIn);
   const session = (fn: string, ...args: string[]) =>
     page.evaluate(
       ([f, a]) =>
         (window.__e2eSession as unknown as Record<string, (...x: string[]) => unknown>)[f](...(a as string[])),
       [fn, args] as const,
     );
+  // Each return to the chat reloads its chat state.
+  const reloads = () => countOf(standIn, CHAT_STATE);
 
-  await session('jump', '100123', 'doctordetail-to');
-  const chat = page.getByTestId('chat-view-100123');
-  await expect(chat).toBeVisible();
+  const chat = await openChat(page, '100123', 'doctordetail-to');
+  await expect(chat.getByTestId('chat-cell-self').filter({ hasText: '孩子发烧两天了' })).toBeVisible();
+  await page.waitForTimeout(300);
+  const start = await reloads();
   void session('sheet');
   await page.getByTestId('kv-sheet').getByText('取消').click();
-  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 1');
+  await expect.poll(reloads).toBe(start + 1);
   void session('dialog');
   await page.getByTestId('kv-dialog').getByText('确定').click();
-  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 2');
+  await expect.poll(reloads).toBe(start + 2);
   void session('gallery');
   await page.getByTestId('kv-preview-page').first().click();
   await expect(page.getByTestId('kv-image-previewer')).toBeHidden();
-  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 3');
+  await expect.poll(reloads).toBe(start + 3);
   // A dialog whose caller pushes a page as soon as it closes is still a pop over the chat.
   await page.evaluate(
     () => void window.__e2eSession!.dialog().then(() => window.__e2e!.push('HarnessPage', { title: '详情' })),
   );
   await page.getByTestId('kv-dialog').getByText('确定').click();
   await expect(page.getByTestId('harness-page-详情')).toBeVisible();
-  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 4');
+  await expect.poll(reloads).toBe(start + 4);
 
   await session('jump', '1001234');
-  await expect(page.getByTestId('chat-view-1001234')).toBeVisible();
+  await expect(page.getByTestId('chat-view-1001234').getByTestId('chat-message-list')).toBeVisible();
   await page.evaluate(() => window.__e2e!.push('HarnessPage', { title: '订单' }));
   await expect(page.getByTestId('harness-page-订单')).toBeVisible();
+  const beforeJump = await reloads();
   await session('jump', '100123');
   await expect(page.getByTestId('harness-page-订单')).toBeHidden();
   expect(await page.evaluate(() => window.__e2e!.routes())).toEqual([
     { kind: '/', name: '/' },
     { kind: 'page', name: 'doctordetail-to-chatview-p-100123' },
   ]);
-  await expect(chat.getByTestId('chat-view-returns')).toHaveText('返回 5');
+  await expect.poll(reloads).toBe(beforeJump + 1);
 });

@@ -44,12 +44,12 @@ test('the restored session logs in to IM, counts the unread messages and hears a
   expect(await standIn.requests('/gateway/getPatient.action')).toHaveLength(1);
 
   await page.evaluate(() => window.__e2eSession!.jump('doc10001', 'index-to'));
-  const chat = page.getByTestId('chat-view-doc10001');
-  await expect(chat).toBeVisible();
+  const list = page.getByTestId('chat-view-doc10001').getByTestId('chat-message-list');
+  await expect(list).toBeVisible();
   expect(
     await control(standIn, { op: 'deliver', account: ACCOUNT, from: 'doc10001', text: '检查结果出来了，问题不大' }),
   ).toMatchObject({ delivered: 1 });
-  await expect(chat.getByTestId('chat-view-received')).toHaveText('新消息 1');
+  await expect(list.getByTestId('chat-cell-other').filter({ hasText: '检查结果出来了，问题不大' })).toBeVisible();
   await expect.poll(async () => (await sessionState(page)).sounds).toBe(1);
   // The conversation list reloads the count after the message (its own, or the handler's after 800 ms).
   await expect.poll(async () => (await sessionState(page)).unread).toBe(8);
