@@ -17,6 +17,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startStandIn } from '../e2e/support/stand_in';
+import { printChatFigures, runChatBench } from './chat_bench';
 import { printDoctorListFigures, runDoctorListBench } from './doctor_list_bench';
 import { printRegionPickerFigures, runRegionPickerBench } from './region_picker_bench';
 
@@ -104,6 +105,7 @@ async function main(): Promise<void> {
     console.log(`  JS heap in use, the card alone:                ${median(floor.map((x) => x.heapMb)).toFixed(1)} MB`);
     printDoctorListFigures(await runDoctorListBench(distDir));
     printRegionPickerFigures(await runRegionPickerBench(distDir));
+    printChatFigures(await runChatBench(distDir));
   } finally {
     await browser.close();
     await server.app.close();

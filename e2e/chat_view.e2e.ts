@@ -106,7 +106,8 @@ test('one message of each kind shows its cell', async ({ openApp, standIn }) => 
   await expect(page.getByTestId('prescription-detail-page').getByText('处方编号：88001')).toBeVisible();
   await page.evaluate(() => window.__e2e!.systemBack());
   await list.getByTestId('chat-phone-card').getByText('查看详情').click();
-  await expect(page.getByTestId('mobile-consult-detail-page').getByText('订单号：PC202612200001')).toBeVisible();
+  await expect(page.getByTestId('kv-navigation-bar').getByText('电话问诊详情')).toBeVisible();
+  expect(await page.evaluate(() => window.__e2eTopPageProps!())).toEqual({ orderNo: 'PC202612200001' });
 });
 
 test('voice: tapping A then B puts A at rest and takes B through the ring and the wave; no address toasts', async ({

@@ -1,0 +1,187 @@
+/**
+ * Benchmark of the chat in the browser build: the demo patient opens the
+ * stand-in's chat of 2,000 records from the conversation list and we print
+ *   - the time from the tap on the row to the newest message shown at the bottom,
+ *   - the time each pull-down takes to show its page, at 500, 1,000 and 2,000
+ *     messages (pulling down until all 2,000 are loaded),
+ *   - the frame times (median and 95th percentile) while scrolling from the
+ *     newest message to the oldest, and the JS heap after,
+ *   - the time from a delivered message (`/__control/im` "deliver") to its cell on screen.
+ *
+ * Needs the E2E web export (npm run export:e2e); npm run bench:web runs it.
+ * It prints figures; it never fails on them.
+ */
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { startStandIn } from '../e2e/support/stand_in';
+import { percentile, recordFrames } from './frames';
+
+const ACCOUNT = 'p20001';
+const LONG_CHAT = 'doc10005';
+const TOTAL = 2000;
+const loginRecord = JSON.stringify({
+  identifier: ACCOUNT,
+  userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001',
+  expireTime: '2099-01-01 00:00:00',
+  auditing: false,
+  bindedMobile: '1',
+});
+
+// In-page scripts are plain text, so the TypeScript runner's helpers never reach the page.
+
+/** The scrolling element of the chat's message list (looked up once, then kept). */
+const scroller = `(window.__chatScroller || (window.__chatScroller = (function () {
+  var list = document.querySelector('[data-testid="chat-message-list"]');
+  var all = list ? list.querySelectorAll('div') : [];
+  for (var i = 0; i < all.length; i += 1) {
+    var s = getComputedStyle(all[i]).overflowY;
+    if ((s === 'auto' || s === 'scroll') && all[i].scrollHeight > all[i].clientHeight) return all[i];
+  }
+  return null;
+})()))`;
+
+/** Resolves, in the page, with the ms until the list's content grows past its height now. */
+const untilContentGrows = `new Promise(function (resolve) {
+  var el = ${scroller};
+  var from = el.scrollHeight, t0 = performance.now();
+  (function check() {
+    if (el.scrollHeight > from + 100) resolve(performance.now() - t0);
+    else requestAnimationFrame(check);
+  })();
+})`;
+
+async function recordsAsked(url: string): Promise<number> {
+  const path = encodeURIComponent('/gateway/getChatRecords.action');
+  return ((await (await fetch(`${url}/__control/requests?path=${path}`)).json()) as unknown[]).length;
+}
+
+/** One pull-down at the top of the message list; resolves with the ms until its page is drawn. */
+async function pullOnce(page: Page): Promise<number> {
+  await page.evaluate(`(${scroller}).scrollTop = 0`);
+  await page.waitForTimeout(50);
+  const grows = page.evaluate(untilContentGrows) as Promise<number>;
+  await page.mouse.wheel(0, -300);
+  return grows;
+}
+
+/** Runs the benchmark on the browser-test build in `distDir` and gives its figures. */
+export async function runChatBench(distDir: string): Promise<Record<string, number>> {
+  const { server, url } = await startStandIn(distDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    await context.addInitScript((record) => {
+      window.localStorage.setItem('kAgreeUserLicenseKey_1', 'true');
+      if (!window.sessionStorage.getItem('__benchSeeded')) {
+        window.sessionStorage.setItem('__benchSeeded', '1');
+        window.localStorage.setItem('kvSecure:kSavedLoginUserKey', record);
+      }
+    }, loginRecord);
+    const page = await context.newPage();
+    await page.goto(url + '/');
+    await page.waitForFunction(() => window.__e2e !== undefined);
+    await page.getByTestId('tab-1').click();
+    const row = page.getByTestId(`chat-row-${LONG_CHAT}`);
+    await row.waitFor();
+    await page.waitForTimeout(500);
+
+    // Tap → the newest message shown at the bottom (the list is drawn once it has been scrolled there).
+    const shown = page.evaluate(`new Promise(function (resolve) {
+      var t0 = performance.now();
+      (function check() {
+        var area = document.querySelector('[data-testid="chat-messages"]');
+        if (area && getComputedStyle(area).opacity === '1') resolve(performance.now() - t0);
+        else requestAnimationFrame(check);
+      })();
+    })`) as Promise<number>;
+    await row.click();
+    const openMs = await shown;
+    if (process.env.BENCH_VERBOSE) console.log(`  opened in ${openMs.toFixed(0)} ms`);
+    await page.waitForTimeout(800);
+
+    // Pull down until every record is loaded (10 a page).
+    const box = (await page.getByTestId('chat-message-list').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+    const pulls: Record<number, number> = {};
+    let loaded = 10;
+    while (loaded < TOTAL) {
+      const asked = await recordsAsked(url);
+      const ms = await pullOnce(page);
+      loaded += 10;
+      pulls[loaded] = ms;
+      if (process.env.BENCH_VERBOSE && (loaded % 100 === 0 || loaded < 40)) console.log(`  … ${loaded} loaded, last pull ${ms.toFixed(0)} ms`);
+      while ((await recordsAsked(url)) === asked) await page.waitForTimeout(20);
+      // The pull band closes before the next pull.
+      await page.waitForTimeout(650);
+    }
+
+    // Newest to oldest: to the bottom, then the wheel up to the top, recording frames.
+    await page.evaluate(`(function () { var el = ${scroller}; el.scrollTop = el.scrollHeight; })()`);
+    await page.waitForTimeout(500);
+    await page.evaluate(recordFrames);
+    const started = Date.now();
+    while (Date.now() - started < 180_000) {
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(16);
+      if ((await page.evaluate(`(${scroller}).scrollTop`)) === 0) break;
+    }
+    const frames = ((await page.evaluate('window.__stopFrames = true, window.__frames')) as number[]).slice(1);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+
+    // A delivered message → its cell on screen, timed in the page from the control request.
+    await page.evaluate(`(${scroller}).scrollTop = (${scroller}).scrollHeight`);
+    await page.waitForTimeout(500);
+    const deliverMs = (await page.evaluate(
+      ([account, from]) =>
+        new Promise<number>((resolve) => {
+          const text = `新消息-${Date.now()}`;
+          const t0 = performance.now();
+          const check = () => {
+            const hit = [...document.querySelectorAll('[data-testid="chat-text"]')].some((e) => e.textContent === text);
+            if (hit) resolve(performance.now() - t0);
+            else requestAnimationFrame(check);
+          };
+          void fetch('/__control/im', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ op: 'deliver', account, from, text }),
+          });
+          requestAnimationFrame(check);
+        }),
+      [ACCOUNT, LONG_CHAT] as const,
+    )) as number;
+
+    const sorted = [...frames].sort((a, b) => a - b);
+    return {
+      openMs,
+      pull500: pulls[500],
+      pull1000: pulls[1000],
+      pull2000: pulls[2000],
+      frameMedian: percentile(sorted, 50),
+      frameP95: percentile(sorted, 95),
+      frames: frames.length,
+      heapMb: usedSize / (1024 * 1024),
+      deliverMs,
+    };
+  } finally {
+    await browser.close();
+    await server.app.close();
+  }
+}
+
+export function printChatFigures(f: Record<string, number>): void {
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  console.log(`chat of ${TOTAL} records (${LONG_CHAT}), opened from the conversation list`);
+  console.log(`  tap → newest message shown at the bottom:       ${ms(f.openMs)}`);
+  console.log(
+    `  pull-down → its page shown, at 500/1000/2000:  ${ms(f.pull500)} / ${ms(f.pull1000)} / ${ms(f.pull2000)}`,
+  );
+  console.log(
+    `  frames scrolling newest → oldest:             median ${f.frameMedian.toFixed(1)} ms, p95 ${f.frameP95.toFixed(1)} ms (${f.frames} frames)`,
+  );
+  console.log(`  JS heap in use after:                          ${f.heapMb.toFixed(1)} MB`);
+  console.log(`  delivered message → its cell on screen:        ${ms(f.deliverMs)}`);
+}
