@@ -6,7 +6,7 @@ const ROWS = '/gateway/getPatientChatToDoctorsV2.action';
 const row = (friendAccontNo: string, friendName: string, extra: Record<string, unknown>) => ({
   friendAccontNo,
   friendName,
-  friendPic: 'doctors/doc_1.png',
+  friendPic: '/doctors/doc_1.png',
   lastMessage: `${friendName}的最后一条消息`,
   lastTime: '2026-12-20 09:12:30',
   ...extra,
