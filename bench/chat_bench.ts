@@ -41,12 +41,13 @@ const scroller = `(window.__chatScroller || (window.__chatScroller = (function (
   return null;
 })()))`;
 
-/** Resolves, in the page, with the ms until the list's content grows past its height now. */
+/** Resolves, in the page, with the ms until the list's content grows past its height now (-1 after 3 s without). */
 const untilContentGrows = `new Promise(function (resolve) {
   var el = ${scroller};
   var from = el.scrollHeight, t0 = performance.now();
   (function check() {
     if (el.scrollHeight > from + 100) resolve(performance.now() - t0);
+    else if (performance.now() - t0 > 3000) resolve(-1);
     else requestAnimationFrame(check);
   })();
 })`;
@@ -58,11 +59,16 @@ async function recordsAsked(url: string): Promise<number> {
 
 /** One pull-down at the top of the message list; resolves with the ms until its page is drawn. */
 async function pullOnce(page: Page): Promise<number> {
-  await page.evaluate(`(${scroller}).scrollTop = 0`);
-  await page.waitForTimeout(50);
-  const grows = page.evaluate(untilContentGrows) as Promise<number>;
-  await page.mouse.wheel(0, -300);
-  return grows;
+  // A wheel turn that the list takes as a scroll rather than a pull is tried again.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.evaluate(`(${scroller}).scrollTop = 0`);
+    await page.waitForTimeout(100);
+    const grows = page.evaluate(untilContentGrows) as Promise<number>;
+    await page.mouse.wheel(0, -300);
+    const ms = await grows;
+    if (ms >= 0) return ms;
+  }
+  throw new Error('the list did not load older messages on a pull');
 }
 
 /** Runs the benchmark on the browser-test build in `distDir` and gives its figures. */
