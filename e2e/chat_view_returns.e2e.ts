@@ -31,7 +31,8 @@ test.describe('the count-down pill, on a fixed clock', () => {
   }) => {
     await page.clock.install();
     await openLoggedIn(openApp, standIn);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // A little ahead of the page's clock, so a busy machine never asks for a time already past.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000);
     const endTime = await localTimeFromNow(page, 90_500);
     await scriptChatState(standIn, {
       avail: 1,
@@ -61,7 +62,8 @@ test.describe('the count-down pill, on a fixed clock', () => {
     test(`${name} shows ${text}`, async ({ page, openApp, standIn }) => {
       await page.clock.install();
       await openLoggedIn(openApp, standIn);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      // A little ahead of the page's clock, so a busy machine never asks for a time already past.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 3000);
       const { endAhead, ...rest } = state;
       const endTime = await localTimeFromNow(page, endAhead);
       await scriptChatState(standIn, { avail: 2, startTime: '2026-12-20 10:00:00', endTime, ...rest });
