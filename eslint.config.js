@@ -18,9 +18,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every text goes through LuText / LuRichText, which carry the app's font.
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ignores: ['src/common/widgets/lu_text.tsx', 'src/**/*.test.tsx', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw text with LuText or LuRichText (common/widgets/lu_text), which carry the app font.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['*.config.js', 'scripts/**/*.js', 'bench/**/*.js'],
     languageOptions: {
-      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

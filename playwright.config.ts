@@ -1,5 +1,7 @@
 // Browser tests: the E2E web export (dist-e2e) served by the stand-in server,
-// in Debian's Chromium, at the phone size the app is designed for.
+// in Debian's Chromium, at the phone size the app is designed for. Every test
+// runs twice: in a plain window ("plain") and with the browser's phone
+// emulation, a mobile viewport with touch ("phone").
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/support/chromium';
@@ -25,4 +27,8 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'plain', use: {} },
+    { name: 'phone', use: { isMobile: true, hasTouch: true } },
+  ],
 });

@@ -10,6 +10,15 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 jest.mock('./pages/tabbar/tabbar_app', () => ({ TabbarApp: () => null }));
 
 beforeAll(() => main());
+
+/** The background of the nearest box around `node` that has one. */
+function backgroundAround(node: ReturnType<typeof screen.getByText>): unknown {
+  for (let box = node.parent; box !== null; box = box.parent) {
+    const background = StyleSheet.flatten(box.props.style)?.backgroundColor;
+    if (background !== undefined) return background;
+  }
+  return undefined;
+}
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => KvAlert.dismissLoading());
@@ -27,7 +36,7 @@ it('gives the spinner a white ring 32 across with line width 1.6 and white text 
   expect(ring).toMatchObject({ width: 32, height: 32, borderWidth: 1.6, borderColor: '#FFFFFF' });
   const text = screen.getByText('请稍候...');
   expect(StyleSheet.flatten(text.props.style).color).toBe('#FFFFFF');
-  expect(StyleSheet.flatten(text.parent?.parent?.props.style).backgroundColor).toBe('#4A4A4A');
+  expect(backgroundAround(text)).toBe('#4A4A4A');
 });
 
 it('keeps a toast, white on 0xFF4A4A4A, for 1500 ms', () => {

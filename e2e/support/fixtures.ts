@@ -4,7 +4,7 @@
  * each test, and helpers to drive it and the app's test harness.
  */
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import type { StandInServer } from '../../devserver/src/server';
 import type { ScriptedReply } from '../../devserver/src/state';
@@ -77,5 +77,11 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
     });
   },
 });
+
+/** A tap where the browser emulates a touch screen, a click otherwise. */
+export async function press(target: Locator): Promise<void> {
+  if (base.info().project.use.hasTouch === true) await target.tap();
+  else await target.click();
+}
 
 export { expect };

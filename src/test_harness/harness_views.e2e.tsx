@@ -4,7 +4,9 @@
  * Add a view here when a test needs to host something no page shows yet.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../common/widgets/lu_text';
 
 import { KvNavigator } from '../common/tools/kv_route_observer';
 import { showRouteForResult } from '../common/tools/kv_route_dialog';
@@ -29,12 +31,12 @@ import { views as shell } from './views/shell.e2e';
 function HarnessPage({ title }: { title: string }) {
   return (
     <View style={styles.page} testID={`harness-page-${title}`}>
-      <Text style={styles.title}>{title}</Text>
+      <LuRichText style={styles.title}>{title}</LuRichText>
       <Pressable
         accessibilityRole="button"
         onPress={() => KvNavigator.push(rootNavigation, <HarnessPage title={`${title}+`} />)}
       >
-        <Text style={styles.button}>再打开一页</Text>
+        <LuRichText style={styles.button}>再打开一页</LuRichText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -46,7 +48,7 @@ function HarnessPage({ title }: { title: string }) {
           );
         }}
       >
-        <Text style={styles.button}>打开对话框</Text>
+        <LuRichText style={styles.button}>打开对话框</LuRichText>
       </Pressable>
     </View>
   );
@@ -56,9 +58,9 @@ function HarnessDialog({ onClose }: { onClose: (v?: string) => void }) {
   return (
     <View style={styles.dim}>
       <View style={styles.dialog} testID="harness-dialog">
-        <Text>测试对话框</Text>
+        <LuRichText>测试对话框</LuRichText>
         <Pressable accessibilityRole="button" onPress={() => onClose('sure')}>
-          <Text style={styles.button}>确定</Text>
+          <LuRichText style={styles.button}>确定</LuRichText>
         </Pressable>
       </View>
     </View>

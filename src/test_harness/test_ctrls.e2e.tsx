@@ -6,7 +6,7 @@
  */
 import { useEffect } from 'react';
 
-import { KvNavigator, KvNavigatorObserver, type KvPop } from '../common/tools/kv_route_observer';
+import { KvNavigator, KvNavigatorObserver, pushRoute, type KvPop } from '../common/tools/kv_route_observer';
 import { currentRoutes, rootNavigation } from '../common/tools/root_navigation';
 import { exitCount } from '../platform/app_exit.web';
 import { lastCopiedText } from '../platform/clipboard.web';
@@ -23,6 +23,8 @@ interface PopRecord {
 export interface E2eApi {
   push(view: string, props?: Record<string, unknown>, name?: string): void;
   routes(): { kind: string; name: string | null }[];
+  /** Pushes of KvNavigator.push whose page is still loading or sliding in. */
+  settling(): number;
   pops: PopRecord[];
   systemBack(): void;
   exitCount(): number;
@@ -46,9 +48,11 @@ export function TestCtrls(): null {
       push(view, props = {}, name) {
         const make = harnessViews[view];
         if (make === undefined) throw new Error(`no harness view ${view}`);
-        KvNavigator.push(rootNavigation, make(props), { settings: name !== undefined ? { name } : undefined });
+        // Straight onto the stack, past the double-tap guard: a test may push the same view twice at once.
+        pushRoute(rootNavigation, 'page', make(props), name !== undefined ? { name } : undefined);
       },
       routes: () => currentRoutes().map((r) => ({ kind: r.kind, name: r.name ?? null })),
+      settling: () => KvNavigator.settlingCount(),
       pops,
       systemBack: triggerSystemBack,
       exitCount,

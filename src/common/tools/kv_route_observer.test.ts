@@ -5,8 +5,11 @@ import {
   kBackChatListNotification,
   kBackChatViewPageNotification,
 } from './kv_notification_center';
-import { KvNavigatorObserver, popsBetween } from './kv_route_observer';
-import type { KvRouteInfo } from './root_navigation';
+import React from 'react';
+
+import { KvNavigator, KvNavigatorObserver, popsBetween } from './kv_route_observer';
+import { releaseRouteElements } from './kv_route_registry';
+import type { KvContext, KvRouteInfo } from './root_navigation';
 
 const shell: KvRouteInfo = { key: 's', kind: '/', name: '/' };
 const r = (key: string, name?: string, kind: KvRouteInfo['kind'] = 'page'): KvRouteInfo => ({ key, kind, name });
@@ -87,6 +90,57 @@ describe('KvNavigatorObserver posts', () => {
     KvNavigatorObserver.onRoutesChanged([shell, ...(current === shell ? [] : [current]), popped]);
     KvNavigatorObserver.onRoutesChanged(current === shell ? [shell] : [shell, current]);
     expect(posts).toEqual(expected);
+  });
+});
+
+describe('KvNavigator.push', () => {
+  const Detail = () => null;
+  const Login = () => null;
+
+  /** A navigator whose state takes every push at once, as the root container does. */
+  function stack() {
+    const routes: { key: string; name: string; params?: { elementId: string } }[] = [{ key: 'shell', name: '/' }];
+    const context = {
+      isReady: () => true,
+      getRootState: () => ({ routes }),
+      dispatch: (action: { payload: { name: string; params: { elementId: string } } }) => {
+        routes.push({ key: `k${routes.length}`, name: action.payload.name, params: action.payload.params });
+      },
+    } as unknown as KvContext;
+    const pop = () => {
+      routes.pop();
+      releaseRouteElements(new Set(routes.flatMap((r) => (r.params ? [r.params.elementId] : []))));
+    };
+    return { context, routes, pop, topId: () => routes[routes.length - 1].params?.elementId ?? '' };
+  }
+
+  beforeEach(() => KvNavigator.reset());
+
+  it('drops a double tap on the same page and pushes it again once the first is shown or gone', () => {
+    const { context, routes, pop, topId } = stack();
+    KvNavigator.push(context, React.createElement(Detail));
+    KvNavigator.push(context, React.createElement(Detail));
+    expect(routes).toHaveLength(2);
+    // Another page during the slide still opens.
+    KvNavigator.push(context, React.createElement(Login));
+    expect(routes).toHaveLength(3);
+    pop();
+    KvNavigator.pageShown(topId());
+    // The detail page is shown: a deliberate push from it opens a second one.
+    KvNavigator.push(context, React.createElement(Detail));
+    expect(routes).toHaveLength(3);
+    pop();
+    pop();
+    KvNavigator.push(context, React.createElement(Detail));
+    expect(routes).toHaveLength(2);
+  });
+
+  it('pushes nothing on a navigator that is not ready, and holds nothing back', () => {
+    const dispatch = jest.fn();
+    const context = { isReady: () => false, dispatch } as unknown as KvContext;
+    KvNavigator.push(context, React.createElement(Detail));
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(KvNavigator.settlingCount()).toBe(0);
   });
 });
 

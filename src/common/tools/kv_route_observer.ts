@@ -20,8 +20,9 @@ import {
   kBackChatListNotification,
   kBackChatViewPageNotification,
 } from './kv_notification_center';
+import { KvPushGuard, type KvTopRoute } from './kv_push_guard';
 import { registerRouteElement } from './kv_route_registry';
-import type { KvContext, KvRouteInfo, RouteKind } from './root_navigation';
+import type { KvContext, KvRouteInfo, KvRouteParams, RouteKind } from './root_navigation';
 
 export interface KvRouteSettings {
   name?: string;
@@ -109,9 +110,47 @@ export function pushRoute(
   return elementId;
 }
 
+const pushGuard = new KvPushGuard();
+
+function topRoute(context: KvContext): KvTopRoute | undefined {
+  // Stand-in contexts of view tests carry no state.
+  if (typeof context.getRootState !== 'function') return undefined;
+  const routes = context.getRootState()?.routes ?? [];
+  const top = routes[routes.length - 1];
+  if (top === undefined) return undefined;
+  return { key: top.key, elementId: (top.params as KvRouteParams | undefined)?.elementId };
+}
+
 export const KvNavigator = {
-  /** Pushes a full-screen page that slides in from the right; returns nothing. */
+  /**
+   * Pushes a full-screen page that slides in from the right; returns nothing.
+   * A second push of the same page from the same route while the first one
+   * is still loading or sliding in (a double tap) is dropped.
+   */
   push(context: KvContext, page: ReactElement, options?: { settings?: KvRouteSettings }): void {
-    pushRoute(context, 'page', page, options?.settings);
+    if (!context.isReady()) return;
+    const top = topRoute(context);
+    if (!pushGuard.admits(page.type, top)) return;
+    const origin = pushGuard.origin(top);
+    const pushed: { elementId?: string } = {};
+    pushed.elementId = pushRoute(context, 'page', page, options?.settings, () => {
+      if (pushed.elementId !== undefined) pushGuard.forget(pushed.elementId);
+    });
+    if (pushed.elementId !== undefined) pushGuard.pushed(page.type, origin, pushed.elementId);
+  },
+
+  /** The root stack tells that a page's opening slide has ended. */
+  pageShown(elementId: string): void {
+    pushGuard.shown(elementId);
+  },
+
+  /** Pushes still settling (for tests). */
+  settlingCount(): number {
+    return pushGuard.settlingCount();
+  },
+
+  /** For tests. */
+  reset(): void {
+    pushGuard.reset();
   },
 };

@@ -18,7 +18,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   useWindowDimensions,
@@ -36,7 +35,7 @@ import { KvNavigator } from '../tools/kv_route_observer';
 import type { KvContext } from '../tools/root_navigation';
 import { AppConfig } from '../../config/app_config';
 import { KvLoadingRing } from './kv_loading_ring';
-import { LuText, luFontStyle } from './lu_text';
+import { luFontStyle, LuRichText, LuText } from './lu_text';
 import { kvLazyPage } from '../tools/kv_lazy_page';
 
 const KvWebPage = kvLazyPage(
@@ -205,22 +204,22 @@ export function ShowKvDialog(props: DialogProps) {
         <View style={styles.gap24} />
         {title !== '' ? (
           <>
-            <Text style={[styles.title, luFontStyle]}>{title}</Text>
+            <LuRichText style={styles.title}>{title}</LuRichText>
             <View style={styles.gap12} />
           </>
         ) : null}
         {message ? (
           <View style={[styles.messageBox, { maxHeight: height * 0.68 }]}>
             {parts ? (
-              <Text style={[styles.richMessage, luFontStyle]}>
+              <LuRichText style={styles.richMessage}>
                 {parts.before}
                 {parts.links.map((link, i) => (
-                  <Text key={i} style={styles.link} onPress={() => openLink(link)} accessibilityRole="link">
+                  <LuRichText key={i} style={styles.link} onPress={() => openLink(link)} accessibilityRole="link">
                     {link.text}
-                  </Text>
+                  </LuRichText>
                 ))}
                 {parts.after}
-              </Text>
+              </LuRichText>
             ) : (
               <LuText text={message} style={styles.message} textAlign="center" />
             )}
@@ -229,7 +228,7 @@ export function ShowKvDialog(props: DialogProps) {
         {props.showInput ? (
           <TextInput
             {...kvTextSelectionControls}
-            style={styles.input}
+            style={[styles.input, luFontStyle]}
             value={text}
             onChangeText={(t) => {
               textRef.current = t;
@@ -251,13 +250,15 @@ export function ShowKvDialog(props: DialogProps) {
                 style={styles.button}
                 onPress={() => close({ result: AlertResult.cancel })}
               >
-                <Text style={[styles.buttonText, { color: COLORS.cancel }]}>{props.cancelTitle ?? '取消'}</Text>
+                <LuRichText style={[styles.buttonText, { color: COLORS.cancel }]}>
+                  {props.cancelTitle ?? '取消'}
+                </LuRichText>
               </Pressable>
               <View style={styles.vline} />
             </>
           ) : null}
           <Pressable accessibilityRole="button" style={styles.button} onPress={() => void onSure()}>
-            <Text style={[styles.buttonText, { color: COLORS.accent }]}>{props.sureTitle ?? '确定'}</Text>
+            <LuRichText style={[styles.buttonText, { color: COLORS.accent }]}>{props.sureTitle ?? '确定'}</LuRichText>
           </Pressable>
         </View>
       </KvUnfocusOnTap>
@@ -296,7 +297,7 @@ function SheetRow({
       testID={testID}
       style={({ pressed }) => [styles.sheetRow, { height, opacity: pressed ? 0.6 : 1 }]}
     >
-      <Text style={[styles.sheetRowText, { color }]}>{label}</Text>
+      <LuRichText style={[styles.sheetRowText, { color }]}>{label}</LuRichText>
     </Pressable>
   );
 }
@@ -319,7 +320,7 @@ export function ShowActionSheets({
     <>
       {title ? (
         <View style={styles.sheetTitleRow}>
-          <Text style={styles.sheetTitle}>{title}</Text>
+          <LuRichText style={styles.sheetTitle}>{title}</LuRichText>
         </View>
       ) : null}
       {items.map((item, index) => (
@@ -397,7 +398,7 @@ export function KvOverlayHost() {
       <View style={[StyleSheet.absoluteFill, styles.overlayCenter]} testID="kv-loading">
         <View style={[styles.loadingBox, box]}>
           <KvLoadingRing color={look.foregroundColor} size={look.ringSize} lineWidth={look.ringLineWidth} />
-          <Text style={[styles.loadingText, ink]}>{state.text}</Text>
+          <LuRichText style={[styles.loadingText, ink]}>{state.text}</LuRichText>
         </View>
       </View>
     );
@@ -406,7 +407,7 @@ export function KvOverlayHost() {
     return (
       <View style={[StyleSheet.absoluteFill, styles.overlayCenter, styles.passThrough]} testID="kv-toast">
         <View style={[styles.toastBox, box, styles.passThrough]}>
-          <Text style={[styles.toastText, ink]}>{state.text}</Text>
+          <LuRichText style={[styles.toastText, ink]}>{state.text}</LuRichText>
         </View>
       </View>
     );

@@ -4,10 +4,10 @@
  * When the first keyword is a number, a tap on the text dials it.
  */
 import React from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { UrlLauncher } from '../../platform/url_launcher';
-import { LuText, luFontStyle } from './lu_text';
+import { LuRichText, LuText } from './lu_text';
 
 export interface HighlightPiece {
   text: string;
@@ -51,19 +51,13 @@ export function KvHighlightText({ style, highlightStyle, text, keywords, testID 
   const number = dialNumberOf(keywords);
   const onPress = number === undefined ? undefined : () => void UrlLauncher.launch(`tel:${number}`);
   return (
-    <Text
-      // the system's text size never changes the app's text, as with LuText
-      allowFontScaling={false}
-      style={[baseStyle, style, luFontStyle]}
-      onPress={onPress}
-      testID={testID}
-    >
+    <LuRichText style={[baseStyle, style]} onPress={onPress} testID={testID}>
       {highlightPieces(text, keywords).map((piece, i) => (
-        <Text key={i} style={[piece.highlight ? highlightStyle : style, luFontStyle]}>
+        <LuRichText key={i} style={piece.highlight ? highlightStyle : style}>
           {piece.text}
-        </Text>
+        </LuRichText>
       ))}
-    </Text>
+    </LuRichText>
   );
 }
 

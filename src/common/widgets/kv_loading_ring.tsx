@@ -2,6 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { kUseNativeDriver } from '../../platform/animation';
+
 export interface KvLoadingRingProps {
   size?: number;
   lineWidth?: number;
@@ -14,7 +16,12 @@ export function KvLoadingRing({ size = 32, lineWidth = 2, color = '#C7C7C7', per
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver: kUseNativeDriver,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -8,6 +8,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
+import { kUseNativeDriver } from '../../platform/animation';
+
 import { ImageCache } from '../../platform/image_cache';
 import { HttpTool } from '../../utils/http_tool';
 
@@ -84,8 +86,8 @@ export function KvNetworkImage({
     const size = e.nativeEvent?.source;
     onLoaded?.({ width: size?.width ?? 0, height: size?.height ?? 0 });
     Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver: true }),
-      Animated.timing(placeholderOpacity, { toValue: 0, duration: fadeOutMs, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver: kUseNativeDriver }),
+      Animated.timing(placeholderOpacity, { toValue: 0, duration: fadeOutMs, useNativeDriver: kUseNativeDriver }),
     ]).start();
   };
 

@@ -1,6 +1,8 @@
 /** The full-width accent button under a form: white text on the accent blue, 44 high, 15 in from the sides. */
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LuRichText } from './lu_text';
 
 import { apx, w } from '../tools/kv_font_size';
 
@@ -17,7 +19,7 @@ export function KvPrimaryButton({
 }) {
   return (
     <Pressable accessibilityRole="button" style={[styles.button, style]} onPress={onPress} testID={testID}>
-      <Text style={styles.text}>{title}</Text>
+      <LuRichText style={styles.text}>{title}</LuRichText>
     </Pressable>
   );
 }

@@ -10,15 +10,9 @@
  * other keys), even by one of the same length.
  */
 import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { LuRichText } from './lu_text';
 
 import { apx } from '../tools/kv_font_size';
 
@@ -167,9 +161,9 @@ export const KvWheel = React.forwardRef<KvWheelHandle, KvWheelProps>(function Kv
             accessibilityRole="button"
             testID={item.testID}
           >
-            <Text style={[styles.rowText, i === index ? styles.rowSelected : null]} numberOfLines={1}>
+            <LuRichText style={[styles.rowText, i === index ? styles.rowSelected : null]} numberOfLines={1}>
               {item.label}
-            </Text>
+            </LuRichText>
           </Pressable>
         )}
       />

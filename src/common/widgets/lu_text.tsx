@@ -1,6 +1,10 @@
 /**
- * The app's plain text, in the system Chinese font. Without a style it shows
- * the theme's text colour and size; a caller's style is laid over those.
+ * The app's texts, in the system Chinese font: `LuText` for a plain text
+ * (without a style it shows the theme's text colour and size; a caller's
+ * style is laid over those) and `LuRichText` for a text made of runs (nested
+ * texts), which keeps every other look of the caller's. These are the only
+ * views that draw text (lint forbids React Native's Text elsewhere), so the
+ * font is set in one place.
  */
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
@@ -36,6 +40,11 @@ export function LuText({ text, style, textAlign, overflow, maxLines, testID, onP
       {text}
     </Text>
   );
+}
+
+/** A text holding runs of text or other children, in the app's font and deaf to the system's text size. */
+export function LuRichText({ style, ...props }: Omit<TextProps, 'allowFontScaling'>) {
+  return <Text {...props} allowFontScaling={false} style={[style, luFontStyle]} />;
 }
 
 const styles = StyleSheet.create({

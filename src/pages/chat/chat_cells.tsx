@@ -20,6 +20,7 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { DoctorAvatar, KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
+import { kUseNativeDriver } from '../../platform/animation';
 import { isImMessage } from '../../platform/im_client';
 import { GlobalSetting } from '../../providers/global_setting';
 import { HttpTool } from '../../utils/http_tool';
@@ -354,7 +355,7 @@ function FiveBarWave() {
   const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: kUseNativeDriver }),
     );
     loop.start();
     return () => loop.stop();

@@ -44,7 +44,7 @@ import { KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRefreshList, type KvRefreshListHandle } from '../../common/widgets/kv_refresh_list';
-import { LuText } from '../../common/widgets/lu_text';
+import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { replyNumberText } from '../../utils/reply_json';
@@ -566,7 +566,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
           <TextInput
             ref={input}
             {...kvTextSelectionControls}
-            style={styles.input}
+            style={[styles.input, luFontStyle]}
             multiline
             numberOfLines={1}
             autoCorrect

@@ -21,7 +21,7 @@ import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
-import { LuText } from '../../common/widgets/lu_text';
+import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { asText } from '../../utils/reply_readers';
 import { canPop, closeRoutes, useRouteHandle } from '../login/login_road';
@@ -72,7 +72,7 @@ function InputRow({
       <TextInput
         {...kvTextSelectionControls}
         accessibilityLabel={label}
-        style={styles.input}
+        style={[styles.input, luFontStyle]}
         placeholder={placeholder}
         placeholderTextColor={kPlaceholderGrey}
         keyboardType={keyboardType}

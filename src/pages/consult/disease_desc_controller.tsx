@@ -6,7 +6,9 @@
  * is the opener's. An opener may put a part of its own under the pictures.
  */
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
@@ -79,12 +81,12 @@ export function DiseaseDescController({ onSubmit, extraPart }: DiseaseDescContro
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" onScrollBeginDrag={unfocus}>
         <KvUnfocusOnTap style={styles.body}>
           <View style={styles.card}>
-            <Text style={styles.heading}>
-              病情描述<Text style={styles.required}>{'  * 必填(10字以上)'}</Text>
-            </Text>
+            <LuRichText style={styles.heading}>
+              病情描述<LuRichText style={styles.required}>{'  * 必填(10字以上)'}</LuRichText>
+            </LuRichText>
             <TextInput
               {...kvTextSelectionControls}
-              style={styles.input}
+              style={[styles.input, luFontStyle]}
               multiline
               value={text}
               onChangeText={setText}
@@ -95,7 +97,7 @@ export function DiseaseDescController({ onSubmit, extraPart }: DiseaseDescContro
             />
           </View>
           <View style={styles.card}>
-            <Text style={styles.grey}>请上传处方或就诊记录</Text>
+            <LuRichText style={styles.grey}>请上传处方或就诊记录</LuRichText>
             <DotLine text="上传您的病历记录，检查报告等，医生对您的病情有更全面了解" />
             <DotLine text="您上传的资料，仅您和医生登录后可见" />
             <View style={styles.tiles}>
@@ -120,7 +122,7 @@ function DotLine({ text }: { text: string }) {
   return (
     <View style={styles.dotLine}>
       <View style={styles.dot} />
-      <Text style={styles.orange}>{text}</Text>
+      <LuRichText style={styles.orange}>{text}</LuRichText>
     </View>
   );
 }

@@ -6,7 +6,9 @@
  * order is loaded once; a cancellation closes the page.
  */
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
@@ -127,10 +129,10 @@ export function MobileConsultDetailController({
                   onPress={() => void cancelAction()}
                   testID="mobile-consult-detail-cancel"
                 >
-                  <Text style={styles.cancelText}>取消申请</Text>
+                  <LuRichText style={styles.cancelText}>取消申请</LuRichText>
                 </Pressable>
               ) : (
-                <Text style={styles.statusText}>{bar.text}</Text>
+                <LuRichText style={styles.statusText}>{bar.text}</LuRichText>
               )}
             </View>
           ) : null}
@@ -146,14 +148,14 @@ function OrderBody({ order }: { order: JsonMap }) {
   return (
     <View>
       <View style={styles.header}>
-        <Text style={styles.headerText} numberOfLines={1} testID="mobile-consult-detail-patient">
-          <Text style={styles.name}>{asText(record.fullName)}</Text>
+        <LuRichText style={styles.headerText} numberOfLines={1} testID="mobile-consult-detail-patient">
+          <LuRichText style={styles.name}>{asText(record.fullName)}</LuRichText>
           {`    ${asText(record.sex)} ${asText(record.ageInfo)} ${asText(record.marriage)}`}
-        </Text>
+        </LuRichText>
         {price !== undefined ? (
-          <Text style={styles.price} testID="mobile-consult-detail-price">
+          <LuRichText style={styles.price} testID="mobile-consult-detail-price">
             {price}
-          </Text>
+          </LuRichText>
         ) : null}
       </View>
       <View style={styles.band} />
@@ -165,7 +167,7 @@ function OrderBody({ order }: { order: JsonMap }) {
 function Section({ label, children, testID }: { label: string; children: React.ReactNode; testID?: string }) {
   return (
     <View style={styles.section} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
+      <LuRichText style={styles.label}>{label}</LuRichText>
       {children}
     </View>
   );
@@ -177,19 +179,19 @@ function PhoneCallOrderInfoView({ record }: { record: JsonMap }) {
     <View style={styles.record}>
       <View style={styles.recordHead}>
         <Image source={reportIcon} style={styles.recordIcon} />
-        <Text style={styles.recordTitle}>患者资料</Text>
+        <LuRichText style={styles.recordTitle}>患者资料</LuRichText>
       </View>
       <Section label="既往病史" testID="detail-anamnesis">
-        <Text style={styles.value}>{orNone(record.anamnesis)}</Text>
+        <LuRichText style={styles.value}>{orNone(record.anamnesis)}</LuRichText>
       </Section>
       <Section label="过敏史、遗传史、手术史" testID="detail-medical-history">
-        <Text style={styles.value}>{orNone(record.medicalHistory)}</Text>
+        <LuRichText style={styles.value}>{orNone(record.medicalHistory)}</LuRichText>
       </Section>
       <Section label="肝功能、肾功能、备孕情况" testID="detail-health-words">
-        <Text style={styles.value}>{healthWordsText(record)}</Text>
+        <LuRichText style={styles.value}>{healthWordsText(record)}</LuRichText>
       </Section>
       <Section label="病情主诉" testID="detail-chief-complain">
-        <Text style={styles.value}>{asText(record.chiefComplain)}</Text>
+        <LuRichText style={styles.value}>{asText(record.chiefComplain)}</LuRichText>
       </Section>
       {pictures.length > 0 ? (
         <Section label="处方或就诊记录" testID="detail-pictures">

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { BridgeController, BridgeHandler } from '../../common/tools/bridge_controller';
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
-import { LuText } from '../../common/widgets/lu_text';
+import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
 import { CheckItem, kAccent } from './patient_widgets';
 import {
@@ -53,7 +53,7 @@ function HistoryField({
     <TextInput
       {...kvTextSelectionControls}
       accessibilityLabel={label}
-      style={styles.field}
+      style={[styles.field, luFontStyle]}
       multiline
       numberOfLines={4}
       textAlignVertical="top"

@@ -5,7 +5,9 @@
  * `onChanged` before the page closes.
  */
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
@@ -45,11 +47,11 @@ export function ChangeContactPhoneController({ onChanged }: ChangeContactPhoneCo
       <KvNavigationBar title="接听手机" showBack={canPop()} showBottomBorder />
       <KvUnfocusOnTap style={styles.page}>
         <View style={styles.block}>
-          <Text style={styles.heading}>请填写用于接听的手机号</Text>
-          <Text style={styles.grey}>非常重要，请认真填写并确认</Text>
+          <LuRichText style={styles.heading}>请填写用于接听的手机号</LuRichText>
+          <LuRichText style={styles.grey}>非常重要，请认真填写并确认</LuRichText>
           <TextInput
             {...kvTextSelectionControls}
-            style={styles.input}
+            style={[styles.input, luFontStyle]}
             keyboardType="phone-pad"
             maxLength={11}
             autoFocus

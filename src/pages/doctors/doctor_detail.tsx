@@ -6,7 +6,9 @@
  * outpatient schedule is asked for whichever tab shows first.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -122,9 +124,9 @@ export function DoctorDetailController({
           >
             <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />
           </Pressable>
-          <Text style={styles.barTitle} numberOfLines={1} testID="doctor-detail-title">
+          <LuRichText style={styles.barTitle} numberOfLines={1} testID="doctor-detail-title">
             {doctor !== undefined ? `${doctor.name ?? ''}医生` : ''}
-          </Text>
+          </LuRichText>
           <View style={[styles.barSide, styles.barRight]}>
             {doctor !== undefined && weChatInstalled ? (
               <Pressable
@@ -165,30 +167,30 @@ function DoctorPageHead({ doctor, showReport }: { doctor: DoctorModel; showRepor
   return (
     <View style={styles.head} testID="doctor-detail-head">
       <View style={styles.flex}>
-        <Text style={styles.name}>{doctor.name ?? ''}</Text>
+        <LuRichText style={styles.name}>{doctor.name ?? ''}</LuRichText>
         <View style={styles.titleRow}>
-          <Text style={styles.titles} numberOfLines={1} ellipsizeMode="tail">
+          <LuRichText style={styles.titles} numberOfLines={1} ellipsizeMode="tail">
             {`${doctor.professional ?? ''}  ${doctor.professor ?? ''}`}
-          </Text>
+          </LuRichText>
           {doctor.hospitalLevelName ? (
             <View style={styles.levelBadge}>
-              <Text style={styles.levelText}>{doctor.hospitalLevelName}</Text>
+              <LuRichText style={styles.levelText}>{doctor.hospitalLevelName}</LuRichText>
             </View>
           ) : null}
         </View>
-        <Text style={styles.hospital} numberOfLines={1} ellipsizeMode="tail">
+        <LuRichText style={styles.hospital} numberOfLines={1} ellipsizeMode="tail">
           {`${doctor.hospitalName ?? ''}   ${doctor.departmentName ?? ''}`}
-        </Text>
+        </LuRichText>
         <View style={styles.countRow} testID="doctor-detail-counts">
           {typeof questionNum === 'number' && questionNum > 0 ? (
             <>
-              <Text style={styles.bigNumber}>{replyNumberText(doctor, 'questionNum')}</Text>
-              <Text style={styles.smallText}>{' 次接诊    '}</Text>
+              <LuRichText style={styles.bigNumber}>{replyNumberText(doctor, 'questionNum')}</LuRichText>
+              <LuRichText style={styles.smallText}>{' 次接诊    '}</LuRichText>
             </>
           ) : null}
           <Image source={rateIcon} style={styles.rateIcon} />
-          <Text style={styles.bigNumber}>{doctor.rateText}</Text>
-          <Text style={styles.smallText}>分</Text>
+          <LuRichText style={styles.bigNumber}>{doctor.rateText}</LuRichText>
+          <LuRichText style={styles.smallText}>分</LuRichText>
         </View>
       </View>
       <View style={styles.avatarColumn}>
@@ -212,7 +214,7 @@ function DoctorPageHead({ doctor, showReport }: { doctor: DoctorModel; showRepor
             }
           >
             <Image source={reportIcon} style={styles.reportIcon} />
-            <Text style={styles.reportText}>举报</Text>
+            <LuRichText style={styles.reportText}>举报</LuRichText>
           </Pressable>
         ) : null}
       </View>
@@ -231,7 +233,7 @@ function MenuTab({ currentTab, onSelect }: { currentTab: number; onSelect: (tab:
         onPress={() => onSelect(tab)}
         testID={`doctor-detail-tab-${tab}`}
       >
-        <Text style={selected ? styles.tabTextOn : styles.tabTextOff}>{title}</Text>
+        <LuRichText style={selected ? styles.tabTextOn : styles.tabTextOff}>{title}</LuRichText>
         {selected ? <View style={styles.tabBar} /> : null}
       </Pressable>
     );

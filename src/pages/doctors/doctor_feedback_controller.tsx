@@ -4,7 +4,9 @@
  * only as the server's paths; the report sends them as "pic1", "pic2", …
  */
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
@@ -83,10 +85,10 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
         <KvUnfocusOnTap>
           <FeedbackIntroBar />
           <View style={styles.block}>
-            <Text style={styles.label}>举报内容</Text>
+            <LuRichText style={styles.label}>举报内容</LuRichText>
             <TextInput
               {...kvTextSelectionControls}
-              style={styles.input}
+              style={[styles.input, luFontStyle]}
               multiline
               numberOfLines={5}
               value={content}
@@ -96,7 +98,7 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
               textAlignVertical="top"
               testID="doctor-feedback-content"
             />
-            <Text style={[styles.label, styles.picLabel]}>图片（选填，提供问题截图）</Text>
+            <LuRichText style={[styles.label, styles.picLabel]}>图片（选填，提供问题截图）</LuRichText>
             <View style={styles.tiles}>
               <PictureTiles
                 pictures={pictures}
@@ -127,7 +129,7 @@ function FeedbackIntroBar() {
       }
     >
       <Image source={infoIcon} style={styles.introIcon} />
-      <Text style={styles.introText}>聊天咨询不得包含不当内容，点击查看详情</Text>
+      <LuRichText style={styles.introText}>聊天咨询不得包含不当内容，点击查看详情</LuRichText>
       <Image source={arrowIcon} style={styles.introArrow} />
     </Pressable>
   );

@@ -18,7 +18,7 @@ import { KvEmpty } from '../../common/widgets/kv_empty';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
-import { LuText } from '../../common/widgets/lu_text';
+import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import type { DoctorModel } from '../../models/doctor_model';
 import { Preferences } from '../../platform/preferences';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
@@ -277,7 +277,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
               editable={false}
               placeholder="搜索医生"
               placeholderTextColor="#999999"
-              style={styles.searchInput}
+              style={[styles.searchInput, luFontStyle]}
             />
           </View>
         </Pressable>

@@ -4,7 +4,9 @@
  * user who has doctors, the "我的医生" tab.
  */
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import {
@@ -207,7 +209,7 @@ export function HomeController({ parentContext }: HomeControllerProps): React.Re
           >
             <View style={styles.moreRow}>
               <View style={styles.moreLine} />
-              <Text style={styles.moreText}>查看更多医生</Text>
+              <LuRichText style={styles.moreText}>查看更多医生</LuRichText>
               <View style={styles.moreLine} />
             </View>
           </AuthRequiredButton>
@@ -218,9 +220,9 @@ export function HomeController({ parentContext }: HomeControllerProps): React.Re
   return (
     <View style={styles.page} testID="home-tab">
       <View style={styles.bar}>
-        <Text style={styles.barTitle} accessibilityRole="header">
+        <LuRichText style={styles.barTitle} accessibilityRole="header">
           云杉
-        </Text>
+        </LuRichText>
       </View>
       {/* At most one page of doctors: a plain scroll view, which lays out without measuring each row. */}
       <ScrollView
@@ -251,7 +253,7 @@ function SearchStrip({ parentContext }: { parentContext: KvContext }) {
       >
         <View style={styles.searchPill} testID="home-search">
           <Image source={searchIcon} style={styles.searchIcon} />
-          <Text style={styles.searchHint}>搜索疾病、医生、医院等</Text>
+          <LuRichText style={styles.searchHint}>搜索疾病、医生、医院等</LuRichText>
         </View>
       </AuthRequiredButton>
     </View>
@@ -306,10 +308,10 @@ function EntryBlock({ parentContext }: { parentContext: KvContext }) {
                 onTap={() => openEntry(parentContext, entry.title)}
               >
                 <View style={styles.mainCard}>
-                  <Text style={styles.mainTitle}>{entry.title}</Text>
-                  <Text style={styles.mainDesc} numberOfLines={1}>
+                  <LuRichText style={styles.mainTitle}>{entry.title}</LuRichText>
+                  <LuRichText style={styles.mainDesc} numberOfLines={1}>
                     {entry.desc}
-                  </Text>
+                  </LuRichText>
                   <Image source={entryPictures[entry.pic]} style={styles.mainPic} resizeMode="contain" />
                 </View>
               </AuthRequiredButton>
@@ -327,10 +329,10 @@ function EntryBlock({ parentContext }: { parentContext: KvContext }) {
                 <View style={styles.tile}>
                   <Image source={entryPictures[entry.pic]} style={styles.tilePic} />
                   <View style={styles.tileTexts}>
-                    <Text style={styles.tileTitle}>{entry.title}</Text>
-                    <Text style={styles.tileDesc} numberOfLines={1}>
+                    <LuRichText style={styles.tileTitle}>{entry.title}</LuRichText>
+                    <LuRichText style={styles.tileDesc} numberOfLines={1}>
                       {entry.desc}
-                    </Text>
+                    </LuRichText>
                   </View>
                 </View>
               </AuthRequiredButton>
@@ -359,7 +361,7 @@ function DepartmentBar({ model, parentContext }: { model: HomeModel; parentConte
               style={styles.deptTab}
               onPress={() => model.selectTab(tab.index)}
             >
-              <Text style={chosen ? styles.deptChosen : styles.deptOther}>{tab.name}</Text>
+              <LuRichText style={chosen ? styles.deptChosen : styles.deptOther}>{tab.name}</LuRichText>
               <View style={[styles.deptMark, chosen ? null : styles.deptMarkHidden]} />
             </Pressable>
           );
@@ -403,7 +405,8 @@ const styles = StyleSheet.create({
   entries: { paddingHorizontal: w(12), paddingTop: w(8), paddingBottom: w(4) },
   mainRow: { flexDirection: 'row', justifyContent: 'space-between' },
   mainCardBox: { width: w(170) },
-  mainCard: { backgroundColor: '#FFFFFF', borderRadius: w(8), padding: w(12), height: w(150) },
+  // At least the design's height, taller where the text, which stops shrinking below 360 wide, needs it.
+  mainCard: { backgroundColor: '#FFFFFF', borderRadius: w(8), padding: w(12), minHeight: w(150) },
   mainTitle: { fontSize: apx(16), color: '#333333', fontWeight: '600' },
   mainDesc: { fontSize: apx(11.5), color: '#999999', marginTop: w(4) },
   mainPic: { width: w(146), height: w(80), marginTop: w(8), alignSelf: 'center' },

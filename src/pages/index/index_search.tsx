@@ -4,7 +4,9 @@
  * loading of further pages.
  */
 import React, { useReducer, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
+
+import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
@@ -77,7 +79,7 @@ export function IndexSearchController(): React.ReactElement {
         if (model.doctors.length === 0) {
           return (
             <View style={styles.center}>
-              <Text style={styles.empty}>暂无搜索结果</Text>
+              <LuRichText style={styles.empty}>暂无搜索结果</LuRichText>
             </View>
           );
         }
@@ -104,7 +106,7 @@ export function IndexSearchController(): React.ReactElement {
             <TextInput
               {...kvTextSelectionControls}
               ref={field}
-              style={styles.input}
+              style={[styles.input, luFontStyle]}
               value={fieldText}
               onChangeText={setFieldText}
               placeholder="搜索"

@@ -4,7 +4,9 @@
  * Each column snaps to a row; a tap on a row turns the wheel to it.
  */
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
@@ -119,10 +121,10 @@ export function DateWheelSheet({ initial, latest, onChanged, close }: DateWheelS
       <View style={[styles.sheet, { height: 250 + insets.bottom, paddingBottom: insets.bottom }]} testID="date-sheet">
         <View style={styles.bar}>
           <Pressable onPress={() => close()} accessibilityRole="button" hitSlop={8}>
-            <Text style={[styles.barText, styles.cancel]}>取消</Text>
+            <LuRichText style={[styles.barText, styles.cancel]}>取消</LuRichText>
           </Pressable>
           <Pressable onPress={() => close(date)} accessibilityRole="button" hitSlop={8}>
-            <Text style={[styles.barText, styles.sure]}>确定</Text>
+            <LuRichText style={[styles.barText, styles.sure]}>确定</LuRichText>
           </Pressable>
         </View>
         <View style={styles.wheel}>

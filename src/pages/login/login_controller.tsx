@@ -9,7 +9,9 @@
  */
 import React, { useContext, useEffect, useId, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 
 import { w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
@@ -279,7 +281,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
           >
-            <Text style={loginStyles.primaryText}>登录</Text>
+            <LuRichText style={loginStyles.primaryText}>登录</LuRichText>
           </Pressable>
           {loginWays.length > 0 ? (
             <View style={styles.ways}>

@@ -8,7 +8,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type GestureResponderEvent,
@@ -21,7 +20,7 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert, unfocus } from '../../common/widgets/kv_alert';
-import { LuText } from '../../common/widgets/lu_text';
+import { luFontStyle, LuRichText, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { handleRequestFailure, mobileProblem } from './login_road';
@@ -48,8 +47,10 @@ export function LoginHeader({ title }: { title: string }) {
 }
 
 /** A text field of the sign-in pages. */
-export function LoginTextField(props: TextInputProps) {
-  return <TextInput {...kvTextSelectionControls} placeholderTextColor="#BBBBBB" {...props} />;
+export function LoginTextField({ style, ...props }: TextInputProps) {
+  return (
+    <TextInput {...kvTextSelectionControls} placeholderTextColor="#BBBBBB" {...props} style={[style, luFontStyle]} />
+  );
 }
 
 /** Whether a press started on a text field (in the browser build the field's own click reaches the area around it). */
@@ -83,15 +84,15 @@ export function LicenseBar({ agreed, onChange }: { agreed: boolean; onChange: (a
         style={[styles.tick, agreed ? styles.tickOn : styles.tickOff]}
         testID={agreed ? 'license-ticked' : 'license-unticked'}
       >
-        {agreed ? <Text style={styles.tickMark}>✓</Text> : null}
+        {agreed ? <LuRichText style={styles.tickMark}>✓</LuRichText> : null}
       </View>
-      <Text style={styles.licenseText}>我已阅读并同意</Text>
+      <LuRichText style={styles.licenseText}>我已阅读并同意</LuRichText>
       <Pressable onPress={() => open('/service-agreement-for-patient.jsp')} accessibilityRole="link">
-        <Text style={[styles.licenseText, styles.link]}>《服务协议》</Text>
+        <LuRichText style={[styles.licenseText, styles.link]}>《服务协议》</LuRichText>
       </Pressable>
-      <Text style={styles.licenseText}>和</Text>
+      <LuRichText style={styles.licenseText}>和</LuRichText>
       <Pressable onPress={() => open('/service-privacy-for-patient.jsp')} accessibilityRole="link">
-        <Text style={[styles.licenseText, styles.link]}>《隐私政策》</Text>
+        <LuRichText style={[styles.licenseText, styles.link]}>《隐私政策》</LuRichText>
       </Pressable>
     </Pressable>
   );
@@ -103,11 +104,11 @@ export function OrSwitchBar({ title, onPress }: { title: string; onPress: () => 
     <View style={styles.switchBar}>
       <View style={styles.orRow}>
         <View style={styles.orLine} />
-        <Text style={styles.orText}>或</Text>
+        <LuRichText style={styles.orText}>或</LuRichText>
         <View style={styles.orLine} />
       </View>
       <Pressable style={styles.switchButton} onPress={onPress} accessibilityRole="button">
-        <Text style={styles.switchText}>{title}</Text>
+        <LuRichText style={styles.switchText}>{title}</LuRichText>
       </Pressable>
     </View>
   );
@@ -124,9 +125,9 @@ export function CodeButton({ remaining, onPress }: { remaining?: number; onPress
       accessibilityState={{ disabled: counting }}
       hitSlop={8}
     >
-      <Text style={[styles.codeText, { color: counting ? kGrey : kAccentBlue }]}>
+      <LuRichText style={[styles.codeText, { color: counting ? kGrey : kAccentBlue }]}>
         {counting ? `${remaining}秒后重试` : '获取验证码'}
-      </Text>
+      </LuRichText>
     </Pressable>
   );
 }

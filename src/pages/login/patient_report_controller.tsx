@@ -5,7 +5,9 @@
  * from the existing record; the other fields start empty.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image as RNImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image as RNImage, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { showRouteForResult } from '../../common/tools/kv_route_dialog';
@@ -69,7 +71,7 @@ function Row({
 }) {
   const body = (
     <>
-      <Text style={styles.label}>{label}</Text>
+      <LuRichText style={styles.label}>{label}</LuRichText>
       <View style={styles.value}>{children}</View>
     </>
   );
@@ -88,16 +90,20 @@ function TipsView() {
     <View style={styles.tips}>
       <View style={styles.tipsTitleRow}>
         <RNImage source={require('../../../assets/login/report_fill_info_tip.jpg')} style={styles.tipsIcon} />
-        <Text style={[styles.tipsText, styles.tipsTitle]}>请填写真实信息</Text>
+        <LuRichText style={[styles.tipsText, styles.tipsTitle]}>请填写真实信息</LuRichText>
       </View>
-      <Text style={styles.tipsText}>根据《互联网医院管理办法》，须实行实名制。以下信息仅您和医生可见。</Text>
+      <LuRichText style={styles.tipsText}>
+        根据《互联网医院管理办法》，须实行实名制。以下信息仅您和医生可见。
+      </LuRichText>
     </View>
   );
 }
 
 function ChoiceText({ value, placeholder }: { value?: string; placeholder: string }) {
   return (
-    <Text style={[styles.valueText, value === undefined ? styles.placeholder : null]}>{value ?? placeholder}</Text>
+    <LuRichText style={[styles.valueText, value === undefined ? styles.placeholder : null]}>
+      {value ?? placeholder}
+    </LuRichText>
   );
 }
 
@@ -266,7 +272,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
             <CodeButton remaining={remaining} onPress={() => getValidateCode(mobile)} />
           </Row>
           <Pressable style={[loginStyles.primaryButton, styles.sure]} onPress={sureAction} accessibilityRole="button">
-            <Text style={loginStyles.primaryText}>确定</Text>
+            <LuRichText style={loginStyles.primaryText}>确定</LuRichText>
           </Pressable>
         </UnfocusArea>
       </ScrollView>

@@ -4,7 +4,9 @@
  * no request of its own.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 
 import { w } from '../../common/tools/kv_font_size';
 import { rootNavigation } from '../../common/tools/root_navigation';
@@ -65,7 +67,7 @@ export function RegisterController({ onAuth }: RegisterControllerProps): React.R
           <LoginHeader title="账号注册" />
           <View style={{ height: Dimensions.get('window').height * 0.165 }} />
           <Pressable style={loginStyles.primaryButton} onPress={() => void authorize()} accessibilityRole="button">
-            <Text style={loginStyles.primaryText}>授权微信注册</Text>
+            <LuRichText style={loginStyles.primaryText}>授权微信注册</LuRichText>
           </Pressable>
           <LicenseBar agreed={agreed} onChange={setAgreed} />
         </View>

@@ -11,11 +11,12 @@ import {
   ScrollView,
   StyleSheet,
   Switch,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
+
+import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
@@ -69,10 +70,10 @@ function InputRow({
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <LuRichText style={styles.label}>{label}</LuRichText>
       <TextInput
         {...kvTextSelectionControls}
-        style={styles.input}
+        style={[styles.input, luFontStyle]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -178,10 +179,10 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <KvUnfocusOnTap>
           <Pressable style={styles.row} onPress={pickRegion} accessibilityRole="button" testID="address-region">
-            <Text style={styles.label}>城市</Text>
-            <Text style={[styles.value, region === '' ? styles.placeholder : null]} numberOfLines={1}>
+            <LuRichText style={styles.label}>城市</LuRichText>
+            <LuRichText style={[styles.value, region === '' ? styles.placeholder : null]} numberOfLines={1}>
               {region === '' ? '请选择' : region}
-            </Text>
+            </LuRichText>
             <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
           </Pressable>
           <InputRow label="地址" value={street} onChangeText={setStreet} placeholder="请填写邮寄地址" />
@@ -194,7 +195,7 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
             keyboardType="phone-pad"
           />
           <View style={styles.row}>
-            <Text style={[styles.label, styles.defaultLabel]}>默认地址</Text>
+            <LuRichText style={[styles.label, styles.defaultLabel]}>默认地址</LuRichText>
             <Switch
               value={isDefault}
               onValueChange={setIsDefault}
@@ -212,18 +213,18 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
             accessibilityRole="button"
             testID="address-sure"
           >
-            <Text style={styles.sureText}>确定</Text>
+            <LuRichText style={styles.sureText}>确定</LuRichText>
           </Pressable>
-          <Text style={styles.help}>
+          <LuRichText style={styles.help}>
             如添加地址遇到问题，请联系
-            <Text
+            <LuRichText
               style={styles.link}
               onPress={() => jumpChatViewPage(rootNavigation, AppConfig.serviceImAccount)}
               accessibilityRole="link"
             >
               健康管家
-            </Text>
-          </Text>
+            </LuRichText>
+          </LuRichText>
         </KvUnfocusOnTap>
       </ScrollView>
     </View>

@@ -19,7 +19,7 @@ import {
 } from '@react-navigation/stack';
 
 import { releaseRouteElements, routeElement } from '../../common/tools/kv_route_registry';
-import { KvNavigatorObserver } from '../../common/tools/kv_route_observer';
+import { KvNavigator, KvNavigatorObserver } from '../../common/tools/kv_route_observer';
 import { rootNavigation, routeInfo, type KvRouteParams, type RootParamList } from '../../common/tools/root_navigation';
 import { SystemBack } from '../../platform/system_back';
 
@@ -100,6 +100,14 @@ const galleryOptions: StackNavigationOptions = {
   cardOverlayEnabled: false,
 };
 
+// A page whose opening slide has ended is shown: the push guard lets the same page be pushed again.
+const pageListeners = ({ route }: { route: { params?: object } }) => ({
+  transitionEnd: (e: { data?: { closing?: boolean } }) => {
+    const elementId = (route.params as KvRouteParams | undefined)?.elementId;
+    if (e.data?.closing !== true && elementId !== undefined) KvNavigator.pageShown(elementId);
+  },
+});
+
 function liveElementIds(state: NavigationState | undefined): Set<string> {
   const ids = new Set<string>();
   for (const r of state?.routes ?? []) {
@@ -144,7 +152,7 @@ export function RootStack({ shell }: RootStackProps) {
     >
       <Stack.Navigator initialRouteName="/" screenOptions={pageOptions}>
         <Stack.Screen name="/" component={shell} />
-        <Stack.Screen name="page" component={RegisteredRoute} options={pageOptions} />
+        <Stack.Screen name="page" component={RegisteredRoute} options={pageOptions} listeners={pageListeners} />
         <Stack.Screen name="dialog" component={RegisteredRoute} options={dialogOptions} />
         <Stack.Screen name="sheet" component={RegisteredRoute} options={sheetOptions} />
         <Stack.Screen name="gallery" component={RegisteredRoute} options={galleryOptions} />

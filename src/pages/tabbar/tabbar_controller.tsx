@@ -8,7 +8,7 @@
  * tab is selected and kept from then on; tab 0 is built at once.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
@@ -17,7 +17,7 @@ import { rootNavigation } from '../../common/tools/root_navigation';
 import { AppExitConfirm } from '../../common/widgets/app_exit_confirm';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvEmpty } from '../../common/widgets/kv_empty';
-import { luFontStyle } from '../../common/widgets/lu_text';
+import { LuRichText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { AppExit } from '../../platform/app_exit';
 import { AppLifecycle } from '../../platform/app_lifecycle';
@@ -119,7 +119,7 @@ function UnreadBadge() {
   if (!(count >= 1)) return null;
   return (
     <View style={styles.badge} testID="tab-badge" pointerEvents="none">
-      <Text style={[styles.badgeText, luFontStyle]}>{String(count)}</Text>
+      <LuRichText style={styles.badgeText}>{String(count)}</LuRichText>
     </View>
   );
 }
@@ -144,7 +144,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
               <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
               {index === 1 ? <UnreadBadge /> : null}
             </View>
-            <Text style={[styles.tabLabel, luFontStyle, { color: on ? kPrimary : kTabText }]}>{tab.label}</Text>
+            <LuRichText style={[styles.tabLabel, { color: on ? kPrimary : kTabText }]}>{tab.label}</LuRichText>
           </Pressable>
         );
       })}

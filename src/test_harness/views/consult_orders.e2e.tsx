@@ -1,7 +1,7 @@
 // Harness views of the consultation order pages (see harness_views.e2e.tsx).
 // What their callbacks were handed is recorded on window.__e2eConsult.
 import React from 'react';
-import { Text } from 'react-native';
+import { LuRichText } from '../../common/widgets/lu_text';
 
 import type { HarnessView } from '../harness_types';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
@@ -52,5 +52,5 @@ export const views: Record<string, HarnessView> = {
 };
 
 function ExtraPart() {
-  return <Text testID="harness-extra-part">附加内容</Text>;
+  return <LuRichText testID="harness-extra-part">附加内容</LuRichText>;
 }

@@ -1,6 +1,8 @@
 // Harness views of the home tab's area (see harness_views.e2e.tsx).
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 
 import { doctorFromReply, DoctorCell } from '../../pages/index/widgets/doctor_cell';
 import { decodeReply } from '../../utils/reply_json';
@@ -37,7 +39,7 @@ function HomeSessionControls({ record }: { record: Record<string, unknown> }) {
     <ScrollView style={styles.page}>
       {buttons.map(([label, action]) => (
         <Pressable key={label} accessibilityRole="button" onPress={action} style={styles.button}>
-          <Text>{label}</Text>
+          <LuRichText>{label}</LuRichText>
         </Pressable>
       ))}
     </ScrollView>

@@ -1,6 +1,8 @@
 // Harness views of the request road (see harness_views.e2e.tsx).
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { LoginUser } from '../../models/login_user';
@@ -47,15 +49,15 @@ function RequestProbe({ path, params, cache, user }: ProbeProps) {
   return (
     <View style={styles.page} testID="request-probe">
       <Pressable accessibilityRole="button" onPress={send} testID="request-send">
-        <Text style={styles.button}>发送请求</Text>
+        <LuRichText style={styles.button}>发送请求</LuRichText>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => last.current?.cancel()} testID="request-cancel">
-        <Text style={styles.button}>取消请求</Text>
+        <LuRichText style={styles.button}>取消请求</LuRichText>
       </Pressable>
       {lines.map((line, i) => (
-        <Text key={i} style={styles.line} testID={`request-line-${i}`}>
+        <LuRichText key={i} style={styles.line} testID={`request-line-${i}`}>
           {line}
-        </Text>
+        </LuRichText>
       ))}
     </View>
   );

@@ -3,7 +3,9 @@
 // back; window.__e2eSession lets a test open dialogs over any page (a chat,
 // for the route observer) and read the session and the IM wrapper.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 
 import { useValueNotifier } from '../../common/tools/kv_value_notifier';
 import { rootNavigation } from '../../common/tools/root_navigation';
@@ -66,7 +68,7 @@ if (typeof window !== 'undefined') {
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
-      <Text style={styles.buttonText}>{label}</Text>
+      <LuRichText style={styles.buttonText}>{label}</LuRichText>
     </Pressable>
   );
 }
@@ -80,10 +82,10 @@ function SessionDialogs({ loadingMs }: { loadingMs: number }) {
 
   return (
     <ScrollView style={styles.page} testID="session-dialogs">
-      <Text testID="session-result">{result}</Text>
-      <Text testID="session-user">
+      <LuRichText testID="session-result">{result}</LuRichText>
+      <LuRichText testID="session-user">
         {session.user?.identifier ?? '未登录'} {session.patient?.fullName ?? ''} 未读{unread}
-      </Text>
+      </LuRichText>
       <Button
         label="输入对话框"
         onPress={() =>
@@ -125,7 +127,7 @@ function SessionDialogs({ loadingMs }: { loadingMs: number }) {
         onPress={() => setTaps((n) => n + 1)}
         testID="session-counter"
       >
-        <Text style={styles.buttonText}>点了{taps}次</Text>
+        <LuRichText style={styles.buttonText}>点了{taps}次</LuRichText>
       </Pressable>
     </ScrollView>
   );

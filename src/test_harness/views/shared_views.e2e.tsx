@@ -1,6 +1,8 @@
 // Harness views of this area (see harness_views.e2e.tsx).
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
@@ -27,7 +29,7 @@ function GalleryOpener({ images, index, autoPrefix }: { images: string[]; index:
         accessibilityRole="button"
         onPress={() => KvImagePreviewer.showImages(rootNavigation, images, index, { autoPrefix })}
       >
-        <Text style={styles.button}>查看图片</Text>
+        <LuRichText style={styles.button}>查看图片</LuRichText>
       </Pressable>
     </View>
   );
@@ -46,9 +48,9 @@ function AuthButtonPage({ requirePatientInfo }: { requirePatientInfo: boolean })
         height={40}
         borderRadius={4}
       >
-        <Text style={styles.white}>去咨询</Text>
+        <LuRichText style={styles.white}>去咨询</LuRichText>
       </AuthRequiredButton>
-      <Text testID="auth-taps">{`已执行${taps}次`}</Text>
+      <LuRichText testID="auth-taps">{`已执行${taps}次`}</LuRichText>
     </View>
   );
 }
@@ -66,9 +68,9 @@ function PictureChooser({ ignoreSize }: { ignoreSize?: number }) {
           )
         }
       >
-        <Text style={styles.button}>选择图片</Text>
+        <LuRichText style={styles.button}>选择图片</LuRichText>
       </Pressable>
-      <Text testID="picked-name">{picked}</Text>
+      <LuRichText testID="picked-name">{picked}</LuRichText>
     </View>
   );
 }
@@ -77,10 +79,10 @@ export const views: Record<string, HarnessView> = {
   DottedBorder: () => (
     <View style={[styles.page, styles.padded]}>
       <KvDottedBorder color="#3789E8" radius={8}>
-        <Text style={styles.button}>默认虚线 3/1</Text>
+        <LuRichText style={styles.button}>默认虚线 3/1</LuRichText>
       </KvDottedBorder>
       <KvDottedBorder color="#D8D8D8" radius={4} dashPattern={[4, 2]} padding={0} style={styles.tile}>
-        <Text>+</Text>
+        <LuRichText>+</LuRichText>
       </KvDottedBorder>
     </View>
   ),

@@ -2,7 +2,9 @@
 // test hooks on `window.__e2eShell`: fire a push notification tap, read what
 // the push plug-in and the package installer were asked, and the tab index.
 import React, { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { LuRichText } from '../../common/widgets/lu_text';
 
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import { apkInstallRequests } from '../../platform/apk_installer.web';
@@ -41,12 +43,12 @@ function RefreshListView({ pageSize, pages }: { pageSize: number; pages: number 
   const rows = Array.from({ length: loaded * pageSize }, (_, i) => `第${i + 1}行`);
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="refresh-list-view">
-      <Text testID="refresh-count">{`刷新${refreshes}次，共${loaded}页`}</Text>
+      <LuRichText testID="refresh-count">{`刷新${refreshes}次，共${loaded}页`}</LuRichText>
       <KvRefreshList<string>
         testID="refresh-list"
         data={rows}
         keyExtractor={(row) => row}
-        renderItem={({ item }) => <Text style={{ height: 44, paddingLeft: 16 }}>{item}</Text>}
+        renderItem={({ item }) => <LuRichText style={{ height: 44, paddingLeft: 16 }}>{item}</LuRichText>}
         onRefresh={async () => {
           await wait(300);
           setRefreshes((n) => n + 1);

@@ -4,7 +4,9 @@
  * hand each choice back; the page stores it and queries again.
  */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
 import {
@@ -55,9 +57,9 @@ export function DoctorListFilter({ openFilter, onFilterTab, department, region, 
             style={styles.tab}
             onPress={() => onFilterTab(open ? DoctorListFilterType.none : type)}
           >
-            <Text style={[styles.tabText, open && styles.tabTextOpen]} numberOfLines={1} ellipsizeMode="tail">
+            <LuRichText style={[styles.tabText, open && styles.tabTextOpen]} numberOfLines={1} ellipsizeMode="tail">
               {text}
-            </Text>
+            </LuRichText>
             <Image source={open ? unfoldIcon : foldedIcon} style={styles.tabIcon} resizeMode="contain" />
           </Pressable>
         );

@@ -4,7 +4,9 @@
  * or a city picks.
  */
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx } from '../../../common/tools/kv_font_size';
 import {
@@ -51,9 +53,9 @@ export function DoctorListFilterCity({ regions, region, onPicked }: DoctorListFi
 
   const row = (key: string, text: string, marked: boolean, onPress: () => void) => (
     <Pressable key={key} testID={`doctor-list-city-${text}`} style={styles.row} onPress={onPress}>
-      <Text style={styles.rowText} numberOfLines={1}>
+      <LuRichText style={styles.rowText} numberOfLines={1}>
         {text}
-      </Text>
+      </LuRichText>
       {marked ? <Image testID="doctor-list-city-marked" source={selectedIcon} style={styles.check} /> : null}
     </Pressable>
   );
@@ -72,9 +74,9 @@ export function DoctorListFilterCity({ regions, region, onPicked }: DoctorListFi
               else setSelectedProvince(i);
             }}
           >
-            <Text style={styles.provinceText} numberOfLines={1}>
+            <LuRichText style={styles.provinceText} numberOfLines={1}>
               {String(province.name ?? '')}
-            </Text>
+            </LuRichText>
           </Pressable>
         ))}
       </ScrollView>

@@ -4,7 +4,9 @@
  * picker is open shows at once.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx } from '../../../common/tools/kv_font_size';
 import { isJsonMap, kAllDepartmentsId, type DepartmentMap } from './doctor_list_filter_config';
@@ -36,7 +38,9 @@ export function DoctorListFilterDept({ departments, department, onPicked }: Doct
               style={[styles.chip, selected && styles.chipSelected]}
               onPress={() => onPicked(dept)}
             >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{String(dept.name ?? '')}</Text>
+              <LuRichText style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {String(dept.name ?? '')}
+              </LuRichText>
             </Pressable>
           );
         })}

@@ -5,7 +5,9 @@
  * tapping it again.
  */
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx } from '../../../common/tools/kv_font_size';
 import { buildFilterConfig, makeOptionGroups, toggleOption, type FilterConfigMap } from './doctor_list_filter_config';
@@ -30,7 +32,7 @@ export function DoctorListFilterMore({ filterConfig, onDone }: DoctorListFilterM
     >
       {optionGroups.map((group, g) => (
         <View key={group.title} style={styles.group}>
-          <Text style={styles.groupTitle}>{group.title}</Text>
+          <LuRichText style={styles.groupTitle}>{group.title}</LuRichText>
           <View style={styles.grid}>
             {group.items.map((item, i) => {
               const chosen = group.selectedIndex === i;
@@ -42,9 +44,9 @@ export function DoctorListFilterMore({ filterConfig, onDone }: DoctorListFilterM
                   style={[styles.option, { width: cellWidth }, chosen && styles.optionChosen]}
                   onPress={() => setOptionGroups((groups) => toggleOption(groups, g, i))}
                 >
-                  <Text style={[styles.optionText, chosen && styles.optionTextChosen]} numberOfLines={1}>
+                  <LuRichText style={[styles.optionText, chosen && styles.optionTextChosen]} numberOfLines={1}>
                     {item.title}
-                  </Text>
+                  </LuRichText>
                 </Pressable>
               );
             })}
@@ -52,7 +54,7 @@ export function DoctorListFilterMore({ filterConfig, onDone }: DoctorListFilterM
         </View>
       ))}
       <Pressable accessibilityRole="button" style={styles.done} onPress={() => onDone(buildFilterConfig(optionGroups))}>
-        <Text style={styles.doneText}>完成</Text>
+        <LuRichText style={styles.doneText}>完成</LuRichText>
       </Pressable>
     </ScrollView>
   );

@@ -3,7 +3,9 @@
  * after its request failed (the error text in a box of 40% of the screen).
  */
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx } from '../../../common/tools/kv_font_size';
 import { KvLoadingRing } from '../../../common/widgets/kv_loading_ring';
@@ -19,7 +21,7 @@ export function PickerNotice({ list, errorText }: { list: unknown[] | null | und
   }
   return (
     <View style={[styles.box, { width, height: height * 0.4 }]}>
-      <Text style={styles.error}>{errorText}</Text>
+      <LuRichText style={styles.error}>{errorText}</LuRichText>
     </View>
   );
 }

@@ -5,7 +5,9 @@
  * request of its own.
  */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
@@ -107,11 +109,11 @@ function AskWayRow({ row, first, onTap }: { row: AskWay; first: boolean; onTap?:
       <Image source={icons[row.icon]} style={styles.askIcon} testID={`ask-way-icon-${row.icon}`} />
       <View style={styles.askBody}>
         <View style={styles.askFirstLine}>
-          <Text style={styles.askName}>{row.name}</Text>
-          <Text style={styles.askPrice} testID="ask-way-price">
+          <LuRichText style={styles.askName}>{row.name}</LuRichText>
+          <LuRichText style={styles.askPrice} testID="ask-way-price">
             {row.price}
-            {row.enable ? <Text style={styles.askUnit}>{row.priceUnit}</Text> : null}
-          </Text>
+            {row.enable ? <LuRichText style={styles.askUnit}>{row.priceUnit}</LuRichText> : null}
+          </LuRichText>
           <View style={styles.flex} />
           <AuthRequiredButton
             onTap={onTap}
@@ -122,12 +124,12 @@ function AskWayRow({ row, first, onTap }: { row: AskWay; first: boolean; onTap?:
             height={26}
             borderRadius={13}
           >
-            <Text style={styles.askButtonText} testID="ask-way-button">
+            <LuRichText style={styles.askButtonText} testID="ask-way-button">
               咨询
-            </Text>
+            </LuRichText>
           </AuthRequiredButton>
         </View>
-        <Text style={styles.askDesc}>{row.desc}</Text>
+        <LuRichText style={styles.askDesc}>{row.desc}</LuRichText>
       </View>
     </View>
   );
@@ -136,14 +138,14 @@ function AskWayRow({ row, first, onTap }: { row: AskWay; first: boolean; onTap?:
 function SectionHeader({ title, moreUrl }: { title: React.ReactNode; moreUrl?: { url: string; title: string } }) {
   return (
     <View style={styles.sectionHeader}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <LuRichText style={styles.sectionTitle}>{title}</LuRichText>
       {moreUrl !== undefined ? (
         <Pressable
           accessibilityRole="button"
           style={styles.more}
           onPress={() => openWebPage(moreUrl.url, moreUrl.title)}
         >
-          <Text style={styles.moreText}>查看全部</Text>
+          <LuRichText style={styles.moreText}>查看全部</LuRichText>
           <Image source={rightIcon} style={styles.moreIcon} />
         </Pressable>
       ) : null}
@@ -178,9 +180,9 @@ function DoctorLinks({ doctor }: { doctor: DoctorModel }) {
                 <Image source={platformCheck} style={styles.platformCheck} />
               </View>
               <View style={styles.platformLine}>
-                <Text style={styles.platformLabel}>账号：</Text>
+                <LuRichText style={styles.platformLabel}>账号：</LuRichText>
                 <Pressable accessibilityRole="button" style={styles.chip} onPress={() => copyText(account)}>
-                  <Text style={styles.chipText}>{account}</Text>
+                  <LuRichText style={styles.chipText}>{account}</LuRichText>
                 </Pressable>
               </View>
               {nonEmpty(pic) ? (
@@ -189,7 +191,7 @@ function DoctorLinks({ doctor }: { doctor: DoctorModel }) {
                   style={styles.platformLine}
                   onPress={() => KvImagePreviewer.showImages(rootNavigation, [HttpTool.imagePrefix(pic)], 0)}
                 >
-                  <Text style={styles.platformLabel}>二维码：</Text>
+                  <LuRichText style={styles.platformLabel}>二维码：</LuRichText>
                   <Image source={platformQrcode} style={styles.qrIcon} />
                 </Pressable>
               ) : null}
@@ -207,10 +209,10 @@ function NoticeSection({ notice }: { notice: unknown }) {
   return (
     <View style={styles.section} testID="doctor-notice">
       <View style={styles.sectionHeader}>
-        <Text style={styles.sectionTitle}>门诊通知</Text>
-        <Text style={styles.noticeDate}>{text(map.noticeDate)}</Text>
+        <LuRichText style={styles.sectionTitle}>门诊通知</LuRichText>
+        <LuRichText style={styles.noticeDate}>{text(map.noticeDate)}</LuRichText>
       </View>
-      <Text style={styles.body}>{map.noticeContent}</Text>
+      <LuRichText style={styles.body}>{map.noticeContent}</LuRichText>
     </View>
   );
 }
@@ -241,18 +243,18 @@ function ArticlesSection({ doctor }: { doctor: DoctorModel }) {
             }
           >
             <View style={styles.flex}>
-              <Text style={styles.articleTitle} numberOfLines={2} ellipsizeMode="tail">
+              <LuRichText style={styles.articleTitle} numberOfLines={2} ellipsizeMode="tail">
                 {text(article.title)}
-              </Text>
+              </LuRichText>
               {nonEmpty(article.summary) ? (
-                <Text style={styles.articleSummary} numberOfLines={2}>
+                <LuRichText style={styles.articleSummary} numberOfLines={2}>
                   {article.summary}
-                </Text>
+                </LuRichText>
               ) : null}
               <View style={styles.articleMeta}>
-                <Text style={styles.grey}>{cutText(article.publishDate, 10)}</Text>
+                <LuRichText style={styles.grey}>{cutText(article.publishDate, 10)}</LuRichText>
                 <Image source={readNumIcon} style={styles.readIcon} />
-                <Text style={styles.grey}>{replyNumberText(article, 'readNum')}</Text>
+                <LuRichText style={styles.grey}>{replyNumberText(article, 'readNum')}</LuRichText>
               </View>
             </View>
             {pic !== undefined ? (
@@ -285,20 +287,20 @@ function CommentsSection({ doctor }: { doctor: DoctorModel }) {
       {comments.map((comment, i) => (
         <View key={i} style={[styles.comment, i > 0 && styles.hairlineTop]} testID="doctor-comment">
           <View style={styles.commentFirst}>
-            <Text style={styles.nickName} numberOfLines={1}>
+            <LuRichText style={styles.nickName} numberOfLines={1}>
               {text(comment.nickName)}
-            </Text>
+            </LuRichText>
             {commentStars(comment.rate).map((on, s) => (
               <Image key={s} source={on ? starOn : starOff} style={styles.star} testID={on ? 'star-on' : 'star-off'} />
             ))}
             <View style={styles.flex} />
-            <Text style={styles.grey}>{cutText(comment.createdOn, 16)}</Text>
+            <LuRichText style={styles.grey}>{cutText(comment.createdOn, 16)}</LuRichText>
           </View>
-          {nonEmpty(comment.diagnosis) ? <Text style={styles.diagnosis}>{comment.diagnosis}</Text> : null}
-          <Text style={styles.body}>{text(comment.content)}</Text>
+          {nonEmpty(comment.diagnosis) ? <LuRichText style={styles.diagnosis}>{comment.diagnosis}</LuRichText> : null}
+          <LuRichText style={styles.body}>{text(comment.content)}</LuRichText>
           {nonEmpty(comment.reply) ? (
             <View style={styles.replyBox}>
-              <Text style={styles.replyText}>医生回复：{comment.reply}</Text>
+              <LuRichText style={styles.replyText}>医生回复：{comment.reply}</LuRichText>
             </View>
           ) : null}
         </View>

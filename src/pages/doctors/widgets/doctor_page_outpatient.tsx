@@ -9,7 +9,9 @@
  * re-renders them.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
 import { KvNavigator } from '../../../common/tools/kv_route_observer';
@@ -146,7 +148,7 @@ export function DoctorPageOutpatient({ doctor, expandTip }: DoctorPageOutpatient
   if (places.length === 0) {
     return (
       <View style={styles.loading} testID="doctor-page-outpatient">
-        <Text style={styles.empty}>暂无门诊排班</Text>
+        <LuRichText style={styles.empty}>暂无门诊排班</LuRichText>
       </View>
     );
   }
@@ -183,7 +185,7 @@ function WorkHospital({ place, index, number, badge, open, onAction, onAppoint }
   return (
     <View style={styles.card} testID={`work-place-${number}`}>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{badge}</Text>
+        <LuRichText style={styles.badgeText}>{badge}</LuRichText>
       </View>
       <Pressable
         style={styles.header}
@@ -191,10 +193,10 @@ function WorkHospital({ place, index, number, badge, open, onAction, onAppoint }
         testID="work-place-header"
       >
         <View style={styles.flex}>
-          <Text style={styles.hospitalName} numberOfLines={2} ellipsizeMode="tail">
+          <LuRichText style={styles.hospitalName} numberOfLines={2} ellipsizeMode="tail">
             {asText(place.hospitalName)}
-          </Text>
-          {placeName !== '' ? <Text style={styles.placeName}>{placeName}</Text> : null}
+          </LuRichText>
+          {placeName !== '' ? <LuRichText style={styles.placeName}>{placeName}</LuRichText> : null}
         </View>
         <Image source={open ? hideIcon : showIcon} style={styles.arrow} />
       </Pressable>
@@ -202,9 +204,9 @@ function WorkHospital({ place, index, number, badge, open, onAction, onAppoint }
         <View>
           <View style={styles.weekRow}>
             {kWeekHead.map((d) => (
-              <Text key={d} style={styles.weekHead}>
+              <LuRichText key={d} style={styles.weekHead}>
                 {d}
-              </Text>
+              </LuRichText>
             ))}
           </View>
           <DayGrid place={place} onAction={onAction} />
@@ -237,11 +239,11 @@ function DayGrid({ place, onAction }: { place: WorkPlace; onAction: (a: Outpatie
             aria-disabled={day.expired || placeholder}
           >
             <View style={[styles.circle, selected && styles.circleSelected]}>
-              <Text style={[styles.dayNumber, { color: numberColor }]}>{day.shortDate}</Text>
+              <LuRichText style={[styles.dayNumber, { color: numberColor }]}>{day.shortDate}</LuRichText>
             </View>
-            <Text style={[styles.dayLabel, { color: labelColor }]} numberOfLines={1}>
+            <LuRichText style={[styles.dayLabel, { color: labelColor }]} numberOfLines={1}>
               {label}
-            </Text>
+            </LuRichText>
           </Pressable>
         );
       })}
@@ -262,15 +264,15 @@ function DayWorkItems({ place, onAppoint }: { place: WorkPlace; onAppoint: (item
         return (
           <View key={i} style={[styles.itemRow, i > 0 && styles.hairlineTop]} testID="work-item">
             <View style={styles.flex}>
-              <Text style={styles.itemTitle}>
+              <LuRichText style={styles.itemTitle}>
                 {`${asText(item.weekdayName)}·${clinicTimeText(item.workTime)} ${asText(item.ampmName)}`}
-              </Text>
-              {sitting !== '' ? <Text style={styles.sitting}>坐诊时间：{sitting}</Text> : null}
+              </LuRichText>
+              {sitting !== '' ? <LuRichText style={styles.sitting}>坐诊时间：{sitting}</LuRichText> : null}
             </View>
             {status.kind === 'text' ? (
-              <Text style={[styles.statusText, { color: status.color }]} testID="work-item-status">
+              <LuRichText style={[styles.statusText, { color: status.color }]} testID="work-item-status">
                 {status.label}
-              </Text>
+              </LuRichText>
             ) : (
               <AuthRequiredButton
                 onTap={status.enabled ? () => onAppoint(item) : undefined}
@@ -281,9 +283,9 @@ function DayWorkItems({ place, onAppoint }: { place: WorkPlace; onAppoint: (item
                 height={28}
                 borderRadius={14}
               >
-                <Text style={styles.buttonText} testID="work-item-status">
+                <LuRichText style={styles.buttonText} testID="work-item-status">
                   {status.label}
-                </Text>
+                </LuRichText>
               </AuthRequiredButton>
             )}
           </View>
@@ -304,9 +306,9 @@ function HospitalTips({ place, onAction }: { place: WorkPlace; onAction: (a: Out
         testID="hospital-guide-toggle"
       >
         <Image source={guideIcon} style={styles.guideIcon} />
-        <Text style={styles.guideTitle}>挂号指导</Text>
+        <LuRichText style={styles.guideTitle}>挂号指导</LuRichText>
         <View style={styles.flex} />
-        <Text style={styles.guideToggle}>{expanded ? '收起' : '查看'}</Text>
+        <LuRichText style={styles.guideToggle}>{expanded ? '收起' : '查看'}</LuRichText>
         <Image source={expanded ? hideIcon : showIcon} style={styles.arrowSmall} />
       </Pressable>
       {expanded ? <TipItems groups={guideBlockGroups(place)} /> : null}
@@ -322,10 +324,10 @@ function TipItems({ groups }: { groups: GuideGroup[] }) {
         return (
           <View key={g} style={styles.tipGroup} testID="tip-group">
             <View style={styles.tipTitleRow}>
-              <Text style={styles.tipTitle}>{asText(group.itemName)}</Text>
+              <LuRichText style={styles.tipTitle}>{asText(group.itemName)}</LuRichText>
               {typeof weixin === 'string' && weixin !== '' ? (
                 <Pressable accessibilityRole="button" style={styles.copyChip} onPress={() => copyText(weixin)}>
-                  <Text style={styles.copyText}>复制</Text>
+                  <LuRichText style={styles.copyText}>复制</LuRichText>
                 </Pressable>
               ) : null}
             </View>

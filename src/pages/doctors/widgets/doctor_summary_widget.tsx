@@ -3,7 +3,9 @@
  * introduction, two lines each while folded.
  */
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
 import type { DoctorModel } from '../../../models/doctor_model';
@@ -16,26 +18,26 @@ export function DoctorSummaryWidget({ doctor }: { doctor: DoctorModel }): React.
   const lines = folded ? 2 : 500;
   return (
     <View style={styles.card} testID="doctor-summary">
-      <Text style={styles.text} numberOfLines={lines} ellipsizeMode="tail" testID="doctor-summary-good-at">
-        <Text style={styles.label}>擅长：</Text>
+      <LuRichText style={styles.text} numberOfLines={lines} ellipsizeMode="tail" testID="doctor-summary-good-at">
+        <LuRichText style={styles.label}>擅长：</LuRichText>
         {doctor.summary ?? ''}
-      </Text>
-      <Text
+      </LuRichText>
+      <LuRichText
         style={[styles.text, styles.second]}
         numberOfLines={lines}
         ellipsizeMode="tail"
         testID="doctor-summary-intro"
       >
-        <Text style={styles.label}>简介：</Text>
+        <LuRichText style={styles.label}>简介：</LuRichText>
         {doctor.description ?? ''}
-      </Text>
+      </LuRichText>
       <Pressable
         accessibilityRole="button"
         style={styles.toggle}
         onPress={() => setFolded((f) => !f)}
         testID="doctor-summary-toggle"
       >
-        <Text style={styles.toggleText}>{folded ? '展开' : '收起'}</Text>
+        <LuRichText style={styles.toggleText}>{folded ? '展开' : '收起'}</LuRichText>
         <Image source={folded ? foldIcon : unfoldIcon} style={styles.toggleIcon} />
       </Pressable>
     </View>

@@ -3,7 +3,9 @@
  * holds no state and sends nothing; what a tap does is the page's choice.
  */
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
 import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
@@ -63,34 +65,34 @@ function DoctorCellView<D extends DoctorCellRecord>({ doctor, showAsk, onAsk, on
           style={styles.avatar}
         />
         <View style={styles.titles}>
-          <Text style={styles.name} numberOfLines={1}>
+          <LuRichText style={styles.name} numberOfLines={1}>
             {doctor.name ?? ''}
-            <Text style={styles.professional}> {doctor.professional ?? ''}</Text>
-          </Text>
+            <LuRichText style={styles.professional}> {doctor.professional ?? ''}</LuRichText>
+          </LuRichText>
           <View style={styles.hospitalRow}>
-            <Text style={styles.hospital} numberOfLines={1}>
+            <LuRichText style={styles.hospital} numberOfLines={1}>
               {doctor.hospitalName ?? ''}
-            </Text>
+            </LuRichText>
             {doctor.overtimeClinic === 1 ? (
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>有号</Text>
+                <LuRichText style={styles.badgeText}>有号</LuRichText>
               </View>
             ) : null}
           </View>
         </View>
         {showAsk ? (
           <Pressable accessibilityRole="button" style={styles.ask} onPress={() => onAsk?.(doctor)}>
-            <Text style={styles.askText}>问医生</Text>
+            <LuRichText style={styles.askText}>问医生</LuRichText>
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.summary} numberOfLines={2}>
+      <LuRichText style={styles.summary} numberOfLines={2}>
         擅长：{doctor.summary ? doctor.summary : '暂无'}
-      </Text>
+      </LuRichText>
       <View style={styles.priceRow}>
         <Image source={rateIcon} style={styles.rateIcon} />
-        <Text style={styles.rate}>{rateText(doctor.rate)}</Text>
-        <Text style={styles.rateUnit}>分</Text>
+        <LuRichText style={styles.rate}>{rateText(doctor.rate)}</LuRichText>
+        <LuRichText style={styles.rateUnit}>分</LuRichText>
         <View style={styles.divider} />
         <PriceChip label="图文" text={chipPriceText(doctor, 'firstVisitPrice')} />
         {doctor.voiceAvail === 1 ? <PriceChip label="电话" text={chipPriceText(doctor, 'voicePrice')} /> : null}
@@ -112,8 +114,8 @@ export const DoctorCell = React.memo(DoctorCellView) as typeof DoctorCellView;
 function PriceChip({ label, text }: { label: string; text: string }) {
   return (
     <View style={styles.chip} testID="price-chip">
-      <Text style={styles.chipLabel}>{label}</Text>
-      <Text style={styles.chipPrice}>{text}</Text>
+      <LuRichText style={styles.chipLabel}>{label}</LuRichText>
+      <LuRichText style={styles.chipPrice}>{text}</LuRichText>
     </View>
   );
 }

@@ -4,10 +4,10 @@
  * the region and street on the second line. The icons are drawn, not pictures.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
-import { LuText } from '../../../common/widgets/lu_text';
+import { LuText, LuRichText } from '../../../common/widgets/lu_text';
 import { addressIdText, addressLine, isDefaultAddress, type AddressRecord } from '../address_values';
 
 const ACCENT = '#3789E8';
@@ -25,7 +25,7 @@ export interface AddressCellProps {
 function CheckMark({ checked }: { checked: boolean }) {
   return checked ? (
     <View style={[styles.check, styles.checked]} testID="address-check-on">
-      <Text style={styles.checkGlyph}>✓</Text>
+      <LuRichText style={styles.checkGlyph}>✓</LuRichText>
     </View>
   ) : (
     <View style={[styles.check, styles.unchecked]} testID="address-check-off" />
@@ -62,10 +62,10 @@ export function AddressCell({ record, selectedId, onPick, onEdit, onDelete }: Ad
       {selectMode ? <CheckMark checked={id === selectedId} /> : null}
       <View style={styles.body}>
         <View style={styles.firstLine}>
-          <Text style={styles.contact} numberOfLines={1} ellipsizeMode="tail">
+          <LuRichText style={styles.contact} numberOfLines={1} ellipsizeMode="tail">
             {`${textOf(record.contactName)}  ${textOf(record.contactMobile)}`}
-            {isDefaultAddress(record) ? <Text style={styles.defaultMark}>[默认]</Text> : null}
-          </Text>
+            {isDefaultAddress(record) ? <LuRichText style={styles.defaultMark}>[默认]</LuRichText> : null}
+          </LuRichText>
           <Pressable
             onPress={onEdit}
             hitSlop={8}
@@ -98,9 +98,9 @@ export function AddAddressRow({ onPress }: { onPress: () => void }) {
   return (
     <Pressable style={styles.addRow} onPress={onPress} accessibilityRole="button" testID="address-add">
       <View style={styles.addBadge}>
-        <Text style={styles.addPlus}>+</Text>
+        <LuRichText style={styles.addPlus}>+</LuRichText>
       </View>
-      <Text style={styles.addText}>新增地址</Text>
+      <LuRichText style={styles.addText}>新增地址</LuRichText>
     </Pressable>
   );
 }

@@ -7,7 +7,9 @@
  * back action hand over nothing. Every opening starts on the first rows.
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LuRichText } from '../../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
@@ -162,10 +164,10 @@ export function CityPickerContent({ onPicked, onClose }: CityPickerContentProps)
     <View style={styles.fill}>
       <View style={styles.bar}>
         <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8} testID="city-picker-cancel">
-          <Text style={[styles.barText, styles.cancel]}>取消</Text>
+          <LuRichText style={[styles.barText, styles.cancel]}>取消</LuRichText>
         </Pressable>
         <Pressable onPress={sure} accessibilityRole="button" hitSlop={8} testID="city-picker-sure">
-          <Text style={[styles.barText, styles.sure]}>确定</Text>
+          <LuRichText style={[styles.barText, styles.sure]}>确定</LuRichText>
         </Pressable>
       </View>
       <View style={styles.wheels}>
