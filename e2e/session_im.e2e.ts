@@ -143,3 +143,32 @@ test('the voice player plays a voice file of the stand-in and refuses an address
   expect(refused.error).toMatch(/^声音无法播放/);
   expect((await page.evaluate(() => window.__e2eSession!.voice())).events).toEqual([{ op: 'start', url: voice }]);
 });
+
+test('a picture message stores the picture on the stand-in and carries its address and size', async ({
+  openApp,
+  standIn,
+}) => {
+  const page = await openLoggedIn(openApp, standIn);
+  const blobOf = (kind: 'png' | 'text') =>
+    page.evaluate(async (k) => {
+      if (k === 'text') return URL.createObjectURL(new Blob(['no picture'], { type: 'text/plain' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = 30;
+      canvas.height = 20;
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+      return URL.createObjectURL(blob!);
+    }, kind);
+  const create = (path: string) => page.evaluate((p) => window.__e2eSession!.createPicture(p), path);
+
+  expect(await create(await blobOf('png'))).toMatchObject({ code: 0 });
+  expect(await create(await blobOf('text'))).toMatchObject({ code: 0 });
+  expect((await create('blob:http://localhost/gone')).code).not.toBe(0);
+  const created = (await im(standIn)) as unknown as { created: { path: string; width?: number; height?: number }[] };
+  // The picture that is no picture still goes, without a size; the unreadable one created nothing.
+  expect(created.created.map((c) => [c.width ?? null, c.height ?? null])).toEqual([
+    [30, 20],
+    [null, null],
+  ]);
+  for (const c of created.created) expect(c.path).toMatch(/^http:\/\/localhost:\d+\/img\/upload\//);
+  expect((await fetch(created.created[0].path.replace('localhost', '127.0.0.1'))).status).toBe(200);
+});

@@ -12,6 +12,7 @@ import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { AudioPlayer, audioPlayerEvents } from '../../platform/audio_player.web';
+import { ImClient } from '../../platform/im_client';
 import { notificationSoundPlays } from '../../platform/notification_sound.web';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager, useUserManager } from '../../providers/user_manager';
@@ -27,6 +28,8 @@ interface SessionApi {
   /** Plays an address through the voice player: its length, or the error's message; `ends` counts finished sounds. */
   playVoice(url: string): Promise<{ length?: number; error?: string }>;
   voice(): { events: readonly { op: string; url?: string }[]; ends: number };
+  /** Creates a picture message from a local address through the IM client: the code and the id. */
+  createPicture(path: string): Promise<{ code: number; id?: string }>;
 }
 
 let voiceEnds = 0;
@@ -52,6 +55,10 @@ if (typeof window !== 'undefined') {
         (e: unknown) => ({ error: e instanceof Error ? e.message : String(e) }),
       ),
     voice: () => ({ events: audioPlayerEvents(), ends: voiceEnds }),
+    createPicture: async (path) => {
+      const created = await ImClient.createImageMessage(path);
+      return { code: created.code, id: created.data?.id };
+    },
     state: () => {
       const m = UserManager._getInstance();
       return {
