@@ -48,8 +48,8 @@ export async function openChat(page: Page, account: string, namePrefix?: string)
 export const scriptChatState = (standIn: StandIn, state: Record<string, unknown>) =>
   standIn.script(CHAT_STATE, { body: { errorCode: 'ACK', doctorName: '张建国', doctorId: 10001, ...state } });
 
-/** Scrolls a list to its top by the wheel, then pulls it down once there (the browser build's pull). */
-export async function pullDown(page: Page, list: Locator) {
+/** Scrolls a list to its top by the wheel. */
+export async function wheelToTop(page: Page, list: Locator) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 150);
   for (let i = 0; i < 4; i += 1) {
@@ -57,5 +57,10 @@ export async function pullDown(page: Page, list: Locator) {
     await page.waitForTimeout(100);
   }
   await page.waitForTimeout(200);
+}
+
+/** Scrolls a list to its top by the wheel, then pulls it down once there (the browser build's pull). */
+export async function pullDown(page: Page, list: Locator) {
+  await wheelToTop(page, list);
   await page.mouse.wheel(0, -300);
 }

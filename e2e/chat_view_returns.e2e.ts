@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNT, CHAT_STATE, countOf, imControl, openChat, openLoggedIn, scriptChatState } from './chat_support';
+import {
+  ACCOUNT,
+  CHAT_STATE,
+  countOf,
+  imControl,
+  openChat,
+  openLoggedIn,
+  wheelToTop,
+  scriptChatState,
+} from './chat_support';
 import { expect, test } from './support/fixtures';
 
 /** The browser's local date-time `ms` from its (fixed) now, as the server writes "endTime". */
@@ -126,4 +135,22 @@ test.describe('reuse and returns', () => {
     await page.getByTestId('kv-sheet').getByText('取消').click();
     await expect.poll(() => countOf(standIn, CHAT_STATE)).toBe(reloads + 1);
   });
+});
+
+test('a page of older messages goes in front without moving the messages on screen', async ({ openApp, standIn }) => {
+  const page = await openLoggedIn(openApp, standIn);
+  const chat = await openChat(page, 'doc10001');
+  const list = chat.getByTestId('chat-message-list');
+  await expect(chat.getByTestId('chat-messages')).toHaveCSS('opacity', '1');
+  await wheelToTop(page, list);
+  const top = list.getByTestId('chat-text').first();
+  const text = (await top.textContent())!;
+  const before = (await top.boundingBox())!.y;
+  await page.mouse.wheel(0, -300);
+  await expect.poll(() => countOf(standIn, '/gateway/getChatRecords.action')).toBe(2);
+  // Once the pull band has closed, that message is where it was (within a few pixels: a picture of the
+  // new page whose size is known only once it has loaded may still settle above it).
+  await page.waitForTimeout(1200);
+  const same = list.getByTestId('chat-text').filter({ hasText: text }).first();
+  expect(Math.abs((await same.boundingBox())!.y - before)).toBeLessThan(10);
 });
