@@ -24,7 +24,7 @@ import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { asText } from '../../utils/reply_readers';
-import { canPop, closeRoutes, useRouteHandle } from '../login/login_road';
+import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { FamilyRelation, realtionFromNum, type ActualPatientModel } from '../mine/model/actual_patient';
 import {
   historyChoiceOf,

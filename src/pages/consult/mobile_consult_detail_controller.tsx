@@ -21,7 +21,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { asInt, asMap, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
-import { canPop, closeRoutes, useRouteHandle } from '../login/login_road';
+import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { healthWordsText } from './widgets/health_words';
 import { orderPictures } from './widgets/order_pictures';
 import { PictureTiles } from './widgets/picture_tiles';

@@ -28,7 +28,7 @@ import { KvRowGrid } from '../../common/widgets/kv_row_grid';
 import { LuText } from '../../common/widgets/lu_text';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asMaps } from '../../utils/reply_readers';
-import { canPop } from '../login/login_road';
+import { canPop } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import { indexOfPatientId, patientTileDetail } from './actual_patient_values';
 import { kAccent } from './patient_widgets';

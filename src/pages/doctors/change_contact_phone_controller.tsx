@@ -16,7 +16,7 @@ import { KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { Utils } from '../../utils/utils';
-import { canPop, closeRoutes, useRouteHandle } from '../login/login_road';
+import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 
 export interface ChangeContactPhoneControllerProps {
   /** Receives the new number. */

@@ -3,60 +3,13 @@
  * exactly the routes of the login road), the one failure handler of their
  * requests, and the input checks.
  */
-import { useContext, useMemo } from 'react';
-import { CommonActions, NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
-
 import { KvAlert } from '../../common/widgets/kv_alert';
-import { rootNavigation, type KvContext, type KvRouteParams } from '../../common/tools/root_navigation';
 import { WeChat, type WeChatAuthResponse, type WeChatResponse } from '../../platform/wechat';
 import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { Utils } from '../../utils/utils';
 
-export interface RouteHandle {
-  /** The route key of the page, none outside a navigator. */
-  key?: string;
-  /** True while the page is the current (top, focused) route. */
-  isCurrent(): boolean;
-}
-
-/** The route the calling page was pushed as. */
-export function useRouteHandle(): RouteHandle {
-  const navigation = useContext(NavigationContext);
-  const key = useContext(NavigationRouteContext)?.key;
-  return useMemo(() => ({ key, isCurrent: () => navigation?.isFocused() ?? false }), [navigation, key]);
-}
-
-/**
- * Closes exactly the routes with these keys or route names, never another:
- * by popping them when they are the top of the stack (so the route observer
- * sees pops), else by taking them out. Keys no longer on the stack are skipped.
- */
-export function closeRoutes(
-  context: KvContext,
-  which: { keys?: (string | undefined)[]; names?: (string | undefined)[] },
-): void {
-  if (!context.isReady()) return;
-  const state = context.getRootState();
-  if (!state) return;
-  const keys = new Set(which.keys?.filter((k): k is string => k !== undefined));
-  const names = new Set(which.names?.filter((n): n is string => n !== undefined));
-  const doomed = (r: (typeof state.routes)[number], i: number) =>
-    i > 0 && (keys.has(r.key) || names.has(((r.params ?? {}) as Partial<KvRouteParams>).name ?? '\u0000'));
-  const count = state.routes.filter(doomed).length;
-  if (count === 0) return;
-  const topBlock = state.routes.slice(state.routes.length - count);
-  if (topBlock.every((r) => doomed(r, state.routes.indexOf(r)))) {
-    context.dispatch(StackActions.pop(count));
-    return;
-  }
-  const routes = state.routes.filter((r, i) => !doomed(r, i));
-  context.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
-}
-
-/** Whether a back arrow belongs on the page: the navigator can pop. */
-export function canPop(): boolean {
-  return rootNavigation.isReady() && rootNavigation.canGoBack();
-}
+// The route helpers are the navigation tools' (kv_route_handle.ts); kept here for the sign-in pages.
+export { canPop, closeRoutes, useRouteHandle, type RouteHandle } from '../../common/tools/kv_route_handle';
 
 /** The one failure handler of the sign-in requests: dismiss the overlay, toast the error text. */
 export function handleRequestFailure(error: FailureValue, fallBackDesc?: string): void {

@@ -2,7 +2,7 @@
 // the callbacks are counted on window.__e2eLogin so tests can read them.
 import React from 'react';
 
-import { closeRoutes } from '../../pages/login/login_road';
+import { closeRoutes } from '../../common/tools/kv_route_handle';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import type { HarnessView } from '../harness_types';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';

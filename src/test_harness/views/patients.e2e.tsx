@@ -6,7 +6,7 @@ import React from 'react';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AddActualPatientController } from '../../pages/consult/add_actual_patient_controller';
 import { PatientListController } from '../../pages/consult/patient_list_controller';
-import { closeRoutes, useRouteHandle } from '../../pages/login/login_road';
+import { closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../../pages/mine/model/actual_patient';
 import type { HarnessView } from '../harness_types';
 
