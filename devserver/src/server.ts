@@ -17,6 +17,7 @@ import { registerImStandIn } from './im';
 import './actions/index';
 import { checkSignedRequest, type SignCheck } from './signature';
 import { freshState, type ScriptedReply, type ServerState } from './state';
+import { parcelsOf, trackingPage } from './tracking';
 import { devVoiceWav } from './voice';
 
 export interface ServerOptions {
@@ -205,6 +206,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   // Voice messages' files (any name: the stand-in makes a short tone).
   app.get('/dev-voice/:name', async (_req, reply) => reply.type('audio/wav').send(devVoiceWav()));
+
+  // The mobile web site's parcel tracking of an order.
+  app.get('/et/:orderId', async (req, reply) => {
+    const orderId = (req.params as { orderId: string }).orderId;
+    state.requests.push({ path: '/et/', params: { orderId }, keys: ['orderId'], at: Date.now() });
+    const page = trackingPage(parcelsOf(state, orderId));
+    return reply.code(page.status).type('text/html; charset=utf-8').send(page.html);
+  });
 
   // Reachability probe of the connectivity service.
   app.get('/generate_204', async (_req, reply) => reply.code(204).send());

@@ -15,6 +15,7 @@ import { rootNavigation } from '../common/tools/root_navigation';
 import type { HarnessView } from './harness_types';
 import { views as addresses } from './views/addresses.e2e';
 import { views as chat } from './views/chat.e2e';
+import { views as prescriptions } from './views/prescriptions.e2e';
 import { views as clinics } from './views/clinics.e2e';
 import { views as consultOrders } from './views/consult_orders.e2e';
 import { views as doctorDetail } from './views/doctor_detail.e2e';
@@ -83,6 +84,7 @@ export const harnessViews: Record<string, HarnessView> = {
   ...patients,
   ...payment,
   ...chat,
+  ...prescriptions,
 };
 
 const styles = StyleSheet.create({

@@ -1,20 +1,335 @@
 /**
- * The prescription detail, opened with the prescription's id (from a chat's
- * prescription card, a paid order, the order list); for now its bar and the
- * prescription it shows.
+ * The prescription detail: the visit, the items, the doctor's advice, the
+ * fees, the parcels and the electronic invoice of one prescription order,
+ * with a bottom bar that leads to the order sheet or to a chat. Opened with
+ * the prescription id as text.
  */
-import React from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import isEmail from 'validator/lib/isEmail';
 
-import { TitledPlaceholder } from '../index/titled_placeholder';
+import { apx, w } from '../../common/tools/kv_font_size';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { useMounted } from '../../common/tools/kv_mounted';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
+import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { KvWebPage } from '../../common/widgets/kv_web_page';
+import { AppConfig } from '../../config/app_config';
+import { HttpTool } from '../../utils/http_tool';
+import { jumpChatViewPage } from '../../utils/imhandler';
+import { closeRoutes, useRouteHandle } from '../login/login_road';
+import {
+  adviceRows,
+  bottomBar,
+  detailBlocks,
+  detailFeeRows,
+  detailTitle,
+  expressRows,
+  invoiceRows,
+  itemRows,
+  itemsFooter,
+  itemsTitle,
+  orderOf,
+  textOf,
+  trackingUrl,
+  visitRows,
+  type Detail,
+  type InfoRow,
+} from './prescription_values';
+import { Block, InfoCell, kAccent, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
+
+const PrescriptionPriceController = kvLazyPage(
+  () => import('./prescription_price_controller'),
+  (m) => m.PrescriptionPriceController,
+);
+
+export const PRESCRIPTION_DETAIL_ACTION = '/gateway/getPatientPrescriptionDetail.action';
 
 export interface PrescriptionDetailControllerProps {
   prescriptionId: string;
 }
 
-export function PrescriptionDetailController({
-  prescriptionId,
-}: PrescriptionDetailControllerProps): React.ReactElement {
-  return <TitledPlaceholder title="处方详情" testID="prescription-detail-page" body={`处方编号：${prescriptionId}`} />;
+function Rows({ rows }: { rows: InfoRow[] }) {
+  return (
+    <>
+      {rows.map((row) => (
+        <InfoCell key={row.label} label={row.label} value={row.value} />
+      ))}
+    </>
+  );
+}
+
+function ItemsBlock({ detail }: { detail: Detail }) {
+  const footer = itemsFooter(detail);
+  return (
+    <Block testID="prescription-items">
+      <TitleCell text={itemsTitle(detail)} />
+      {itemRows(detail).map((item, i) => (
+        <InfoCell
+          key={i}
+          label={item.name}
+          value={item.quantity}
+          testID="prescription-item"
+          addition={
+            item.lines ? (
+              <View style={styles.lines}>
+                <Text style={styles.line}>{item.lines.maker}</Text>
+                <View style={styles.lineRow}>
+                  <Text style={styles.line}>{item.lines.spec}</Text>
+                  <Text style={styles.line}>{item.lines.unitPrice}</Text>
+                </View>
+                <Text style={styles.line}>{item.lines.usage}</Text>
+              </View>
+            ) : undefined
+          }
+        />
+      ))}
+      {footer ? (
+        <View style={styles.footer} testID="prescription-items-footer">
+          <Text style={styles.footerCount}>{footer.count}</Text>
+          {footer.tip !== undefined ? <Text style={styles.footerTip}>{footer.tip}</Text> : null}
+        </View>
+      ) : null}
+    </Block>
+  );
+}
+
+function ExpressBlock({ detail }: { detail: Detail }) {
+  const { head, parcels, time } = expressRows(detail);
+  const openTracking = () => KvNavigator.push(rootNavigation, <KvWebPage url={trackingUrl(detail)} title="" />);
+  return (
+    <Block testID="prescription-express">
+      <TitleCell text="快递信息" />
+      <Rows rows={head} />
+      {parcels.map((parcel) => (
+        <InfoCell
+          key={parcel.label}
+          label={parcel.label}
+          value={parcel.value}
+          descColor={parcel.tracking ? kOrange : kGrey}
+          onTap={parcel.tracking ? openTracking : undefined}
+          testID="prescription-parcel"
+        />
+      ))}
+      {time ? <InfoCell label={time.label} value={time.value} /> : null}
+    </Block>
+  );
+}
+
+function InvoiceBlock({ detail, onRequest }: { detail: Detail; onRequest: () => void }) {
+  const { rows, canRequest } = invoiceRows(detail);
+  return (
+    <Block testID="prescription-invoice">
+      <TitleCell text="发票信息" />
+      <Rows rows={rows} />
+      {canRequest ? (
+        <Pressable style={styles.invoiceButton} onPress={onRequest} accessibilityRole="button">
+          <Text style={styles.invoiceButtonText}>索取电子发票</Text>
+        </Pressable>
+      ) : null}
+    </Block>
+  );
+}
+
+function BottomActionBar({ detail, onPrice }: { detail: Detail; onPrice: () => void }) {
+  const insets = useSafeAreaInsets();
+  const bar = bottomBar(detail);
+  if (bar.kind === 'none') return null;
+  const chat = (account: string) => jumpChatViewPage(rootNavigation, account);
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="prescription-bar">
+      {bar.kind === 'expired' ? (
+        <View style={styles.barRow}>
+          <Text style={styles.barStatus}>{bar.statusName}</Text>
+          <Pressable
+            style={[styles.barMain, styles.barMainNarrow]}
+            onPress={() => chat(AppConfig.serviceImAccount)}
+            accessibilityRole="button"
+          >
+            <Text style={styles.barMainText}>联系客服</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.barRow}>
+          {bar.consult ? (
+            <Pressable style={styles.barConsult} onPress={() => chat(bar.consult!.account)} accessibilityRole="button">
+              <Text style={styles.barConsultText}>{bar.consult.title}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            style={[styles.barMain, styles.barMainFill, bar.main.enabled ? null : styles.barMainDisabled]}
+            onPress={bar.main.enabled ? onPrice : undefined}
+            disabled={!bar.main.enabled}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !bar.main.enabled }}
+            testID="prescription-main-button"
+          >
+            <Text style={styles.barMainText}>{bar.main.title}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function PrescriptionDetailController({ prescriptionId }: PrescriptionDetailControllerProps) {
+  const mounted = useMounted();
+  const route = useRouteHandle();
+  const [detail, setDetail] = useState<Detail | undefined>(undefined);
+
+  const getPreDetail = useCallback(() => {
+    HttpTool.instance.post(
+      PRESCRIPTION_DETAIL_ACTION,
+      { prescriptionId },
+      (reply) => {
+        if (mounted.current) setDetail(reply);
+      },
+      (error) => {
+        if (!mounted.current) return;
+        // Only a page on top closes on the dialog: under the order sheet and the payment page nothing closes.
+        const state = rootNavigation.isReady() ? rootNavigation.getRootState() : undefined;
+        const onTop = state !== undefined && state.routes[state.routes.length - 1]?.key === route.key;
+        void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error)).then((answer) => {
+          if (answer?.result === AlertResult.sure && onTop && mounted.current)
+            closeRoutes(rootNavigation, { keys: [route.key] });
+        });
+      },
+    );
+  }, [prescriptionId, mounted, route]);
+
+  useEffect(() => {
+    getPreDetail();
+    return () => KvAlert.dismissLoading();
+  }, [getPreDetail]);
+
+  const requestInvoice = (email: string) => {
+    if (detail === undefined) return;
+    KvAlert.showLoading();
+    HttpTool.instance.post(
+      '/gateway/patientRequestInvoice.action',
+      { orderId: textOf(orderOf(detail), 'orderId'), invoiceEmail: email },
+      (reply) => {
+        KvAlert.dismissLoading();
+        if (!mounted.current) return;
+        getPreDetail();
+        const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '发送成功';
+        void KvAlert.showModalDialog(rootNavigation, '提示', message);
+      },
+      (error) => {
+        KvAlert.dismissLoading();
+        KvAlert.showToast(HttpTool.getErrorDesc(error));
+      },
+    );
+  };
+
+  const askInvoice = async () => {
+    const answer = await KvAlert.showModalDialog(rootNavigation, '接收邮箱', null, {
+      showCancel: true,
+      showInput: true,
+      placeholder: '请输入接收邮箱',
+      keyboardType: 'email-address',
+      autoFocus: true,
+      beforSureAction: (text) => {
+        if (text !== '' && isEmail(text)) return true;
+        KvAlert.showToast('请输入正确的邮箱');
+        return false;
+      },
+    });
+    if (answer?.result === AlertResult.sure && answer.text !== undefined && mounted.current)
+      requestInvoice(answer.text);
+  };
+
+  const openPrice = () => {
+    if (detail === undefined) return;
+    KvNavigator.push(rootNavigation, <PrescriptionPriceController detail={detail} onOrderUpdated={getPreDetail} />);
+  };
+
+  const blocks = detail !== undefined ? detailBlocks(detail) : undefined;
+  return (
+    <View style={styles.page} testID="prescription-detail-page">
+      <KvNavigationBar title={detailTitle(detail)} showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      {detail === undefined || blocks === undefined ? (
+        <KvLoadingBody />
+      ) : (
+        <>
+          <ScrollView style={styles.page}>
+            {blocks.visit ? (
+              <Block testID="prescription-visit">
+                <TitleCell text="就诊信息" />
+                <Rows rows={visitRows(detail)} />
+              </Block>
+            ) : null}
+            <ItemsBlock detail={detail} />
+            {blocks.advice ? (
+              <Block testID="prescription-advice">
+                <TitleCell text="医嘱信息" />
+                <Rows rows={adviceRows(detail)} />
+              </Block>
+            ) : null}
+            {blocks.fees ? (
+              <Block testID="prescription-fees">
+                <TitleCell text="费用明细" />
+                <Rows rows={detailFeeRows(detail)} />
+              </Block>
+            ) : null}
+            {blocks.express ? <ExpressBlock detail={detail} /> : null}
+            {blocks.invoice ? <InvoiceBlock detail={detail} onRequest={() => void askInvoice()} /> : null}
+          </ScrollView>
+          <BottomActionBar detail={detail} onPrice={openPrice} />
+        </>
+      )}
+    </View>
+  );
 }
 
 export default PrescriptionDetailController;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  lines: { marginTop: w(6) },
+  lineRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  line: { fontSize: apx(12), color: kGrey, marginTop: w(3) },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: w(15),
+    paddingVertical: w(12),
+  },
+  footerCount: { fontSize: apx(13), color: kGrey },
+  footerTip: { fontSize: apx(13), color: kAccent },
+  invoiceButton: { alignSelf: 'flex-end', paddingHorizontal: w(15), paddingVertical: w(12) },
+  invoiceButtonText: { color: kAccent, fontSize: apx(14) },
+  bar: {
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E5E5E5',
+  },
+  barRow: { height: w(56), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(15) },
+  barStatus: { flex: 1, fontSize: apx(15), color: kGrey },
+  barConsult: {
+    height: w(40),
+    paddingHorizontal: w(16),
+    borderRadius: w(20),
+    borderWidth: 1,
+    borderColor: kAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: w(12),
+  },
+  barConsultText: { color: kAccent, fontSize: apx(15) },
+  barMain: {
+    height: w(40),
+    borderRadius: w(20),
+    backgroundColor: kAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barMainFill: { flex: 1 },
+  barMainNarrow: { paddingHorizontal: w(24) },
+  barMainDisabled: { backgroundColor: '#CCCCCC' },
+  barMainText: { color: '#FFFFFF', fontSize: apx(15) },
+});

@@ -1,0 +1,80 @@
+/**
+ * The rows the prescription pages are built of: the section title (blue,
+ * centred, a hairline under it), the label-and-value row, and a white block.
+ */
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+
+import { apx, w } from '../../../common/tools/kv_font_size';
+
+export const kAccent = '#3789E8';
+export const kOrange = '#FF8A00';
+export const kGrey = '#999999';
+
+export function TitleCell({ text }: { text: string }) {
+  return (
+    <View style={styles.title}>
+      <Text style={styles.titleText}>{text}</Text>
+    </View>
+  );
+}
+
+export interface InfoCellProps {
+  label: string;
+  value: string;
+  /** Shown under the row. */
+  addition?: React.ReactNode;
+  descColor?: ColorValue;
+  /** Runs when the value is tapped. */
+  onTap?: () => void;
+  testID?: string;
+}
+
+export function InfoCell({ label, value, addition, descColor = kGrey, onTap, testID }: InfoCellProps) {
+  const valueText = <Text style={[styles.value, { color: descColor }]}>{value}</Text>;
+  return (
+    <View style={styles.cell} testID={testID} accessibilityLabel={label}>
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        {onTap !== undefined ? (
+          <Pressable style={styles.valueBox} onPress={onTap} accessibilityRole="link" hitSlop={6}>
+            {valueText}
+          </Pressable>
+        ) : (
+          <View style={styles.valueBox}>{valueText}</View>
+        )}
+      </View>
+      {addition}
+    </View>
+  );
+}
+
+export function Block({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={styles.block} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#FFFFFF', marginBottom: w(10) },
+  title: {
+    height: w(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  titleText: { color: kAccent, fontSize: apx(15), fontWeight: '500' },
+  cell: {
+    paddingHorizontal: w(15),
+    paddingVertical: w(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  label: { fontSize: apx(14), color: '#333333', marginRight: w(12) },
+  valueBox: { flex: 1, alignItems: 'flex-end' },
+  value: { fontSize: apx(14), textAlign: 'right' },
+});

@@ -1,0 +1,23 @@
+// Harness views of the prescription pages (see harness_views.e2e.tsx): the
+// detail of a prescription id, and the memo page alone.
+import React from 'react';
+
+import { PrescriptionDetailController } from '../../pages/prescription/prescription_detail_controller';
+import { PrescriptionMemoController } from '../../pages/prescription/prescription_memo_controller';
+import type { HarnessView } from '../harness_types';
+
+declare global {
+  interface Window {
+    __e2eMemo?: string[];
+  }
+}
+
+export const views: Record<string, HarnessView> = {
+  PrescriptionDetail: (p) => <PrescriptionDetailController prescriptionId={String(p.prescriptionId ?? '')} />,
+  PrescriptionMemo: (p) => (
+    <PrescriptionMemoController
+      memo={typeof p.memo === 'string' ? p.memo : undefined}
+      onSave={(text) => (window.__e2eMemo ??= []).push(text)}
+    />
+  ),
+};
