@@ -327,19 +327,19 @@ test('a share response, or a pay response while no payment of the page is outsta
 
 test.describe('the prescription success page', () => {
   async function paidPrescription(openApp: (o?: { loginAs?: string }) => Promise<Page>, standIn: StandIn) {
-    const page = await openPay(openApp, standIn, { orderNo: PRESCRIPTION, extra: { prescriptionId: 123 } });
+    const page = await openPay(openApp, standIn, { orderNo: PRESCRIPTION, extra: { prescriptionId: 9003 } });
     await button(page).click();
     await confirmPaid(page);
     await expect(page.getByTestId('prescription-order-suc-page')).toBeVisible();
     return page;
   }
 
-  test('查看订单 opens the prescription "123" directly over the root', async ({ openApp, standIn }) => {
+  test('查看订单 opens the prescription 9003 directly over the root', async ({ openApp, standIn }) => {
     const page = await paidPrescription(openApp, standIn);
     await page.getByText('查看订单').click();
-    await expect(page.getByTestId('prescription-detail-page').getByTestId('titled-placeholder-body')).toHaveText(
-      '处方编号：123',
-    );
+    await expect(page.getByTestId('prescription-detail-page').getByTestId('prescription-items')).toBeVisible();
+    const asked = await standIn.requests('/gateway/getPatientPrescriptionDetail.action');
+    expect(asked.map((r) => r.params.prescriptionId)).toEqual(['9003']);
     await expect.poll(() => routes(page)).toEqual([...root, { kind: 'page', name: null }]);
   });
 

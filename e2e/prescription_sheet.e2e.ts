@@ -4,6 +4,8 @@ import { ack, fillForm, LIST, openPicker, routeCount } from './addresses_support
 import { DETAIL, FEE, openAsDemo, openDetail, SAVE_ORDER, topRouteName } from './prescriptions_support';
 import { expect, test } from './support/fixtures';
 
+const kTip = '根据《互联网医院管理办法》，须实行实名制。以下信息仅您和医生可见。身份证及其他证件信息仅您自己可见。';
+
 /** Opens the order sheet of a prescription from its detail page and waits for its body. */
 async function openSheet(page: Page, prescriptionId: string) {
   const detail = await openDetail(page, prescriptionId);
@@ -249,5 +251,72 @@ test.describe('the order sheet', () => {
     const routes = await page.evaluate(() => window.__e2e!.routes());
     expect(routes.map((r) => r.kind)).toEqual(['/', 'page', 'page', 'page']);
     await expect(page.getByTestId('prescription-detail-page')).toHaveCount(1);
+  });
+
+  /** 9002 asks for a valid ID number; its patient (30003) has none: the dialog, then the patient form. */
+  async function formFromIdCheck(page: Page) {
+    const sheet = await openSheet(page, '9002');
+    await expect(sheet.getByTestId('price-patient')).toHaveText('林秀英 女 62岁按规定须完善用药患者信息');
+    await sheet.getByTestId('price-pay').click();
+    await expect(dialog(page)).toContainText('请完善就诊人身份信息');
+    await sure(page);
+    const form = page.getByTestId('add-actual-patient-page');
+    await expect(form.getByText(kTip)).toBeVisible();
+    await expect(form.getByRole('button', { name: '删除' })).toHaveCount(0);
+    await form.getByLabel('身份证号', { exact: true }).fill('310104196409250621');
+    await form.getByTestId('history-choice').getByRole('radio', { name: '无', exact: true }).click();
+    await form.getByRole('button', { name: '保存' }).click();
+    return { sheet, form };
+  }
+
+  test('an ID number required: the dialog, the form, then the saved patient taken and the form closed', async ({
+    openApp,
+    standIn,
+  }) => {
+    const page = await openAsDemo(openApp, standIn);
+    const { sheet, form } = await formFromIdCheck(page);
+    await expect(form).toHaveCount(0);
+    await expect(sheet.getByTestId('price-patient')).toHaveText('林秀英 女 62岁');
+    expect(await routeCount(page)).toBe(3);
+    await sheet.getByTestId('price-pay').click();
+    await expect.poll(async () => (await standIn.requests(SAVE_ORDER)).length).toBe(1);
+  });
+
+  test('an id that the reload misses: "出错，请重试", and the form stays', async ({ openApp, standIn }) => {
+    const page = await openAsDemo(openApp, standIn);
+    await standIn.script('/gateway/getActualPatients.action', {
+      body: ack({ patients: [{ actualPatientId: 30001, fullName: '林晓雯', idNumber: '310104199004120427' }] }),
+    });
+    const { sheet, form } = await formFromIdCheck(page);
+    await expect(page.getByTestId('kv-toast')).toHaveText('出错，请重试');
+    await expect(form).toBeVisible();
+    await expect(sheet.getByTestId('price-patient')).toContainText('按规定须完善用药患者信息');
+  });
+
+  test('the save: the payment page, paid, "查看订单" over the root; the detail under the sheet reloaded', async ({
+    openApp,
+    standIn,
+  }) => {
+    const page = await openAsDemo(openApp, standIn);
+    const sheet = await openSheet(page, '9001');
+    const loads = (await standIn.requests(DETAIL)).length;
+    await sheet.getByTestId('price-pay').click();
+    await sure(page);
+    const pay = page.getByTestId('order-pay-button');
+    await expect(pay).toBeVisible();
+    // the detail below the sheet asks again once the order is saved
+    await expect.poll(async () => (await standIn.requests(DETAIL)).length).toBe(loads + 1);
+    const [payment] = await standIn.requests('/gateway/getPaymentDetail.action');
+    expect(payment.params.orderNo).toBe('YSP202612240001');
+    await expect(page.getByText('￥140', { exact: true }).first()).toBeVisible();
+    await pay.click();
+    await expect(dialog(page).getByText('支付成功')).toBeVisible();
+    await sure(page);
+    await expect(page.getByTestId('prescription-order-suc-page')).toBeVisible();
+    await page.getByText('查看订单').click();
+    await expect.poll(() => routeCount(page)).toBe(2);
+    const detail = page.getByTestId('prescription-detail-page');
+    await expect(detail.getByTestId('prescription-fees')).toBeVisible();
+    await expect(detail.getByTestId('prescription-bar')).toHaveCount(0);
   });
 });

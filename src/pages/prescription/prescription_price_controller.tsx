@@ -27,7 +27,7 @@ import { UrlLauncher } from '../../platform/url_launcher';
 import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
 import { isCorrectIdCard } from '../../utils/id_num_validate';
 import { jumpChatViewPage } from '../../utils/imhandler';
-import { asMaps, textAt, type JsonMap } from '../doctors/doctor_json';
+import { asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { requestAddressList } from '../mine/address_request';
 import { addressLine } from '../mine/address_values';
 import { ActualPatientModel } from '../mine/model/actual_patient';

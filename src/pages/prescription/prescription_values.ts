@@ -9,7 +9,7 @@
 import { AppConfig } from '../../config/app_config';
 import { isCorrectIdCard } from '../../utils/id_num_validate';
 import { Utils } from '../../utils/utils';
-import { asInt, asMap, asMaps, textAt, type JsonMap } from '../doctors/doctor_json';
+import { asInt, asMap, asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { isDefaultAddress } from '../mine/address_values';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 
