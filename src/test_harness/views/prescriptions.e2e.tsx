@@ -2,9 +2,18 @@
 // detail of a prescription id, and the memo page alone.
 import React from 'react';
 
-import { PrescriptionDetailController } from '../../pages/prescription/prescription_detail_controller';
-import { PrescriptionMemoController } from '../../pages/prescription/prescription_memo_controller';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import type { HarnessView } from '../harness_types';
+
+// Pages come through their split files, as in the release build.
+const PrescriptionDetailController = kvLazyPage(
+  () => import('../../pages/prescription/prescription_detail_controller'),
+  (m) => m.PrescriptionDetailController,
+);
+const PrescriptionMemoController = kvLazyPage(
+  () => import('../../pages/prescription/prescription_memo_controller'),
+  (m) => m.PrescriptionMemoController,
+);
 
 declare global {
   interface Window {
