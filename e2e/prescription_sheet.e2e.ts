@@ -69,6 +69,9 @@ test.describe('the order sheet', () => {
     await expect(fees).toContainText('代煎费0元');
     await expect(total).toHaveText('总额110元');
     await sheet.getByTestId('price-delivery').click();
+    // the sheet takes no tap while it rises
+    await expect(page.getByTestId('kv-sheet')).toBeVisible();
+    await page.waitForTimeout(400);
     await page.getByTestId('kv-sheet').getByText('中通快递(8元)').click();
     await expect(fees).toContainText('配送方式中通快递(8.00元)');
     await expect(total).toHaveText('总额108元');
