@@ -103,7 +103,12 @@ test('one message of each kind shows its cell', async ({ openApp, standIn }) => 
     .getByTestId(/^chat-prescription-card/)
     .first()
     .click();
-  await expect(page.getByTestId('prescription-detail-page').getByText('处方编号：88001')).toBeVisible();
+  await expect(page.getByTestId('prescription-detail-page').getByTestId('prescription-items')).toContainText(
+    '阿莫西林胶囊',
+  );
+  expect((await standIn.requests('/gateway/getPatientPrescriptionDetail.action')).at(-1)?.params.prescriptionId).toBe(
+    '9009',
+  );
   await page.evaluate(() => window.__e2e!.systemBack());
   await list.getByTestId('chat-phone-card').getByText('查看详情').click();
   await expect(page.getByTestId('kv-navigation-bar').getByText('电话问诊详情')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ack, fillForm, LIST, openPicker, routeCount } from './addresses_support';
+import { openChat, openLoggedIn } from './chat_support';
 import { DETAIL, FEE, openAsDemo, openDetail, SAVE_ORDER, topRouteName } from './prescriptions_support';
 import { expect, test } from './support/fixtures';
 
@@ -321,5 +322,26 @@ test.describe('the order sheet', () => {
     const detail = page.getByTestId('prescription-detail-page');
     await expect(detail.getByTestId('prescription-fees')).toBeVisible();
     await expect(detail.getByTestId('prescription-bar')).toHaveCount(0);
+  });
+
+  test("the user's road: the chat's prescription card, the detail, the sheet, the payment page", async ({
+    openApp,
+    standIn,
+  }) => {
+    const page = await openLoggedIn(openApp, standIn);
+    const chat = await openChat(page, 'doc10002', 'chatlist-to');
+    const card = chat.getByTestId(/^chat-prescription-card/).filter({ hasText: '收到一张西药处方' });
+    await card.first().scrollIntoViewIfNeeded();
+    await card.first().click();
+    const detail = page.getByTestId('prescription-detail-page');
+    await expect(detail.getByTestId('prescription-items-footer')).toHaveText('共3种药品支付后查看完整处方');
+    await detail.getByText('查看价格').click();
+    const sheet = page.getByTestId('prescription-price-page');
+    await expect(sheet.getByTestId('price-total')).toHaveText('总额83.8元');
+    await sheet.getByTestId('price-pay').click();
+    await expect(page.getByTestId('order-pay-button')).toBeVisible();
+    const [saved] = await standIn.requests(SAVE_ORDER);
+    expect(saved.params).toMatchObject({ orderNo: 'YSP202612230009', addressId: '5001', deliveryLevel: '1' });
+    expect(saved.keys).not.toContain('jianyao');
   });
 });
