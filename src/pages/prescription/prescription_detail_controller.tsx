@@ -5,7 +5,7 @@
  * the prescription id as text.
  */
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import isEmail from 'validator/lib/isEmail';
 
@@ -41,6 +41,7 @@ import {
   type InfoRow,
 } from './prescription_values';
 import { Block, InfoCell, kAccent, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
+import { LuRichText } from '../../common/widgets/lu_text';
 
 const PrescriptionPriceController = kvLazyPage(
   () => import('./prescription_price_controller'),
@@ -77,12 +78,12 @@ function ItemsBlock({ detail }: { detail: Detail }) {
           addition={
             item.lines ? (
               <View style={styles.lines}>
-                <Text style={styles.line}>{item.lines.maker}</Text>
+                <LuRichText style={styles.line}>{item.lines.maker}</LuRichText>
                 <View style={styles.lineRow}>
-                  <Text style={styles.line}>{item.lines.spec}</Text>
-                  <Text style={styles.line}>{item.lines.unitPrice}</Text>
+                  <LuRichText style={styles.line}>{item.lines.spec}</LuRichText>
+                  <LuRichText style={styles.line}>{item.lines.unitPrice}</LuRichText>
                 </View>
-                <Text style={styles.line}>{item.lines.usage}</Text>
+                <LuRichText style={styles.line}>{item.lines.usage}</LuRichText>
               </View>
             ) : undefined
           }
@@ -90,8 +91,8 @@ function ItemsBlock({ detail }: { detail: Detail }) {
       ))}
       {footer ? (
         <View style={styles.footer} testID="prescription-items-footer">
-          <Text style={styles.footerCount}>{footer.count}</Text>
-          {footer.tip !== undefined ? <Text style={styles.footerTip}>{footer.tip}</Text> : null}
+          <LuRichText style={styles.footerCount}>{footer.count}</LuRichText>
+          {footer.tip !== undefined ? <LuRichText style={styles.footerTip}>{footer.tip}</LuRichText> : null}
         </View>
       ) : null}
     </Block>
@@ -128,7 +129,7 @@ function InvoiceBlock({ detail, onRequest }: { detail: Detail; onRequest: () => 
       <Rows rows={rows} />
       {canRequest ? (
         <Pressable style={styles.invoiceButton} onPress={onRequest} accessibilityRole="button">
-          <Text style={styles.invoiceButtonText}>索取电子发票</Text>
+          <LuRichText style={styles.invoiceButtonText}>索取电子发票</LuRichText>
         </Pressable>
       ) : null}
     </Block>
@@ -144,20 +145,20 @@ function BottomActionBar({ detail, onPrice }: { detail: Detail; onPrice: () => v
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="prescription-bar">
       {bar.kind === 'expired' ? (
         <View style={styles.barRow}>
-          <Text style={styles.barStatus}>{bar.statusName}</Text>
+          <LuRichText style={styles.barStatus}>{bar.statusName}</LuRichText>
           <Pressable
             style={[styles.barMain, styles.barMainNarrow]}
             onPress={() => chat(AppConfig.serviceImAccount)}
             accessibilityRole="button"
           >
-            <Text style={styles.barMainText}>联系客服</Text>
+            <LuRichText style={styles.barMainText}>联系客服</LuRichText>
           </Pressable>
         </View>
       ) : (
         <View style={styles.barRow}>
           {bar.consult ? (
             <Pressable style={styles.barConsult} onPress={() => chat(bar.consult!.account)} accessibilityRole="button">
-              <Text style={styles.barConsultText}>{bar.consult.title}</Text>
+              <LuRichText style={styles.barConsultText}>{bar.consult.title}</LuRichText>
             </Pressable>
           ) : null}
           <Pressable
@@ -168,7 +169,7 @@ function BottomActionBar({ detail, onPrice }: { detail: Detail; onPrice: () => v
             accessibilityState={{ disabled: !bar.main.enabled }}
             testID="prescription-main-button"
           >
-            <Text style={styles.barMainText}>{bar.main.title}</Text>
+            <LuRichText style={styles.barMainText}>{bar.main.title}</LuRichText>
           </Pressable>
         </View>
       )}

@@ -3,7 +3,7 @@
  * the page opens. "确定" hands the text to `onSave` and closes the page.
  */
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
@@ -11,6 +11,7 @@ import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
 import { kAccent } from './widgets/prescription_cells';
+import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 export interface PrescriptionMemoControllerProps {
   memo?: string;
@@ -36,7 +37,7 @@ export function PrescriptionMemoController({ memo, onSave }: PrescriptionMemoCon
         <View style={styles.box}>
           <TextInput
             {...kvTextSelectionControls}
-            style={styles.input}
+            style={[styles.input, luFontStyle]}
             value={text}
             onChangeText={setText}
             multiline
@@ -47,7 +48,7 @@ export function PrescriptionMemoController({ memo, onSave }: PrescriptionMemoCon
           />
         </View>
         <Pressable style={styles.sure} onPress={save} accessibilityRole="button" testID="memo-sure">
-          <Text style={styles.sureText}>确定</Text>
+          <LuRichText style={styles.sureText}>确定</LuRichText>
         </Pressable>
       </KvUnfocusOnTap>
     </View>

@@ -10,7 +10,7 @@
  * it changes.
  */
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
@@ -48,6 +48,7 @@ import {
   type Detail,
 } from './prescription_values';
 import { InfoCell, kAccent, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
+import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 const AddActualPatientController = kvLazyPage(
   () => import('../consult/add_actual_patient_controller'),
@@ -128,12 +129,12 @@ function TickRow({ label, extra, on, onPress }: { label: string; extra?: string;
   return (
     <Pressable style={styles.cell} onPress={onPress} role="radio" aria-checked={on}>
       <View style={[styles.tick, on ? styles.tickOn : styles.tickOff]}>
-        {on ? <Text style={styles.tickGlyph}>✓</Text> : null}
+        {on ? <LuRichText style={styles.tickGlyph}>✓</LuRichText> : null}
       </View>
-      <Text style={styles.text}>
+      <LuRichText style={styles.text}>
         {label}
-        {extra !== undefined ? <Text style={styles.grey}>{extra}</Text> : null}
-      </Text>
+        {extra !== undefined ? <LuRichText style={styles.grey}>{extra}</LuRichText> : null}
+      </LuRichText>
     </Pressable>
   );
 }
@@ -339,27 +340,29 @@ export function PrescriptionPriceController({
         <>
           <ScrollView ref={scroll} style={styles.page} keyboardShouldPersistTaps="handled">
             <KvUnfocusOnTap>
-              {tips !== '' ? <Text style={styles.tips}>{tips}</Text> : null}
+              {tips !== '' ? <LuRichText style={styles.tips}>{tips}</LuRichText> : null}
               <View style={styles.block}>
                 <TitleCell text="就诊人" />
                 <Pressable style={styles.cell} onPress={openPatientForm} testID="price-patient">
-                  <Text style={[styles.text, styles.flex, patient === undefined ? styles.link : null]}>
+                  <LuRichText style={[styles.text, styles.flex, patient === undefined ? styles.link : null]}>
                     {patient ?? '选择就诊人'}
-                  </Text>
-                  {!s.idValid ? <Text style={styles.warn}>按规定须完善用药患者信息</Text> : null}
+                  </LuRichText>
+                  {!s.idValid ? <LuRichText style={styles.warn}>按规定须完善用药患者信息</LuRichText> : null}
                 </Pressable>
               </View>
               <View style={styles.block}>
                 <TitleCell text="邮寄地址" />
                 <Pressable style={styles.cell} onPress={openAddressList} testID="price-address">
                   {s.address === undefined ? (
-                    <Text style={[styles.text, styles.orange]}>＋ 选择邮寄地址</Text>
+                    <LuRichText style={[styles.text, styles.orange]}>＋ 选择邮寄地址</LuRichText>
                   ) : (
                     <View style={styles.flex}>
-                      <Text style={styles.text}>
+                      <LuRichText style={styles.text}>
                         {`收件人：${textAt(s.address, 'contactName')}  ${textAt(s.address, 'contactMobile')}`}
-                      </Text>
-                      <Text style={[styles.text, styles.grey, styles.second]}>{`地址：${addressLine(s.address)}`}</Text>
+                      </LuRichText>
+                      <LuRichText
+                        style={[styles.text, styles.grey, styles.second]}
+                      >{`地址：${addressLine(s.address)}`}</LuRichText>
                     </View>
                   )}
                   <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
@@ -388,10 +391,10 @@ export function PrescriptionPriceController({
                     </>
                   ) : (
                     <View style={[styles.cell, styles.column]}>
-                      <Text style={styles.text}>{textOf(prescription, 'drugTypeName')}</Text>
-                      <Text style={[styles.text, styles.grey, styles.second]}>
+                      <LuRichText style={styles.text}>{textOf(prescription, 'drugTypeName')}</LuRichText>
+                      <LuRichText style={[styles.text, styles.grey, styles.second]}>
                         {textOf(prescription, 'processingTips')}
-                      </Text>
+                      </LuRichText>
                     </View>
                   )}
                 </View>
@@ -407,8 +410,8 @@ export function PrescriptionPriceController({
                       accessibilityLabel="配送方式"
                       testID="price-delivery"
                     >
-                      <Text style={[styles.text, styles.flex]}>配送方式</Text>
-                      <Text style={[styles.text, styles.grey]}>{row.value}</Text>
+                      <LuRichText style={[styles.text, styles.flex]}>配送方式</LuRichText>
+                      <LuRichText style={[styles.text, styles.grey]}>{row.value}</LuRichText>
                       {options.length > 0 ? (
                         <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
                       ) : null}
@@ -428,7 +431,7 @@ export function PrescriptionPriceController({
                     descColor={kOrange}
                     addition={
                       transshipment !== '' ? (
-                        <Text style={[styles.small, styles.grey]}>{transshipment}</Text>
+                        <LuRichText style={[styles.small, styles.grey]}>{transshipment}</LuRichText>
                       ) : undefined
                     }
                   />
@@ -436,17 +439,17 @@ export function PrescriptionPriceController({
               ) : null}
               <View style={styles.block}>
                 <Pressable style={styles.cell} onPress={openMemo} testID="price-memo">
-                  <Text style={styles.text}>订单备注</Text>
-                  <Text
+                  <LuRichText style={styles.text}>订单备注</LuRichText>
+                  <LuRichText
                     style={[styles.text, styles.grey, styles.flex, styles.right]}
                     numberOfLines={1}
                     ellipsizeMode="tail"
                   >
                     {s.memo ?? ''}
-                  </Text>
+                  </LuRichText>
                 </Pressable>
                 <View style={styles.cell}>
-                  <Text style={[styles.text, styles.flex]}>{textOf(detail, 'invoiceLabel')}</Text>
+                  <LuRichText style={[styles.text, styles.flex]}>{textOf(detail, 'invoiceLabel')}</LuRichText>
                   <Switch
                     value={s.needInvoice}
                     onValueChange={setInvoice}
@@ -459,10 +462,10 @@ export function PrescriptionPriceController({
                 </View>
                 {s.needInvoice ? (
                   <View style={styles.cell}>
-                    <Text style={styles.text}>就诊人姓名</Text>
+                    <LuRichText style={styles.text}>就诊人姓名</LuRichText>
                     <TextInput
                       {...kvTextSelectionControls}
-                      style={[styles.text, styles.flex, styles.right, styles.input]}
+                      style={[styles.text, styles.flex, styles.right, styles.input, luFontStyle]}
                       value={s.invoiceName}
                       onChangeText={(text) => {
                         s.set({ invoiceName: text });
@@ -476,13 +479,13 @@ export function PrescriptionPriceController({
                 ) : null}
               </View>
               {s.needInvoice && invoiceDesc !== '' ? (
-                <Text style={[styles.small, styles.grey, styles.desc]}>{invoiceDesc}</Text>
+                <LuRichText style={[styles.small, styles.grey, styles.desc]}>{invoiceDesc}</LuRichText>
               ) : null}
             </KvUnfocusOnTap>
           </ScrollView>
           <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>
             <Pressable style={styles.service} onPress={() => void contactService()} accessibilityRole="button">
-              <Text style={[styles.text, styles.link]}>联系客服</Text>
+              <LuRichText style={[styles.text, styles.link]}>联系客服</LuRichText>
             </Pressable>
             <Pressable
               style={styles.pay}
@@ -490,7 +493,7 @@ export function PrescriptionPriceController({
               accessibilityRole="button"
               testID="price-pay"
             >
-              <Text style={styles.payText}>去付款</Text>
+              <LuRichText style={styles.payText}>去付款</LuRichText>
             </Pressable>
           </View>
         </>

@@ -3,9 +3,10 @@
  * centred, a hairline under it), the label-and-value row, and a white block.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
+import { LuRichText } from '../../../common/widgets/lu_text';
 
 export const kAccent = '#3789E8';
 export const kOrange = '#FF8A00';
@@ -14,7 +15,7 @@ export const kGrey = '#999999';
 export function TitleCell({ text }: { text: string }) {
   return (
     <View style={styles.title}>
-      <Text style={styles.titleText}>{text}</Text>
+      <LuRichText style={styles.titleText}>{text}</LuRichText>
     </View>
   );
 }
@@ -31,11 +32,11 @@ export interface InfoCellProps {
 }
 
 export function InfoCell({ label, value, addition, descColor = kGrey, onTap, testID }: InfoCellProps) {
-  const valueText = <Text style={[styles.value, { color: descColor }]}>{value}</Text>;
+  const valueText = <LuRichText style={[styles.value, { color: descColor }]}>{value}</LuRichText>;
   return (
     <View style={styles.cell} testID={testID} accessibilityLabel={label}>
       <View style={styles.row}>
-        <Text style={styles.label}>{label}</Text>
+        <LuRichText style={styles.label}>{label}</LuRichText>
         {onTap !== undefined ? (
           <Pressable style={styles.valueBox} onPress={onTap} accessibilityRole="link" hitSlop={6}>
             {valueText}
