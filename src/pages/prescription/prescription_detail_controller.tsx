@@ -21,7 +21,7 @@ import { KvWebPage } from '../../common/widgets/kv_web_page';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
-import { closeRoutes, useRouteHandle } from '../login/login_road';
+import { closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import {
   adviceRows,
   bottomBar,
