@@ -51,6 +51,8 @@ export const AppConfig = {
     oppoCertId: int(process.env.EXPO_PUBLIC_PUSH_OPPO_CERT_ID, devDefaults.pushConfig.oppoCertId),
     honorCertId: int(process.env.EXPO_PUBLIC_PUSH_HONOR_CERT_ID, devDefaults.pushConfig.honorCertId),
   },
+  /** The push plug-in's client key; the makers' manifest values are read at prebuild (plugins/with_im_push.js). */
+  pushAppKey: text(process.env.EXPO_PUBLIC_PUSH_APP_KEY, devDefaults.pushAppKey),
   /** PEM text of the API server's RSA public key (SubjectPublicKeyInfo). */
   rsaPublicKeyPem: text(process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY_PEM, devDefaults.rsaPublicKeyPem).replace(/\\n/g, '\n'),
   /** The request-signing salt. Never sent, never logged. */

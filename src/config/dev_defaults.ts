@@ -31,7 +31,13 @@ export const devDefaults = {
     oppoCertId: 10004,
     honorCertId: 10005,
     huaweiCertId: 10006,
+    /** Written into the manifest at prebuild (the makers' SDKs read them there). */
+    vivoAppId: '100000003',
+    vivoAppKey: 'vv0000000000000000000001',
+    honorAppId: '100000005',
   },
+  /** The push plug-in's client key (with the IM app id). */
+  pushAppKey: 'pk0000000000000000000000000001',
   rsaPublicKeyPem:
     '-----BEGIN PUBLIC KEY-----\nMIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEA3NHuEs19WRJ9mRqIMgh5\nV0pxn0V76FfGAeUlEHxtLrr1QjfZ5Q/PGDefvRU0eur1uExg2tk4CcpjorODaknW\nUOUfP85nO9DunWglCyrwE9vBpZHqnJQCSpCzjJNt0xbG/qd95B00iCz1Ou1RD2eK\nI5ewEDlAqoVD/97OmQFsvTqTF2dWjlDR1+vfMwDAL1gGQ7+QXJALm96R9jGSBLyu\nn6oKYQd0QAMpA9xexUvZP5LD2oh08k3nzHcYhtV/3/wLnfQlOylhDW6KLCeQsR28\nvn48ZkEvxdsvpiboZCQCNEIwOSv+rRFfNV6gg7IskSHaHHB1i3ONdFiZYOSBDYEB\nRwIDAQAB\n-----END PUBLIC KEY-----\n',
   signSalt: 'dEv#Salt-2026!yS_q',

@@ -1,48 +1,120 @@
-// Android: the app's native module "YunshanApkInstaller" downloads the
-// package into the app's cache and opens the system installer, reporting
-// "onInstallEvent" maps {status, value}. Without the module nothing can start.
-import { requireOptionalNativeModule } from 'expo';
+// Android: the package is downloaded into the cache folder (expo-file-system)
+// with its progress reported as "downloading" events, checked, and handed to
+// the system installer (expo-intent-launcher) through a content address that
+// the installer may read. The app asks for the permission to request package
+// installs (app.json); the system asks the user to allow it the first time.
+//
+// A download that fails, is cut short or is not a package (an Android
+// package is a zip file) ends in "downloadError" and its file is deleted.
+import * as FileSystem from 'expo-file-system/legacy';
+import { startActivityAsync } from 'expo-intent-launcher';
 
-import type { ApkInstallerApi, ApkInstallEvent, ApkInstallStatus } from './apk_installer';
+import type { ApkInstallerApi, ApkInstallEvent } from './apk_installer';
 
-interface NativeInstaller {
-  start(url: string): Promise<boolean>;
-  addListener(event: 'onInstallEvent', listener: (event: Record<string, unknown>) => void): { remove(): void };
+const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+const PACKAGE_TYPE = 'application/vnd.android.package-archive';
+/** A launch that has not failed by then has opened the installer. */
+export const LAUNCH_CHECK_MS = 800;
+/** The first bytes of every zip file, base64: "PK\x03\x04". */
+const ZIP_MAGIC_BASE64 = 'UEsDBA==';
+
+let running = false;
+
+const folder = () => `${FileSystem.cacheDirectory ?? ''}update/`;
+
+async function removeQuietly(uri: string): Promise<void> {
+  await FileSystem.deleteAsync(uri, { idempotent: true }).catch(() => undefined);
 }
 
-const native = requireOptionalNativeModule<NativeInstaller>('YunshanApkInstaller');
+/** The expected length from the reply's headers; none when the server did not say. */
+function contentLength(headers: Record<string, string> | undefined): number | undefined {
+  const key = Object.keys(headers ?? {}).find((k) => k.toLowerCase() === 'content-length');
+  const n = key === undefined ? NaN : Number(headers?.[key]);
+  return Number.isInteger(n) && n > 0 ? n : undefined;
+}
 
-const statuses: readonly ApkInstallStatus[] = [
-  'downloading',
-  'installing',
-  'alreadyRunning',
-  'permissionNotGranted',
-  'downloadError',
-  'internalError',
-  'checksumError',
-  'cancelled',
-];
+/** Why the downloaded file cannot be installed; none when it can. */
+async function refusal(uri: string, status: number, expected: number | undefined): Promise<string | undefined> {
+  if (status < 200 || status >= 300) return `服务器返回${status}`;
+  const info = await FileSystem.getInfoAsync(uri);
+  const size = info.exists ? info.size : 0;
+  if (size === 0 || (expected !== undefined && size !== expected)) return '下载不完整';
+  const head = await FileSystem.readAsStringAsync(uri, { encoding: 'base64', position: 0, length: 4 });
+  if (head !== ZIP_MAGIC_BASE64) return '文件不是安装包';
+  return undefined;
+}
 
-function toEvent(raw: Record<string, unknown>): ApkInstallEvent | undefined {
-  const status = statuses.find((s) => s === raw.status);
-  if (status === undefined) return undefined;
-  const value = raw.value === undefined || raw.value === null ? undefined : String(raw.value);
-  return { status, value };
+/** Opens the system installer; false when it could not be opened. */
+function launchInstaller(contentUri: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(true), LAUNCH_CHECK_MS);
+    startActivityAsync('android.intent.action.VIEW', {
+      data: contentUri,
+      type: PACKAGE_TYPE,
+      flags: FLAG_GRANT_READ_URI_PERMISSION | FLAG_ACTIVITY_NEW_TASK,
+    }).then(
+      () => undefined,
+      () => {
+        clearTimeout(timer);
+        resolve(false);
+      },
+    );
+  });
+}
+
+async function run(url: string, emit: (event: ApkInstallEvent) => void): Promise<void> {
+  const dir = folder();
+  const target = `${dir}yunshan-patient-${Date.now()}.apk`;
+  let lastPercent = -1;
+  try {
+    // Earlier packages (installed or not) are not kept.
+    await removeQuietly(dir);
+    await FileSystem.makeDirectoryAsync(dir, { intermediates: true });
+    const task = FileSystem.createDownloadResumable(url, target, {}, (p) => {
+      if (!(p.totalBytesExpectedToWrite > 0)) return;
+      const percent = Math.min(100, Math.floor((p.totalBytesWritten * 100) / p.totalBytesExpectedToWrite));
+      if (percent === lastPercent) return;
+      lastPercent = percent;
+      emit({ status: 'downloading', value: String(percent) });
+    });
+    emit({ status: 'downloading', value: '0' });
+    lastPercent = 0;
+    const result = await task.downloadAsync();
+    const why =
+      result === undefined || result === null
+        ? '下载已中断'
+        : await refusal(target, result.status, contentLength(result.headers));
+    if (why !== undefined) {
+      await removeQuietly(target);
+      emit({ status: 'downloadError', value: why });
+      return;
+    }
+    const contentUri = await FileSystem.getContentUriAsync(target);
+    if (await launchInstaller(contentUri)) emit({ status: 'installing' });
+    else emit({ status: 'internalError', value: '无法打开安装程序' });
+  } catch {
+    await removeQuietly(target);
+    emit({ status: 'downloadError', value: '网络异常' });
+  }
 }
 
 export const ApkInstaller: ApkInstallerApi = {
   async start(url, onEvent) {
-    if (!native) throw new Error('no installer');
-    const sub = native.addListener('onInstallEvent', (raw) => {
-      const event = toEvent(raw ?? {});
-      if (event) onEvent(event);
-    });
-    try {
-      if ((await native.start(url)) !== true) throw new Error('not started');
-    } catch (e) {
-      sub.remove();
-      throw e;
+    let listening = true;
+    const emit = (event: ApkInstallEvent) => {
+      if (listening) onEvent(event);
+    };
+    if (running) {
+      setTimeout(() => emit({ status: 'alreadyRunning' }), 0);
+    } else {
+      running = true;
+      void run(url, emit).finally(() => {
+        running = false;
+      });
     }
-    return () => sub.remove();
+    return () => {
+      listening = false;
+    };
   },
 };

@@ -1,16 +1,23 @@
-// Android: the default notification ringtone through the app's native module
-// "YunshanSystemSound" (RingtoneManager's TYPE_NOTIFICATION). That module is
-// not part of this repository yet; without it nothing plays.
-import { requireOptionalNativeModule } from 'expo';
+// Android: a short notification sound shipped with the app
+// (assets/sounds/notification.wav), played by its own expo-audio player so
+// that it never stops a voice message being played. No Expo module plays
+// the system's own notification sound. A sound that cannot play is silent.
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
 import type { NotificationSoundApi } from './notification_sound';
 
-const native = requireOptionalNativeModule<{ playNotification(): void }>('YunshanSystemSound');
+const source = require('../../assets/sounds/notification.wav') as number;
+
+let player: AudioPlayer | undefined;
 
 export const NotificationSound: NotificationSoundApi = {
   play: () => {
     try {
-      native?.playNotification();
+      player ??= createAudioPlayer(source);
+      const p = player;
+      void Promise.resolve(p.seekTo(0))
+        .then(() => p.play())
+        .catch(() => undefined);
     } catch {
       // A sound that cannot play is not worth an error.
     }

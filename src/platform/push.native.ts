@@ -1,38 +1,106 @@
-// Android: the IM offline-push plug-in lives in the app's native module
-// "YunshanPush" (init, createChannel, requestPermission, uploadToken,
-// clearToken, setBadge and the "onNotificationClick" event). Without the
-// module every call answers false or does nothing, and the app goes on
-// without offline push.
-import { requireOptionalNativeModule } from 'expo';
+// Android: the IM service's push plug-in (@tencentcloud/react-native-push),
+// which carries the phone makers' channels. The makers' ids and keys reach it
+// through the configuration file and manifest entries that
+// plugins/with_im_push.js writes from the settings at prebuild; at run time
+// it registers with the IM app id and the plug-in's client key.
+//
+// The device is registered under the IM account logged in now, so that the
+// IM service's offline pushes for that account reach it; a clear
+// unregisters it. The plug-in has no launcher badge (the makers' pushes
+// carry their own): `setBadge` does nothing. Without the plug-in's native
+// module every call answers false or does nothing.
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import { nativeQuietly, nativeYesNo } from './optional_native';
-import type { PushPluginApi } from './push';
+import { AppConfig } from '../config/app_config';
+import { ImSession } from './im_session';
+import type { PushPluginApi, PushTapHandler } from './push';
+import { pushVendor } from './push_vendor.native';
 
-interface NativePush {
-  init(appInfo: Record<string, unknown>): Promise<boolean>;
-  createChannel(id: string, name: string, description: string): Promise<void>;
-  requestPermission(): Promise<void>;
-  uploadToken(appInfo: Record<string, unknown>): Promise<boolean>;
-  clearToken(appInfo: Record<string, unknown>): Promise<void>;
-  setBadge(count: number): Promise<void>;
-  addListener(event: 'onNotificationClick', listener: (data: Record<string, unknown>) => void): { remove(): void };
+/** How long a registration may take before it counts as refused. */
+export const REGISTER_WAIT_MS = 15000;
+
+let tapListener: ((ext: unknown) => void) | undefined;
+
+/** A tap's extension text (usually JSON) as the tap handler's record. */
+export function tapData(ext: unknown): Record<string, unknown> {
+  if (ext !== null && typeof ext === 'object' && !Array.isArray(ext)) return ext as Record<string, unknown>;
+  if (typeof ext !== 'string' || ext === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(ext);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as Record<string, unknown>;
+  } catch {
+    // plain text
+  }
+  return { ext };
 }
 
-const native = requireOptionalNativeModule<NativePush>('YunshanPush');
-let tapSubscription: { remove(): void } | undefined;
-
-const quietly = (run: (m: NativePush) => Promise<unknown>) => nativeQuietly(native, run);
-const yesNo = (run: (m: NativePush) => Promise<boolean>) => nativeYesNo(native, run);
+/** Runs a call that answers through callbacks; false on its error, a throw or no answer in time. */
+function answered(run: (ok: () => void, fail: () => void) => void): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), REGISTER_WAIT_MS);
+    const end = (value: boolean) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    try {
+      run(
+        () => end(true),
+        () => end(false),
+      );
+    } catch {
+      end(false);
+    }
+  });
+}
 
 export const PushPlugin: PushPluginApi = {
-  init: (appInfo, onTap) => {
-    tapSubscription?.remove();
-    tapSubscription = native?.addListener('onNotificationClick', (data) => onTap(data ?? {}));
-    return yesNo((m) => m.init({ ...appInfo }));
+  init: async (_appInfo, onTap: PushTapHandler) => {
+    const vendor = pushVendor();
+    if (vendor === undefined) return false;
+    try {
+      const { plugin } = vendor;
+      if (tapListener !== undefined) plugin.removePushListener(plugin.EVENT.NOTIFICATION_CLICKED, tapListener);
+      tapListener = (ext) => onTap(tapData(ext));
+      plugin.addPushListener(plugin.EVENT.NOTIFICATION_CLICKED, tapListener);
+      return true;
+    } catch {
+      return false;
+    }
   },
-  createNotificationChannel: ({ id, name, description }) => quietly((m) => m.createChannel(id, name, description)),
-  requestPermission: () => quietly((m) => m.requestPermission()),
-  uploadToken: (appInfo) => yesNo((m) => m.uploadToken({ ...appInfo })),
-  clearToken: (appInfo) => quietly((m) => m.clearToken({ ...appInfo })),
-  setBadge: (count) => quietly((m) => m.setBadge(count)),
+
+  createNotificationChannel: async ({ id, name, description }) => {
+    const vendor = pushVendor();
+    if (vendor === undefined) return;
+    await answered((ok) =>
+      vendor.plugin.createNotificationChannel({ channelID: id, channelName: name, channelDesc: description }, ok),
+    );
+  },
+
+  requestPermission: async () => {
+    // Android 13 asks the user before an app may post notifications.
+    if (Number(Platform.Version) < 33) return;
+    try {
+      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    } catch {
+      // The plug-in's notifications simply stay off.
+    }
+  },
+
+  uploadToken: async () => {
+    const vendor = pushVendor();
+    const account = ImSession.account;
+    if (vendor === undefined || account === undefined) return false;
+    const { native } = vendor;
+    if (!(await answered((ok) => native.setRegistrationID(account, ok)))) return false;
+    return answered((ok, fail) => native.registerPushWithOnError(AppConfig.imAppId, AppConfig.pushAppKey, ok, fail));
+  },
+
+  clearToken: async () => {
+    const vendor = pushVendor();
+    if (vendor === undefined) return;
+    await answered((ok, fail) => vendor.native.unRegisterPushWithOnError(ok, fail));
+  },
+
+  setBadge: async () => undefined,
 };
