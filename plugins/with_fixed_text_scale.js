@@ -6,7 +6,6 @@
 // take the activity's. So every text keeps the size and weight the design
 // gives it (sizes scale with the screen width instead).
 // Config plugins are loaded by Expo's CLI as CommonJS.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withMainActivity, withMainApplication } = require('@expo/config-plugins');
 
 const MARK = '// fixed text scale';
