@@ -57,16 +57,20 @@ async function recordsAsked(url: string): Promise<number> {
   return ((await (await fetch(`${url}/__control/requests?path=${path}`)).json()) as unknown[]).length;
 }
 
-/** One pull-down at the top of the message list; resolves with the ms until its page is drawn. */
-async function pullOnce(page: Page): Promise<number> {
-  // A wheel turn that the list takes as a scroll rather than a pull is tried again.
+/**
+ * One pull-down at the top of the message list; resolves with the ms until its page is drawn. A wheel
+ * turn that the list takes as a scroll rather than a pull (no history request follows) is tried again.
+ */
+async function pullOnce(page: Page, url: string): Promise<number> {
   for (let attempt = 0; attempt < 5; attempt += 1) {
+    const asked = await recordsAsked(url);
     await page.evaluate(`(${scroller}).scrollTop = 0`);
     await page.waitForTimeout(100);
     const grows = page.evaluate(untilContentGrows) as Promise<number>;
     await page.mouse.wheel(0, -300);
     const ms = await grows;
-    if (ms >= 0) return ms;
+    for (let i = 0; i < 100 && (await recordsAsked(url)) === asked; i += 1) await page.waitForTimeout(20);
+    if (ms >= 0 && (await recordsAsked(url)) > asked) return ms;
   }
   throw new Error('the list did not load older messages on a pull');
 }
@@ -112,12 +116,11 @@ export async function runChatBench(distDir: string): Promise<Record<string, numb
     const pulls: Record<number, number> = {};
     let loaded = 10;
     while (loaded < TOTAL) {
-      const asked = await recordsAsked(url);
-      const ms = await pullOnce(page);
+      const ms = await pullOnce(page, url);
       loaded += 10;
       pulls[loaded] = ms;
-      if (process.env.BENCH_VERBOSE && (loaded % 100 === 0 || loaded < 40)) console.log(`  … ${loaded} loaded, last pull ${ms.toFixed(0)} ms`);
-      while ((await recordsAsked(url)) === asked) await page.waitForTimeout(20);
+      if (process.env.BENCH_VERBOSE && (loaded % 100 === 0 || loaded < 40))
+        console.log(`  … ${loaded} loaded, last pull ${ms.toFixed(0)} ms`);
       // The pull band closes before the next pull.
       await page.waitForTimeout(650);
     }
