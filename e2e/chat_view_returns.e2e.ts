@@ -143,14 +143,13 @@ test('a page of older messages goes in front without moving the messages on scre
   const list = chat.getByTestId('chat-message-list');
   await expect(chat.getByTestId('chat-messages')).toHaveCSS('opacity', '1');
   await wheelToTop(page, list);
-  const top = list.getByTestId('chat-text').first();
-  const text = (await top.textContent())!;
+  // The same element afterwards (the cells are keyed by message, so it stays): texts repeat in the demo chat.
+  const top = (await list.getByTestId('chat-text').first().elementHandle())!;
   const before = (await top.boundingBox())!.y;
   await page.mouse.wheel(0, -300);
   await expect.poll(() => countOf(standIn, '/gateway/getChatRecords.action')).toBe(2);
   // Once the pull band has closed, that message is where it was (within a few pixels: a picture of the
   // new page whose size is known only once it has loaded may still settle above it).
   await page.waitForTimeout(1200);
-  const same = list.getByTestId('chat-text').filter({ hasText: text }).first();
-  expect(Math.abs((await same.boundingBox())!.y - before)).toBeLessThan(10);
+  expect(Math.abs((await top.boundingBox())!.y - before)).toBeLessThan(10);
 });
