@@ -67,4 +67,8 @@ export const AppConfig = {
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== ''),
+  /** The about page's rights line before the current year. */
+  aboutRightsPrefix: text(process.env.EXPO_PUBLIC_ABOUT_RIGHTS_PREFIX, devDefaults.aboutRightsPrefix),
+  /** The maker's name at the foot of the about page. */
+  makerName: text(process.env.EXPO_PUBLIC_MAKER_NAME, devDefaults.makerName),
 } as const;

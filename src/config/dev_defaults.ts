@@ -46,4 +46,8 @@ export const devDefaults = {
   serviceImAccount: '100123',
   /** Hosts a downloaded update package may come from; empty means the API host. */
   updateHostAllowList: '',
+  /** The about page's rights line before the current year. */
+  aboutRightsPrefix: '云杉健康 版权所有 © 2019-',
+  /** The maker's name at the foot of the about page. */
+  makerName: '云杉健康科技有限公司',
 } as const;

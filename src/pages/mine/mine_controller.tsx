@@ -1,17 +1,108 @@
 /**
- * The mine tab, tab 2 of the shell. For now it shows whether someone is
- * logged in: the login prompt when nobody is, the patient's name when the
- * detail has arrived. It rebuilds whenever the session notifies.
+ * The mine tab, tab 2 of the shell: the login prompt while nobody is logged
+ * in; otherwise the patient's avatar and name over two sections of entries
+ * (orders, health records, addresses; customer service, settings). It loads
+ * nothing itself and rebuilds whenever the session notifies.
  */
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
 import type { KvContext } from '../../common/tools/root_navigation';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { UnLoginPlaceHolder } from '../../common/widgets/unlogin_placeholder';
+import { AppConfig } from '../../config/app_config';
+import type { PatientModel } from '../../models/patient_model';
 import { useUserManager } from '../../providers/user_manager';
+import { jumpChatViewPage } from '../../utils/imhandler';
+import { MineRow } from './widgets/mine_rows';
+
+const MyOrdersController = kvLazyPage(
+  () => import('./my_orders_controller'),
+  (m) => m.MyOrdersController,
+);
+const HealthRecordUsersController = kvLazyPage(
+  () => import('./health_record_users_controller'),
+  (m) => m.HealthRecordUsersController,
+);
+const AddressListController = kvLazyPage(
+  () => import('./address_list_controller'),
+  (m) => m.AddressListController,
+);
+const SettingController = kvLazyPage(
+  () => import('./setting_controller'),
+  (m) => m.SettingController,
+);
+
+const kDefaultAvatar = require('../../../assets/user_default.png');
+
+interface MineEntry {
+  title: string;
+  icon: ImageSourcePropType;
+}
+
+const kSections: readonly (readonly MineEntry[])[] = [
+  [
+    { title: '我的订单', icon: require('../../../assets/mine/mine_dingdan_icon.png') },
+    { title: '健康档案', icon: require('../../../assets/mine/mine_dangan_icon.png') },
+    { title: '我的地址', icon: require('../../../assets/mine/mine_position_icon.png') },
+  ],
+  [
+    { title: '联系客服', icon: require('../../../assets/mine/mine_service_icon.png') },
+    { title: '设置', icon: require('../../../assets/mine/mine_setting_icon.png') },
+  ],
+];
+
+/** The page each entry opens, by its title. */
+const kPages: Readonly<Record<string, () => React.ReactElement>> = {
+  我的订单: () => <MyOrdersController />,
+  健康档案: () => <HealthRecordUsersController />,
+  // Manage mode: neither a selected id nor a pick callback.
+  我的地址: () => <AddressListController />,
+  设置: () => <SettingController />,
+};
+
+function tapEntry(title: string, parentContext: KvContext): void {
+  if (title === '联系客服') {
+    jumpChatViewPage(parentContext, AppConfig.serviceImAccount, { namePrefix: 'mine-to' });
+    return;
+  }
+  const page = kPages[title];
+  if (page !== undefined) KvNavigator.push(parentContext, page());
+}
+
+function UserHeader({ patient }: { patient: PatientModel | undefined }) {
+  const avatar = <Image source={kDefaultAvatar} style={styles.avatar} testID="mine-avatar-default" />;
+  // A detail without a picture shows the default picture too.
+  const pic = patient?.pic;
+  const fullName = patient?.fullName;
+  return (
+    <View style={styles.header}>
+      <View style={styles.avatarClip}>
+        {pic === undefined || pic === '' ? (
+          avatar
+        ) : (
+          <KvNetworkImage
+            url={pic}
+            width={70}
+            height={70}
+            fadeInMs={0}
+            fadeOutMs={0}
+            placeholder={avatar}
+            testID="mine-avatar"
+          />
+        )}
+      </View>
+      {typeof fullName === 'string' && fullName !== '' ? (
+        <LuText text={fullName} style={styles.name} testID="mine-full-name" />
+      ) : null}
+    </View>
+  );
+}
 
 export interface MineControllerProps {
   /** The shell's context, on which the tab pushes its pages. */
@@ -20,26 +111,39 @@ export interface MineControllerProps {
 
 export function MineController({ parentContext }: MineControllerProps) {
   const session = useUserManager();
-  const insets = useSafeAreaInsets();
-  if (session.user === undefined) {
-    return (
-      <View style={[styles.page, { paddingTop: insets.top }]} testID="mine-tab">
-        <UnLoginPlaceHolder parentContext={parentContext} />
-      </View>
-    );
-  }
-  const fullName = session.patient?.fullName;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="mine-tab">
-      <View style={styles.head}>
-        <LuText text={typeof fullName === 'string' ? fullName : ''} style={styles.name} testID="mine-full-name" />
-      </View>
+    <View style={[styles.page, session.user === undefined ? styles.white : null]} testID="mine-tab">
+      <KvNavigationBar title="个人中心" />
+      {session.user === undefined ? (
+        <UnLoginPlaceHolder parentContext={parentContext} />
+      ) : (
+        <ScrollView style={styles.page}>
+          <UserHeader patient={session.patient} />
+          {kSections.map((entries, s) => (
+            <View key={s} style={styles.section}>
+              {entries.map((entry, i) => (
+                <MineRow
+                  key={entry.title}
+                  title={entry.title}
+                  icon={entry.icon}
+                  last={i === entries.length - 1}
+                  onPress={() => tapEntry(entry.title, parentContext)}
+                />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  head: { backgroundColor: '#FFFFFF', paddingHorizontal: w(16), paddingVertical: w(24) },
-  name: { fontSize: apx(18), fontWeight: '500' },
+  white: { backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingVertical: w(24) },
+  avatarClip: { width: 70, height: 70, borderRadius: 35, overflow: 'hidden' },
+  avatar: { width: 70, height: 70 },
+  name: { marginTop: 10, fontSize: apx(16), color: '#333333', fontWeight: '500' },
+  section: { marginTop: 10, backgroundColor: '#FFFFFF' },
 });
