@@ -3,7 +3,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
-import { lastTo, requestsTo, resetKit } from '../login/login_test_kit';
+import { lastTo, requestsTo, resetKit, type SentRequest } from '../login/login_test_kit';
 import { AboutUsController } from './about_us_controller';
 import { healthRecordItems } from './health_record_users_controller';
 import { MyOrdersController } from './my_orders_controller';
@@ -114,8 +114,8 @@ describe('my orders', () => {
   });
 
   it.each([
-    ['an empty first page', (r: { success: (x: object) => void }) => r.success({ orders: [], totalPages: 0 })],
-    ['a failed first load', (r: { failure: (x: object) => void }) => r.failure({ msg: '失败' })],
+    ['an empty first page', (r: SentRequest) => r.success({ orders: [], totalPages: 0 })],
+    ['a failed first load', (r: SentRequest) => r.failure({ msg: '失败' })],
   ])('shows "暂无订单" after %s', (_name, answer) => {
     render(<MyOrdersController />);
     act(() => answer(lastTo(ORDERS)));
