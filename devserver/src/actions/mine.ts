@@ -9,6 +9,7 @@ import fixture from '../../fixtures/mine/orders.json';
 import paymentFixture from '../../fixtures/orders/orders.json';
 import { ack, defineAction, fai } from '../actions';
 import { onReset, type ServerState } from '../state';
+import { consultOrderData } from './consult_orders';
 import { amountOf, orderData, type DemoOrder } from './orders';
 
 type JsonMap = Record<string, unknown>;
@@ -69,7 +70,13 @@ export function ordersOf(state: ServerState, account: string): JsonMap[] {
     .filter((o) => o.patientAccountNo === account && !seededPaymentOrders.has(o.orderNo))
     .map((o) => rowOfStoreOrder(state, o))
     .reverse();
-  return [...created, ...(mineData(state).mineOrders[account] ?? [])];
+  // A phone consultation shows its order's current state (a cancel in its detail changes it).
+  const phoneOrders = consultOrderData(state).phoneOrders;
+  const demo = (mineData(state).mineOrders[account] ?? []).map((o) => {
+    const phone = o.orderType === 'consultPhoneCall' ? phoneOrders[String(o.orderNo)] : undefined;
+    return phone === undefined ? o : { ...o, canBeCancelled: phone.canBeCancelled, statusName: phone.statusName };
+  });
+  return [...created, ...demo];
 }
 
 const positiveInt = (text: string | undefined) =>

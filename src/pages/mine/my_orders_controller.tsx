@@ -136,6 +136,7 @@ export function MyOrdersController() {
           hasMore={hasMore}
           loadingMore={loadingMore}
           contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
+          initialNumToRender={kOrdersPageSize}
         />
       )}
     </View>
