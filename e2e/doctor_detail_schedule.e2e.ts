@@ -121,6 +121,13 @@ test('a bookable clinic opens the confirmation with the doctor, the item, its pl
   });
   expect(props.workItem.detailId).toEqual(expect.any(String));
   expect(props.place).toMatchObject({ hospitalId: 'h301', cooperate: 'workroom', _selectIndex: 2 });
+
+  // The confirmation shows what it was handed and asks for that item's slots.
+  const confirm = page.getByTestId('appoint-confirm-page');
+  await expect(confirm.getByTestId('appoint-time-value')).toHaveText('12-23 周三 上午');
+  await expect(confirm.getByTestId('appoint-hospital-value')).toHaveText('云杉心血管工作室（西湖店）');
+  const [slots] = await standIn.requests('/gateway/getDoctorWorktimeDetailActivity.action');
+  expect(slots.params).toMatchObject({ detailId: props.workItem.detailId, doctorAccountNo: 'd10001' });
 });
 
 test('a failed schedule shows no schedule and no message', async ({ openApp, standIn }) => {

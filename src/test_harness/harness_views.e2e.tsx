@@ -14,6 +14,7 @@ import { rootNavigation } from '../common/tools/root_navigation';
 
 import type { HarnessView } from './harness_types';
 import { views as addresses } from './views/addresses.e2e';
+import { views as appointments } from './views/appointments.e2e';
 import { views as chat } from './views/chat.e2e';
 import { views as prescriptions } from './views/prescriptions.e2e';
 import { views as clinics } from './views/clinics.e2e';
@@ -85,6 +86,7 @@ export const harnessViews: Record<string, HarnessView> = {
   ...payment,
   ...chat,
   ...prescriptions,
+  ...appointments,
 };
 
 const styles = StyleSheet.create({

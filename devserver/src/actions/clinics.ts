@@ -17,6 +17,8 @@ interface Clinic {
 }
 
 const clinics = clinicsFixture.clinics as Clinic[];
+// The service's workrooms of the doctors' schedules: they have a clinic page but are not listed.
+const workrooms = clinicsFixture.workrooms as Clinic[];
 const clinicDoctorIds = clinicsFixture.clinicDoctors as Record<string, number[]>;
 
 interface DemoDoctor {
@@ -61,7 +63,7 @@ defineAction('/gateway/getSelfSupportClinics.action', {
 
 defineAction('/gateway/getClinicDetail.action', {
   handle: ({ params }) => {
-    const clinic = clinics.find((c) => String(c.hospitalId) === params.hospitalId);
+    const clinic = [...clinics, ...workrooms].find((c) => String(c.hospitalId) === params.hospitalId);
     return clinic ? ack({ data: clinic }) : fai('门诊不存在');
   },
 });

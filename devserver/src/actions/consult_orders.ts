@@ -1,6 +1,7 @@
 // The consultation orders of a chosen doctor: the doctor and the prices of
 // the text and phone consultations, the phone-consultation orders with their
-// detail and cancellation.
+// detail and cancellation. The order detail also answers the outpatient
+// appointments (appointments.ts).
 //
 // Demo phone orders (fixtures/consult_orders/consult_orders.json) belong to
 // p20001, one to p20002; numbers are written as the real server writes them
@@ -11,6 +12,7 @@ import path from 'node:path';
 
 import { ack, defineAction, fai, type ActionResult } from '../actions';
 import { onReset, type ServerState } from '../state';
+import { appointmentDetail } from './appointments';
 import { doctorByAccount } from './doctor_detail';
 import { parseKeepingNumbers, rawJsonText } from './home';
 
@@ -131,8 +133,11 @@ defineAction('/gateway/getOrderDetail.action', {
   auth: true,
   handle: ({ params, state, account }) => {
     const order = ownPhoneOrder(state, params.orderNo, account);
-    if (order === undefined) return fai('订单不存在');
-    return rawAck({ order: detailOf(order) });
+    if (order !== undefined) return rawAck({ order: detailOf(order) });
+    // The same action answers the outpatient appointments.
+    const appointment = appointmentDetail(state, params.orderNo, account);
+    if (appointment !== undefined) return ack({ order: appointment });
+    return fai('订单不存在');
   },
 });
 

@@ -17,6 +17,8 @@ type JsonMap = Record<string, unknown>;
 
 interface FixtureItem extends JsonMap {
   ampmName?: string;
+  /** The item's time slots and booking values, answered by the booking's slot request. */
+  activity?: JsonMap;
 }
 interface FixtureDay {
   offset: number;
@@ -117,8 +119,22 @@ function today(state: ServerState): [number, number, number] {
   return [shanghai.getUTCFullYear(), shanghai.getUTCMonth() + 1, shanghai.getUTCDate()];
 }
 
-/** The schedule reply of a doctor's account: each fixture day dated from today. */
-export function datedPlaces(accountNo: string, state: ServerState): JsonMap[] {
+/** The clinic date `offset` days from the schedule's today: "yyyy/MM/dd" and its weekday. */
+export function scheduleDate(state: ServerState, offset: number): { workTime: string; weekdayName: string } {
+  const [y, m, d] = today(state);
+  const date = new Date(Date.UTC(y, m - 1, d + offset));
+  return {
+    workTime: `${date.getUTCFullYear()}/${pad2(date.getUTCMonth() + 1)}/${pad2(date.getUTCDate())}`,
+    weekdayName: kWeekdays[date.getUTCDay()],
+  };
+}
+
+/**
+ * The schedule reply of a doctor's account: each fixture day dated from today.
+ * An item's "activity" (its time slots, for the booking) is left out of the
+ * schedule, unless `withActivity` asks for it.
+ */
+export function datedPlaces(accountNo: string, state: ServerState, withActivity = false): JsonMap[] {
   const [y, m, d] = today(state);
   let detailId = 0;
   const fixture = schedules[aliases[accountNo] ?? accountNo] ?? (findByAccount(accountNo) ? schedules._default : []);
@@ -132,7 +148,7 @@ export function datedPlaces(accountNo: string, state: ServerState): JsonMap[] {
         workDate,
         dayStatus: day.dayStatus,
         dayStatusLab: day.dayStatusLab,
-        workItems: day.items.map((item) => {
+        workItems: day.items.map(({ activity, ...item }) => {
           detailId += 1;
           return {
             detailId: `${place.hospitalId}-${workDate}-${detailId}`,
@@ -142,6 +158,7 @@ export function datedPlaces(accountNo: string, state: ServerState): JsonMap[] {
             workTime: workDate.split('-').join('/'),
             weekdayName: kWeekdays[date.getUTCDay()],
             ...item,
+            ...(withActivity && activity !== undefined ? { activity } : {}),
           };
         }),
       };

@@ -470,13 +470,30 @@ export function PrescriptionOrderSucController({
   return (
     <View style={styles.page} testID="prescription-order-suc-page">
       <KvNavigationBar title="支付成功" showBack onBack={() => orderSucBack(rootNavigation)} showBottomBorder />
-      <View style={styles.sucBlock}>
-        <CheckCircle size={apx(64)} filled />
-        <LuText text="支付成功" style={styles.sucText} />
-        <View style={styles.sucButtons}>
-          <SucButton title="查看订单" onPress={showOrder} />
-          <SucButton title="返回首页" onPress={() => orderSucGoHome(rootNavigation)} />
-        </View>
+      <OrderSucBlock text="支付成功" iconSize={apx(64)} showOrderTitle="查看订单" onShowOrder={showOrder} />
+    </View>
+  );
+}
+
+/** The white block of an order-success page: the check mark, its text, the order's button and "返回首页". */
+export function OrderSucBlock({
+  text,
+  iconSize,
+  showOrderTitle,
+  onShowOrder,
+}: {
+  text: string;
+  iconSize: number;
+  showOrderTitle: string;
+  onShowOrder: () => void;
+}): React.ReactElement {
+  return (
+    <View style={styles.sucBlock}>
+      <CheckCircle size={iconSize} filled />
+      <LuText text={text} style={styles.sucText} />
+      <View style={styles.sucButtons}>
+        <SucButton title={showOrderTitle} onPress={onShowOrder} />
+        <SucButton title="返回首页" onPress={() => orderSucGoHome(rootNavigation)} />
       </View>
     </View>
   );
