@@ -145,7 +145,7 @@ test.describe('service rows', () => {
     await expect(page.getByTestId('quick-consult-page')).toBeVisible();
   });
 
-  test('an offered text consultation opens the order page, or the chat when it is running', async ({
+  test('an offered text or phone consultation opens its order page, or the chat when it is running', async ({
     openApp,
     standIn,
   }) => {
@@ -155,6 +155,11 @@ test.describe('service rows', () => {
     await page.getByTestId('ask-way-图文问诊').getByText('咨询').click();
     await expect(page.getByTestId('consult-doctor-page')).toBeVisible();
     expect(await page.evaluate(() => window.__e2eTopPageProps!())).toEqual({ doctorAccountNo: 'd10002' });
+
+    await openDoctor(page, { doctorId: 1004, initialTab: 3 });
+    await page.getByTestId('doctor-detail-page').last().getByTestId('ask-way-电话问诊').getByText('咨询').click();
+    await expect(page.getByTestId('mobile-consult-doctor-page')).toBeVisible();
+    expect(await page.evaluate(() => window.__e2eTopPageProps!())).toEqual({ doctorAccountNo: 'd10004' });
 
     await openDoctor(page, { doctorId: 1001, initialTab: 3 });
     await page.getByTestId('doctor-detail-page').last().getByTestId('ask-way-图文问诊').getByText('咨询').click();

@@ -1,6 +1,7 @@
 import { findAction } from '../src/actions';
 import '../src/actions/login';
 import '../src/actions/consult_orders';
+import { orderData } from '../src/actions/orders';
 import { freshState, type ServerState } from '../src/state';
 
 type Reply = Record<string, unknown>;
@@ -47,7 +48,7 @@ describe('the stand-in consultation prices', () => {
     const reply = JSON.parse(raw) as Reply;
     expect(reply.avail).toBe(-1);
     expect((reply.items as Reply[]).map((i) => i.chatTimes)).toEqual(expect.arrayContaining([0, 10]));
-    expect(reply.actualPatient).toMatchObject({ actualPatientId: 20001, fullName: '林晓雯' });
+    expect(reply.actualPatient).toMatchObject({ actualPatientId: 30001, fullName: '林晓雯' });
     const anonymous = await call('/gateway/getDoctorConsultPrice.action', { doctorAccountNo: 'd10002' }, state);
     expect(anonymous.actualPatient).toBeUndefined();
   });
@@ -96,5 +97,94 @@ describe('the stand-in phone orders', () => {
     expect(await cancel('YSP202612200001', 'p20001')).toMatchObject({ errorCode: 'FAI' });
     const detail = await call('/gateway/getOrderDetail.action', { orderNo: 'YSP202612200001' }, state, 'p20001');
     expect(detail.order).toMatchObject({ canBeCancelled: 0, statusName: '已取消' });
+  });
+});
+
+describe('the stand-in consultation orders', () => {
+  const text = { doctorAccountNo: 'd10002', consultRange: 'C10', actualPatientId: '30001' };
+  const phone = {
+    chiefComplain: '反复咳嗽两周，夜间加重，伴有低热',
+    actualPatientId: '30002',
+    doctorAccountNo: 'd10004',
+    contactMobile: '13912345678',
+    pic1: '/upload/b.jpg',
+    pic2: '/upload/a.jpg',
+  };
+
+  it('puts a text order in the payment store, paid at once only for a free item', async () => {
+    const state = freshState();
+    const payable = await call('/gateway/addConsultOrder.action', text, state, 'p20001');
+    expect(payable).toMatchObject({ errorCode: 'ACK', orderStatus: 'unpaid' });
+    const detail = await call(
+      '/gateway/getPaymentDetail.action',
+      { orderNo: String(payable.orderNo) },
+      state,
+      'p20001',
+    );
+    expect(detail).toMatchObject({ orderType: 'payConsultation', price: 30, needPayPrice: 30 });
+    const free = await call('/gateway/addConsultOrder.action', { ...text, consultRange: 'FREE' }, state, 'p20001');
+    expect(free.orderStatus).toBe('paid');
+    expect(orderData(state).orders[String(free.orderNo)]).toMatchObject({ status: 'paid', patientAccountNo: 'p20001' });
+    // Another account knows neither.
+    expect(
+      await call('/gateway/getPaymentDetail.action', { orderNo: String(payable.orderNo) }, state, 'p20002'),
+    ).toMatchObject({ errorCode: 'FAI' });
+  });
+
+  it('keeps a phone order with its complaint, number and pictures; paid, it can no longer be cancelled', async () => {
+    const state = freshState();
+    const created = await call('/gateway/addPhoneCallOrder.action', phone, state, 'p20001');
+    const orderNo = String(created.orderNo);
+    const detail = async () =>
+      ((await call('/gateway/getOrderDetail.action', { orderNo }, state, 'p20001')).order ?? {}) as Reply;
+    expect(await detail()).toMatchObject({
+      canBeCancelled: 1,
+      contactMobile: '13912345678',
+      phoneCallInfo: { voicePrice: 80.5, voiceMinute: 15 },
+      medicalRecord: {
+        fullName: '陈建华',
+        chiefComplain: phone.chiefComplain,
+        pic1: '/upload/b.jpg',
+        pic2: '/upload/a.jpg',
+      },
+    });
+    expect(orderData(state).orders[orderNo]).toMatchObject({ orderType: 'consultPhoneCall', status: 'unpaid' });
+    orderData(state).orders[orderNo].status = 'paid';
+    expect(await detail()).toMatchObject({ canBeCancelled: 0, statusName: '已支付，等待医生来电' });
+    expect(await call('/gateway/patientCancelPhoneCallOrder.action', { orderNo }, state, 'p20001')).toMatchObject({
+      errorCode: 'FAI',
+    });
+  });
+
+  it.each([
+    ['/gateway/addConsultOrder.action', 'an unknown doctor', { ...text, doctorAccountNo: 'nobody' }, '医生不存在'],
+    ['/gateway/addConsultOrder.action', 'an unknown item', { ...text, consultRange: 'C99' }, '请选择咨询服务时长'],
+    [
+      '/gateway/addConsultOrder.action',
+      "another account's patient",
+      { ...text, actualPatientId: '20002' },
+      '就诊人不存在',
+    ],
+    ['/gateway/addConsultOrder.action', 'no patient', { ...text, actualPatientId: '' }, '就诊人不存在'],
+    ['/gateway/addPhoneCallOrder.action', 'an unknown doctor', { ...phone, doctorAccountNo: 'nobody' }, '医生不存在'],
+    ['/gateway/addPhoneCallOrder.action', 'an unknown patient', { ...phone, actualPatientId: '99999' }, '患者不存在'],
+    ['/gateway/addPhoneCallOrder.action', 'no complaint', { ...phone, chiefComplain: '' }, '请填写病情描述'],
+    [
+      '/gateway/addPhoneCallOrder.action',
+      'a 10-digit number',
+      { ...phone, contactMobile: '1391234567' },
+      '请输入正确的手机号',
+    ],
+    [
+      '/gateway/addPhoneCallOrder.action',
+      'a number not from 1',
+      { ...phone, contactMobile: '23912345678' },
+      '请输入正确的手机号',
+    ],
+  ])('%s refuses %s and keeps nothing', async (path, _name, params, msg) => {
+    const state = freshState();
+    const before = Object.keys(orderData(state).orders).length;
+    expect(await call(path, params, state, 'p20001')).toMatchObject({ errorCode: 'FAI', msg });
+    expect(Object.keys(orderData(state).orders)).toHaveLength(before);
   });
 });

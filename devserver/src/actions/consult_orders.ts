@@ -1,7 +1,8 @@
 // The consultation orders of a chosen doctor: the doctor and the prices of
-// the text and phone consultations, the phone-consultation orders with their
-// detail and cancellation. The order detail also answers the outpatient
-// appointments (appointments.ts).
+// the text and phone consultations, the new orders (kept in the payment's
+// order store, so the payment page knows them), and the phone-consultation
+// orders with their detail and cancellation. The order detail also answers
+// the outpatient appointments (appointments.ts).
 //
 // Demo phone orders (fixtures/consult_orders/consult_orders.json) belong to
 // p20001, one to p20002; numbers are written as the real server writes them
@@ -15,6 +16,8 @@ import { onReset, type ServerState } from '../state';
 import { appointmentDetail } from './appointments';
 import { doctorByAccount } from './doctor_detail';
 import { parseKeepingNumbers, rawJsonText } from './home';
+import { amountOf, orderData, type DemoOrder } from './orders';
+import { patientsOf } from './patients';
 
 type JsonMap = Record<string, unknown>;
 
@@ -36,6 +39,8 @@ export interface PhoneOrder extends JsonMap {
 export interface ConsultOrderData {
   /** Phone-consultation orders by number. */
   phoneOrders: Record<string, PhoneOrder>;
+  /** Orders created since the start, for their numbers. */
+  created: number;
 }
 
 function loadFixture(): ConsultFixture {
@@ -51,6 +56,7 @@ const fixture = loadFixture();
 onReset((state) => {
   const data: ConsultOrderData = {
     phoneOrders: Object.fromEntries(loadFixture().phoneOrders.map((o) => [o.orderNo, o])),
+    created: 0,
   };
   state.data.consultOrders = data;
 });
@@ -60,16 +66,6 @@ export function consultOrderData(state: ServerState): ConsultOrderData {
 }
 
 const rawAck = (extra: JsonMap): ActionResult => ({ __reply: { raw: rawJsonText(ack(extra)) } });
-
-/**
- * The account's patients: the holder's own record, as the patient choice
- * lists it. Their ids are the holder's patient id.
- */
-export function actualPatientsOf(state: ServerState, account: string | undefined): JsonMap[] {
-  const patient = state.users.get(account ?? '')?.patient as JsonMap | undefined;
-  if (patient === undefined || typeof patient.patientId !== 'number') return [];
-  return [{ ...patient, actualPatientId: patient.patientId, status: 2, extendInfo: 1 }];
-}
 
 function doctorCard(doctor: JsonMap): JsonMap {
   const card: JsonMap = {};
@@ -96,8 +92,10 @@ defineAction('/gateway/getDoctorConsultPrice.action', {
       tips: fixture.consultPrice.tips,
       avail: typeof doctor.avail === 'number' ? doctor.avail : 0,
     };
-    const [patient] = actualPatientsOf(state, account);
-    if (patient !== undefined) reply.actualPatient = patient;
+    if (account !== undefined) {
+      const [holder] = patientsOf(state, account);
+      if (holder !== undefined) reply.actualPatient = holder;
+    }
     return rawAck(reply);
   },
 });
@@ -123,9 +121,17 @@ function ownPhoneOrder(state: ServerState, orderNo: string | undefined, account:
   return order !== undefined && order.patientAccountNo === account ? order : undefined;
 }
 
-/** The order as the detail shows it, without the stand-in's own keys. */
-function detailOf(order: PhoneOrder): JsonMap {
+/**
+ * The order as the detail shows it, without the stand-in's own keys. A new
+ * order waits for its payment; once paid it waits for the doctor's call and
+ * can no longer be cancelled here.
+ */
+function detailOf(state: ServerState, order: PhoneOrder): JsonMap {
   const { patientAccountNo: _owner, ...shown } = order;
+  const payment = orderData(state).orders[order.orderNo];
+  if (payment?.status === 'paid' && order.statusName === kAwaitingPayment) {
+    return { ...shown, canBeCancelled: 0, statusName: '已支付，等待医生来电' };
+  }
   return shown;
 }
 
@@ -133,7 +139,7 @@ defineAction('/gateway/getOrderDetail.action', {
   auth: true,
   handle: ({ params, state, account }) => {
     const order = ownPhoneOrder(state, params.orderNo, account);
-    if (order !== undefined) return rawAck({ order: detailOf(order) });
+    if (order !== undefined) return rawAck({ order: detailOf(state, order) });
     // The same action answers the outpatient appointments.
     const appointment = appointmentDetail(state, params.orderNo, account);
     if (appointment !== undefined) return ack({ order: appointment });
@@ -146,9 +152,102 @@ defineAction('/gateway/patientCancelPhoneCallOrder.action', {
   handle: ({ params, state, account }) => {
     const order = ownPhoneOrder(state, params.orderNo, account);
     if (order === undefined) return fai('订单不存在');
-    if (String(order.canBeCancelled) !== '1') return fai('订单当前状态不能取消');
+    if (String(detailOf(state, order).canBeCancelled) !== '1') return fai('订单当前状态不能取消');
     order.canBeCancelled = 0;
     order.statusName = '已取消';
     return ack({ message: '电话问诊申请已取消，费用将原路退回' });
   },
 });
+
+const kAwaitingPayment = '待支付';
+
+function newOrderNo(state: ServerState, kind: 'T' | 'P'): string {
+  const data = consultOrderData(state);
+  data.created += 1;
+  return `YS${kind}${Date.now()}${String(data.created).padStart(3, '0')}`;
+}
+
+/** The account's patient of that id, or none (unknown, or another account's). */
+function ownPatient(state: ServerState, account: string | undefined, id: string | undefined): JsonMap | undefined {
+  if (account === undefined || id === undefined || id === '') return undefined;
+  return patientsOf(state, account).find((p) => String(p.actualPatientId) === id);
+}
+
+function storeOrder(state: ServerState, order: DemoOrder): void {
+  orderData(state).orders[order.orderNo] = order;
+}
+
+defineAction('/gateway/addConsultOrder.action', {
+  auth: true,
+  handle: ({ params, state, account }) => {
+    const doctor = doctorByAccount(params.doctorAccountNo ?? '');
+    if (doctor === undefined) return fai('医生不存在');
+    const item = fixture.consultPrice.items.find((i) => String(i.consultRange) === params.consultRange);
+    if (item === undefined) return fai('请选择咨询服务时长');
+    if (ownPatient(state, account, params.actualPatientId) === undefined) return fai('就诊人不存在');
+    const free = (amountOf(item.price) ?? 0) <= 0;
+    const orderNo = newOrderNo(state, 'T');
+    storeOrder(state, {
+      orderNo,
+      patientAccountNo: account ?? '',
+      orderType: 'payConsultation',
+      name: `图文咨询-${asName(doctor)}医生`,
+      price: item.price,
+      needPayPrice: item.price,
+      status: free ? 'paid' : 'unpaid',
+    });
+    return ack({ orderNo, orderStatus: free ? 'paid' : 'unpaid' });
+  },
+});
+
+defineAction('/gateway/addPhoneCallOrder.action', {
+  auth: true,
+  handle: ({ params, state, account }) => {
+    const doctor = doctorByAccount(params.doctorAccountNo ?? '');
+    if (doctor === undefined) return fai('医生不存在');
+    const patient = ownPatient(state, account, params.actualPatientId);
+    if (patient === undefined) return fai('患者不存在');
+    if (!params.chiefComplain) return fai('请填写病情描述');
+    const mobile = params.contactMobile ?? '';
+    if (!/^1\d{10}$/.test(mobile)) return fai('请输入正确的手机号');
+    const pictures: JsonMap = {};
+    for (let i = 1; i <= 9; i += 1) {
+      const path = params[`pic${i}`];
+      if (path !== undefined && path !== '') pictures[`pic${i}`] = path;
+    }
+    const orderNo = newOrderNo(state, 'P');
+    const price = doctor.voicePrice ?? 0;
+    const record: JsonMap = {};
+    for (const key of ['fullName', 'sex', 'ageInfo', 'marriage', 'anamnesis', 'medicalHistory']) {
+      if (patient[key] !== undefined) record[key] = patient[key];
+    }
+    for (const key of ['liverFunction', 'renalFunction', 'inPregnancy']) {
+      if (patient[key] !== undefined) record[key] = patient[key];
+    }
+    consultOrderData(state).phoneOrders[orderNo] = {
+      orderNo,
+      patientAccountNo: account ?? '',
+      doctorAccountNo: params.doctorAccountNo,
+      orderType: 'consultPhoneCall',
+      contactMobile: mobile,
+      canBeCancelled: 1,
+      statusName: kAwaitingPayment,
+      phoneCallInfo: { voicePrice: price, voiceMinute: doctor.voiceMinute ?? 15 },
+      medicalRecord: { ...record, chiefComplain: params.chiefComplain, ...pictures },
+    };
+    storeOrder(state, {
+      orderNo,
+      patientAccountNo: account ?? '',
+      orderType: 'consultPhoneCall',
+      name: `电话问诊-${asName(doctor)}医生`,
+      price,
+      needPayPrice: price,
+      status: 'unpaid',
+    });
+    return ack({ orderNo });
+  },
+});
+
+function asName(doctor: JsonMap): string {
+  return typeof doctor.name === 'string' ? doctor.name : '';
+}

@@ -1,18 +1,284 @@
 /**
- * The text-and-picture consultation order page of one doctor. It loads the
- * doctor and the consultation items itself, so openers pass only the account.
+ * "咨询医生": the text-and-picture consultation order of one doctor. It
+ * loads the doctor and the doctor's consultation items (each a length of
+ * service with its price) at once, preselects the first item and the patient
+ * the price reply names, and creates the order: one that the server reports
+ * as paid opens the chat, any other the payment page.
  */
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TitledPlaceholder } from '../index/titled_placeholder';
+import { apx, w } from '../../common/tools/kv_font_size';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { useMounted } from '../../common/tools/kv_mounted';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
+import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
+import { KvRowGrid } from '../../common/widgets/kv_row_grid';
+import { DoctorModel } from '../../models/doctor_model';
+import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { jumpChatViewPage } from '../../utils/imhandler';
+import { replyNumberText } from '../../utils/reply_json';
+import { readPrice, Utils } from '../../utils/utils';
+import { ActualPatientModel } from '../mine/model/actual_patient';
+import { canPop } from '../login/login_road';
+import { asInt, asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
+import { openOrderPay, orderFailed, OrderDoctorBar, OrderTipsBar, orderTipStyle } from './widgets/order_parts';
+
+const PatientListController = kvLazyPage(
+  () => import('../consult/patient_list_controller'),
+  (m) => m.PatientListController,
+);
 
 export interface ConsultDoctorControllerProps {
   /** The doctor's account number. */
   doctorAccountNo: string;
 }
 
-export function ConsultDoctorController(_props: ConsultDoctorControllerProps): React.ReactElement {
-  return <TitledPlaceholder title="咨询医生" testID="consult-doctor-page" />;
+const kAccent = '#3789E8';
+const arrowIcon = require('../../../assets/arrow_right.png');
+
+/**
+ * The order button's text: free only for a price that, read as a real
+ * number, is 0 or less (a price between 0 and 1 yuan costs money).
+ */
+export function consultButtonText(price: unknown): string {
+  const value = readPrice(price);
+  return value !== undefined && value <= 0 ? '点击免费咨询' : '立即支付';
 }
+
+/** An item card's price: "￥30", and "/10条" when the item includes 1 message or more. */
+export function itemPriceText(item: JsonMap): string {
+  const times = asInt(item.chatTimes);
+  const suffix = times !== undefined && times >= 1 ? `/${replyNumberText(item, 'chatTimes')}条` : '';
+  return `￥${Utils.formatPrice(item.price) ?? ''}${suffix}`;
+}
+
+/** The price reply's note on message counts, shown while the selected item includes messages. */
+export function chatTimesTipOf(reply: JsonMap, item: JsonMap | undefined): string | undefined {
+  const times = item === undefined ? undefined : asInt(item.chatTimes);
+  return isNonEmptyText(reply.chatTimesTip) && times !== undefined && times > 0 ? reply.chatTimesTip : undefined;
+}
+
+export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorControllerProps): React.ReactElement {
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [doctor, setDoctor] = useState<DoctorModel | undefined>(undefined);
+  const [priceReply, setPriceReply] = useState<JsonMap | undefined>(undefined);
+  const [patient, setPatient] = useState<ActualPatientModel | undefined>(undefined);
+  const [selected, setSelected] = useState(-1);
+
+  useEffect(() => {
+    const params = { doctorAccountNo };
+    // Both loads start together; a failure of either leaves the spinner.
+    const doctorLoad = HttpTool.instance.post(
+      '/gateway/getDoctorInfo.action',
+      params,
+      (reply: ReplyMap) => setDoctor(DoctorModel.fromJson(reply)),
+      () => {},
+    );
+    const priceLoad = HttpTool.instance.post(
+      '/gateway/getDoctorConsultPrice.action',
+      params,
+      (reply: ReplyMap) => {
+        if (asMaps(reply.items).length > 0) {
+          setPriceReply(reply);
+          setSelected(0);
+        }
+        const named = asMap(reply.actualPatient);
+        if (named !== undefined) setPatient(ActualPatientModel.fromJson(named));
+      },
+      () => {},
+    );
+    return () => {
+      doctorLoad.cancel();
+      priceLoad.cancel();
+    };
+  }, [doctorAccountNo]);
+
+  useEffect(() => () => KvAlert.dismissLoading(), []);
+
+  const items = priceReply === undefined ? [] : asMaps(priceReply.items);
+  const item = selected >= 0 ? items[selected] : undefined;
+
+  const choosePatient = () => {
+    KvNavigator.push(
+      rootNavigation,
+      <PatientListController
+        title="选择就诊人"
+        subtitle="请选择就诊人"
+        tip=""
+        buttonTitle="确定"
+        onNext={(chosen?: ActualPatientModel) => {
+          if (chosen !== undefined && chosen !== null && mounted.current) setPatient(chosen);
+          popPage();
+        }}
+      />,
+    );
+  };
+
+  const payAction = () => {
+    KvAlert.dismissLoading();
+    if (item === undefined) {
+      KvAlert.showToast('请选择咨询服务时长');
+      return;
+    }
+    if (patient?.actualPatientId === undefined) {
+      KvAlert.showToast('请选择就诊人');
+      return;
+    }
+    KvAlert.showLoading();
+    HttpTool.instance.post(
+      '/gateway/addConsultOrder.action',
+      { doctorAccountNo, consultRange: item.consultRange, actualPatientId: patient.actualPatientId },
+      (reply: ReplyMap) => {
+        KvAlert.dismissLoading();
+        if (!mounted.current) return;
+        if (reply.orderStatus === 'paid') {
+          jumpChatViewPage(rootNavigation, doctorAccountNo);
+          return;
+        }
+        openOrderPay(reply, doctorAccountNo);
+      },
+      orderFailed,
+    );
+  };
+
+  let body: React.ReactNode;
+  if (doctor === undefined || priceReply === undefined) {
+    body = <KvLoadingBody />;
+  } else if (asInt(priceReply.avail) === -1) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.grey}>医生暂未开通咨询</Text>
+      </View>
+    );
+  } else {
+    const tip = chatTimesTipOf(priceReply, item);
+    const tips: unknown[] = Array.isArray(priceReply.tips) ? priceReply.tips : [];
+    body = (
+      <>
+        <ScrollView style={styles.flex}>
+          <OrderDoctorBar doctor={doctor} />
+          <View style={styles.block} testID="consult-items">
+            <Text style={styles.heading}>请选择咨询服务时长</Text>
+            <KvRowGrid
+              itemCount={items.length}
+              crossAxisCount={2}
+              crossAxisSpacing={w(10)}
+              mainAxisSpacing={w(10)}
+              builder={(i) => <ItemCard item={items[i]} selected={i === selected} onTap={() => setSelected(i)} />}
+            />
+            {tip !== undefined ? (
+              <Text style={styles.chatTimesTip} testID="consult-chat-times-tip">
+                {tip}
+              </Text>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.patientRow}
+            onPress={choosePatient}
+            testID="consult-patient-row"
+          >
+            <Text style={styles.label}>就诊人</Text>
+            <Text style={styles.patientName} testID="consult-patient-name">
+              {patient?.fullName ?? ''}
+            </Text>
+            <Image source={arrowIcon} style={styles.arrow} />
+          </Pressable>
+          <OrderTipsBar
+            lines={tips.map((line, i) => (
+              <Text key={i} style={orderTipStyle}>
+                {asText(line)}
+              </Text>
+            ))}
+          />
+        </ScrollView>
+        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+          <Text style={styles.total} testID="consult-total">
+            合计：<Text style={styles.totalPrice}>{`￥${Utils.formatPrice(item?.price) ?? ''}`}</Text>
+          </Text>
+          <Pressable accessibilityRole="button" style={styles.payButton} onPress={payAction} testID="consult-pay">
+            <Text style={styles.payText}>{consultButtonText(item?.price)}</Text>
+          </Pressable>
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="consult-doctor-page">
+      <KvNavigationBar title="咨询医生" showBack={canPop()} showBottomBorder />
+      {body}
+    </View>
+  );
+}
+
+function ItemCard({ item, selected, onTap }: { item: JsonMap; selected: boolean; onTap: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={selected}
+      style={[styles.card, selected ? styles.cardSelected : null]}
+      onPress={onTap}
+      testID="consult-item"
+    >
+      <Text style={[styles.cardName, selected ? styles.accent : null]}>{asText(item.name)}</Text>
+      <Text style={[styles.cardPrice, selected ? styles.accent : null]} testID="consult-item-price">
+        {itemPriceText(item)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  flex: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grey: { fontSize: apx(15), color: '#999999' },
+  block: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15), paddingBottom: w(15) },
+  heading: { fontSize: apx(15), color: '#333333', fontWeight: '500', paddingVertical: w(12) },
+  card: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: w(10),
+    paddingVertical: w(10),
+  },
+  cardSelected: { borderColor: kAccent, backgroundColor: '#EBF3FD' },
+  cardName: { fontSize: apx(14), color: '#333333' },
+  cardPrice: { marginTop: w(6), fontSize: apx(14), color: '#666666' },
+  accent: { color: kAccent },
+  chatTimesTip: { marginTop: w(10), fontSize: apx(12), color: '#999999', lineHeight: apx(12) * 1.5 },
+  patientRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    marginTop: w(10),
+    paddingHorizontal: w(15),
+    height: w(50),
+  },
+  label: { fontSize: apx(15), color: '#333333' },
+  patientName: { flex: 1, textAlign: 'right', fontSize: apx(15), color: '#666666', marginRight: w(6) },
+  arrow: { width: 12, height: 12 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+    paddingLeft: w(15),
+  },
+  total: { flex: 1, fontSize: apx(15), color: '#333333' },
+  totalPrice: { color: kAccent, fontSize: apx(17), fontWeight: '500' },
+  payButton: { height: 50, paddingHorizontal: w(24), backgroundColor: kAccent, justifyContent: 'center' },
+  payText: { color: '#FFFFFF', fontSize: apx(16) },
+});
 
 export default ConsultDoctorController;

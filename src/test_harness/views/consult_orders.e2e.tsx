@@ -19,6 +19,14 @@ const ChangeContactPhoneController = kvLazyPage(
   () => import('../../pages/doctors/change_contact_phone_controller'),
   (m) => m.ChangeContactPhoneController,
 );
+const ConsultDoctorController = kvLazyPage(
+  () => import('../../pages/doctors/consult_doctor_controller'),
+  (m) => m.ConsultDoctorController,
+);
+const MobileConsultDoctorController = kvLazyPage(
+  () => import('../../pages/doctors/mobile_consult_doctor_controller'),
+  (m) => m.MobileConsultDoctorController,
+);
 
 interface ConsultCalls {
   onSubmit: { text: string; pics: string[] }[];
@@ -36,6 +44,8 @@ function calls(): ConsultCalls {
 }
 
 export const views: Record<string, HarnessView> = {
+  ConsultDoctor: (p) => <ConsultDoctorController doctorAccountNo={String(p.doctorAccountNo ?? '')} />,
+  MobileConsultDoctor: (p) => <MobileConsultDoctorController doctorAccountNo={String(p.doctorAccountNo ?? '')} />,
   DiseaseDesc: (p) => (
     <DiseaseDescController
       onSubmit={(result) => calls().onSubmit.push({ text: result.text, pics: [...result.pics] })}
