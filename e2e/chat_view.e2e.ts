@@ -87,7 +87,7 @@ test('one message of each kind shows its cell', async ({ openApp, standIn }) => 
     ['the voice bubble with its length', list.getByTestId('chat-audio-seconds').filter({ hasText: "2'" })],
     ['the prescription card', list.getByTestId(/^chat-prescription-card/).filter({ hasText: '收到一张西药处方' })],
     ['the withdrawn prescription', list.getByTestId('chat-tip').filter({ hasText: '医生撤回了一条处方' })],
-    ['the phone card', list.getByTestId('chat-phone-card').filter({ hasText: '反复头晕一周' })],
+    ['the phone card', list.getByTestId('chat-phone-card').filter({ hasText: '反复咳嗽两周，夜间加重，伴有低热' })],
     ['the service notice', list.getByTestId('chat-tip').filter({ hasText: '医生已接诊，请耐心等待回复' })],
     ['the text answer', list.getByTestId('chat-cell-other').filter({ hasText: '多喝温水' })],
     ['the picture answer', list.getByTestId('chat-cell-other').getByTestId(/^chat-picture/)],
@@ -112,7 +112,11 @@ test('one message of each kind shows its cell', async ({ openApp, standIn }) => 
   await page.evaluate(() => window.__e2e!.systemBack());
   await list.getByTestId('chat-phone-card').getByText('查看详情').click();
   await expect(page.getByTestId('kv-navigation-bar').getByText('电话问诊详情')).toBeVisible();
-  expect(await page.evaluate(() => window.__e2eTopPageProps!())).toEqual({ orderNo: 'PC202612200001' });
+  expect(await page.evaluate(() => window.__e2eTopPageProps!())).toEqual({ orderNo: 'YSP202612200001' });
+  // The card's order: its detail with the price as received and the cancel button.
+  await expect(page.getByTestId('mobile-consult-detail-price')).toHaveText('￥30.5/15分钟');
+  await expect(page.getByTestId('detail-chief-complain')).toContainText('反复咳嗽两周，夜间加重，伴有低热');
+  await expect(page.getByTestId('mobile-consult-detail-cancel')).toBeVisible();
 });
 
 test('voice: tapping A then B puts A at rest and takes B through the ring and the wave; no address toasts', async ({

@@ -2,6 +2,7 @@
 // page's online tab to the payment page and the chat.
 import type { Locator, Page } from '@playwright/test';
 
+import { openChat, openLoggedIn, scriptChatState } from './chat_support';
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
 import { fillPatientForm } from './login_steps';
 import { expect, test, type StandIn } from './support/fixtures';
@@ -108,21 +109,23 @@ test.describe('the text consultation order', () => {
     await expect.poll(() => topName(page)).toBe('chatview-p-doc10002');
   });
 
-  test('opened over an open chat of the doctor, a paid order returns to that same chat page', async ({
+  test('from the chat\'s consult button ("avail" 0), a paid order returns to that same chat page', async ({
     openApp,
     standIn,
   }) => {
-    const page = await openApp({ loginAs: loggedIn });
-    await patientDetailLoaded(page, standIn);
-    await page.evaluate(() => window.__e2eSession!.jump('doc10002', 'chatlist-to'));
-    await expect.poll(() => topName(page)).toBe('chatlist-to-chatview-p-doc10002');
-    // What the chat's consult action opens.
-    await page.evaluate(() => window.__e2e!.push('ConsultDoctor', { doctorAccountNo: 'doc10002' }));
-    await page.getByTestId('consult-doctor-page').getByTestId('consult-pay').click();
+    const page = await openLoggedIn(openApp, standIn);
+    await scriptChatState(standIn, { avail: 0, registerUnCompleted: 0, price: 30, chatHours: '24小时' });
+    const chat = await openChat(page, 'doc10002', 'chatlist-to');
+    await chat.getByTestId('chat-consult-button').click();
+    const order = page.getByTestId('consult-doctor-page');
+    await expect(order.getByTestId('consult-item')).toHaveCount(5);
+    await order.getByTestId('consult-pay').click();
     await payByWeChat(page);
     await expect
       .poll(async () => (await routes(page)).map((r) => r.name))
       .toEqual(['/', 'chatlist-to-chatview-p-doc10002']);
+    await expect(chat).toBeVisible();
+    expect((await standIn.requests(CONSULT_ORDER))[0].params.doctorAccountNo).toBe('doc10002');
   });
 
   test('the button text follows the real price; the message note follows the selected item', async ({
