@@ -6,7 +6,7 @@
  * as paid opens the chat, any other the payment page.
  */
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
@@ -18,6 +18,7 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
 import { KvRowGrid } from '../../common/widgets/kv_row_grid';
+import { LuRichText } from '../../common/widgets/lu_text';
 import { DoctorModel } from '../../models/doctor_model';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
@@ -153,7 +154,7 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
   } else if (asInt(priceReply.avail) === -1) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.grey}>医生暂未开通咨询</Text>
+        <LuRichText style={styles.grey}>医生暂未开通咨询</LuRichText>
       </View>
     );
   } else {
@@ -164,7 +165,7 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
         <ScrollView style={styles.flex}>
           <OrderDoctorBar doctor={doctor} />
           <View style={styles.block} testID="consult-items">
-            <Text style={styles.heading}>请选择咨询服务时长</Text>
+            <LuRichText style={styles.heading}>请选择咨询服务时长</LuRichText>
             <KvRowGrid
               itemCount={items.length}
               crossAxisCount={2}
@@ -173,9 +174,9 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
               builder={(i) => <ItemCard item={items[i]} selected={i === selected} onTap={() => setSelected(i)} />}
             />
             {tip !== undefined ? (
-              <Text style={styles.chatTimesTip} testID="consult-chat-times-tip">
+              <LuRichText style={styles.chatTimesTip} testID="consult-chat-times-tip">
                 {tip}
-              </Text>
+              </LuRichText>
             ) : null}
           </View>
           <Pressable
@@ -184,26 +185,26 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
             onPress={choosePatient}
             testID="consult-patient-row"
           >
-            <Text style={styles.label}>就诊人</Text>
-            <Text style={styles.patientName} testID="consult-patient-name">
+            <LuRichText style={styles.label}>就诊人</LuRichText>
+            <LuRichText style={styles.patientName} testID="consult-patient-name">
               {patient?.fullName ?? ''}
-            </Text>
+            </LuRichText>
             <Image source={arrowIcon} style={styles.arrow} />
           </Pressable>
           <OrderTipsBar
             lines={tips.map((line, i) => (
-              <Text key={i} style={orderTipStyle}>
+              <LuRichText key={i} style={orderTipStyle}>
                 {asText(line)}
-              </Text>
+              </LuRichText>
             ))}
           />
         </ScrollView>
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
-          <Text style={styles.total} testID="consult-total">
-            合计：<Text style={styles.totalPrice}>{`￥${Utils.formatPrice(item?.price) ?? ''}`}</Text>
-          </Text>
+          <LuRichText style={styles.total} testID="consult-total">
+            合计：<LuRichText style={styles.totalPrice}>{`￥${Utils.formatPrice(item?.price) ?? ''}`}</LuRichText>
+          </LuRichText>
           <Pressable accessibilityRole="button" style={styles.payButton} onPress={payAction} testID="consult-pay">
-            <Text style={styles.payText}>{consultButtonText(item?.price)}</Text>
+            <LuRichText style={styles.payText}>{consultButtonText(item?.price)}</LuRichText>
           </Pressable>
         </View>
       </>
@@ -227,10 +228,10 @@ function ItemCard({ item, selected, onTap }: { item: JsonMap; selected: boolean;
       onPress={onTap}
       testID="consult-item"
     >
-      <Text style={[styles.cardName, selected ? styles.accent : null]}>{asText(item.name)}</Text>
-      <Text style={[styles.cardPrice, selected ? styles.accent : null]} testID="consult-item-price">
+      <LuRichText style={[styles.cardName, selected ? styles.accent : null]}>{asText(item.name)}</LuRichText>
+      <LuRichText style={[styles.cardPrice, selected ? styles.accent : null]} testID="consult-item-price">
         {itemPriceText(item)}
-      </Text>
+      </LuRichText>
     </Pressable>
   );
 }

@@ -6,7 +6,7 @@
  * order and opens the payment page over both.
  */
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
@@ -19,6 +19,7 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvHighlightText } from '../../common/widgets/kv_highlight_text';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
+import { LuRichText } from '../../common/widgets/lu_text';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
@@ -171,10 +172,10 @@ export function MobileConsultDoctorController({
             <OrderDoctorBar doctor={shown} />
             <View style={styles.block}>
               <View style={styles.row}>
-                <Text style={styles.label}>问诊费用</Text>
-                <Text style={styles.price} testID="mobile-consult-price">
+                <LuRichText style={styles.label}>问诊费用</LuRichText>
+                <LuRichText style={styles.price} testID="mobile-consult-price">
                   {price ?? ''}
-                </Text>
+                </LuRichText>
               </View>
               <Pressable
                 accessibilityRole="button"
@@ -182,12 +183,12 @@ export function MobileConsultDoctorController({
                 onPress={changeMobile}
                 testID="mobile-consult-contact-row"
               >
-                <Text style={styles.label}>
-                  接听手机<Text style={styles.important}>*非常重要</Text>
-                </Text>
-                <Text style={styles.mobile} testID="mobile-consult-contact">
+                <LuRichText style={styles.label}>
+                  接听手机<LuRichText style={styles.important}>*非常重要</LuRichText>
+                </LuRichText>
+                <LuRichText style={styles.mobile} testID="mobile-consult-contact">
                   {mobile}
-                </Text>
+                </LuRichText>
                 <Image source={arrowIcon} style={styles.arrow} />
               </Pressable>
             </View>
@@ -212,7 +213,7 @@ export function MobileConsultDoctorController({
               height={50}
               testID="mobile-consult-apply"
             >
-              <Text style={styles.applyText}>申请电话问诊</Text>
+              <LuRichText style={styles.applyText}>申请电话问诊</LuRichText>
             </AuthRequiredButton>
           </View>
         </>

@@ -5,7 +5,7 @@
  * answers of their order request.
  */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
@@ -13,6 +13,7 @@ import { KvNavigator } from '../../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
+import { LuRichText } from '../../../common/widgets/lu_text';
 import { HttpTool, type FailureValue, type ReplyMap } from '../../../utils/http_tool';
 import { asText, textAt } from '../../../utils/reply_readers';
 
@@ -58,13 +59,13 @@ export function OrderDoctorBar({ doctor }: { doctor: OrderDoctorFields }) {
         fadeOutMs={0}
       />
       <View style={styles.doctorText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <LuRichText style={styles.name} numberOfLines={1}>
           {asText(doctor.name)}
-          <Text style={styles.professional}>{`  ${asText(doctor.professional)}`}</Text>
-        </Text>
-        <Text style={styles.hospital} numberOfLines={1}>
+          <LuRichText style={styles.professional}>{`  ${asText(doctor.professional)}`}</LuRichText>
+        </LuRichText>
+        <LuRichText style={styles.hospital} numberOfLines={1}>
           {`${asText(doctor.hospitalName)}  ${asText(doctor.departmentName)}`}
-        </Text>
+        </LuRichText>
       </View>
     </View>
   );
@@ -75,7 +76,7 @@ export function OrderTipsBar({ lines }: { lines: readonly React.ReactNode[] }) {
   if (lines.length === 0) return null;
   return (
     <View style={styles.tips} testID="order-tips">
-      <Text style={styles.tipsTitle}>温馨提示</Text>
+      <LuRichText style={styles.tipsTitle}>温馨提示</LuRichText>
       {lines.map((line, i) => (
         <View key={i} style={styles.tipLine}>
           <View style={styles.dot} />
