@@ -66,9 +66,10 @@ test.describe('the text consultation order', () => {
   test('items, the patient choice, 立即支付, the payment page and the chat', async ({ openApp, standIn }) => {
     const page = await openApp({ loginAs: loggedIn });
     // The doctor answers late: the price request goes out without waiting for it.
-    await standIn.script(INFO, { delayMs: 1200, body: { errorCode: 'ACK', name: '李秀英', accountNo: 'doc10002' } });
+    await standIn.script(INFO, { delayMs: 4000, body: { errorCode: 'ACK', name: '李秀英', accountNo: 'doc10002' } });
     await openFromDoctorPage(page, standIn, '图文问诊');
     const order = page.getByTestId('consult-doctor-page');
+    await expect(order.getByTestId('kv-loading-ring')).toBeVisible();
     await expect.poll(async () => (await standIn.requests(PRICE)).length).toBe(1);
     await expect(order.getByTestId('kv-loading-ring')).toBeVisible();
     await expect(order.getByTestId('order-doctor-bar')).toContainText('李秀英');
