@@ -143,25 +143,21 @@ export async function runChatBench(distDir: string): Promise<Record<string, numb
     // A delivered message → its cell on screen, timed in the page from the control request.
     await page.evaluate(`(${scroller}).scrollTop = (${scroller}).scrollHeight`);
     await page.waitForTimeout(500);
-    const deliverMs = (await page.evaluate(
-      ([account, from]) =>
-        new Promise<number>((resolve) => {
-          const text = `新消息-${Date.now()}`;
-          const t0 = performance.now();
-          const check = () => {
-            const hit = [...document.querySelectorAll('[data-testid="chat-text"]')].some((e) => e.textContent === text);
-            if (hit) resolve(performance.now() - t0);
-            else requestAnimationFrame(check);
-          };
-          void fetch('/__control/im', {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ op: 'deliver', account, from, text }),
-          });
-          requestAnimationFrame(check);
-        }),
-      [ACCOUNT, LONG_CHAT] as const,
-    )) as number;
+    const deliverMs = (await page.evaluate(`new Promise(function (resolve) {
+      var text = '新消息-' + Date.now();
+      var t0 = performance.now();
+      function check() {
+        var cells = document.querySelectorAll('[data-testid="chat-text"]');
+        for (var i = 0; i < cells.length; i += 1) if (cells[i].textContent === text) return resolve(performance.now() - t0);
+        requestAnimationFrame(check);
+      }
+      fetch('/__control/im', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ op: 'deliver', account: '${ACCOUNT}', from: '${LONG_CHAT}', text: text }),
+      });
+      requestAnimationFrame(check);
+    })`)) as number;
 
     const sorted = [...frames].sort((a, b) => a - b);
     return {
