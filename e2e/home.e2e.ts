@@ -223,6 +223,7 @@ test.describe('home tab entries', () => {
 
     await home(page).getByText('极速问诊', { exact: true }).click();
     await expect(page.getByTestId('quick-consult-page').getByText('极速问诊')).toBeVisible();
+    await expect(page.getByTestId('quick-consult-page').getByText('极速电话')).toBeVisible();
     await page.evaluate(() => window.__e2e!.systemBack());
     await expect.poll(() => routeCount(page)).toBe(1);
 

@@ -25,6 +25,7 @@ import { views as home } from './views/home.e2e';
 import { views as login } from './views/login.e2e';
 import { views as patients } from './views/patients.e2e';
 import { views as payment } from './views/payment.e2e';
+import { views as quickConsult } from './views/quick_consult.e2e';
 import { views as request } from './views/request.e2e';
 import { views as session } from './views/session.e2e';
 import { views as sharedViews } from './views/shared_views.e2e';
@@ -84,6 +85,7 @@ export const harnessViews: Record<string, HarnessView> = {
   ...addresses,
   ...patients,
   ...payment,
+  ...quickConsult,
   ...chat,
   ...prescriptions,
   ...appointments,

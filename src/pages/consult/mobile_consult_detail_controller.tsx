@@ -6,7 +6,7 @@
  * order is loaded once; a cancellation closes the page.
  */
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LuRichText } from '../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,25 +15,19 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
-import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { asInt, asMap, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
-import { healthWordsText } from './widgets/health_words';
-import { orderPictures } from './widgets/order_pictures';
-import { PictureTiles } from './widgets/picture_tiles';
+import { PatientRecordView } from './widgets/patient_record_view';
 
 export interface MobileConsultDetailControllerProps {
   orderNo: string;
   /** Run after the order has been cancelled. */
   onChanged?: () => void;
 }
-
-const reportIcon = require('../../../assets/mine/mine_report_icon.png');
-const kAccent = '#3789E8';
 
 /** What the bottom bar holds: the cancel button, the status text, or nothing. */
 export function detailBottomBar(order: JsonMap): { kind: 'cancel' } | { kind: 'status'; text: string } | undefined {
@@ -47,10 +41,6 @@ export function phoneCallPriceText(order: JsonMap): string | undefined {
   const info = asMap(order.phoneCallInfo);
   if (info === undefined) return undefined;
   return `￥${replyNumberText(info, 'voicePrice')}/${replyNumberText(info, 'voiceMinute')}分钟`;
-}
-
-function orNone(value: unknown): string {
-  return isNonEmptyText(value) ? value : '无';
 }
 
 export function MobileConsultDetailController({
@@ -159,51 +149,7 @@ function OrderBody({ order }: { order: JsonMap }) {
         ) : null}
       </View>
       <View style={styles.band} />
-      <PhoneCallOrderInfoView record={record} />
-    </View>
-  );
-}
-
-function Section({ label, children, testID }: { label: string; children: React.ReactNode; testID?: string }) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <LuRichText style={styles.label}>{label}</LuRichText>
-      {children}
-    </View>
-  );
-}
-
-function PhoneCallOrderInfoView({ record }: { record: JsonMap }) {
-  const pictures = orderPictures(record);
-  return (
-    <View style={styles.record}>
-      <View style={styles.recordHead}>
-        <Image source={reportIcon} style={styles.recordIcon} />
-        <LuRichText style={styles.recordTitle}>患者资料</LuRichText>
-      </View>
-      <Section label="既往病史" testID="detail-anamnesis">
-        <LuRichText style={styles.value}>{orNone(record.anamnesis)}</LuRichText>
-      </Section>
-      <Section label="过敏史、遗传史、手术史" testID="detail-medical-history">
-        <LuRichText style={styles.value}>{orNone(record.medicalHistory)}</LuRichText>
-      </Section>
-      <Section label="肝功能、肾功能、备孕情况" testID="detail-health-words">
-        <LuRichText style={styles.value}>{healthWordsText(record)}</LuRichText>
-      </Section>
-      <Section label="病情主诉" testID="detail-chief-complain">
-        <LuRichText style={styles.value}>{asText(record.chiefComplain)}</LuRichText>
-      </Section>
-      {pictures.length > 0 ? (
-        <Section label="处方或就诊记录" testID="detail-pictures">
-          <View style={styles.tiles}>
-            <PictureTiles
-              pictures={pictures}
-              onTapPicture={(i) => KvImagePreviewer.showImages(rootNavigation, pictures, i, { autoPrefix: true })}
-              pictureTestID="detail-picture"
-            />
-          </View>
-        </Section>
-      ) : null}
+      <PatientRecordView record={record} />
     </View>
   );
 }
@@ -220,14 +166,6 @@ const styles = StyleSheet.create({
   name: { fontSize: apx(18), color: '#333333', fontWeight: '500' },
   price: { marginLeft: w(10), fontSize: apx(15), color: '#FF6B3D' },
   band: { height: w(10), backgroundColor: '#F5F5F5' },
-  record: { paddingHorizontal: w(15), paddingBottom: w(20) },
-  recordHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(14) },
-  recordIcon: { width: w(18), height: w(18), marginRight: w(6) },
-  recordTitle: { fontSize: apx(15), color: kAccent, fontWeight: '500' },
-  section: { marginBottom: w(16) },
-  label: { fontSize: apx(13), color: '#999999' },
-  value: { marginTop: w(6), fontSize: apx(14), color: '#333333', lineHeight: apx(14) * 1.5 },
-  tiles: { marginTop: w(10) },
   bottomBar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#DDDDDD',

@@ -20,6 +20,7 @@ import { apx } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { currentRoutes, popUntilNamed, rootNavigation, type KvContext } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
+import { CheckCircle } from '../../common/widgets/check_circle';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
@@ -415,32 +416,6 @@ function PayWaysView({ way, onChoose }: { way: PayWay; onChoose: (way: PayWay) =
   );
 }
 
-/** A round check mark: filled in the accent colour, or outlined grey at half opacity. */
-function CheckCircle({ size, filled }: { size: number; filled: boolean }) {
-  const color = filled ? kAccent : '#999999';
-  return (
-    <View
-      style={[
-        styles.circle,
-        { width: size, height: size, borderRadius: size / 2, borderWidth: Math.max(1, size / 14) },
-        filled ? { backgroundColor: kAccent, borderColor: kAccent } : { borderColor: color, opacity: 0.5 },
-      ]}
-    >
-      <View
-        style={{
-          width: size * 0.26,
-          height: size * 0.48,
-          marginTop: -size * 0.1,
-          borderColor: filled ? '#FFFFFF' : color,
-          borderRightWidth: Math.max(1.5, size / 10),
-          borderBottomWidth: Math.max(1.5, size / 10),
-          transform: [{ rotate: '45deg' }],
-        }}
-      />
-    </View>
-  );
-}
-
 // --- the order-success pages ---------------------------------------------------------
 
 /** "返回首页" of every order-success page: the home tab, then back to the root. */
@@ -499,7 +474,7 @@ export function OrderSucBlock({
   );
 }
 
-function SucButton({ title, onPress }: { title: string; onPress: () => void }) {
+export function SucButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.sucButton}>
       <LuText text={title} style={styles.sucButtonText} />
@@ -526,7 +501,6 @@ const styles = StyleSheet.create({
   },
   wayIcon: { width: 26, height: 26, marginRight: 12 },
   wayText: { flex: 1, fontSize: apx(15), color: '#333333' },
-  circle: { alignItems: 'center', justifyContent: 'center' },
   payButton: {
     marginHorizontal: 15,
     marginTop: 40,

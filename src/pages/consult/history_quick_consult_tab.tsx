@@ -1,0 +1,188 @@
+/**
+ * "历史问诊": the account's quick-consultation orders, ten a page, with
+ * pull-up loading while the next page exists. A new load abandons the one
+ * still running; a cell opens the order's detail, whose cancel reloads the
+ * list from page 1 (the old list stays on screen until the reply).
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { apx, w } from '../../common/tools/kv_font_size';
+import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { useMounted } from '../../common/tools/kv_mounted';
+import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { rootNavigation } from '../../common/tools/root_navigation';
+import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
+import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
+import { LuText } from '../../common/widgets/lu_text';
+import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { asInt, asMap, asMaps, asText, type JsonMap } from '../../utils/reply_readers';
+import { Utils } from '../../utils/utils';
+import { kAccent } from './patient_widgets';
+import { historyHasMore, isPhoneKind } from './quick_consult_values';
+
+const QuickConsultDetailController = kvLazyPage(
+  () => import('./quick_consult_detail_controller'),
+  (m) => m.QuickConsultDetailController,
+);
+
+export const kHistoryPageSize = 10;
+const kOrange = '#FF8A00';
+
+interface Paging {
+  loading: boolean;
+  pageNumber: number;
+  totalPages: number;
+  orders: JsonMap[];
+}
+
+export function HistoryQuickConsultTab(): React.ReactElement {
+  const mounted = useMounted();
+  const [paging, setPaging] = useState<Paging>({ loading: true, pageNumber: 1, totalPages: 0, orders: [] });
+  const [loadingMore, setLoadingMore] = useState(false);
+  // The page the next load asks for, read by loads started from callbacks.
+  const pageNumber = useRef(1);
+  const cancelToken = useRef<CancelHandle | undefined>(undefined);
+  // Ends the list's pull-up of the running load, also when that load is abandoned.
+  const endPullUp = useRef<(() => void) | undefined>(undefined);
+
+  const getHistoryQuickConsult = useCallback((): Promise<void> => {
+    const params = { pageSize: kHistoryPageSize, pageNumber: pageNumber.current };
+    cancelToken.current?.cancel();
+    endPullUp.current?.();
+    return new Promise<void>((resolve) => {
+      const end = () => {
+        if (endPullUp.current === end) endPullUp.current = undefined;
+        resolve();
+        if (mounted.current) setLoadingMore(false);
+      };
+      endPullUp.current = end;
+      cancelToken.current = HttpTool.instance.post(
+        '/gateway/getQuicklyConsultOrders.action',
+        params,
+        (reply: ReplyMap) => {
+          cancelToken.current = undefined;
+          const first = params.pageNumber <= 1;
+          pageNumber.current = params.pageNumber + 1;
+          setPaging((old) => ({
+            loading: false,
+            pageNumber: params.pageNumber + 1,
+            totalPages: asInt(reply.totalPages) ?? 0,
+            orders: [...(first ? [] : old.orders), ...asMaps(reply.orders)],
+          }));
+          end();
+        },
+        (error) => {
+          cancelToken.current = undefined;
+          setPaging((old) => ({ ...old, loading: false }));
+          end();
+          KvAlert.showToast(HttpTool.getErrorDesc(error));
+        },
+      );
+    });
+  }, [mounted]);
+
+  useEffect(() => {
+    void getHistoryQuickConsult();
+    return () => {
+      KvAlert.dismissLoading();
+      cancelToken.current?.cancel();
+      cancelToken.current = undefined;
+    };
+  }, [getHistoryQuickConsult]);
+
+  const pullUp = useCallback(() => {
+    setLoadingMore(true);
+    return getHistoryQuickConsult();
+  }, [getHistoryQuickConsult]);
+
+  const reloadFromFirst = useCallback(() => {
+    pageNumber.current = 1;
+    void getHistoryQuickConsult();
+  }, [getHistoryQuickConsult]);
+
+  const openDetail = (order: JsonMap) =>
+    KvNavigator.push(
+      rootNavigation,
+      <QuickConsultDetailController orderNo={asText(order.orderNo)} onChanged={reloadFromFirst} />,
+    );
+
+  if (paging.loading) return <KvLoadingBody />;
+  if (paging.orders.length === 0) {
+    return (
+      <View style={styles.page} testID="history-quick-consult-tab">
+        <LuText text="暂无历史问诊" style={styles.empty} textAlign="center" testID="quick-history-empty" />
+      </View>
+    );
+  }
+  const hasMore = historyHasMore(paging.totalPages, paging.pageNumber);
+  return (
+    <View style={styles.page} testID="history-quick-consult-tab">
+      <KvRefreshList
+        data={paging.orders}
+        keyExtractor={(o, i) => `${i}-${asText(o.orderNo)}`}
+        renderItem={({ item }) => <HistoryCell order={item} onPress={() => openDetail(item)} />}
+        onLoadMore={hasMore ? pullUp : undefined}
+        hasMore={hasMore}
+        loadingMore={loadingMore}
+        testID="quick-history-list"
+      />
+    </View>
+  );
+}
+
+function HistoryCell({ order, onPress }: { order: JsonMap; onPress: () => void }) {
+  const patient = asMap(order.actualPatient) ?? {};
+  const phone = isPhoneKind(order.quickConsultType);
+  const statusName = asText(order.statusName);
+  return (
+    <Pressable accessibilityRole="button" style={styles.cell} onPress={onPress} testID="quick-history-cell">
+      <View style={styles.line}>
+        <LuText
+          text={[asText(patient.fullName), asText(patient.sex), asText(patient.ageInfo)].join(' ')}
+          style={styles.patient}
+          maxLines={1}
+        />
+        <LuText text={Utils.shortDateToMinute(asText(order.orderDate))} style={styles.date} />
+      </View>
+      <LuText
+        text={asText(order.chiefComplain)}
+        style={styles.complain}
+        maxLines={2}
+        overflow="ellipsis"
+        testID="quick-history-complain"
+      />
+      <View style={styles.line}>
+        <View style={[styles.tag, { backgroundColor: phone ? kOrange : kAccent }]}>
+          <LuText text={phone ? '电话' : '图文'} style={styles.tagText} testID="quick-history-tag" />
+        </View>
+        <LuText
+          text={statusName}
+          style={[styles.status, statusName === '待接诊' ? styles.waiting : null]}
+          testID="quick-history-status"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  empty: { marginTop: w(80), fontSize: apx(14), color: '#999999' },
+  cell: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15), paddingVertical: w(12) },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  patient: { flex: 1, fontSize: apx(15), color: '#333333', fontWeight: '500' },
+  date: { marginLeft: w(10), fontSize: apx(12), color: '#999999' },
+  complain: { marginVertical: w(8), fontSize: apx(14), color: '#666666', lineHeight: apx(14) * 1.4 },
+  tag: {
+    paddingHorizontal: w(6),
+    paddingVertical: 2,
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
+    borderBottomRightRadius: 6,
+  },
+  tagText: { fontSize: apx(11), color: '#FFFFFF' },
+  status: { fontSize: apx(13), color: '#999999' },
+  waiting: { color: kAccent },
+});
