@@ -134,6 +134,7 @@ test.describe('my orders', () => {
       order(2, { orderType: 'prescription', addByPatient: 1, prescriptionId: 9001 }),
       order(3, { orderType: 'prescription', addByPatient: 4, prescriptionId: 90003, packageNum: 1, orderId: 700013 }),
       order(4, { orderType: 'quickConsult' }),
+      order(5, { orderType: 'guahao', orderNo: 'YS202612230101', canBeCancelled: 1 }),
     ];
     await standIn.script(ORDERS, ack({ orders, totalPages: 1 }));
     const page = await openApp({ loginAs: loggedIn });
@@ -143,6 +144,7 @@ test.describe('my orders', () => {
       { i: 1, opens: 'prescription-detail-page' },
       { i: 2, opens: undefined },
       { i: 3, opens: undefined },
+      { i: 4, opens: 'appointment-detail-page' },
     ];
     for (const row of rows) {
       await cells(page)
@@ -179,6 +181,19 @@ test.describe('my orders', () => {
     await expect(detail).toHaveCount(0);
     await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '1']);
     await expect(cells(page).filter({ hasText: '电话咨询-刘美玲医生' }).first()).toContainText('已取消');
+  });
+
+  test('a cancel in the appointment detail reloads the list from page 1', async ({ openApp, standIn }) => {
+    const orders = [order(1, { orderType: 'guahao', orderNo: 'YS202612230101', canBeCancelled: 1, status: 'prepay' })];
+    await standIn.script(ORDERS, ack({ orders, totalPages: 1 }));
+    const page = await openApp({ loginAs: loggedIn });
+    await openRow(page, '我的订单');
+    await cells(page).first().getByText('图文咨询-医生1').click();
+    const detail = page.getByTestId('appointment-detail-page');
+    await detail.getByText('取消预约').click();
+    await page.getByTestId('kv-dialog').getByText('确定取消').click();
+    await expect(page.getByTestId('kv-dialog')).toContainText('预约已取消');
+    await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '1']);
   });
 
   test('a pull-down during a slow pull-up wins: the late page changes nothing', async ({ openApp, standIn }) => {

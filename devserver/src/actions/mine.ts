@@ -66,13 +66,16 @@ function rowOfStoreOrder(state: ServerState, order: DemoOrder): JsonMap {
 
 /** The account's orders, newest first: the ones created at run time, then the demo ones. */
 export function ordersOf(state: ServerState, account: string): JsonMap[] {
+  const demoOrders = mineData(state).mineOrders[account] ?? [];
+  // A demo appointment joins the payment store when its detail is shown: it stays listed once, as the demo row.
+  const listed = new Set(demoOrders.map((o) => String(o.orderNo)));
   const created = Object.values(orderData(state).orders ?? {})
-    .filter((o) => o.patientAccountNo === account && !seededPaymentOrders.has(o.orderNo))
+    .filter((o) => o.patientAccountNo === account && !seededPaymentOrders.has(o.orderNo) && !listed.has(o.orderNo))
     .map((o) => rowOfStoreOrder(state, o))
     .reverse();
   // A phone consultation shows its order's current state (a cancel in its detail changes it).
   const phoneOrders = consultOrderData(state).phoneOrders;
-  const demo = (mineData(state).mineOrders[account] ?? []).map((o) => {
+  const demo = demoOrders.map((o) => {
     const phone = o.orderType === 'consultPhoneCall' ? phoneOrders[String(o.orderNo)] : undefined;
     return phone === undefined ? o : { ...o, canBeCancelled: phone.canBeCancelled, statusName: phone.statusName };
   });

@@ -27,6 +27,10 @@ const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
   (m) => m.KvWebPage,
 );
+const AppointmentDetailController = kvLazyPage(
+  () => import('../consult/appointment_detail_controller'),
+  (m) => m.AppointmentDetailController,
+);
 const MobileConsultDetailController = kvLazyPage(
   () => import('../consult/mobile_consult_detail_controller'),
   (m) => m.MobileConsultDetailController,
@@ -100,7 +104,9 @@ export function MyOrdersController() {
   const orderTapAction = (order: JsonMap) => {
     const target = orderDetailTarget(order);
     if (target === undefined) return;
-    if (target.kind === 'phoneConsult')
+    if (target.kind === 'appointment')
+      KvNavigator.push(rootNavigation, <AppointmentDetailController orderNo={target.orderNo} onChanged={onRefresh} />);
+    else if (target.kind === 'phoneConsult')
       KvNavigator.push(
         rootNavigation,
         <MobileConsultDetailController orderNo={target.orderNo} onChanged={onRefresh} />,
