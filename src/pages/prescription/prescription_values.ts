@@ -116,7 +116,7 @@ export function itemsTitle(detail: Detail): string {
 export interface ItemRow {
   name: string;
   quantity: string;
-  /** A paid "ZCY": manufacturer, specification with the unit price, and usage. */
+  /** A paid "ZCY": manufacturer, pack size and strength with the unit price, and usage. */
   lines?: { maker: string; spec: string; unitPrice: string; usage: string };
 }
 
