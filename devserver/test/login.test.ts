@@ -1,9 +1,6 @@
-import forge from 'node-forge';
-
-import { devDefaults } from '../../src/config/dev_defaults';
 import { DEV_SMS_CODE } from '../src/actions/login';
 import { buildServer, type StandInServer } from '../src/server';
-import { expectedSign, md5Hex } from '../src/signature';
+import { postForm, signedParams } from './signed_request';
 
 let server: StandInServer;
 beforeEach(async () => {
@@ -13,45 +10,12 @@ afterEach(async () => {
   await server.app.close();
 });
 
-function tokenFor(userSig: string, t: string, n: string): string {
-  const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
-  return forge.util.encode64(
-    key.encrypt(forge.util.encodeUtf8(`${md5Hex(userSig).toUpperCase()}_${t}_${n}`), 'RSAES-PKCS1-V1_5'),
-  );
-}
-
-async function post(path: string, params: Record<string, string>, as?: { identifier: string; userSig: string }) {
-  const m = new Map(
-    Object.entries({
-      partner: 'APP',
-      fromAccountType: 'patient',
-      timestamp: '1766300000000',
-      noncestr: '12345',
-      ...params,
-    }),
-  );
-  if (as) {
-    m.set('fromAccountNo', as.identifier);
-    m.set('userToken', tokenFor(as.userSig, '1766300000000', '12345'));
-  }
-  m.set('sign', expectedSign(m));
-  const res = await server.app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(Object.fromEntries(m)).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return res.json() as Record<string, unknown>;
-}
+const post = async (path: string, params: Record<string, string>, as?: { identifier: string; userSig: string }) =>
+  (await postForm(server, path, signedParams(params, as))).json() as Record<string, unknown>;
 
 async function authorize(flags: Record<string, unknown>, state = 'abc') {
   await server.app.inject({ method: 'POST', url: '/__control/flags', payload: flags });
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/im/devWeChat.action',
-    payload: new URLSearchParams({ op: 'authorize', scope: 'snsapi_userinfo', state }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
+  const res = await postForm(server, '/im/devWeChat.action', { op: 'authorize', scope: 'snsapi_userinfo', state });
   return res.json() as Record<string, unknown>;
 }
 

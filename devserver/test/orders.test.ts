@@ -1,11 +1,8 @@
-import forge from 'node-forge';
-
-import { devDefaults } from '../../src/config/dev_defaults';
 import { decodeReply, replyNumberText } from '../../src/utils/reply_json';
 import { orderData } from '../src/actions/orders';
 import { DEV_PAYMENT_DELAY_MS } from '../src/actions/wechat_dev';
 import { buildServer, type StandInServer } from '../src/server';
-import { expectedSign, md5Hex } from '../src/signature';
+import { postForm, signedForm } from './signed_request';
 
 let server: StandInServer;
 beforeEach(async () => {
@@ -19,33 +16,12 @@ const MINE = 'YS202612260001';
 const OTHERS = 'YS202612260007';
 
 /** A request signed as the app signs it, as the demo account `account` (its user token) when given. */
-async function signed(path: string, params: Record<string, string>, account?: string) {
-  const t = String(Date.now());
-  const n = '778899';
-  const m = new Map(
-    Object.entries({ partner: 'APP', fromAccountType: 'patient', timestamp: t, noncestr: n, ...params }),
-  );
-  if (account !== undefined) {
-    const userSig = server.state().users.get(account)?.userSig ?? '';
-    const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
-    const plain = `${md5Hex(userSig).toUpperCase()}_${t}_${n}`;
-    m.set('fromAccountNo', account);
-    m.set('userToken', forge.util.encode64(key.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5')));
-  }
-  m.set('sign', expectedSign(m));
-  return form(path, Object.fromEntries(m));
-}
+const signed = async (path: string, params: Record<string, string>, account?: string) =>
+  decodeReply((await signedForm(server, path, params, account)).body) as Record<string, unknown>;
 
 /** An unsigned form post (the development vendor stand-ins), decoded keeping decimal marks. */
-async function form(path: string, params: Record<string, string>) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: path,
-    payload: new URLSearchParams(params).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  });
-  return decodeReply(res.body) as Record<string, unknown>;
-}
+const form = async (path: string, params: Record<string, string>) =>
+  decodeReply((await postForm(server, path, params)).body) as Record<string, unknown>;
 
 const flags = (values: Record<string, unknown>) =>
   server.app.inject({ method: 'POST', url: '/__control/flags', payload: values });

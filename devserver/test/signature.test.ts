@@ -1,15 +1,6 @@
-import forge from 'node-forge';
-
-import { devDefaults } from '../../src/config/dev_defaults';
 import { buildServer } from '../src/server';
-import { checkSignedRequest, expectedSign, md5Hex } from '../src/signature';
-
-function tokenFor(userSig: string, t: string, n: string): string {
-  const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
-  return forge.util.encode64(
-    key.encrypt(forge.util.encodeUtf8(`${md5Hex(userSig).toUpperCase()}_${t}_${n}`), 'RSAES-PKCS1-V1_5'),
-  );
-}
+import { checkSignedRequest, expectedSign } from '../src/signature';
+import { postForm, userTokenFor } from './signed_request';
 
 function signed(entries: Record<string, string>): Map<string, string> {
   const m = new Map(Object.entries(entries));
@@ -24,7 +15,11 @@ describe('the signature check', () => {
 
   it('accepts a logged-out request and a logged-in one with a valid token', () => {
     expect(checkSignedRequest(signed(base), users)).toEqual({ ok: true });
-    const p = signed({ ...base, fromAccountNo: 'p1', userToken: tokenFor('sig-of-p1', base.timestamp, base.noncestr) });
+    const p = signed({
+      ...base,
+      fromAccountNo: 'p1',
+      userToken: userTokenFor('sig-of-p1', base.timestamp, base.noncestr),
+    });
     expect(checkSignedRequest(p, users)).toEqual({ ok: true, account: 'p1' });
   });
 
@@ -41,39 +36,33 @@ describe('the signature check', () => {
     const wrong = signed({
       ...base,
       fromAccountNo: 'p1',
-      userToken: tokenFor('old-sig', base.timestamp, base.noncestr),
+      userToken: userTokenFor('old-sig', base.timestamp, base.noncestr),
     });
     expect(checkSignedRequest(wrong, users)).toMatchObject({ ok: false });
-    const unknown = signed({ ...base, fromAccountNo: 'p9', userToken: tokenFor('x', base.timestamp, base.noncestr) });
+    const unknown = signed({
+      ...base,
+      fromAccountNo: 'p9',
+      userToken: userTokenFor('x', base.timestamp, base.noncestr),
+    });
     expect(checkSignedRequest(unknown, users)).toMatchObject({ ok: false, msg: '用户不存在' });
   });
 });
 
 describe('the stand-in server', () => {
   it('answers a wrongly signed request with FAI and a message, and plays scripted replies', async () => {
-    const { app } = await buildServer();
-    const body = new URLSearchParams({ ...base, sign: 'WRONG' }).toString();
-    const res = await app.inject({
-      method: 'POST',
-      url: '/gateway/echo.action',
-      payload: body,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+    const server = await buildServer();
+    const wrong = { ...base, sign: 'WRONG' };
+    const res = await postForm(server, '/gateway/echo.action', wrong);
     expect(res.json()).toMatchObject({ errorCode: 'FAI', msg: '签名错误' });
 
-    await app.inject({
+    await server.app.inject({
       method: 'POST',
       url: '/__control/script',
       payload: { path: '/gateway/echo.action', replies: [{ status: 502, raw: '' }] },
     });
-    const scripted = await app.inject({
-      method: 'POST',
-      url: '/gateway/echo.action',
-      payload: body,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+    const scripted = await postForm(server, '/gateway/echo.action', wrong);
     expect(scripted.statusCode).toBe(502);
     expect(scripted.body).toBe('');
-    await app.close();
+    await server.app.close();
   });
 });

@@ -1,10 +1,8 @@
 // A stand-in on loopback for each test, with the app's request signing and a raw IM connection.
-import forge from 'node-forge';
 import WebSocket from 'ws';
 
-import { devDefaults } from '../../src/config/dev_defaults';
 import { buildServer, type StandInServer } from '../src/server';
-import { expectedSign, md5Hex } from '../src/signature';
+import { signedParams } from './signed_request';
 
 let server: StandInServer;
 let base: string;
@@ -27,23 +25,12 @@ export const userSigOf = (account: string) => server.state().users.get(account)?
 
 /** A request signed as the app signs it, as `account` when given. */
 export async function signed(path: string, account?: string, params: Record<string, string> = {}) {
-  const t = String(Date.now());
-  const n = '424242';
-  const m = new Map(
-    Object.entries({ partner: 'APP', fromAccountType: 'patient', timestamp: t, noncestr: n, ...params }),
-  );
-  if (account) {
-    const key = forge.pki.publicKeyFromPem(devDefaults.rsaPublicKeyPem) as forge.pki.rsa.PublicKey;
-    const plain = `${md5Hex(userSigOf(account)).toUpperCase()}_${t}_${n}`;
-    // A caller's own "fromAccountNo" is sent unchanged, as the app does.
-    if (!m.get('fromAccountNo')) m.set('fromAccountNo', account);
-    m.set('userToken', forge.util.encode64(key.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5')));
-  }
-  m.set('sign', expectedSign(m));
   const res = await fetch(`http://${base}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.fromEntries(m)).toString(),
+    body: new URLSearchParams(
+      signedParams(params, account ? { identifier: account, userSig: userSigOf(account) } : undefined),
+    ).toString(),
   });
   return (await res.json()) as Record<string, unknown>;
 }
