@@ -5,13 +5,14 @@
  * payment. A cancel or a payment reloads the order in place, without the
  * ring and without asking the tips again.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOrderDetail } from '../../common/tools/kv_order_detail';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
@@ -19,7 +20,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
+import { asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { appointActions, appointFeeText, appointTimeText, clinicKindText, isWorkroom } from './appoint_values';
 import {
@@ -54,15 +55,12 @@ export function AppointmentDetailController({
 }: AppointmentDetailControllerProps): React.ReactElement {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [order, setOrder] = useState<JsonMap | undefined>(undefined);
   const [tips, setTips] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Only the first reply goes on to the tips.
-  const first = useRef(true);
 
-  const getAppointTips = (loaded: JsonMap) => {
+  // Only the first order goes on to the tips; the ring stays up until they answer.
+  const getAppointTips = (loaded: JsonMap, done: () => void) => {
     if (!hasHospitalId(loaded)) {
-      setLoading(false);
+      done();
       return;
     }
     HttpTool.instance.post(
@@ -71,44 +69,15 @@ export function AppointmentDetailController({
       (reply: ReplyMap) => {
         if (!mounted.current) return;
         setTips(asMaps(reply.tips));
-        setLoading(false);
+        done();
       },
-      () => {
-        if (mounted.current) setLoading(false);
-      },
+      done,
     );
   };
 
-  // A reload may still run after the page has closed (a payment's routing pops it): its reply changes nothing then.
-  const getOrderDetail = () => {
-    HttpTool.instance.post(
-      '/gateway/getOrderDetail.action',
-      { orderNo },
-      (reply: ReplyMap) => {
-        if (!mounted.current) return;
-        const loaded = asMap(reply.order) ?? {};
-        setOrder(loaded);
-        if (first.current) {
-          first.current = false;
-          getAppointTips(loaded);
-        }
-      },
-      (error) => {
-        if (!mounted.current) return;
-        first.current = false;
-        setLoading(false);
-        KvAlert.showToast(HttpTool.getErrorDesc(error));
-      },
-    );
-  };
-
-  useEffect(() => {
-    getOrderDetail();
-    // Loaded once when opened; later only after a cancel or a payment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => () => KvAlert.dismissLoading(), []);
+  // Loaded once when opened; later only after a cancel or a payment. A reload may still run after the page has
+  // closed (a payment's routing pops it): its reply changes nothing then.
+  const { order, loading, reload } = useOrderDetail('/gateway/getOrderDetail.action', orderNo, getAppointTips);
 
   const cancelOrder = () => {
     KvAlert.showLoading();
@@ -119,7 +88,7 @@ export function AppointmentDetailController({
         KvAlert.dismissLoading();
         onChanged?.();
         if (!mounted.current) return;
-        getOrderDetail();
+        reload();
         void KvAlert.showModalDialog(rootNavigation, '提示', isNonEmptyText(reply.message) ? reply.message : '成功');
       },
       (error) => {
@@ -145,7 +114,7 @@ export function AppointmentDetailController({
         orderNo={orderNo}
         onPaid={() => {
           onChanged?.();
-          getOrderDetail();
+          reload();
         }}
       />,
     );

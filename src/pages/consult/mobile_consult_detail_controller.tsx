@@ -5,7 +5,7 @@
  * either "取消申请" while the order may be cancelled or its status. The
  * order is loaded once; a cancellation closes the page.
  */
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LuRichText } from '../../common/widgets/lu_text';
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOrderDetail } from '../../common/tools/kv_order_detail';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -50,27 +51,7 @@ export function MobileConsultDetailController({
   const route = useRouteHandle();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [order, setOrder] = useState<JsonMap | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const handle = HttpTool.instance.post(
-      '/gateway/getOrderDetail.action',
-      { orderNo },
-      (reply: ReplyMap) => {
-        setOrder(asMap(reply.order) ?? {});
-        setLoading(false);
-      },
-      (error) => {
-        setLoading(false);
-        KvAlert.showToast(HttpTool.getErrorDesc(error));
-      },
-    );
-    // Gone before the answer: nothing of it reaches the page.
-    return () => handle.cancel();
-  }, [orderNo]);
-
-  useEffect(() => () => KvAlert.dismissLoading(), []);
+  const { order, loading } = useOrderDetail('/gateway/getOrderDetail.action', orderNo);
 
   const cancelOrder = () => {
     KvAlert.showLoading();

@@ -4,21 +4,22 @@
  * no doctor has taken can be cancelled; a taken one opens the chat with its
  * doctor. A cancel tells the opener (when it asked) and reloads the order.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOrderDetail } from '../../common/tools/kv_order_detail';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
 import { replyNumberText } from '../../utils/reply_json';
-import { asMap, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
+import { asMap, asText, isNonEmptyText } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { kAccent } from './patient_widgets';
 import { isPhoneKind, quickDetailStatus } from './quick_consult_values';
@@ -36,46 +37,17 @@ export function QuickConsultDetailController({
 }: QuickConsultDetailControllerProps): React.ReactElement {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [order, setOrder] = useState<JsonMap | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const requests = useRef<CancelHandle[]>([]);
-
-  const getOrderDetail = useCallback(() => {
-    requests.current.push(
-      HttpTool.instance.post(
-        '/gateway/getQuickConsultOrderDetail.action',
-        { orderNo },
-        (reply: ReplyMap) => {
-          setOrder(asMap(reply.order) ?? {});
-          setLoading(false);
-        },
-        (error) => {
-          setLoading(false);
-          KvAlert.showToast(HttpTool.getErrorDesc(error));
-        },
-      ),
-    );
-  }, [orderNo]);
-
-  useEffect(() => {
-    getOrderDetail();
-    const running = requests.current;
-    // Gone before an answer: nothing of it reaches the page.
-    return () => {
-      running.forEach((r) => r.cancel());
-      KvAlert.dismissLoading();
-    };
-  }, [getOrderDetail]);
+  const { order, loading, reload, track } = useOrderDetail('/gateway/getQuickConsultOrderDetail.action', orderNo);
 
   const cancelOrder = () => {
     KvAlert.showLoading();
-    requests.current.push(
+    track(
       HttpTool.instance.post(
         '/gateway/cancelQuickConsultOrder.action',
         { orderNo },
         (reply: ReplyMap) => {
           onChanged?.();
-          getOrderDetail();
+          reload();
           KvAlert.dismissLoading();
           void KvAlert.showModalDialog(rootNavigation, '提示', isNonEmptyText(reply.message) ? reply.message : '成功');
         },
