@@ -7,7 +7,7 @@ import {
   numberOf,
   type DoctorRecord,
 } from '../src/actions/doctor_list';
-import { rawJsonText } from '../src/actions/home';
+import { rawJsonText } from '../src/demo_json';
 
 const price = (d: DoctorRecord) => numberOf(d.firstVisitPrice) ?? 0;
 

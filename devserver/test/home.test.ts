@@ -1,5 +1,6 @@
 import { findAction } from '../src/actions';
-import { homeDemoDoctors, parseKeepingNumbers, rawJsonText } from '../src/actions/home';
+import { homeDemoDoctors } from '../src/actions/home';
+import { parseKeepingNumbers, rawJsonText } from '../src/demo_json';
 import { freshState } from '../src/state';
 
 type Handler = (ctx: {

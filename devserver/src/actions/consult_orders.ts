@@ -8,14 +8,12 @@
 // p20001, one to p20002; numbers are written as the real server writes them
 // (30.5, 80.00) and the detail shows them as received, so replies keep each
 // number's text.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { ack, defineAction, fai, type ActionResult } from '../actions';
 import { onReset, type ServerState } from '../state';
 import { appointmentDetail } from './appointments';
 import { doctorByAccount } from './doctor_detail';
-import { parseKeepingNumbers, rawJsonText } from './home';
+import { rawJsonText, readDemoJson } from '../demo_json';
 import { amountOf, orderData, type DemoOrder } from './orders';
 import { patientsOf } from './patients';
 
@@ -43,13 +41,7 @@ export interface ConsultOrderData {
   created: number;
 }
 
-function loadFixture(): ConsultFixture {
-  const text = readFileSync(
-    path.join(__dirname, '..', '..', 'fixtures', 'consult_orders', 'consult_orders.json'),
-    'utf8',
-  );
-  return parseKeepingNumbers(text) as ConsultFixture;
-}
+const loadFixture = () => readDemoJson<ConsultFixture>('consult_orders/consult_orders.json');
 
 const fixture = loadFixture();
 

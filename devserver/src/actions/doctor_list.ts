@@ -7,7 +7,8 @@ import citiesFixture from '../../fixtures/doctor_list/cities.json';
 import departmentsFixture from '../../fixtures/doctor_list/departments.json';
 import namesFixture from '../../fixtures/doctor_list/doctor_names.json';
 import { ack, defineAction } from '../actions';
-import { homeDemoDoctors, rawJsonText } from './home';
+import { rawJsonText } from '../demo_json';
+import { homeDemoDoctors } from './home';
 
 export type DoctorRecord = Record<string, unknown>;
 

@@ -11,13 +11,11 @@
 // vendors' notifications tell the real server; the pay request itself never
 // settles an order that still has something to pay.
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { devDefaults } from '../../../src/config/dev_defaults';
 import { ack, defineAction, fai, type ActionResult } from '../actions';
 import { onReset, type ServerState } from '../state';
-import { parseKeepingNumbers, rawJsonText } from './home';
+import { rawJsonText, readDemoJson } from '../demo_json';
 
 type JsonMap = Record<string, unknown>;
 
@@ -46,8 +44,7 @@ export interface OrderData {
 export const PAY_WAYS = ['weixin', 'alipay'] as const;
 
 function loadOrders(): DemoOrder[] {
-  const text = readFileSync(path.join(__dirname, '..', '..', 'fixtures', 'orders', 'orders.json'), 'utf8');
-  const parsed = parseKeepingNumbers(text) as { orders: Omit<DemoOrder, 'status'>[] };
+  const parsed = readDemoJson<{ orders: Omit<DemoOrder, 'status'>[] }>('orders/orders.json');
   return parsed.orders.map((o) => ({ ...o, status: 'unpaid' }));
 }
 

@@ -10,13 +10,11 @@
 // A saved order ("/gateway/updatePrescriptionOrder.action") goes into the
 // order store of the payment actions as a payable "prescription" order; once
 // that order is paid the detail reports the prescription as paid.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { ack, defineAction, fai, type ActionResult } from '../actions';
 import { onReset, type ServerState } from '../state';
 import { addressesOf } from './addresses';
-import { parseKeepingNumbers, rawJsonText } from './home';
+import { rawJsonText, readDemoJson } from '../demo_json';
 import { amountOf, orderData } from './orders';
 import { registerParcelSource, type TrackedParcel } from '../tracking';
 
@@ -47,9 +45,7 @@ export interface DemoPrescription {
   saved?: JsonMap;
 }
 
-const fixture = parseKeepingNumbers(
-  readFileSync(path.join(__dirname, '..', '..', 'fixtures', 'prescriptions', 'prescriptions.json'), 'utf8'),
-) as Fixture;
+const fixture = readDemoJson<Fixture>('prescriptions/prescriptions.json');
 
 /** `over` laid on `base`; a null in `over` takes the key away. */
 function merged(base: JsonMap, over: JsonMap | undefined): JsonMap {

@@ -6,13 +6,11 @@
 // every status (waiting, taken by doc10002 whose chat works, cancelled,
 // finished), "quickConsultType" as a number and as a text, one with pictures
 // under pic1, pic2 and pic5; p20002 has none. Numbers keep their written form.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { ack, defineAction, fai, type ActionResult } from '../actions';
 import { onReset, type ServerState } from '../state';
 import departmentsFixture from '../../fixtures/doctor_list/departments.json';
-import { parseKeepingNumbers, rawJsonText } from './home';
+import { rawJsonText, readDemoJson } from '../demo_json';
 import { amountOf, orderData } from './orders';
 import { patientsOf } from './patients';
 
@@ -43,13 +41,7 @@ export interface QuickConsultData {
   nextQuickOrder: number;
 }
 
-function loadFixture(): QuickFixture {
-  const text = readFileSync(
-    path.join(__dirname, '..', '..', 'fixtures', 'quick_consult', 'quick_consult.json'),
-    'utf8',
-  );
-  return parseKeepingNumbers(text) as QuickFixture;
-}
+const loadFixture = () => readDemoJson<QuickFixture>('quick_consult/quick_consult.json');
 
 const fixture = loadFixture();
 
