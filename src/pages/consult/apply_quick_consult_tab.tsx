@@ -25,6 +25,7 @@ import { asList, asMaps, asText, type JsonMap } from '../../utils/reply_readers'
 import type { DiseaseDescResult } from './disease_desc_controller';
 import { kAccent } from './patient_widgets';
 import { QuickConsultInsertDiseaseDescPart } from './quick_consult_insert_disease_desc_part';
+import { quickBarStyles } from './quick_consult_styles';
 import { isPhoneKind, itemPriceText } from './quick_consult_values';
 
 const PatientListController = kvLazyPage(
@@ -125,11 +126,11 @@ export function ApplyQuickConsultTab(): React.ReactElement {
           />
         ))}
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <LuRichText style={styles.barText} testID="quick-apply-price">
+      <View style={[quickBarStyles.bar, { paddingBottom: insets.bottom }]}>
+        <LuRichText style={quickBarStyles.text} testID="quick-apply-price">
           服务价格:
           {chosen !== undefined ? (
-            <LuRichText style={styles.barPrice}>{` ￥${itemPriceText(chosen)}`}</LuRichText>
+            <LuRichText style={quickBarStyles.price}>{` ￥${itemPriceText(chosen)}`}</LuRichText>
           ) : null}
         </LuRichText>
         <AuthRequiredButton
@@ -141,7 +142,7 @@ export function ApplyQuickConsultTab(): React.ReactElement {
           height={50}
           testID="quick-apply-button"
         >
-          <LuText text="立即申请" style={styles.applyText} />
+          <LuText text="立即申请" style={quickBarStyles.actionText} />
         </AuthRequiredButton>
       </View>
     </View>
@@ -195,14 +196,4 @@ const styles = StyleSheet.create({
   tip: { flexDirection: 'row', alignItems: 'center', marginTop: w(6), marginLeft: w(28) },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#BBBBBB', marginRight: w(6) },
   tipText: { fontSize: apx(12), color: '#999999' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
-  },
-  barText: { flex: 1, paddingLeft: w(15), fontSize: apx(14), color: '#333333' },
-  barPrice: { fontSize: apx(16), color: kAccent, fontWeight: '500' },
-  applyText: { fontSize: apx(16), color: '#FFFFFF', fontWeight: '500' },
 });

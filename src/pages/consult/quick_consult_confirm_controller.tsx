@@ -8,7 +8,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apx, w } from '../../common/tools/kv_font_size';
+import { w } from '../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
@@ -21,6 +21,7 @@ import { asList, asMap, asText, type JsonMap } from '../../utils/reply_readers';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { kAccent } from './patient_widgets';
+import { quickBarStyles, quickChoiceRowStyles as rowStyles } from './quick_consult_styles';
 import { isPhoneKind, itemPriceText, quickOrderParams } from './quick_consult_values';
 import { healthWordsText } from './widgets/health_words';
 import { orNone, RecordSection, recordStyles } from './widgets/patient_record_view';
@@ -36,8 +37,6 @@ export interface QuickConsultConfirmControllerProps {
   /** "maisay", "pics", "dept", "mobile" and "quickConsultItem" of the road. */
   data: Record<string, unknown>;
 }
-
-const kRed = '#FF4D2E';
 
 function picsOf(data: Record<string, unknown>): string[] {
   return asList(data.pics).filter((p): p is string => typeof p === 'string');
@@ -113,26 +112,26 @@ export function QuickConsultConfirmController({
           ) : null}
         </View>
         <View style={[styles.block, styles.second]}>
-          <View style={styles.row}>
-            <LuText text="指定科室" style={styles.rowLabel} />
-            <LuText text={asText(dept.name)} style={styles.rowValue} testID="quick-confirm-dept" />
+          <View style={rowStyles.row}>
+            <LuText text="指定科室" style={rowStyles.label} />
+            <LuText text={asText(dept.name)} style={rowStyles.value} testID="quick-confirm-dept" />
           </View>
           {phone ? (
-            <View style={styles.row}>
-              <LuRichText style={styles.rowLabel}>
-                接听手机<LuRichText style={styles.red}>（非常重要）</LuRichText>
+            <View style={rowStyles.row}>
+              <LuRichText style={rowStyles.label}>
+                接听手机<LuRichText style={rowStyles.red}>（非常重要）</LuRichText>
               </LuRichText>
-              <LuText text={asText(data.mobile)} style={styles.rowValue} testID="quick-confirm-mobile" />
+              <LuText text={asText(data.mobile)} style={rowStyles.value} testID="quick-confirm-mobile" />
             </View>
           ) : null}
         </View>
       </ScrollView>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        <LuRichText style={styles.barText} testID="quick-confirm-price">
-          价格：<LuRichText style={styles.price}>{`￥${itemPriceText(item)}`}</LuRichText>
+      <View style={[quickBarStyles.bar, { paddingBottom: insets.bottom }]}>
+        <LuRichText style={quickBarStyles.text} testID="quick-confirm-price">
+          价格：<LuRichText style={quickBarStyles.price}>{`￥${itemPriceText(item)}`}</LuRichText>
         </LuRichText>
         <Pressable accessibilityRole="button" style={styles.payButton} onPress={submit} testID="quick-confirm-pay">
-          <LuText text="立即支付" style={styles.payText} />
+          <LuText text="立即支付" style={quickBarStyles.actionText} />
         </Pressable>
       </View>
     </View>
@@ -144,27 +143,7 @@ const styles = StyleSheet.create({
   block: { backgroundColor: '#FFFFFF', paddingHorizontal: w(15), paddingTop: w(16) },
   second: { marginTop: w(10), paddingTop: 0 },
   tiles: { marginTop: w(10) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: w(50),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
-  },
-  rowLabel: { fontSize: apx(15), color: '#333333' },
-  red: { color: kRed },
-  rowValue: { flex: 1, textAlign: 'right', fontSize: apx(14), color: '#666666', marginLeft: w(10) },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
-  },
-  barText: { flex: 1, paddingLeft: w(15), fontSize: apx(14), color: '#333333' },
-  price: { fontSize: apx(16), color: kAccent, fontWeight: '500' },
   payButton: { width: w(120), height: 50, backgroundColor: kAccent, alignItems: 'center', justifyContent: 'center' },
-  payText: { fontSize: apx(16), color: '#FFFFFF', fontWeight: '500' },
 });
 
 export default QuickConsultConfirmController;

@@ -8,7 +8,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BridgeController, BridgeHandler } from '../../common/tools/bridge_controller';
-import { apx, w } from '../../common/tools/kv_font_size';
+import { w } from '../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
@@ -16,6 +16,7 @@ import { rootNavigation } from '../../common/tools/root_navigation';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { UserManager } from '../../providers/user_manager';
 import { asText, type JsonMap } from '../../utils/reply_readers';
+import { quickChoiceRowStyles as rowStyles } from './quick_consult_styles';
 import { idText, isPhoneKind } from './quick_consult_values';
 
 const ChooseQuickConsultDeptController = kvLazyPage(
@@ -28,7 +29,6 @@ const ChangeContactPhoneController = kvLazyPage(
 );
 
 const arrow = require('../../../assets/arrow_right.png');
-const kRed = '#FF4D2E';
 
 export interface QuickConsultInsertDiseaseDescPartProps {
   quickConsultItem: JsonMap;
@@ -114,13 +114,13 @@ function Row({
   testID: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={onPress} testID={testID}>
-      <LuRichText style={styles.label}>
-        <LuRichText style={styles.red}>* </LuRichText>
+    <Pressable accessibilityRole="button" style={rowStyles.row} onPress={onPress} testID={testID}>
+      <LuRichText style={rowStyles.label}>
+        <LuRichText style={rowStyles.red}>* </LuRichText>
         {label}
-        {important ? <LuRichText style={styles.red}>（非常重要）</LuRichText> : null}
+        {important ? <LuRichText style={rowStyles.red}>（非常重要）</LuRichText> : null}
       </LuRichText>
-      <LuRichText style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
+      <LuRichText style={rowStyles.value} numberOfLines={1} testID={`${testID}-value`}>
         {value}
       </LuRichText>
       <Image source={arrow} style={styles.arrow} />
@@ -130,15 +130,5 @@ function Row({
 
 const styles = StyleSheet.create({
   block: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: w(50),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
-  },
-  label: { fontSize: apx(15), color: '#333333' },
-  red: { color: kRed },
-  value: { flex: 1, textAlign: 'right', fontSize: apx(14), color: '#666666', marginLeft: w(10) },
   arrow: { width: w(14), height: w(14), marginLeft: w(6) },
 });
