@@ -222,7 +222,7 @@ export function ChatOtherCell({ message, detail, children }: OtherProps & { chil
 export function ChatOtherCellText({ message, detail }: OtherProps) {
   return (
     <ChatOtherCell message={message} detail={detail}>
-      <View style={[styles.bubble, styles.otherBubble]}>
+      <View style={[cellStyles.bubble, cellStyles.otherBubble]}>
         <LuText text={message.text ?? ''} style={styles.otherText} testID="chat-text" />
       </View>
     </ChatOtherCell>
@@ -250,6 +250,43 @@ export interface PictureCallbacks {
   onImageTap?: (address: string) => void;
 }
 
+/** A message's picture in its box, opening the gallery on a tap: a local file as it is, else loaded under a ring. */
+export function ChatCellPicture({
+  address,
+  box,
+  local = false,
+  onImageTap,
+  onLoad,
+  onError,
+}: {
+  address: string;
+  box: { width: number; height: number };
+  local?: boolean;
+  onImageTap?: (address: string) => void;
+  onLoad?: (size: { width: number; height: number }) => void;
+  onError?: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="imagebutton" onPress={() => onImageTap?.(address)} testID="chat-picture">
+      {local ? (
+        <Image source={{ uri: address }} resizeMode="cover" style={[cellStyles.picture, box]} />
+      ) : (
+        <KvNetworkImage
+          url={address}
+          width={box.width}
+          height={box.height}
+          fadeInMs={0}
+          fadeOutMs={0}
+          style={cellStyles.picture}
+          progress={<KvLoadingRing size={20} />}
+          onLoad={onLoad}
+          onError={onError}
+        />
+      )}
+    </Pressable>
+  );
+}
+
 function OtherPicture({ message, onImageLoaded, onImageTap }: { message: KvTimMessage } & PictureCallbacks) {
   const image = getKvMsgImages(message)?.[0];
   const screen = screenSize();
@@ -263,22 +300,16 @@ function OtherPicture({ message, onImageLoaded, onImageTap }: { message: KvTimMe
     (image.width ?? 0) > 0 && (image.height ?? 0) > 0 ? { width: image.width!, height: image.height! } : loaded;
   const box = own !== undefined ? fitPictureBox(own.width, own.height, maxW, maxH) : { width: 120, height: 120 };
   return (
-    <Pressable accessibilityRole="imagebutton" onPress={() => onImageTap?.(address)} testID="chat-picture">
-      <KvNetworkImage
-        url={address}
-        width={box.width}
-        height={box.height}
-        fadeInMs={0}
-        fadeOutMs={0}
-        style={styles.picture}
-        progress={<KvLoadingRing size={20} />}
-        onLoad={(size) => {
-          if (own === undefined && size.width > 0 && size.height > 0) setLoaded(size);
-          onImageLoaded?.();
-        }}
-        onError={() => setFailed(true)}
-      />
-    </Pressable>
+    <ChatCellPicture
+      address={address}
+      box={box}
+      onImageTap={onImageTap}
+      onLoad={(size) => {
+        if (own === undefined && size.width > 0 && size.height > 0) setLoaded(size);
+        onImageLoaded?.();
+      }}
+      onError={() => setFailed(true)}
+    />
   );
 }
 
@@ -436,7 +467,7 @@ export function ChatOtherCellAudioContent({ message }: { message: KvTimMessage }
         accessibilityRole="button"
         accessibilityLabel="语音"
         onPress={onPress}
-        style={[styles.bubble, styles.otherBubble, styles.audioBubble, { width: audioBubbleWidth() }]}
+        style={[cellStyles.bubble, cellStyles.otherBubble, styles.audioBubble, { width: audioBubbleWidth() }]}
         testID={`chat-audio-${key ?? ''}`}
       >
         <Image source={require('../../../assets/chat/chat_voice_icon.png')} style={styles.audioIcon} />
@@ -470,10 +501,7 @@ const styles = StyleSheet.create({
   otherRow: { flexDirection: 'row', alignItems: 'flex-end' },
   otherColumn: { marginLeft: 8, alignItems: 'flex-start' },
   senderName: { fontSize: apx(11), color: '#999999', marginBottom: 4 },
-  bubble: cellStyles.bubble,
-  otherBubble: cellStyles.otherBubble,
   otherText: { ...cellStyles.textLine, color: '#333333' },
-  picture: cellStyles.picture,
   errorMark: {
     width: 36,
     height: 36,

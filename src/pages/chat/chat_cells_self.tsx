@@ -10,12 +10,12 @@ import { getKvMsgImages, type KvTimMessage } from '../../common/im/kv_tim_msg';
 import type { Json } from '../../models/json_record';
 import { apx } from '../../common/tools/kv_font_size';
 import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
-import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import {
   cellStyles,
   ChatBaseCell,
   ChatCellAvatar,
+  ChatCellPicture,
   chatCellBubbleMaxWidth,
   kAccent,
   PictureErrorMark,
@@ -97,23 +97,14 @@ export function ChatSelfCellImage({
   const box = selfImageBox(image.width, image.height, screenSize());
   return (
     <ChatSelfCell message={message}>
-      <Pressable accessibilityRole="imagebutton" onPress={() => onImageTap?.(address)} testID="chat-picture">
-        {message.isLocalImage ? (
-          <Image source={{ uri: address }} resizeMode="cover" style={[cellStyles.picture, box]} />
-        ) : (
-          <KvNetworkImage
-            url={address}
-            width={box.width}
-            height={box.height}
-            fadeInMs={0}
-            fadeOutMs={0}
-            style={cellStyles.picture}
-            progress={<KvLoadingRing size={20} />}
-            onLoad={() => onImageLoaded?.()}
-            onError={() => setFailed(true)}
-          />
-        )}
-      </Pressable>
+      <ChatCellPicture
+        address={address}
+        box={box}
+        local={message.isLocalImage}
+        onImageTap={onImageTap}
+        onLoad={() => onImageLoaded?.()}
+        onError={() => setFailed(true)}
+      />
     </ChatSelfCell>
   );
 }
