@@ -11,12 +11,27 @@ import {
   SAVE,
   tapRegion,
 } from './addresses_support';
-import { expect, test } from './support/fixtures';
+import { expect, test, type StandIn } from './support/fixtures';
 
-const sure = (page: import('@playwright/test').Page) =>
-  page.getByTestId('add-address-page').getByTestId('address-sure');
-const regionRow = (page: import('@playwright/test').Page) => page.getByTestId('address-region');
-const pickerSure = (page: import('@playwright/test').Page) => page.getByTestId('city-picker-sure').click();
+type Page = import('@playwright/test').Page;
+
+const sure = (page: Page) => page.getByTestId('add-address-page').getByTestId('address-sure');
+const regionRow = (page: Page) => page.getByTestId('address-region');
+const pickerSure = (page: Page) => page.getByTestId('city-picker-sure').click();
+
+/** The demo account's form for a new address, pushed straight over the shell. */
+async function openNewForm(openApp: Parameters<typeof openAsDemo>[0], standIn: StandIn) {
+  const page = await openAsDemo(openApp, standIn);
+  await page.evaluate(() => window.__e2e!.push('AddAddress', {}));
+  return page;
+}
+
+/** The picker's first region and a complete contact: a form that saves. */
+async function fillComplete(page: Page) {
+  await openPicker(page);
+  await pickerSure(page);
+  await fillForm(page, { address: '文三路478号', name: '王建国', mobile: '13800138000' });
+}
 
 test.describe('the address form', () => {
   test('the checks in their order: region, street, contact, mobile and its form; blanks pass', async ({
@@ -70,8 +85,7 @@ test.describe('the address form', () => {
     openApp,
     standIn,
   }) => {
-    const page = await openAsDemo(openApp, standIn);
-    await page.evaluate(() => window.__e2e!.push('AddAddress', {}));
+    const page = await openNewForm(openApp, standIn);
     await openPicker(page);
     await page.screenshot({ path: test.info().outputPath('city-picker.png') });
     await tapRegion(page, 'province', '浙江省');
@@ -135,8 +149,7 @@ test.describe('the address form', () => {
   });
 
   test('a province without cities is saved with its id alone and shown by its name', async ({ openApp, standIn }) => {
-    const page = await openAsDemo(openApp, standIn);
-    await page.evaluate(() => window.__e2e!.push('AddAddress', {}));
+    const page = await openNewForm(openApp, standIn);
     await openPicker(page);
     await tapRegion(page, 'province', '澳门特别行政区');
     await expect(page.getByTestId('city-picker-cities')).toHaveCount(0);
@@ -151,9 +164,8 @@ test.describe('the address form', () => {
   });
 
   test('an empty region list gives an empty choice that passes and sends no region', async ({ openApp, standIn }) => {
-    const page = await openAsDemo(openApp, standIn);
     await standIn.script(LOCS, { body: ack({ provinces: [] }) });
-    await page.evaluate(() => window.__e2e!.push('AddAddress', {}));
+    const page = await openNewForm(openApp, standIn);
     await openPicker(page);
     await pickerSure(page);
     await expect(regionRow(page)).toContainText('请选择');
@@ -216,11 +228,8 @@ test.describe('the address form', () => {
   });
 
   test('a second tap during a slow save sends nothing', async ({ openApp, standIn }) => {
-    const page = await openAsDemo(openApp, standIn);
-    await page.evaluate(() => window.__e2e!.push('AddAddress', {}));
-    await openPicker(page);
-    await pickerSure(page);
-    await fillForm(page, { address: '文三路478号', name: '王建国', mobile: '13800138000' });
+    const page = await openNewForm(openApp, standIn);
+    await fillComplete(page);
     await standIn.script(SAVE, { body: ack({ result: 7001 }), delayMs: 1500 });
     await sure(page).focus();
     await page.keyboard.press('Enter');
@@ -237,9 +246,7 @@ test.describe('the address form', () => {
     const page = await openAsDemo(openApp, standIn);
     await openList(page);
     await page.getByTestId('address-add').click();
-    await openPicker(page);
-    await pickerSure(page);
-    await fillForm(page, { address: '文三路478号', name: '王建国', mobile: '13800138000' });
+    await fillComplete(page);
     await sure(page).click();
     const dialog = page.getByTestId('kv-dialog');
     await expect(dialog).toContainText('添加成功');
@@ -263,11 +270,8 @@ test.describe('the address form', () => {
     openApp,
     standIn,
   }) => {
-    const page = await openAsDemo(openApp, standIn);
-    await page.evaluate(() => window.__e2e!.push('AddAddress', {}));
-    await openPicker(page);
-    await pickerSure(page);
-    await fillForm(page, { address: '文三路478号', name: '王建国', mobile: '13800138000' });
+    const page = await openNewForm(openApp, standIn);
+    await fillComplete(page);
     await standIn.script(SAVE, { body: { errorCode: 'FAI', statusCode: 200, msg: '' } }, { status: 500, raw: 'x' });
     await sure(page).click();
     const dialog = page.getByTestId('kv-dialog');
