@@ -24,9 +24,19 @@ const cells = (page: Page) => list(page).getByTestId('my-order-cell');
 const footer = (page: Page) => list(page).getByTestId('kv-refresh-footer');
 const pagesAsked = async (standIn: StandIn) => (await standIn.requests(ORDERS)).map((r) => r.params.pageNumber);
 
+/**
+ * The page's box once it has slid in. A page opened again finds its code loaded and may show its rows
+ * while it still slides in from the right; a spot measured then lies beside the list or outside the
+ * window, and the wheel turned there moves nothing.
+ */
+async function settledBox(page: Page) {
+  await expect.poll(async () => (await list(page).boundingBox())?.x).toBe(0);
+  return (await list(page).boundingBox())!;
+}
+
 /** Scrolls the list to its end until `done` holds. */
 async function pullUpUntil(page: Page, done: () => Promise<boolean>) {
-  const box = (await list(page).boundingBox())!;
+  const box = await settledBox(page);
   await page.mouse.move(box.x + box.width / 2, box.y + 400);
   await expect
     .poll(async () => {
@@ -37,7 +47,7 @@ async function pullUpUntil(page: Page, done: () => Promise<boolean>) {
 }
 
 async function pullDown(page: Page) {
-  const box = (await list(page).boundingBox())!;
+  const box = await settledBox(page);
   await page.mouse.move(box.x + box.width / 2, box.y + 300);
   for (let i = 0; i < 4; i += 1) {
     await page.mouse.wheel(0, -6000);
@@ -74,9 +84,7 @@ test.describe('my orders', () => {
     });
   }
 
-  // The pull-up after a scripted first page often never asks for page 2 here (the list stops at three
-  // requests); until that is understood the case is parked rather than left to fail at random.
-  test.fixme('"暂无订单" for an empty or failed first load; a failed later load keeps the orders', async ({
+  test('"暂无订单" for an empty or failed first load; a failed later load keeps the orders', async ({
     openApp,
     standIn,
   }) => {
