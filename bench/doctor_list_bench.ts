@@ -6,7 +6,7 @@
  * heap afterwards.
  *
  * Needs the E2E web export (its test harness opens the page):
- *   E2E=1 npx expo export --platform web --output-dir dist-e2e
+ *   npm run export:e2e
  *   npx tsx bench/doctor_list_bench.ts [distDir]   (npm run bench:web runs it too)
  * It prints figures; it never fails on them.
  */

@@ -113,12 +113,14 @@ async function measure(browser: Browser, target: Target, cpuRate: number): Promi
   }
 }
 
+/** Both apps are exported as `npm run export:web` exports the app (the blank app has no shared file to defer). */
 function exportWeb(projectDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', E2E: '' },
     stdio: 'ignore',
   });
+  execFileSync('node', [path.join(root, 'scripts', 'defer_shared_chunk.js'), outDir], { stdio: 'ignore' });
 }
 
 const median = (values: number[]) => {

@@ -73,3 +73,32 @@ test('a split file that cannot be fetched: "网络异常，请稍后重试" with
   await card.click();
   await expect(page.getByTestId('doctor-detail-page').getByTestId('doctor-detail-head')).toBeVisible();
 });
+
+test('the code split files share is not a first-screen script; when it cannot be fetched a push fails the same way', async ({
+  page,
+  openApp,
+}) => {
+  const sharedFile = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
+  const asked: string[] = [];
+  await page.route(sharedFile, (route) => {
+    asked.push(route.request().url());
+    return route.abort();
+  });
+  await openApp();
+  const card = page.getByTestId('home-tab').getByTestId('doctor-cell').first();
+  await expect(card).toBeVisible();
+  const scripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
+  expect(scripts.filter((src) => sharedFile.test(src))).toEqual([]);
+  // Asked for once the first screen is painted.
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+
+  await card.click();
+  const failed = page.getByTestId('kv-lazy-page-failed');
+  await expect(failed.getByText('网络异常，请稍后重试')).toBeVisible();
+  await failed.getByTestId('kv-navigation-back').click();
+  await expect(failed).toHaveCount(0);
+
+  await page.unroute(sharedFile);
+  await card.click();
+  await expect(page.getByTestId('doctor-detail-page').getByTestId('doctor-detail-head')).toBeVisible();
+});

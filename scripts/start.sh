@@ -8,7 +8,7 @@ export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1
 PORT="${PORT:-8090}"
 
 echo "== building the web app into dist/ (about 30 seconds)"
-npx expo export --platform web --output-dir dist >/dev/null
+npm run --silent export:web >/dev/null
 echo "== starting the stand-in server with the app on port ${PORT}"
 echo "== open http://localhost:${PORT}/ in a phone-sized window (375 x 812); Ctrl-C stops the server"
 exec npx tsx devserver/src/main.ts --port "$PORT" --dist dist

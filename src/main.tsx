@@ -4,6 +4,7 @@ import React from 'react';
 import { StatusBar } from 'expo-status-bar';
 
 import { configLoadingOverlay } from './common/widgets/kv_alert';
+import { SharedChunk } from './platform/shared_chunk';
 import { UserManagerProvider } from './providers/user_manager';
 import { TabbarApp } from './pages/tabbar/tabbar_app';
 
@@ -27,6 +28,8 @@ export function App() {
 }
 
 export function main(): void {
+  // Before any page is pushed: split files then bring the code they share.
+  SharedChunk.install();
   registerRootComponent(App);
   // Applied before the first frame (the root component renders once the platform runs it).
   configLoadingOverlay(kLoadingOverlayConfig);

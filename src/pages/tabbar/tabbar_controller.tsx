@@ -22,6 +22,7 @@ import { AppConfig } from '../../config/app_config';
 import { AppExit } from '../../platform/app_exit';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { SecureStorage } from '../../platform/secure_storage';
+import { SharedChunk } from '../../platform/shared_chunk';
 import { WeChat } from '../../platform/wechat';
 import { GlobalSetting } from '../../providers/global_setting';
 import { kSavedLoginUserKey, UserManager } from '../../providers/user_manager';
@@ -160,8 +161,12 @@ function TabPages() {
 
   useEffect(() => {
     // Once the tabs' first frame is painted, bring what a logged-in request
-    // needs, unless such a request has already asked for it.
-    const timer = setTimeout(HttpTool.preloadSigning, 0);
+    // needs and the code the split pages share, unless a request or a push
+    // has already asked for them.
+    const timer = setTimeout(() => {
+      HttpTool.preloadSigning();
+      SharedChunk.preload();
+    }, 0);
     return () => clearTimeout(timer);
   }, []);
 

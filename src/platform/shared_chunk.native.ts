@@ -1,0 +1,7 @@
+import type { SharedChunkApi } from './shared_chunk';
+
+// The Android bundle holds every module: there is no shared file.
+export const SharedChunk: SharedChunkApi = {
+  install: () => undefined,
+  preload: () => undefined,
+};
