@@ -17,6 +17,14 @@ if (process.env.E2E === '1') {
 // named import (metro/stack_interaction_manager.web.js): the library's own
 // module reads it off the whole of react-native-web.
 const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+// react-native-web's Animated takes its FlatList and SectionList from
+// metro/animated_*_list.web.js, which fetch them when first rendered: built
+// at once, they bring the virtualized list into the first bundle.
+const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const lazyAnimatedLists = {
+  './components/AnimatedFlatList': 'animated_flat_list.web.js',
+  './components/AnimatedSectionList': 'animated_section_list.web.js',
+};
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -26,6 +34,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(stackViews)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'stack_interaction_manager.web.js') };
+  }
+  if (platform === 'web' && context.originModulePath.endsWith(webAnimated) && moduleName in lazyAnimatedLists) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', lazyAnimatedLists[moduleName]) };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

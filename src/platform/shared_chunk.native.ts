@@ -4,4 +4,5 @@ import type { SharedChunkApi } from './shared_chunk';
 export const SharedChunk: SharedChunkApi = {
   install: () => undefined,
   preload: () => undefined,
+  pending: () => undefined,
 };

@@ -10,5 +10,11 @@ export interface SharedChunkApi {
   install(): void;
   /** Starts fetching the shared file now; a failure is retried by the next split-file load. */
   preload(): void;
+  /**
+   * The shared file's load while it is not there (started by this call if
+   * need be); undefined once it is loaded, or where there is none. A page
+   * whose whole module lies in the shared file has no split file of its own.
+   */
+  pending(): Promise<void> | undefined;
 }
 export declare const SharedChunk: SharedChunkApi;

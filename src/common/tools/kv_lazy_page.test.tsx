@@ -8,6 +8,10 @@ jest.mock('./root_navigation', () => ({
   rootNavigation: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
 }));
 
+// The code split pages share: none (the Android bundle) unless a test says so.
+const mockSharedChunk = { pending: jest.fn((): Promise<void> | undefined => undefined) };
+jest.mock('../../platform/shared_chunk', () => ({ SharedChunk: { pending: () => mockSharedChunk.pending() } }));
+
 function Page({ label }: { label: string }) {
   return <Text testID="page">{label}</Text>;
 }
@@ -160,5 +164,33 @@ describe('pickedName', () => {
     [(m: Record<string, unknown>) => m['quoted'], undefined],
   ])('%p → %p', (pick, name) => {
     expect(pickedName(pick as (m: never) => unknown)).toBe(name);
+  });
+
+  it('waits for the shared code before it loads the page; a failed shared load fails the push and the next one tries again', async () => {
+    let settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
+    mockSharedChunk.pending.mockImplementation(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settle = { resolve, reject };
+        }),
+    );
+    const module = deferredModule();
+    const Lazy = kvLazyPage(module.load, (m) => m.Page);
+    const failed = render(<Lazy label="一" />);
+    expect(module.load).not.toHaveBeenCalled();
+    settle!.reject(new Error('offline'));
+    await flush();
+    expect(screen.getByText(kLazyPageFailureText)).toBeTruthy();
+    expect(module.load).not.toHaveBeenCalled();
+    failed.unmount();
+
+    render(<Lazy label="二" />);
+    settle!.resolve();
+    await flush();
+    expect(module.load).toHaveBeenCalledTimes(1);
+    mockSharedChunk.pending.mockReturnValue(undefined);
+    module.pending[0].resolve({ Page });
+    await flush();
+    expect(screen.getByText('二')).toBeTruthy();
   });
 });

@@ -24,6 +24,7 @@ import { StyleSheet, View } from 'react-native';
 import { apx } from './kv_font_size';
 import { KvNavigationBar } from '../widgets/kv_navigationbar';
 import { LuText } from '../widgets/lu_text';
+import { SharedChunk } from '../../platform/shared_chunk';
 
 export interface KvLazyPage<P extends object> {
   (props: P): React.ReactElement | null;
@@ -56,7 +57,9 @@ export function kvLazyPage<M, P extends object>(
     if (loading === undefined) {
       let started: Promise<M>;
       try {
-        started = load();
+        // The code split pages share comes first: a page may lie wholly in it.
+        const shared = SharedChunk.pending();
+        started = shared === undefined ? load() : shared.then(load);
       } catch (error) {
         started = Promise.reject(error);
       }

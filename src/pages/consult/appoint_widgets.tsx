@@ -17,7 +17,7 @@ import { HttpTool } from '../../utils/http_tool';
 import { asText, type JsonMap } from '../../utils/reply_readers';
 
 const ClinicDetailController = kvLazyPage(
-  () => import('../outpatient/clinic_detail'),
+  () => import('../outpatient/clinic_pages'),
   (m) => m.ClinicDetailController,
 );
 

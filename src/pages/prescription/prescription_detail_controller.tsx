@@ -17,7 +17,6 @@ import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
-import { KvWebPage } from '../../common/widgets/kv_web_page';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
@@ -43,6 +42,10 @@ import {
 import { Block, InfoCell, kAccent, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
 import { LuRichText } from '../../common/widgets/lu_text';
 
+const KvWebPage = kvLazyPage(
+  () => import('../../common/widgets/kv_web_page'),
+  (m) => m.KvWebPage,
+);
 const PrescriptionPriceController = kvLazyPage(
   () => import('./prescription_price_controller'),
   (m) => m.PrescriptionPriceController,
