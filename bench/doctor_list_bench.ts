@@ -38,11 +38,15 @@ export async function runDoctorListBench(distDir: string): Promise<Record<string
     await page.evaluate(recordFrames);
     await page.mouse.move(187, 500);
     const started = Date.now();
+    // Scrolls on for 20 turns once "没有更多了" shows. The text is looked for
+    // every tenth turn only: the search walks the whole page on its main
+    // thread, and at every turn it took about a second of it over the run.
     let settled = 0;
-    while (Date.now() - started < 120_000 && settled < 20) {
+    for (let turn = 1; Date.now() - started < 120_000 && settled < 20; turn += 1) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(16);
-      if ((await page.getByText('没有更多了').count()) > 0) settled += 1;
+      if (settled > 0) settled += 1;
+      else if (turn % 10 === 0 && (await page.getByText('没有更多了').count()) > 0) settled = 1;
     }
     const frames = ((await page.evaluate('window.__stopFrames = true, window.__frames')) as number[]).slice(1);
     const requests = (await (await fetch(`${url}/__control/requests?path=${encodeURIComponent(DOCTORS)}`)).json()) as {

@@ -6,9 +6,10 @@
  * when a valid copy is there.
  */
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { kUseNativeDriver } from '../../platform/animation';
+import { StillImage } from '../../platform/still_image';
 
 import { ImageCache } from '../../platform/image_cache';
 import { HttpTool } from '../../utils/http_tool';
@@ -125,9 +126,7 @@ export function DoctorAvatar(props: Omit<KvNetworkImageProps, 'placeholder'>) {
   return (
     <KvNetworkImage
       {...props}
-      placeholder={
-        <Image source={require('../../../assets/doctor_default.png')} style={styles.fill} resizeMode="cover" />
-      }
+      placeholder={<StillImage source={require('../../../assets/doctor_default.png')} style={styles.fill} />}
     />
   );
 }

@@ -17,6 +17,7 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
+  type CellRendererProps,
   StyleSheet,
   View,
   type FlatListProps,
@@ -25,6 +26,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { ListCell } from '../../platform/list_cell';
 import { PullRefreshArea } from '../../platform/pull_refresh';
 import { KvBounceDots } from './kv_bounce_dots';
 
@@ -158,6 +160,7 @@ export function KvRefreshList<T>(props: KvRefreshListProps<T>) {
             ) : null}
             <FlatList<T>
               ref={list}
+              CellRendererComponent={ListCell as React.ComponentType<CellRendererProps<T>> | undefined}
               {...listProps}
               {...platformProps}
               data={props.data}

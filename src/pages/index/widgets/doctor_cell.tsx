@@ -3,13 +3,14 @@
  * holds no state and sends nothing; what a tap does is the page's choice.
  */
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
 import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
 import { DoctorModel } from '../../../models/doctor_model';
+import { StillImage } from '../../../platform/still_image';
 import { HttpTool } from '../../../utils/http_tool';
 import { copyReplyDecimalMarks } from '../../../utils/reply_json';
 import { chipPriceText, rateText } from './doctor_cell_texts';
@@ -90,7 +91,7 @@ function DoctorCellView<D extends DoctorCellRecord>({ doctor, showAsk, onAsk, on
         擅长：{doctor.summary ? doctor.summary : '暂无'}
       </LuRichText>
       <View style={styles.priceRow}>
-        <Image source={rateIcon} style={styles.rateIcon} />
+        <StillImage source={rateIcon} style={styles.rateIcon} />
         <LuRichText style={styles.rate}>{rateText(doctor.rate)}</LuRichText>
         <LuRichText style={styles.rateUnit}>分</LuRichText>
         <View style={styles.divider} />
