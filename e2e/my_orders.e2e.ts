@@ -71,6 +71,26 @@ test.describe('my orders', () => {
     expect(await pagesAsked(standIn)).toEqual(['1', '2', '3']);
   });
 
+  test('the end reached while a refresh runs brings the next page once the refresh is back', async ({
+    openApp,
+    standIn,
+  }) => {
+    const first = ack({ orders: Array.from({ length: 15 }, (_, i) => order(i)), totalPages: 3 });
+    const second = ack({ orders: Array.from({ length: 15 }, (_, i) => order(100 + i)), totalPages: 3 });
+    await standIn.script(ORDERS, first, { ...first, delayMs: 2000 }, second);
+    const page = await openApp({ loginAs: loggedIn });
+    await openRow(page, '我的订单');
+    await expect(cells(page)).toHaveCount(15);
+    await pullDown(page);
+    await expect.poll(() => pagesAsked(standIn)).toEqual(['1', '1']);
+    // To the end while the refresh still runs, and no further.
+    const box = await settledBox(page);
+    await page.mouse.move(box.x + box.width / 2, box.y + 400);
+    for (let i = 0; i < 3; i += 1) await page.mouse.wheel(0, 3000);
+    await expect.poll(() => pagesAsked(standIn), { timeout: 10_000 }).toEqual(['1', '1', '2']);
+    await expect(list(page).getByText('图文咨询-医生100')).toHaveCount(1);
+  });
+
   for (const [name, extra] of [
     ['no "totalPages"', {}],
     ['"totalPages" 0', { totalPages: 0 }],

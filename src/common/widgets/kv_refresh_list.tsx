@@ -167,7 +167,11 @@ export function KvRefreshList<T>(props: KvRefreshListProps<T>) {
               renderItem={props.renderItem}
               onScroll={handleScroll}
               scrollEventThrottle={16}
-              onEndReached={onEndReached}
+              // Hidden while a refresh or a controlled load runs: the list calls
+              // it once for each length of its content, so a call turned away
+              // then would keep a user at the end from the next page until the
+              // content changed. The list asks again at its next layout.
+              onEndReached={isRefreshing || loadingMore ? undefined : onEndReached}
               onEndReachedThreshold={listProps.onEndReachedThreshold ?? 0.2}
               ListFooterComponent={
                 onLoadMore ? (
