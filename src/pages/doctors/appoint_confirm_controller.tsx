@@ -18,7 +18,7 @@ import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
-import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
 import type { DoctorModel } from '../../models/doctor_model';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
@@ -49,16 +49,13 @@ import {
 } from '../consult/appoint_widgets';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
+import { chooseVisitPatient } from '../consult/choose_visit_patient';
 
 import type { AppointType } from './appoint_type';
 
 // Openers take the kind from its own small module, so this page can load when opened.
 export { AppointType } from './appoint_type';
 
-const PatientListController = kvLazyPage(
-  () => import('../consult/patient_list_controller'),
-  (m) => m.PatientListController,
-);
 const AppointSucController = kvLazyPage(
   () => import('../consult/appoint_suc_controller'),
   (m) => m.AppointSucController,
@@ -144,19 +141,9 @@ export function AppointConfirmController({
   useEffect(() => () => KvAlert.dismissLoading(), []);
 
   const choosePatient = () =>
-    KvNavigator.push(
-      rootNavigation,
-      <PatientListController
-        title="选择就诊人"
-        subtitle="请选择就诊人"
-        tip=""
-        buttonTitle="确定"
-        onNext={(chosen) => {
-          if (mounted.current) setPatient(chosen);
-          popPage();
-        }}
-      />,
-    );
+    chooseVisitPatient((chosen) => {
+      if (mounted.current) setPatient(chosen);
+    });
 
   const submit = () => {
     const params = appointOrderParams(patient?.actualPatientId, workItem, workTimeDetail, selected);

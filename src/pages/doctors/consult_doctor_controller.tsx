@@ -10,13 +10,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
-import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
+import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRowGrid } from '../../common/widgets/kv_row_grid';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { DoctorModel } from '../../models/doctor_model';
@@ -25,14 +23,10 @@ import { jumpChatViewPage } from '../../utils/imhandler';
 import { replyNumberText } from '../../utils/reply_json';
 import { readPrice, Utils } from '../../utils/utils';
 import { ActualPatientModel } from '../mine/model/actual_patient';
+import { chooseVisitPatient } from '../consult/choose_visit_patient';
 import { canPop } from '../login/login_road';
 import { asInt, asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { openOrderPay, orderFailed, OrderDoctorBar, OrderTipsBar, orderTipStyle } from './widgets/order_parts';
-
-const PatientListController = kvLazyPage(
-  () => import('../consult/patient_list_controller'),
-  (m) => m.PatientListController,
-);
 
 export interface ConsultDoctorControllerProps {
   /** The doctor's account number. */
@@ -105,21 +99,10 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
   const items = priceReply === undefined ? [] : asMaps(priceReply.items);
   const item = selected >= 0 ? items[selected] : undefined;
 
-  const choosePatient = () => {
-    KvNavigator.push(
-      rootNavigation,
-      <PatientListController
-        title="选择就诊人"
-        subtitle="请选择就诊人"
-        tip=""
-        buttonTitle="确定"
-        onNext={(chosen?: ActualPatientModel) => {
-          if (chosen !== undefined && chosen !== null && mounted.current) setPatient(chosen);
-          popPage();
-        }}
-      />,
-    );
-  };
+  const choosePatient = () =>
+    chooseVisitPatient((chosen?: ActualPatientModel) => {
+      if (chosen !== undefined && chosen !== null && mounted.current) setPatient(chosen);
+    });
 
   const payAction = () => {
     KvAlert.dismissLoading();
