@@ -32,14 +32,10 @@ describe('stillImageAddress', () => {
     expect(stillImageAddress(source)).toBe('/assets/assets/chat/rate_icon.f37a.png');
   });
 
-  it('a registered picture by its number, at the scale nearest the screen; an unknown one gives no address', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { registerAsset } = require('react-native-web/dist/modules/AssetRegistry') as {
-      registerAsset(a: object): number;
-    };
-    const id = registerAsset({ httpServerLocation: '/assets/icons', name: 'star', type: 'png', scales: [1, 2, 3] });
-    expect(stillImageAddress(id)).toMatch(/^\/assets\/icons\/star(@[23]x)?\.png$/);
-    expect(stillImageAddress(id + 1000)).toBe('');
-    expect(stillImageAddress(undefined)).toBe('');
+  it.each([
+    ['a registered picture’s number', 7],
+    ['nothing', undefined],
+  ])('%s: no address (the platform image shows it)', (_case, source) => {
+    expect(stillImageAddress(source)).toBeUndefined();
   });
 });
