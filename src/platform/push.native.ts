@@ -99,7 +99,9 @@ export const PushPlugin: PushPluginApi = {
   clearToken: async () => {
     const vendor = pushVendor();
     if (vendor === undefined) return;
-    await answered((ok, fail) => vendor.native.unRegisterPushWithOnError(ok, fail));
+    // The native method takes its success callback only (the plug-in's own
+    // wrapper passes two, which the bridge refuses); it never reports a failure.
+    await answered((ok) => vendor.native.unRegisterPushWithOnError(ok));
   },
 
   setBadge: async () => undefined,
