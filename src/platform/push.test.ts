@@ -122,6 +122,19 @@ describe('channels, taps and permission', () => {
   });
 
   it.each([
+    ['{"doctorId":"9"}', { doctorId: '9' }],
+    ['', undefined],
+  ])('hands over the tap %p that started the app once, and nothing later', async (ext, expected) => {
+    control.behave('getNotificationExtInfo', (done: Callback) => done(ext));
+    await jest.isolateModulesAsync(async () => {
+      const { PushPlugin: fresh } = await import('./push.native');
+      await expect(fresh.takeLaunchTap()).resolves.toEqual(expected);
+      await expect(fresh.takeLaunchTap()).resolves.toBeUndefined();
+    });
+    expect(native.getNotificationExtInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['{"a":1}', { a: 1 }],
     ['plain', { ext: 'plain' }],
     ['[1]', { ext: '[1]' }],
