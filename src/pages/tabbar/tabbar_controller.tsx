@@ -23,6 +23,7 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { AppExit } from '../../platform/app_exit';
 import { AppLifecycle } from '../../platform/app_lifecycle';
+import { ImagePicker } from '../../platform/image_picker';
 import { SecureStorage } from '../../platform/secure_storage';
 import { SharedChunk } from '../../platform/shared_chunk';
 import { WeChat } from '../../platform/wechat';
@@ -265,6 +266,9 @@ export function TabbarController() {
         asking = false;
       }
     };
+
+    // A picture taken while Android had closed the app has nobody to go to now.
+    void ImagePicker.recoverPending().catch(() => undefined);
 
     // Leaving without consent ("暂不同意" only moves the app to the back):
     // coming back asks again.
