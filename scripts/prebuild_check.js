@@ -39,12 +39,12 @@ const EXPO_MODULES = [
   'expo-clipboard',
   'expo-crypto',
   'expo-file-system',
+  'expo-image',
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-intent-launcher',
   'expo-screen-orientation',
   'expo-secure-store',
-  'expo-sqlite',
   'expo-system-ui',
 ];
 const RN_MODULES = [
