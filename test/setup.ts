@@ -98,20 +98,28 @@ jest.mock('@tencentcloud/chat', () => {
   return { __esModule: true, default: { create, EVENT, TYPES, __instances: instances } };
 });
 jest.mock('tim-upload-plugin', () => ({ __esModule: true, default: function TIMUploadPlugin() {} }));
-// The push plug-in's JavaScript wrapper; its native module is
-// NativeModules.TencentCloudPush, which a test sets when it needs one.
-jest.mock('@tencentcloud/react-native-push', () => ({
-  __esModule: true,
-  default: {
-    EVENT: {
-      MESSAGE_RECEIVED: 'message_received',
-      MESSAGE_REVOKED: 'message_revoked',
-      NOTIFICATION_CLICKED: 'notification_clicked',
-    },
-    addPushListener: jest.fn(),
-    removePushListener: jest.fn(),
-    disablePostNotificationInForeground: jest.fn(),
-    createNotificationChannel: jest.fn((_options: unknown, onSuccess: (data: unknown) => void) => onSuccess('')),
-  },
-}));
+// Classic bridge modules (Java `@ReactMethod`s) on NativeModules: fakes made
+// from their Java sources (test/native_bridge_fake.ts), so a call that the
+// phone's bridge would refuse throws here too. Each module's behaviours
+// answer as the SDK does when all goes well; a test changes them with
+// `bridgeControl(NativeModules.X).behave(...)`. The packages' own JavaScript
+// wrappers run over them. (jest-expo hands every module registry the same
+// NativeModules object, so the fakes outlive jest.resetModules.)
+{
+  const { bridgeModuleFake } = require('./native_bridge_fake') as typeof import('./native_bridge_fake');
+  type Callback = (...args: unknown[]) => void;
+  Object.assign(require('react-native/Libraries/BatchedBridge/NativeModules').default, {
+    TencentCloudPush: bridgeModuleFake(
+      'TencentCloudPush',
+      'node_modules/@tencentcloud/react-native-push/android/src/main/java/com/tencent/qcloud/rntimpush/TencentCloudPushModule.java',
+      {
+        registerPushWithOnError: (_appId: number, _key: string, onSucc: Callback) => onSucc('device-token'),
+        unRegisterPushWithOnError: (onSucc: Callback) => onSucc(),
+        setRegistrationID: (_id: string, onSucc: Callback) => onSucc(),
+        getNotificationExtInfo: (onSucc: Callback) => onSucc(''),
+        createNotificationChannel: (_options: string, onSucc: Callback) => onSucc(''),
+      },
+    ),
+  });
+}
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));

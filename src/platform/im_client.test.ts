@@ -333,15 +333,18 @@ describe('the sound address and the push mode', () => {
   it('turns the push plug-in notifications off in the foreground and on in the background', async () => {
     const { ImClient } = await loggedIn();
     const { NativeModules } = require('react-native');
-    const Push = require('@tencentcloud/react-native-push').default;
-    await expect(ImClient.doForeground()).resolves.toMatchObject({ code: -1 });
-    NativeModules.TencentCloudPush = {};
+    const native = NativeModules.TencentCloudPush;
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
+      native.disablePostNotificationInForeground.mockClear();
       await expect(ImClient.doForeground()).resolves.toEqual({ code: 0 });
       await expect(ImClient.doBackground(3)).resolves.toEqual({ code: 0 });
-      expect(Push.disablePostNotificationInForeground.mock.calls).toEqual([[true], [false]]);
-    } finally {
+      expect(native.disablePostNotificationInForeground.mock.calls).toEqual([[true], [false]]);
       delete NativeModules.TencentCloudPush;
+      await expect(ImClient.doForeground()).resolves.toMatchObject({ code: -1 });
+    } finally {
+      NativeModules.TencentCloudPush = native;
+      quiet.mockRestore();
     }
   });
 });
