@@ -16,6 +16,9 @@
 //   made-up settings) takes the version code and the keystore from the
 //   settings and writes no password anywhere, and one without Honor's
 //   services file stops, naming it;
+// - WeChat's wxapi activities (declared, exported as WeChat needs, written
+//   in the app's package over the WeChat module) and the <queries> entries
+//   for WeChat and Alipay;
 // - prebuild printed no warning.
 // What it cannot see: the manifests inside the vendors' Maven packages
 // (AARs), which Gradle merges in only when it builds (docs/architecture.md).
@@ -33,6 +36,8 @@ const { SERVICES, TUICORE_VERSION, pushSettings, timpushConfigs } = require(
   path.join(ROOT, 'plugins', 'with_im_push.js'),
 );
 const { ARCHITECTURES } = require(path.join(ROOT, 'plugins', 'with_release_settings.js'));
+const { ENTRY_ACTIVITIES, QUERIED_PACKAGES } = require(path.join(ROOT, 'plugins', 'with_wechat_alipay.js'));
+const APP_PACKAGE = require(path.join(ROOT, 'app.json')).expo.android.package;
 const { PUSH_SETTING_NAMES } = require(path.join(ROOT, 'plugins', 'with_im_push.js'));
 const { appSettingNames } = require(path.join(ROOT, 'plugins', 'release_settings.js'));
 const { madeUpReleaseEnv } = require(path.join(ROOT, 'scripts', 'release_bundle_check.js'));
@@ -69,6 +74,8 @@ const EXPO_MODULES = [
   'expo-secure-store',
   'expo-sqlite',
   'expo-system-ui',
+  'yunshan-alipay',
+  'yunshan-wechat',
 ];
 const RN_MODULES = [
   '@react-native-async-storage/async-storage',
@@ -129,13 +136,17 @@ function generate() {
       }
     }
     const app = path.join(dir, 'android', 'app');
+    const java = path.join(app, 'src', 'main', 'java');
     const mainApplication = (() => {
-      const java = path.join(app, 'src', 'main', 'java');
       const found = fs
         .readdirSync(java, { recursive: true })
         .find((f) => /MainApplication\.(kt|java)$/.test(String(f)));
       return found === undefined ? '' : fs.readFileSync(path.join(java, String(found)), 'utf8');
     })();
+    const wxapi = path.join(java, ...APP_PACKAGE.split('.'), 'wxapi');
+    const entrySources = Object.fromEntries(
+      ENTRY_ACTIVITIES.map((a) => [a.name, read(path.join(wxapi, `${a.name}.kt`))]),
+    );
     return {
       output,
       expoModules: expo.modules.map((m) => m.packageName),
@@ -149,6 +160,7 @@ function generate() {
       gradleProperties: read(path.join(dir, 'android', 'gradle.properties')) || '',
       servicesFiles: Object.fromEntries(SERVICES.map((sv) => [sv.file, read(path.join(app, sv.file))])),
       mainApplication,
+      entrySources,
       timpushConfigs: read(path.join(app, 'src', 'main', 'assets', 'timpush-configs.json')),
     };
   } finally {
@@ -324,6 +336,26 @@ function problems(g) {
     found.push('MainApplication does not extend TencentCloudPushApplication');
   }
 
+  for (const a of ENTRY_ACTIVITIES) {
+    const name = `${APP_PACKAGE}.wxapi.${a.name}`;
+    const tag = new RegExp(`<activity android:name="${name.replace(/\./g, '\\.')}"([^>]*)/?>`).exec(g.manifest);
+    if (!tag) found.push(`WeChat's ${a.name} is not declared`);
+    else if (!/android:exported="true"/.test(tag[1]) || !tag[1].includes(`android:launchMode="${a.launchMode}"`)) {
+      found.push(`WeChat's ${a.name} is not exported with launch mode ${a.launchMode}`);
+    }
+    const source = g.entrySources[a.name] ?? '';
+    if (
+      !source.startsWith(`package ${APP_PACKAGE}.wxapi\n`) ||
+      !source.includes(`class ${a.name} : WeChatEntryActivity()`)
+    ) {
+      found.push(`${a.name}.kt is not in the app's wxapi package over the WeChat module`);
+    }
+  }
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(g.manifest)?.[1] ?? '';
+  for (const p of QUERIED_PACKAGES) {
+    if (!queries.includes(`<package android:name="${p}"/>`)) found.push(`<queries> lacks ${p}`);
+  }
+
   if (!g.gradleProperties.split('\n').includes(`reactNativeArchitectures=${ARCHITECTURES}`)) {
     found.push(`the build is not for ${ARCHITECTURES} only`);
   }
@@ -414,6 +446,23 @@ const REMOVALS = {
     appGradle: g.appGradle.replace(/(\n\s*release\s*\{)/g, (m, head, offset) =>
       offset > g.appGradle.indexOf('buildTypes') ? `${head}\n            signingConfig signingConfigs.debug` : m,
     ),
+  }),
+  'the WeChat module from autolinking': (g) => ({
+    ...g,
+    expoModules: g.expoModules.filter((m) => m !== 'yunshan-wechat'),
+  }),
+  "WeChat Pay's activity": (g) => ({
+    ...g,
+    manifest: g.manifest.replace(/<activity android:name="[\w.]+\.wxapi\.WXPayEntryActivity"[^>]*\/>/, ''),
+  }),
+  "the log-in activity's export": (g) => ({
+    ...g,
+    manifest: g.manifest.replace(/(wxapi\.WXEntryActivity" android:exported=")true/, '$1false'),
+  }),
+  "the log-in activity's source": (g) => ({ ...g, entrySources: { ...g.entrySources, WXEntryActivity: undefined } }),
+  "Alipay's query": (g) => ({
+    ...g,
+    manifest: g.manifest.replace('<package android:name="com.eg.android.AlipayGphone"/>', ''),
   }),
   "the release tasks' guard": (g) => ({
     ...g,
