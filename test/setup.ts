@@ -24,16 +24,67 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({
-    play: jest.fn(),
-    pause: jest.fn(),
-    seekTo: jest.fn(async () => undefined),
-    remove: jest.fn(),
-    addListener: jest.fn(),
-  })),
-  setAudioModeAsync: jest.fn(async () => undefined),
+// expo-audio: players that record their calls; `emitStatus` sends a status
+// update to the player's listeners as the native player does.
+jest.mock('expo-audio', () => {
+  type MockStatusListener = (mockStatus: Record<string, unknown>) => void;
+  const createAudioPlayer = jest.fn((source?: unknown) => {
+    const listeners = new Set<MockStatusListener>();
+    return {
+      source,
+      play: jest.fn(),
+      pause: jest.fn(),
+      replace: jest.fn(),
+      seekTo: jest.fn(async () => undefined),
+      remove: jest.fn(),
+      addListener: jest.fn((_event: string, listener: MockStatusListener) => {
+        listeners.add(listener);
+        return { remove: jest.fn(() => listeners.delete(listener)) };
+      }),
+      emitStatus(status: Record<string, unknown>) {
+        for (const listener of [...listeners]) listener(status);
+      },
+    };
+  });
+  return { createAudioPlayer, setAudioModeAsync: jest.fn(async () => undefined) };
+});
+// expo-file-system's object API and expo-image-manipulator over in-memory
+// files (test/fake_file_system.ts): moves, copies and downloads are
+// promises that change the files only a moment later, as on the phone.
+jest.mock('expo-file-system', () => {
+  const fake = require('./fake_file_system');
+  return { File: fake.FakeFile, Directory: fake.FakeDirectory, Paths: fake.FakePaths };
+});
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: require('./fake_file_system').FakeImageManipulator,
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
 }));
+// expo-image-picker: permissions granted, pickers that answer "canceled" and
+// no pending result, unless a test says otherwise.
+jest.mock('expo-image-picker', () => {
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  const canceled = { canceled: true, assets: null };
+  return {
+    CameraType: { back: 'back', front: 'front' },
+    requestCameraPermissionsAsync: jest.fn(async () => granted),
+    requestMediaLibraryPermissionsAsync: jest.fn(async () => granted),
+    launchCameraAsync: jest.fn(async () => canceled),
+    launchImageLibraryAsync: jest.fn(async () => canceled),
+    getPendingResultAsync: jest.fn(async () => null),
+  };
+});
+// expo-image: its view as a plain View carrying the props (tests fire its
+// "load" and "error" events), with its caches' static calls.
+jest.mock('expo-image', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Image = Object.assign((props: Record<string, unknown>) => React.createElement(View, props), {
+    clearDiskCache: jest.fn(async () => true),
+    clearMemoryCache: jest.fn(async () => true),
+    prefetch: jest.fn(async () => true),
+  });
+  return { Image };
+});
 // The IM service's SDK: a fake client per create() (tests read `__instances`
 // and fire its events with `emit`). Its constants are the SDK's own values.
 jest.mock('@tencentcloud/chat', () => {

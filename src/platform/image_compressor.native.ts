@@ -31,7 +31,8 @@ export const ImageCompressor: ImageCompressorApi = {
     const written = new File(saved.uri);
     const to = new File(toUri(target));
     if (to.exists) to.delete();
-    written.move(to);
+    // The move is asynchronous: the caller reads the file next.
+    await written.move(to);
     return to.uri;
   },
   imageSize: async (path) => {

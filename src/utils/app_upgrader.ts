@@ -296,6 +296,10 @@ function onInstallEvent(event: ApkInstallEvent, firstProgress: { seen: boolean }
     case 'downloadError':
       KvAlert.showToast(`下载出错：${event.value ? event.value : '出错'}`);
       break;
+    case 'internalError':
+      // The package is there but the installer did not open: say so rather than nothing.
+      KvAlert.showToast(`安装出错：${event.value ? event.value : '出错'}`);
+      break;
     default:
       break;
   }
