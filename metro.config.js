@@ -5,9 +5,6 @@ const { assertReleaseBundleSettings, isRelease } = require('./plugins/release_se
 
 const config = getDefaultConfig(__dirname);
 
-// expo-sqlite's web worker loads a wasm module.
-config.resolver.assetExts.push('wasm');
-
 // The browser-test build (E2E=1) prefers files named *.e2e.ts(x): the test
 // harness lives there, so no test control ever ships in a release bundle.
 if (process.env.E2E === '1') {
