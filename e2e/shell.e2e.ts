@@ -159,6 +159,12 @@ test('a forced log-out from the IM service ends on tab 0, logged out, with nothi
   await expect.poll(() => imConnected(standIn)).toContain('p20001');
   await tab(page, '我的').click();
   await expect(page.getByTestId('mine-full-name')).toHaveText('林晓雯');
+  // The account's addresses are stored once the list has been opened.
+  await page.getByTestId('mine-row-我的地址').click();
+  const addresses = () =>
+    page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('kHttp-getPatientAddresses')));
+  await expect.poll(addresses).toHaveLength(1);
+  await page.getByTestId('address-list-page').getByTestId('kv-navigation-back').click();
   await page.evaluate(() => window.__e2e!.push('HarnessPage', { title: '上面的页' }));
   await expect(page.getByTestId('harness-page-上面的页')).toBeVisible();
 
@@ -169,6 +175,7 @@ test('a forced log-out from the IM service ends on tab 0, logged out, with nothi
   await expect.poll(() => page.evaluate(() => window.__e2eShell!.tabIndex())).toBe(0);
   await expect.poll(() => page.evaluate(() => window.__e2e!.routes())).toEqual([{ kind: '/', name: '/' }]);
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kvSecure:kSavedLoginUserKey'))).toBeNull();
+  await expect.poll(addresses).toEqual([]);
   await tab(page, '我的').click();
   await expect(page.getByTestId('mine-full-name')).toHaveCount(0);
 });
