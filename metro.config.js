@@ -1,6 +1,7 @@
 // Metro settings shared by the Android and web builds.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { assertReleaseBundleSettings, isRelease } = require('./plugins/release_settings');
 
 const config = getDefaultConfig(__dirname);
 
@@ -8,6 +9,14 @@ const config = getDefaultConfig(__dirname);
 // harness lives there, so no test control ever ships in a release bundle.
 if (process.env.E2E === '1') {
   config.resolver.sourceExts = ['e2e.tsx', 'e2e.ts', ...config.resolver.sourceExts];
+}
+
+// A release bundle (YUNSHAN_RELEASE=1) is built only from release settings,
+// and prefers files named *.release.ts: the development defaults and the
+// development server's address are left out of it.
+if (isRelease()) {
+  assertReleaseBundleSettings();
+  config.resolver.sourceExts = ['release.ts', ...config.resolver.sourceExts];
 }
 
 // The browser build takes the stack navigator's InteractionManager from a

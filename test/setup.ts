@@ -173,4 +173,23 @@ jest.mock('tim-upload-plugin', () => ({ __esModule: true, default: function TIMU
     ),
   });
 }
+// The app's own Expo modules (modules/*) on globalThis.expo.modules, where
+// requireOptionalNativeModule finds them: fakes made from their Kotlin
+// definitions (test/expo_module_fake.ts), checked as the module checks a
+// call. They answer as on a phone without WeChat or Alipay (nothing starts,
+// no activity to pay from); a test changes that with
+// `expoModuleControl(globalThis.expo.modules.X).behave(...)`.
+{
+  const { expoModuleFake } = require('./expo_module_fake') as typeof import('./expo_module_fake');
+  Object.assign((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules, {
+    YunshanWeChat: expoModuleFake('modules/yunshan-wechat', {
+      registerApp: () => false,
+      isWXAppInstalled: () => false,
+      sendAuth: () => false,
+      pay: () => false,
+      shareMiniProgram: () => false,
+    }),
+    YunshanAlipay: expoModuleFake('modules/yunshan-alipay', { pay: () => null }),
+  });
+}
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
