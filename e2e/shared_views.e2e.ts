@@ -155,3 +155,20 @@ test('the service agreement page shows its own title and leads to the privacy po
   await page.frameLocator('[data-testid="kv-web-frame"]').getByText('隐私政策').click();
   await expect(bar.getByText('云杉隐私政策')).toBeVisible();
 });
+
+test('a double-click selects no label, button or tab, only the text of a field', async ({ openApp }) => {
+  const page = await openApp();
+  const selected = () => page.evaluate(() => getSelection()?.toString() ?? '');
+  await page.getByRole('tab', { name: '首页' }).getByText('首页').dblclick();
+  expect(await selected()).toBe('');
+  await page.evaluate(() => window.__e2e!.push('Login', {}));
+  const login = page.getByTestId('login-page');
+  for (const target of [login.getByText('欢迎来到云杉'), login.getByRole('button', { name: '获取验证码' })]) {
+    await target.dblclick();
+    expect(await selected()).toBe('');
+  }
+  const mobile = login.getByPlaceholder('请输入手机号');
+  await mobile.fill('13912345678');
+  await mobile.dblclick();
+  expect(await mobile.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd])).toEqual([0, 11]);
+});
