@@ -6,6 +6,7 @@
  * client total (summed in fen), the checks of "去付款" and the save's
  * parameters.
  */
+import { parcelTrackingUrl } from '../../common/tools/kv_site_url';
 import { AppConfig } from '../../config/app_config';
 import { isCorrectIdCard } from '../../utils/id_num_validate';
 import { Utils } from '../../utils/utils';
@@ -238,9 +239,9 @@ export function expressRows(detail: Detail): { head: InfoRow[]; parcels: ParcelR
   };
 }
 
-/** The parcel-tracking page of the order: the web host, "/et/" and the order's id. */
+/** The parcel-tracking page of the order. */
 export function trackingUrl(detail: Detail): string {
-  return `${AppConfig.apiBaseUrl}/et/${textOf(orderOf(detail), 'orderId')}`;
+  return parcelTrackingUrl(textOf(orderOf(detail), 'orderId'));
 }
 
 export function invoiceRows(detail: Detail): { rows: InfoRow[]; canRequest: boolean } {
