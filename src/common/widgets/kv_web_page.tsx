@@ -57,7 +57,7 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
     <View style={styles.page} testID="kv-web-page">
       <KvNavigationBar
         title={shownTitle}
-        subtitle={foreignPageHost(pageUrl)}
+        subtitle={startsLoading ? foreignPageHost(pageUrl) : undefined}
         showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
         showBottomBorder
       />

@@ -163,6 +163,7 @@ describe('KvWebPage', () => {
     render(<KvWebPage url="file:///sdcard/a.html" />);
     expect(webView.props).toBeUndefined();
     expect(screen.getByTestId('kv-web-refused')).toBeTruthy();
+    expect(screen.queryByTestId('kv-navigation-subtitle')).toBeNull();
   });
 });
 
