@@ -28,4 +28,5 @@ export const ImagePicker: ImagePickerApi = {
     if (refused !== undefined) return { refused };
     return { path: URL.createObjectURL(blob), name: script.name };
   },
+  recoverPending: async () => undefined,
 };
