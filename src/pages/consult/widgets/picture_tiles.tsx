@@ -9,7 +9,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { apx } from '../../../common/tools/kv_font_size';
 import { kLargePictureIgnoreSize } from '../../../common/tools/kv_image_compress';
-import { usePageUpload } from '../../../common/tools/kv_page_upload';
+import { usePageUpload } from '../../../common/hooks/kv_page_upload';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { KvDottedBorder } from '../../../common/widgets/kv_dotted_border';

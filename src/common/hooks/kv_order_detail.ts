@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KvAlert } from '../widgets/kv_alert';
 import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
 import { asMap, type JsonMap } from '../../utils/reply_readers';
-import { useMounted } from './kv_mounted';
+import { useMounted } from '../tools/kv_mounted';
 
 /**
  * An order page's order, asked from `path` by its number when the page
