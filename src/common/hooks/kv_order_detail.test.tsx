@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { alert, lastTo, requestsTo, resetKit } from '../../pages/login/login_test_kit';
+import { alert, lastTo, requestsTo, resetKit } from '../../../test/page_test_kit';
 import type { JsonMap } from '../../utils/reply_readers';
 import { useOrderDetail } from './kv_order_detail';
 
-jest.mock('../../utils/http_tool', () => require('../../pages/login/login_test_kit').httpToolModule);
-jest.mock('../widgets/kv_alert', () => require('../../pages/login/login_test_kit').kvAlertModule);
+jest.mock('../../utils/http_tool', () => require('../../../test/page_test_kit').httpToolModule);
+jest.mock('../widgets/kv_alert', () => require('../../../test/page_test_kit').kvAlertModule);
 
 const PATH = '/gateway/getOrderDetail.action';
 beforeEach(resetKit);
