@@ -28,11 +28,8 @@ jest.mock('../../common/widgets/kv_network_image', () => ({
     require('react').createElement(require('react-native').Text, { testID: 'avatar' }, url ?? 'default'),
 }));
 const mockChoosePicture = jest.fn();
-jest.mock('../../utils/utils', () => ({
-  Utils: {
-    isCorrectMobile: (t: string) => t.length === 11 && t.startsWith('1'),
-    choosePicture: (...args: unknown[]) => mockChoosePicture(...args),
-  },
+jest.mock('../../common/widgets/picture_choice', () => ({
+  PictureChoice: { choosePicture: (...args: unknown[]) => mockChoosePicture(...args) },
 }));
 
 beforeEach(() => {

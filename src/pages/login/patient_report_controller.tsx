@@ -17,7 +17,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
-import { Utils } from '../../utils/utils';
+import { PictureChoice } from '../../common/widgets/picture_choice';
 import {
   canPop,
   closeRoutes,
@@ -140,7 +140,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
   }, []);
 
   const addPicAction = async () => {
-    const file = await Utils.choosePicture(rootNavigation);
+    const file = await PictureChoice.choosePicture(rootNavigation);
     if (file === undefined) return;
     if (!mounted.current) return;
     KvAlert.showLoading();

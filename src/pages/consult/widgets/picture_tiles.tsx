@@ -16,7 +16,7 @@ import { KvDottedBorder } from '../../../common/widgets/kv_dotted_border';
 import { KvImagePreviewer } from '../../../common/widgets/kv_image_preview';
 import { KvNetworkImage } from '../../../common/widgets/kv_network_image';
 import { HttpTool } from '../../../utils/http_tool';
-import { Utils } from '../../../utils/utils';
+import { PictureChoice } from '../../../common/widgets/picture_choice';
 
 const addIcon = require('../../../../assets/doctors/feedback_add.png');
 
@@ -88,7 +88,7 @@ export function useUploadedPictures({ picType, max }: { picType: string; max: nu
   const { mountedRef, uploadRef } = usePageUpload();
 
   const add = async () => {
-    const file = await Utils.choosePicture(rootNavigation, { ignoreSize: kLargePictureIgnoreSize });
+    const file = await PictureChoice.choosePicture(rootNavigation, { ignoreSize: kLargePictureIgnoreSize });
     if (file === undefined || !mountedRef.current) return;
     KvAlert.showLoading();
     uploadRef.current = HttpTool.instance.uploadFile(
