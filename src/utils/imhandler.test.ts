@@ -1,12 +1,5 @@
 import { KvNotification, KvNotificationCenter, kRecvNewMessage } from '../common/tools/kv_notification_center';
-import { KvNavigator } from '../common/tools/kv_route_observer';
-import {
-  currentRoutes,
-  popUntil,
-  popUntilNamed,
-  rootNavigation,
-  type KvRouteInfo,
-} from '../common/tools/root_navigation';
+import { popUntilNamed, rootNavigation } from '../common/tools/root_navigation';
 import { KvAlert } from '../common/widgets/kv_alert';
 import { LoginUser } from '../models/login_user';
 import { ImClient, type ImConnectionListener, type ImMessage, type ImMessageListener } from '../platform/im_client';
@@ -14,7 +7,7 @@ import { NotificationSound } from '../platform/notification_sound';
 import { GlobalSetting } from '../providers/global_setting';
 import { UserManager } from '../providers/user_manager';
 import { HttpTool } from './http_tool';
-import { IMHandler, isChatRouteOf, jumpChatViewPage, MAX_SIG_REFRESHES } from './imhandler';
+import { IMHandler, MAX_SIG_REFRESHES } from './imhandler';
 import { PushService } from './push/push_service';
 
 jest.mock('./http_tool', () => ({
@@ -40,11 +33,8 @@ jest.mock('./push/push_service', () => ({
   },
 }));
 jest.mock('../common/widgets/kv_alert', () => ({ KvAlert: { showModalDialog: jest.fn() } }));
-jest.mock('../common/tools/kv_route_observer', () => ({ KvNavigator: { push: jest.fn() } }));
 jest.mock('../common/tools/root_navigation', () => ({
   rootNavigation: { isReady: () => true },
-  currentRoutes: jest.fn(() => []),
-  popUntil: jest.fn(),
   popUntilNamed: jest.fn(),
 }));
 
@@ -86,8 +76,6 @@ beforeEach(() => {
   jest.mocked(PushService.uploadTokenToQCloud).mockClear();
   jest.mocked(PushService.initPushService).mockClear();
   jest.mocked(NotificationSound.play).mockClear();
-  jest.mocked(KvNavigator.push).mockClear();
-  jest.mocked(popUntil).mockClear();
   jest.mocked(popUntilNamed).mockClear();
 });
 
@@ -406,40 +394,5 @@ describe('logoutIM', () => {
     handler.unreadCount.value = 5;
     expect(await handler.logoutIM()).toBe(0);
     expect(handler.unreadCount.value).toBe(0);
-  });
-});
-
-describe('jumpChatViewPage', () => {
-  const route = (name?: string): KvRouteInfo => ({ key: name ?? 'x', kind: 'page', name });
-
-  it.each([
-    ['chatview-p-100123', '100123', true],
-    ['chatlist-to-chatview-p-100123', '100123', true],
-    ['chatlist-to-chatview-p-1001234', '100123', false],
-    ['chatview-p-100123', '1001234', false],
-    ['chatview-p-100123', '00123', false],
-    [undefined, '100123', false],
-  ])('matches %s to the account %s: %s', (name, account, expected) => {
-    expect(isChatRouteOf(name, account)).toBe(expected);
-  });
-
-  it('pushes a chat page named by the prefix when none of the account is open', () => {
-    jumpChatViewPage(rootNavigation, '100123', { namePrefix: 'index-to' });
-    jumpChatViewPage(rootNavigation, '100123');
-    expect(jest.mocked(KvNavigator.push).mock.calls.map((c) => c[2])).toEqual([
-      { settings: { name: 'index-to-chatview-p-100123' } },
-      { settings: { name: 'chatview-p-100123' } },
-    ]);
-  });
-
-  it('pops back to the open chat of exactly that account', () => {
-    center.addNotification(new KvNotification(kRecvNewMessage, () => undefined, 'chatview-p-100123'));
-    jest
-      .mocked(currentRoutes)
-      .mockReturnValue([route('/'), route('chatview-p-100123'), route('chatview-p-1001234'), route()]);
-    jumpChatViewPage(rootNavigation, '100123');
-    expect(KvNavigator.push).not.toHaveBeenCalled();
-    const predicate = jest.mocked(popUntil).mock.calls[0][1];
-    expect([route('chatview-p-1001234'), route('chatview-p-100123')].map(predicate)).toEqual([false, true]);
   });
 });

@@ -2,14 +2,11 @@
  * The wrapper of the IM client: set-up with its kick-off and signature-expiry
  * handling, log-in and log-out with the session, every new message posted as
  * "kRecvNewMessage", and the unread count of the patient's conversations as
- * the API server reports it.
+ * the API server reports it. The way into a chat page is
+ * pages/chat/chat_entry.ts.
  */
-import React from 'react';
-
 import { KvNotificationCenter, kRecvNewMessage } from '../common/tools/kv_notification_center';
-import { kvLazyPage } from '../common/tools/kv_lazy_page';
-import { KvNavigator } from '../common/tools/kv_route_observer';
-import { currentRoutes, popUntil, popUntilNamed, type KvContext } from '../common/tools/root_navigation';
+import { popUntilNamed } from '../common/tools/root_navigation';
 import { ValueNotifier } from '../common/tools/kv_value_notifier';
 import { KvAlert } from '../common/widgets/kv_alert';
 import { AppConfig } from '../config/app_config';
@@ -21,11 +18,6 @@ import { GlobalSetting } from '../providers/global_setting';
 import { UserManager } from '../providers/user_manager';
 import { HttpTool } from './http_tool';
 import { PushService } from './push/push_service';
-
-const ChatViewController = kvLazyPage(
-  () => import('../pages/chat/chat_view'),
-  (m) => m.ChatViewController,
-);
 
 /** Log-in codes of a signature the IM service no longer accepts. */
 export const SIG_EXPIRED_CODES: readonly number[] = [6206, 70001];
@@ -218,31 +210,4 @@ export class IMHandler {
   static resetForTests(): void {
     IMHandler.instance = undefined;
   }
-}
-
-/** The route name of a chat page: "chatview-p-" and the account, behind an optional prefix and "-". */
-export function chatRouteName(account: string, namePrefix?: string): string {
-  const base = `chatview-p-${account}`;
-  return namePrefix ? `${namePrefix}-${base}` : base;
-}
-
-/** Whether a route name is a chat page of exactly this account. */
-export function isChatRouteOf(name: string | undefined, account: string): boolean {
-  const base = `chatview-p-${account}`;
-  return name === base || (name !== undefined && name.endsWith(`-${base}`));
-}
-
-/**
- * The one way into a chat: back to the open chat page of the account, when
- * there is one, else a new chat page.
- */
-export function jumpChatViewPage(context: KvContext, account: string, options: { namePrefix?: string } = {}): void {
-  const open = KvNotificationCenter._getInstance().hasNotificationObserved(`chatview-p-${account}`);
-  if (open && currentRoutes().some((route) => isChatRouteOf(route.name, account))) {
-    popUntil(context, (route) => isChatRouteOf(route.name, account));
-    return;
-  }
-  KvNavigator.push(context, React.createElement(ChatViewController, { accountNo: account }), {
-    settings: { name: chatRouteName(account, options.namePrefix) },
-  });
 }

@@ -31,17 +31,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apx, w } from '../tools/kv_font_size';
 import { showRouteForResult } from '../tools/kv_route_dialog';
 import { kvTextSelectionControls } from '../tools/kv_textselection_control';
-import { KvNavigator } from '../tools/kv_route_observer';
+import { KvPages } from '../tools/kv_pages';
 import type { KvContext } from '../tools/root_navigation';
 import { AppConfig } from '../../config/app_config';
 import { KvLoadingRing } from './kv_loading_ring';
 import { luFontStyle, LuRichText, LuText } from './lu_text';
-import { kvLazyPage } from '../tools/kv_lazy_page';
-
-const KvWebPage = kvLazyPage(
-  () => import('./kv_web_page'),
-  (m) => m.KvWebPage,
-);
 
 export enum AlertResult {
   sure = 'sure',
@@ -196,7 +190,7 @@ export function ShowKvDialog(props: DialogProps) {
   };
 
   const parts = message ? messageParts(message, props.messageLinks, props.messageLinkPosition) : undefined;
-  const openLink = (link: KvAlertLink) => KvNavigator.push(context, <KvWebPage url={link.url} title="" />);
+  const openLink = (link: KvAlertLink) => KvPages.open(context, 'KvWebPage', { url: link.url, title: '' });
 
   return (
     <View style={[styles.dim, { backgroundColor: COLORS.dim }]} testID="kv-dialog">

@@ -7,7 +7,7 @@
  */
 import React from 'react';
 
-import { kvLazyPage } from '../tools/kv_lazy_page';
+import { kvLazyPage } from './kv_lazy_page';
 import { showRouteForResult } from '../tools/kv_route_dialog';
 import type { KvContext } from '../tools/root_navigation';
 import { HttpTool } from '../../utils/http_tool';

@@ -9,13 +9,12 @@ import { Animated, Dimensions, Easing, Image, Pressable, StyleSheet, View } from
 
 import { getKvMsgAudioUrl, getKvMsgImages, KvTimMsgType, type KvTimMessage } from '../../common/im/kv_tim_msg';
 import { apx, currentScreenWidth, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import {
   KvNotification,
   KvNotificationCenter,
   kStartPlayChatAudioNotification,
 } from '../../common/tools/kv_notification_center';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { DoctorAvatar, KvNetworkImage } from '../../common/widgets/kv_network_image';
@@ -27,11 +26,6 @@ import { HttpTool } from '../../utils/http_tool';
 import { kSpecialChatAccounts, type ChatDetailModel } from './models/chat_detail_model';
 import { ChatAudioPlayer } from './tools/chat_audio_player';
 import { shownImageAddress } from './tools/chat_view_tools';
-
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
 
 export const kAccent = '#3789E8';
 export const kOtherBubbleColour = '#F1F0F0';
@@ -167,7 +161,7 @@ export function profileHeaderAction(detail?: ChatDetailModel): void {
   const doctorId = detail?.doctorId;
   const context = GlobalSetting._getInstance().context;
   if (doctorId === undefined || !Number.isFinite(doctorId) || context === undefined) return;
-  KvNavigator.push(context, <DoctorDetailController doctorId={Math.trunc(doctorId)} initialTab={3} />);
+  KvPages.open(context, 'DoctorDetailController', { doctorId: Math.trunc(doctorId), initialTab: 3 });
 }
 
 function Avatar({ url, onPress }: { url?: string; onPress?: () => void }) {

@@ -7,19 +7,13 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvHighlightText } from '../../common/widgets/kv_highlight_text';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
 import { HttpTool } from '../../utils/http_tool';
 import { asText, type JsonMap } from '../../utils/reply_readers';
-
-const ClinicDetailController = kvLazyPage(
-  () => import('../outpatient/clinic_pages'),
-  (m) => m.ClinicDetailController,
-);
 
 export const kAppointAccent = '#3789E8';
 export const kAppointHighlight = '#FF6B3D';
@@ -93,7 +87,7 @@ export function AppointHospitalRow({
   workroom: boolean;
 }) {
   const openClinic = () =>
-    KvNavigator.push(rootNavigation, <ClinicDetailController hospitalId={asText(hospitalId)} hideBooking />);
+    KvPages.open(rootNavigation, 'ClinicDetailController', { hospitalId: asText(hospitalId), hideBooking: true });
   return (
     <AppointInfoRow
       label="就诊医院"

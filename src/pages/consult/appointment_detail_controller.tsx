@@ -10,10 +10,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
 import { useOrderDetail } from '../../common/hooks/kv_order_detail';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -33,11 +32,6 @@ import {
   kAppointAccent,
   PatientLabel,
 } from './appoint_widgets';
-
-const OrderPayController = kvLazyPage(
-  () => import('../prescription/order_pay'),
-  (m) => m.OrderPayController,
-);
 
 export interface AppointmentDetailControllerProps {
   orderNo: string;
@@ -108,16 +102,13 @@ export function AppointmentDetailController({
   };
 
   const payAction = () =>
-    KvNavigator.push(
-      rootNavigation,
-      <OrderPayController
-        orderNo={orderNo}
-        onPaid={() => {
-          onChanged?.();
-          reload();
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'OrderPayController', {
+      orderNo,
+      onPaid: () => {
+        onChanged?.();
+        reload();
+      },
+    });
 
   const actions = appointActions(order);
   return (

@@ -8,9 +8,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -21,11 +20,6 @@ import { asInt, asMap, asMaps, asText, type JsonMap } from '../../utils/reply_re
 import { Utils } from '../../utils/utils';
 import { kAccent } from './patient_widgets';
 import { historyHasMore, isPhoneKind } from './quick_consult_values';
-
-const QuickConsultDetailController = kvLazyPage(
-  () => import('./quick_consult_detail_controller'),
-  (m) => m.QuickConsultDetailController,
-);
 
 export const kHistoryPageSize = 10;
 const kOrange = '#FF8A00';
@@ -103,10 +97,10 @@ export function HistoryQuickConsultTab(): React.ReactElement {
   }, [getHistoryQuickConsult]);
 
   const openDetail = (order: JsonMap) =>
-    KvNavigator.push(
-      rootNavigation,
-      <QuickConsultDetailController orderNo={asText(order.orderNo)} onChanged={reloadFromFirst} />,
-    );
+    KvPages.open(rootNavigation, 'QuickConsultDetailController', {
+      orderNo: asText(order.orderNo),
+      onChanged: reloadFromFirst,
+    });
 
   if (paging.loading) return <KvLoadingBody />;
   if (paging.orders.length === 0) {

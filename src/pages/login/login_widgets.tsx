@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert, unfocus } from '../../common/widgets/kv_alert';
 import { luFontStyle, LuRichText, LuText } from '../../common/widgets/lu_text';
@@ -25,12 +25,6 @@ import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { handleRequestFailure, mobileProblem } from './login_road';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
 
 export const kAccentBlue = '#3789E8';
 export const kGrey = '#999999';
@@ -71,7 +65,7 @@ export function UnfocusArea({ children, style }: { children?: React.ReactNode; s
 
 /** The agreement row: a tap anywhere but on the two links toggles the tick. */
 export function LicenseBar({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
-  const open = (path: string) => KvNavigator.push(rootNavigation, <KvWebPage url={`${AppConfig.apiBaseUrl}${path}`} />);
+  const open = (path: string) => KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}${path}` });
   return (
     <Pressable
       style={styles.license}

@@ -7,7 +7,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { usePageRequest } from '../../common/hooks/kv_page_request';
@@ -16,12 +16,6 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textAt, textOf } from './clinic_values';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
 
 const ACCENT = '#3789E8';
 const noDoctors: ReplyMap[] = [];
@@ -72,7 +66,7 @@ function ClinicDoctorCell({ doctor }: { doctor: ReplyMap }) {
   const doctorId = typeof doctor.doctorId === 'number' ? doctor.doctorId : Number(doctor.doctorId);
   const open = () => {
     if (!Number.isInteger(doctorId)) return;
-    KvNavigator.push(rootNavigation, <DoctorDetailController doctorId={doctorId} initialTab={1} showReport={false} />);
+    KvPages.open(rootNavigation, 'DoctorDetailController', { doctorId, initialTab: 1, showReport: false });
   };
   return (
     <Pressable style={styles.card} onPress={open} testID={`clinic-doctor-${textOf(doctor.doctorId)}`}>

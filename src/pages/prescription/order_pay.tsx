@@ -15,9 +15,9 @@ import React, { useContext, useEffect, useReducer, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { apx } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { currentRoutes, popUntilNamed, rootNavigation, type KvContext } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { CheckCircle } from '../../common/widgets/check_circle';
@@ -28,19 +28,10 @@ import { Alipay, type AlipayResult } from '../../platform/alipay';
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../../platform/wechat';
 import { GlobalSetting } from '../../providers/global_setting';
 import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { replyNumberText } from '../../utils/reply_json';
 import { asInt, asText, isNonEmptyText } from '../../utils/reply_readers';
 import { readPrice, Utils } from '../../utils/utils';
-
-const QuickConsultOrderSucController = kvLazyPage(
-  () => import('../consult/quick_consult_order_suc_controller'),
-  (m) => m.QuickConsultOrderSucController,
-);
-const PrescriptionDetailController = kvLazyPage(
-  () => import('./prescription_detail_controller'),
-  (m) => m.PrescriptionDetailController,
-);
 
 const kAccent = '#3789E8';
 /** The toast of a payment that failed without a text of its own. */
@@ -316,7 +307,7 @@ export class OrderPayControllerState {
         if (this.shown()) jumpChatViewPage(rootNavigation, route.account);
         return;
       case 'quickConsult':
-        KvNavigator.push(rootNavigation, <QuickConsultOrderSucController orderNo={this.props.orderNo} />);
+        KvPages.open(rootNavigation, 'QuickConsultOrderSucController', { orderNo: this.props.orderNo });
         return;
       case 'prescription':
         KvNavigator.push(rootNavigation, <PrescriptionOrderSucController prescriptionId={route.prescriptionId} />);
@@ -440,7 +431,7 @@ export function PrescriptionOrderSucController({
   const showOrder = () => {
     // The success page is gone after the pop: the detail goes on the root navigator.
     popUntilNamed(rootNavigation, '/');
-    KvNavigator.push(rootNavigation, <PrescriptionDetailController prescriptionId={prescriptionId} />);
+    KvPages.open(rootNavigation, 'PrescriptionDetailController', { prescriptionId });
   };
   return (
     <View style={styles.page} testID="prescription-order-suc-page">

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useValueNotifier } from '../../common/tools/kv_value_notifier';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AppExitConfirm } from '../../common/widgets/app_exit_confirm';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
@@ -32,17 +33,7 @@ import { IMHandler } from '../../utils/imhandler';
 import { NetworkStatus } from '../../utils/network_status';
 import { PushService } from '../../utils/push/push_service';
 import { HomeController } from '../index/index';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-// Tabs 1 and 2 are built on their first selection: they load then too.
-const ChatListController = kvLazyPage(
-  () => import('../chat/chat_list'),
-  (m) => m.ChatListController,
-);
-const MineController = kvLazyPage(
-  () => import('../mine/mine_controller'),
-  (m) => m.MineController,
-);
+import { preloadPageCatalogue } from './page_catalogue';
 
 const kPrimary = '#3789E8';
 const kTabText = '#333333';
@@ -161,23 +152,25 @@ function TabPages() {
 
   useEffect(() => {
     // Once the tabs' first frame is painted, bring what a logged-in request
-    // needs and the code the split pages share, unless a request or a push
-    // has already asked for them.
+    // needs, the code the split pages share and the pages' loaders, unless a
+    // request or a push has already asked for them.
     const timer = setTimeout(() => {
       HttpTool.preloadSigning();
       SharedChunk.preload();
+      preloadPageCatalogue();
     }, 0);
     return () => clearTimeout(timer);
   }, []);
 
   const page = (index: number) => {
+    // Tabs 1 and 2 are built on their first selection: they load then too.
     switch (index) {
       case 0:
         return <HomeController parentContext={rootNavigation} />;
       case 1:
-        return <ChatListController parentContext={rootNavigation} />;
+        return KvPages.element('ChatListController', { parentContext: rootNavigation });
       default:
-        return <MineController parentContext={rootNavigation} />;
+        return KvPages.element('MineController', { parentContext: rootNavigation });
     }
   };
 
