@@ -22,6 +22,7 @@ import { SecureStorage } from '../platform/secure_storage';
 import { HttpTool, type CancelHandle } from '../utils/http_tool';
 import { IMHandler } from '../utils/imhandler';
 import { PushService } from '../utils/push/push_service';
+import { SessionHolder, type SessionSource } from '../utils/session_holder';
 
 export const kSavedLoginUserKey = 'kSavedLoginUserKey';
 export const PATIENT_DETAIL_ACTION = '/gateway/getPatient.action';
@@ -54,7 +55,7 @@ export function storedRecordText(record: JsonMap): string {
   return JSON.stringify(kept);
 }
 
-export class UserManager extends ChangeNotifier {
+export class UserManager extends ChangeNotifier implements SessionSource {
   private static instance?: UserManager;
 
   user?: LoginUser;
@@ -72,7 +73,11 @@ export class UserManager extends ChangeNotifier {
   }
 
   static _getInstance(): UserManager {
-    if (UserManager.instance === undefined) UserManager.instance = new UserManager();
+    if (UserManager.instance === undefined) {
+      UserManager.instance = new UserManager();
+      // The roads below (requests, IM, push, the message model) read the session through the holder.
+      SessionHolder.plug(UserManager.instance);
+    }
     return UserManager.instance;
   }
 
@@ -194,6 +199,7 @@ export class UserManager extends ChangeNotifier {
   /** For tests: a fresh instance. */
   static resetForTests(): void {
     UserManager.instance = undefined;
+    SessionHolder.plug(undefined);
   }
 }
 

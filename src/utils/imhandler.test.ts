@@ -1,6 +1,9 @@
-import { KvNotification, KvNotificationCenter, kRecvNewMessage } from '../common/tools/kv_notification_center';
-import { popUntilNamed, rootNavigation } from '../common/tools/root_navigation';
-import { KvAlert } from '../common/widgets/kv_alert';
+import {
+  KvNotification,
+  KvNotificationCenter,
+  kForcedLogoutNotification,
+  kRecvNewMessage,
+} from '../common/tools/kv_notification_center';
 import { LoginUser } from '../models/login_user';
 import { ImClient, type ImConnectionListener, type ImMessage, type ImMessageListener } from '../platform/im_client';
 import { NotificationSound } from '../platform/notification_sound';
@@ -31,11 +34,6 @@ jest.mock('./push/push_service', () => ({
     uploadTokenToQCloud: jest.fn(async () => undefined),
     clearPushToken: jest.fn(),
   },
-}));
-jest.mock('../common/widgets/kv_alert', () => ({ KvAlert: { showModalDialog: jest.fn() } }));
-jest.mock('../common/tools/root_navigation', () => ({
-  rootNavigation: { isReady: () => true },
-  popUntilNamed: jest.fn(),
 }));
 
 type Success = (reply: Record<string, unknown>) => void;
@@ -76,7 +74,6 @@ beforeEach(() => {
   jest.mocked(PushService.uploadTokenToQCloud).mockClear();
   jest.mocked(PushService.initPushService).mockClear();
   jest.mocked(NotificationSound.play).mockClear();
-  jest.mocked(popUntilNamed).mockClear();
 });
 
 describe('getChatDoctors', () => {
@@ -350,36 +347,16 @@ describe('configIM and its listeners', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('changes nothing on a kick-off before the shell has a context', async () => {
+  it('posts a kick-off as a forced log-out and leaves the session to the shell', async () => {
     await config();
     logIn();
+    const reasons: unknown[] = [];
+    center.addNotification(new KvNotification(kForcedLogoutNotification, (reason) => reasons.push(reason), 'shell'));
     connection.onKickedOffline();
     await flush();
-    expect(KvAlert.showModalDialog).not.toHaveBeenCalled();
+    expect(reasons).toEqual(['kickedOff']);
     expect(UserManager._getInstance().user).toBeDefined();
   });
-
-  it.each([[{ result: 'sure' }], [undefined]])(
-    'logs out after the kick-off dialog closes with %j, on tab 0 at the root',
-    async (closed) => {
-      await config();
-      logIn();
-      const settings = GlobalSetting._getInstance();
-      settings.context = rootNavigation;
-      settings.tabController.index = 2;
-      jest.mocked(KvAlert.showModalDialog).mockResolvedValue(closed as never);
-      connection.onKickedOffline();
-      await flush();
-      expect(KvAlert.showModalDialog).toHaveBeenCalledWith(
-        rootNavigation,
-        '提示',
-        '您的账户在另一设备登录，您被迫下线',
-      );
-      expect(UserManager._getInstance().user).toBeUndefined();
-      expect(settings.tabController.index).toBe(0);
-      expect(popUntilNamed).toHaveBeenCalledWith(rootNavigation, '/');
-    },
-  );
 
   it('refreshes the signature when it expires', async () => {
     await config();

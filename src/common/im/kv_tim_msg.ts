@@ -6,7 +6,7 @@
  */
 import type { Json } from '../../models/json_record';
 import { ImClient, isImMessage, type ImMessage } from '../../platform/im_client';
-import { UserManager } from '../../providers/user_manager';
+import { SessionHolder } from '../../utils/session_holder';
 import { HttpTool } from '../../utils/http_tool';
 import { decodeReply } from '../../utils/reply_json';
 
@@ -93,7 +93,7 @@ export class KvTimMessage {
   }
 
   private fromRecord(record: Json): void {
-    const me = UserManager._getInstance().user?.identifier;
+    const me = SessionHolder.user?.identifier;
     const from = textOf(record.From_Account);
     this.isSelf = from !== undefined && me !== undefined && from === me;
     this.status = intOf(record.__Local_Status__) ?? 2;

@@ -1,6 +1,7 @@
 /**
  * The tab shell, the root route "/": the consent flow, the start-up actions,
- * the three tabs with the unread badge, and the app's lifecycle events.
+ * the three tabs with the unread badge, the app's lifecycle events and the
+ * forced log-out (forced_logout.ts).
  *
  * Until the user has agreed to the service agreement and the privacy policy
  * the shell is blank under the consent dialog; only connectivity monitoring
@@ -33,6 +34,7 @@ import { IMHandler } from '../../utils/imhandler';
 import { NetworkStatus } from '../../utils/network_status';
 import { PushService } from '../../utils/push/push_service';
 import { HomeController } from '../index/index';
+import { useForcedLogout } from './forced_logout';
 import { preloadPageCatalogue } from './page_catalogue';
 
 const kPrimary = '#3789E8';
@@ -206,6 +208,8 @@ export function TabbarController() {
 
   // Written at every build, also while the consent dialog is open.
   GlobalSetting._getInstance().context = rootNavigation;
+  // "用户不存在" and the IM kick-off, posted by the roads.
+  useForcedLogout();
 
   useEffect(() => {
     mounted.current = true;

@@ -10,7 +10,7 @@ import { ImClient } from '../../platform/im_client';
 import { PushPlugin } from '../../platform/push';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { GlobalSetting } from '../../providers/global_setting';
-import { UserManager } from '../../providers/user_manager';
+import { SessionHolder } from '../session_holder';
 import { IMHandler } from '../imhandler';
 import { kPushChannels, PushConfig } from './push_constant';
 
@@ -31,7 +31,7 @@ function debugLine(text: string): void {
 }
 
 function currentAccount(): string | undefined {
-  return UserManager._getInstance().user?.identifier ?? undefined;
+  return SessionHolder.user?.identifier ?? undefined;
 }
 
 /** The tap on a push notification: back to the shell, the conversation list, and its reload. */
