@@ -1,8 +1,7 @@
 #!/usr/bin/env bash
-# Every check of the project, in order: type-check, lint, unit and view
-# tests, the web export, the Android JS bundle, the Android prebuild check,
-# the browser-test export and
-# the browser tests.
+# Every check of the project, in order: type-check, lint, the import graph,
+# unit and view tests, the web export, the Android JS bundle, the Android
+# prebuild check, the browser-test export and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -11,6 +10,7 @@ export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 TZ=Asia/Shanghai
 
 echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
+echo "== import graph"; node scripts/import_graph.js
 echo "== unit"; npm run --silent test:unit
 echo "== web export"; npm run --silent export:web >/dev/null
 echo "== Android bundle"; npm run --silent export:android >/dev/null
