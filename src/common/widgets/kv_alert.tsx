@@ -37,6 +37,7 @@ import { AppConfig } from '../../config/app_config';
 import { KvLoadingRing } from './kv_loading_ring';
 import { luFontStyle, LuRichText, LuText } from './lu_text';
 import { kvLazyPage } from '../tools/kv_lazy_page';
+import { kPrimaryColor } from '../tools/kv_theme';
 
 const KvWebPage = kvLazyPage(
   () => import('./kv_web_page'),
@@ -85,7 +86,7 @@ export interface ActionSheetOptions {
 
 export const COLORS = {
   dim: 'rgba(0,0,0,0.2)',
-  accent: '#3789E8',
+  accent: kPrimaryColor,
   cancel: '#8E8E93',
   link: '#1976D2',
   text: '#333333',

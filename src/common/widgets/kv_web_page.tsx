@@ -14,6 +14,7 @@ import { useMounted } from '../tools/kv_mounted';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { PlatformWebView } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
+import { kPrimaryColor } from '../tools/kv_theme';
 
 export type WebNavigationDecision = 'load' | 'dial' | 'block';
 
@@ -83,6 +84,6 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   track: { height: 3, backgroundColor: '#FFFFFF' },
-  fill: { height: 3, backgroundColor: '#3789E8' },
+  fill: { height: 3, backgroundColor: kPrimaryColor },
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -7,6 +7,7 @@ import { KvNavigator } from '../tools/kv_route_observer';
 import type { KvContext } from '../tools/root_navigation';
 import { LuText } from './lu_text';
 import { kvLazyPage } from '../tools/kv_lazy_page';
+import { kPrimaryColor } from '../tools/kv_theme';
 
 const LoginController = kvLazyPage(
   () => import('../../pages/login/sign_in_pages'),
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     width: w(110),
     height: w(34),
     borderRadius: 4,
-    backgroundColor: '#3789E8',
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -27,13 +27,13 @@ import { HttpTool } from '../../utils/http_tool';
 import { kSpecialChatAccounts, type ChatDetailModel } from './models/chat_detail_model';
 import { ChatAudioPlayer } from './tools/chat_audio_player';
 import { shownImageAddress } from './tools/chat_view_tools';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
   (m) => m.DoctorDetailController,
 );
 
-export const kAccent = '#3789E8';
 export const kOtherBubbleColour = '#F1F0F0';
 export const kAudioFailedText = '语音播放失败，请联系客服处理';
 
@@ -489,7 +489,7 @@ export function audioBubbleWidth(): number {
 export const cellStyles = StyleSheet.create({
   bubble: { paddingHorizontal: 12, paddingVertical: 9, borderRadius: 18 },
   otherBubble: { backgroundColor: kOtherBubbleColour, borderBottomLeftRadius: 2 },
-  selfBubble: { backgroundColor: kAccent, borderBottomRightRadius: 2 },
+  selfBubble: { backgroundColor: kPrimaryColor, borderBottomRightRadius: 2 },
   picture: { borderRadius: 8, overflow: 'hidden' },
   textLine: { fontSize: apx(15), lineHeight: apx(15) * 1.52 },
 });
@@ -519,7 +519,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: kAccent },
+  cardTop: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: kPrimaryColor },
   cardTopPale: { backgroundColor: 'rgba(55, 137, 232, 0.6)' },
   cardIcon: { width: 32, height: 32 },
   cardTitles: { marginLeft: 10 },

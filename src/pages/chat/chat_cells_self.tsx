@@ -17,12 +17,12 @@ import {
   ChatCellAvatar,
   ChatCellPicture,
   chatCellBubbleMaxWidth,
-  kAccent,
   PictureErrorMark,
   screenSize,
   type PictureCallbacks,
 } from './chat_cells';
 import { shownImageAddress } from './tools/chat_view_tools';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 export function ChatSelfCell({ message, children }: { message: KvTimMessage; children?: React.ReactNode }) {
   return (
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   phoneHead: { flexDirection: 'row', alignItems: 'center' },
   phoneLine: { borderTopWidth: 1, borderTopColor: kCardLine },
   phoneIcon: { width: 16, height: 16, marginRight: 6 },
-  phoneTitle: { color: kAccent, fontSize: apx(14) },
+  phoneTitle: { color: kPrimaryColor, fontSize: apx(14) },
   phoneComplaint: { color: '#333333', fontSize: apx(14), lineHeight: apx(14) * 1.4 },
   phoneButton: { alignItems: 'center' },
 });

@@ -56,12 +56,12 @@ import {
   ChatOtherCellText,
   ChatTipCell,
   chatCellFor,
-  kAccent,
 } from './chat_cells';
 import { ChatSelfCellImage, ChatSelfCellPhoneCall, ChatSelfCellText } from './chat_cells_self';
 import { parseDateTime } from './chat_list_cell';
 import { ChatViewBottomType, type ChatDetailModel } from './models/chat_detail_model';
 import { ChatViewTools } from './tools/chat_view_tools';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
@@ -627,7 +627,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
         requirePatientInfo
         patientInfoReady={detail.registerUnCompleted !== undefined && detail.registerUnCompleted !== 1}
         pushContext={rootNavigation}
-        color={kAccent}
+        color={kPrimaryColor}
         height={50}
         borderRadius={0}
         style={styles.consultButton}

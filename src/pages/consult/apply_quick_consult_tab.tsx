@@ -23,10 +23,10 @@ import type { ActualPatientModel } from '../mine/model/actual_patient';
 import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { asList, asMaps, asText, type JsonMap } from '../../utils/reply_readers';
 import type { DiseaseDescResult } from './disease_desc_controller';
-import { kAccent } from './patient_widgets';
 import { QuickConsultInsertDiseaseDescPart } from './quick_consult_insert_disease_desc_part';
 import { quickBarStyles } from './quick_consult_styles';
 import { isPhoneKind, itemPriceText } from './quick_consult_values';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const PatientListController = kvLazyPage(
   () => import('./patient_list_controller'),
@@ -136,7 +136,7 @@ export function ApplyQuickConsultTab(): React.ReactElement {
         <AuthRequiredButton
           requirePatientInfo
           onTap={chosen !== undefined ? applyAction : undefined}
-          color={kAccent}
+          color={kPrimaryColor}
           disabledColor="rgba(55,137,232,0.6)"
           width={w(120)}
           height={50}
@@ -172,7 +172,7 @@ function ItemRow({ item, chosen, onPress }: { item: JsonMap; chosen: boolean; on
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   heading: {
     backgroundColor: '#FFFFFF',
     marginTop: w(10),

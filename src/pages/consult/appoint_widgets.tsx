@@ -15,13 +15,13 @@ import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
 import { HttpTool } from '../../utils/http_tool';
 import { asText, type JsonMap } from '../../utils/reply_readers';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 const ClinicDetailController = kvLazyPage(
   () => import('../outpatient/clinic_pages'),
   (m) => m.ClinicDetailController,
 );
 
-export const kAppointAccent = '#3789E8';
 export const kAppointHighlight = '#FF6B3D';
 const kTipText = '#7F7D8F';
 const arrowRight = require('../../../assets/arrow_right.png');
@@ -156,17 +156,17 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: apx(14), color: '#333333' },
   highlight: { color: kAppointHighlight },
   link: { flexDirection: 'row', alignItems: 'center', paddingLeft: w(10), paddingVertical: w(6) },
-  linkText: { fontSize: apx(13), color: kAppointAccent },
+  linkText: { fontSize: apx(13), color: kPrimaryColor },
   arrow: { width: w(12), height: w(12), marginLeft: w(2) },
   tip: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: w(5) },
   dot: {
     width: w(6),
     height: w(6),
     borderRadius: w(3),
-    backgroundColor: kAppointAccent,
+    backgroundColor: kPrimaryColor,
     marginTop: apx(13) * 0.7 - w(3),
     marginRight: w(8),
   },
   tipText: { flex: 1, fontSize: apx(13), color: kTipText, lineHeight: apx(13) * 1.4 },
-  tipKeyword: { color: kAppointAccent },
+  tipKeyword: { color: kPrimaryColor },
 });

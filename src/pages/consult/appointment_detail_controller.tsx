@@ -30,9 +30,9 @@ import {
   AppointTips,
   appointStyles,
   FeeLabel,
-  kAppointAccent,
   PatientLabel,
 } from './appoint_widgets';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const OrderPayController = kvLazyPage(
   () => import('../prescription/order_pay'),
@@ -191,7 +191,7 @@ function AppointInfoView({ order }: { order: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   tips: { marginTop: w(10), paddingVertical: w(12) },
   tipsTitle: { fontSize: apx(15), color: '#333333', fontWeight: '500', marginBottom: w(6) },
   bar: {
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   barButton: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   cancelButton: { backgroundColor: '#FFFFFF' },
   cancelText: { fontSize: apx(16), color: '#F44336' },
-  payButton: { backgroundColor: kAppointAccent },
+  payButton: { backgroundColor: kPrimaryColor },
   payText: { fontSize: apx(16), color: '#FFFFFF' },
 });
 

@@ -18,6 +18,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { kMaxOrderPictures } from './widgets/order_pictures';
 import { PictureTiles, useUploadedPictures } from './widgets/picture_tiles';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 /** The description handed back: the text as typed and the stored picture paths in upload order. */
 export class DiseaseDescResult {
@@ -130,7 +131,7 @@ function DotLine({ text }: { text: string }) {
 const kLine = apx(14) * 1.4;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   body: { paddingBottom: w(30) },
   card: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15), paddingVertical: w(14) },
   heading: { fontSize: apx(15), color: '#333333', fontWeight: '500' },

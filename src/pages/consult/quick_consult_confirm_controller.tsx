@@ -20,12 +20,12 @@ import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { asList, asMap, asText, type JsonMap } from '../../utils/reply_readers';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
 import { canPop } from '../../common/tools/kv_route_handle';
-import { kAccent } from './patient_widgets';
 import { quickBarStyles, quickChoiceRowStyles as rowStyles } from './quick_consult_styles';
 import { isPhoneKind, itemPriceText, quickOrderParams } from './quick_consult_values';
 import { healthWordsText } from './widgets/health_words';
 import { orNone, RecordSection, recordStyles } from './widgets/patient_record_view';
 import { PictureTiles } from './widgets/picture_tiles';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const OrderPayController = kvLazyPage(
   () => import('../prescription/order_pay'),
@@ -139,11 +139,17 @@ export function QuickConsultConfirmController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   block: { backgroundColor: '#FFFFFF', paddingHorizontal: w(15), paddingTop: w(16) },
   second: { marginTop: w(10), paddingTop: 0 },
   tiles: { marginTop: w(10) },
-  payButton: { width: w(120), height: 50, backgroundColor: kAccent, alignItems: 'center', justifyContent: 'center' },
+  payButton: {
+    width: w(120),
+    height: 50,
+    backgroundColor: kPrimaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 export default QuickConsultConfirmController;

@@ -21,9 +21,9 @@ import { jumpChatViewPage } from '../../utils/imhandler';
 import { replyNumberText } from '../../utils/reply_json';
 import { asMap, asText, isNonEmptyText } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
-import { kAccent } from './patient_widgets';
 import { isPhoneKind, quickDetailStatus } from './quick_consult_values';
 import { PatientRecordView } from './widgets/patient_record_view';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface QuickConsultDetailControllerProps {
   orderNo: string;
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   barHalf: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   barWhole: { flex: 2 },
   status: { fontSize: apx(15), color: '#999999' },
-  chatButton: { backgroundColor: kAccent },
+  chatButton: { backgroundColor: kPrimaryColor },
   chatText: { fontSize: apx(16), color: '#FFFFFF', fontWeight: '500' },
   cancelText: { fontSize: apx(16), color: '#F44336' },
 });

@@ -14,6 +14,7 @@ import { CheckCircle } from '../../common/widgets/check_circle';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
 import { orderSucBack, orderSucGoHome, SucButton } from '../prescription/order_pay';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 const QuickConsultDetailController = kvLazyPage(
   () => import('./quick_consult_detail_controller'),
@@ -46,7 +47,7 @@ export function QuickConsultOrderSucController({ orderNo }: QuickConsultOrderSuc
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   block: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 40, paddingBottom: 30 },
   text: { fontSize: apx(18), color: '#333333', fontWeight: '500', marginTop: 16 },
   buttons: { flexDirection: 'row', marginTop: 30 },

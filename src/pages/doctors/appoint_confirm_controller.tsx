@@ -45,13 +45,13 @@ import {
   AppointTips,
   appointStyles,
   FeeLabel,
-  kAppointAccent,
 } from '../consult/appoint_widgets';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import { chooseVisitPatient } from '../consult/choose_visit_patient';
 
 import type { AppointType } from './appoint_type';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 // Openers take the kind from its own small module, so this page can load when opened.
 export { AppointType } from './appoint_type';
@@ -292,7 +292,7 @@ function TimeItemsView({
             >
               <LuText
                 text={timeItemLabel(item)}
-                style={[styles.pillText, { color: chosen || !available ? '#FFFFFF' : kAppointAccent }]}
+                style={[styles.pillText, { color: chosen || !available ? '#FFFFFF' : kPrimaryColor }]}
               />
             </Pressable>
           </View>
@@ -325,7 +325,7 @@ function GuideView({ place }: { place: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   patientRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   dark: { fontSize: apx(14), color: '#333333' },
   grey: { fontSize: apx(14), color: '#999999' },
   greyFlex: { flex: 1, fontSize: apx(14), color: '#999999' },
-  accent: { fontSize: apx(14), color: kAppointAccent },
+  accent: { fontSize: apx(14), color: kPrimaryColor },
   arrow: { width: w(12), height: w(12), marginLeft: w(6) },
   slotHeader: { flexDirection: 'row', alignItems: 'center', height: w(44) },
   slotRow: {
@@ -349,8 +349,8 @@ const styles = StyleSheet.create({
   },
   slotRange: { flex: 1, fontSize: apx(14), color: '#333333' },
   pill: { width: 82, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  pillChosen: { backgroundColor: kAppointAccent },
-  pillFree: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: kAppointAccent },
+  pillChosen: { backgroundColor: kPrimaryColor },
+  pillFree: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: kPrimaryColor },
   pillFull: { backgroundColor: '#CCCCCC' },
   pillText: { fontSize: apx(13) },
   guide: { paddingVertical: w(12) },
@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
   stepTitle: { marginTop: w(6), fontSize: apx(12), color: '#666666' },
   stepArrow: { fontSize: apx(14), color: kGuideBlue, marginBottom: w(18) },
   tips: { paddingVertical: w(8) },
-  sureButton: { backgroundColor: kAppointAccent },
+  sureButton: { backgroundColor: kPrimaryColor },
   sureText: { lineHeight: 50, textAlign: 'center', fontSize: apx(16), color: '#FFFFFF' },
 });
 

@@ -28,6 +28,7 @@ import { DoctorPageOnline } from './widgets/doctor_page_online';
 import { DoctorPageOutpatient } from './widgets/doctor_page_outpatient';
 import { DoctorSummaryWidget } from './widgets/doctor_summary_widget';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const DoctorFeedbackController = kvLazyPage(
   () => import('./doctor_feedback_controller'),
@@ -43,7 +44,6 @@ export interface DoctorDetailControllerProps {
   showReport?: boolean;
 }
 
-const kAccent = '#3789E8';
 const backIcon = require('../../../assets/nav_back_white.png');
 const shareIcon = require('../../../assets/doctors/nav_share.png');
 const shareThumb = require('../../../assets/doctors/share_doctor_mini.png');
@@ -248,9 +248,9 @@ function MenuTab({ currentTab, onSelect }: { currentTab: number; onSelect: (tab:
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   hidden: { display: 'none' },
-  bar: { backgroundColor: kAccent },
+  bar: { backgroundColor: kPrimaryColor },
   barRow: { height: 44, flexDirection: 'row', alignItems: 'center' },
   barSide: { width: 64, height: 44, justifyContent: 'center', paddingLeft: 15 },
   barRight: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 15 },
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   shareIcon: { width: 16, height: 16 },
   barTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: apx(17), fontWeight: '500' },
   head: {
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     flexDirection: 'row',
     paddingHorizontal: w(15),
     paddingTop: w(10),
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   tabHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabTextOn: { fontSize: apx(14), color: '#333333', fontWeight: '500' },
   tabTextOff: { fontSize: apx(14), color: '#999999', fontWeight: '400' },
-  tabBar: { position: 'absolute', bottom: 4, width: 40, height: 3, borderRadius: 1.5, backgroundColor: kAccent },
+  tabBar: { position: 'absolute', bottom: 4, width: 40, height: 3, borderRadius: 1.5, backgroundColor: kPrimaryColor },
 });
 
 export default DoctorDetailController;

@@ -21,6 +21,7 @@ import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_too
 import { orderPictureParams } from '../consult/widgets/order_pictures';
 import { PictureTiles, useUploadedPictures } from '../consult/widgets/picture_tiles';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
@@ -137,7 +138,7 @@ function FeedbackIntroBar() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   intro: {
     flexDirection: 'row',
     alignItems: 'center',

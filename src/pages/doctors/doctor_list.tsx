@@ -43,6 +43,7 @@ import {
   type RegionMap,
 } from './widgets/doctor_list_filter_config';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 const IndexSearchController = kvLazyPage(
   () => import('../index/index_search'),
@@ -300,7 +301,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
 export default DoctorListController;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   body: { flex: 1 },
   searchBar: { height: 46, paddingVertical: 4, paddingHorizontal: w(12), backgroundColor: '#FFFFFF' },
   searchPill: {

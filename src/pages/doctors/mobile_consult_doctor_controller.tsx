@@ -30,6 +30,7 @@ import { canPop, mobileProblem } from '../login/login_road';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
 import { asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { openOrderPay, orderFailed, OrderDoctorBar, OrderTipsBar, orderTipStyle } from './widgets/order_parts';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const PatientListController = kvLazyPage(
   () => import('../consult/patient_list_controller'),
@@ -49,7 +50,6 @@ export interface MobileConsultDoctorControllerProps {
   doctorAccountNo: string;
 }
 
-const kAccent = '#3789E8';
 const kHighlight = '#FF6B3D';
 const arrowIcon = require('../../../assets/arrow_right.png');
 
@@ -209,7 +209,7 @@ export function MobileConsultDoctorController({
             <AuthRequiredButton
               onTap={applyButtonAction}
               requirePatientInfo
-              color={kAccent}
+              color={kPrimaryColor}
               height={50}
               testID="mobile-consult-apply"
             >
@@ -223,7 +223,7 @@ export function MobileConsultDoctorController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   flex: { flex: 1 },
   block: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15) },
   row: { flexDirection: 'row', alignItems: 'center', height: w(50) },
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   important: { fontSize: apx(12), color: kHighlight },
   mobile: { flex: 1, textAlign: 'right', fontSize: apx(15), color: '#666666', marginRight: w(6) },
   arrow: { width: 12, height: 12 },
-  accent: { color: kAccent },
+  accent: { color: kPrimaryColor },
   applyText: { color: '#FFFFFF', fontSize: apx(16) },
 });
 

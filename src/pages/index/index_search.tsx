@@ -21,6 +21,7 @@ import type { DoctorModel } from '../../models/doctor_model';
 import { DoctorCell } from './widgets/doctor_cell';
 import { SearchModel, SearchStatus } from './index_search_model';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
@@ -127,7 +128,7 @@ export function IndexSearchController(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   fieldRow: { backgroundColor: '#FFFFFF', paddingHorizontal: w(12), paddingVertical: w(8) },
   pill: {
     flexDirection: 'row',

@@ -38,7 +38,6 @@ import {
 } from './login_road';
 import {
   CodeButton,
-  kAccentBlue,
   LicenseBar,
   LoginHeader,
   LoginTextField,
@@ -48,6 +47,7 @@ import {
   useValidateCode,
 } from './login_widgets';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 const PatientReportController = kvLazyPage(
   () => import('./sign_in_pages'),
@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   body: { paddingHorizontal: w(30), paddingBottom: w(20) },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  busyButton: { backgroundColor: kAccentBlue, opacity: 0.3 },
+  busyButton: { backgroundColor: kPrimaryColor, opacity: 0.3 },
   ways: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(24) },
   way: { minWidth: 36, alignItems: 'center' },
   wayIcon: { width: 36, height: 36 },

@@ -26,13 +26,13 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { handleRequestFailure, mobileProblem } from './login_road';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
   (m) => m.KvWebPage,
 );
 
-export const kAccentBlue = '#3789E8';
 export const kGrey = '#999999';
 const COUNT_DOWN_TICKS = 60;
 
@@ -125,7 +125,7 @@ export function CodeButton({ remaining, onPress }: { remaining?: number; onPress
       accessibilityState={{ disabled: counting }}
       hitSlop={8}
     >
-      <LuRichText style={[styles.codeText, { color: counting ? kGrey : kAccentBlue }]}>
+      <LuRichText style={[styles.codeText, { color: counting ? kGrey : kPrimaryColor }]}>
         {counting ? `${remaining}秒后重试` : '获取验证码'}
       </LuRichText>
     </Pressable>
@@ -208,7 +208,7 @@ export const loginStyles = StyleSheet.create({
   field: { fontSize: apx(15), color: '#333333', paddingVertical: w(12), flex: 1 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   primaryButton: {
-    backgroundColor: kAccentBlue,
+    backgroundColor: kPrimaryColor,
     borderRadius: 4,
     height: w(44),
     alignItems: 'center',
@@ -236,11 +236,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickOn: { backgroundColor: kAccentBlue },
+  tickOn: { backgroundColor: kPrimaryColor },
   tickOff: { borderWidth: 1, borderColor: kGrey, opacity: 0.8 },
   tickMark: { color: '#FFFFFF', fontSize: apx(10), lineHeight: apx(12) },
   licenseText: { fontSize: apx(12), color: kGrey },
-  link: { color: kAccentBlue },
+  link: { color: kPrimaryColor },
   switchBar: { paddingHorizontal: w(30), paddingBottom: w(30), backgroundColor: '#FFFFFF' },
   orRow: { flexDirection: 'row', alignItems: 'center', marginBottom: w(16) },
   orLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
@@ -252,6 +252,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  switchText: { color: kAccentBlue, fontSize: apx(15) },
+  switchText: { color: kPrimaryColor, fontSize: apx(15) },
   codeText: { fontSize: apx(14), paddingLeft: w(10) },
 });

@@ -27,8 +27,9 @@ import {
   mobileProblem,
   useRouteHandle,
 } from './login_road';
-import { CodeButton, kAccentBlue, LoginTextField, loginStyles, UnfocusArea, useValidateCode } from './login_widgets';
+import { CodeButton, LoginTextField, loginStyles, UnfocusArea, useValidateCode } from './login_widgets';
 import { dateOf, DateWheelSheet, formatDate, parseDate, type CalendarDate } from './date_wheel_sheet';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface PatientReportControllerProps {
   /** Runs after a successful save; the caller then closes the form. Without it the form pops itself. */
@@ -281,7 +282,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   tips: { backgroundColor: '#FFEDE0', paddingHorizontal: w(15), paddingVertical: w(10) },
   tipsTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: w(4) },
   tipsIcon: { width: w(16), height: w(16), marginRight: w(6) },
@@ -302,7 +303,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: apx(15), color: '#333333', textAlign: 'right', padding: 0 },
   avatar: { width: w(44), height: w(44), borderRadius: w(22), overflow: 'hidden' },
   arrow: { width: w(7), height: w(12), marginLeft: w(8) },
-  sure: { marginHorizontal: w(15), marginTop: w(30), marginBottom: w(30), backgroundColor: kAccentBlue },
+  sure: { marginHorizontal: w(15), marginTop: w(30), marginBottom: w(30), backgroundColor: kPrimaryColor },
 });
 
 export default PatientReportController;

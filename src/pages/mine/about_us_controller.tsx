@@ -16,8 +16,8 @@ import { LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { PackageInfo } from '../../platform/package_info';
 import { HttpTool } from '../../utils/http_tool';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
-const ACCENT = '#3789E8';
 const kAboutArticleId = 446202;
 
 export function AboutUsController() {
@@ -67,7 +67,7 @@ export function AboutUsController() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   logo: { marginTop: 40, width: 80, height: 80, alignSelf: 'center' },
-  appName: { marginTop: 14, fontSize: apx(17), color: ACCENT },
+  appName: { marginTop: 14, fontSize: apx(17), color: kPrimaryColor },
   version: { marginTop: 10, fontSize: apx(13), color: '#999999' },
   content: {
     marginTop: 30,

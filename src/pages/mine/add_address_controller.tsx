@@ -40,8 +40,8 @@ import {
   type RegionChoice,
 } from './address_values';
 import { showCityPicker } from './widgets/city_picker';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
-const ACCENT = '#3789E8';
 const PLACEHOLDER = '#BBBBBB';
 
 export interface AddAddressControllerProps {
@@ -199,7 +199,7 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
             <Switch
               value={isDefault}
               onValueChange={setIsDefault}
-              trackColor={{ true: ACCENT, false: '#DDDDDD' }}
+              trackColor={{ true: kPrimaryColor, false: '#DDDDDD' }}
               thumbColor="#FFFFFF"
               {...{ activeThumbColor: '#FFFFFF' }}
               accessibilityLabel="默认地址"
@@ -232,7 +232,7 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   row: {
     height: w(46),
     flexDirection: 'row',
@@ -253,12 +253,12 @@ const styles = StyleSheet.create({
     marginTop: w(65),
     height: w(44),
     borderRadius: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sureDisabled: { backgroundColor: 'rgba(55,137,232,0.6)' },
   sureText: { color: '#FFFFFF', fontSize: apx(16) },
   help: { marginTop: w(16), textAlign: 'center', fontSize: apx(13), color: '#999999' },
-  link: { color: ACCENT },
+  link: { color: kPrimaryColor },
 });

@@ -19,6 +19,7 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { requestAddressList } from './address_request';
 import { addressIdText, type AddressRecord } from './address_values';
 import { AddAddressRow, AddressCell } from './widgets/address_cell';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 const AddAddressController = kvLazyPage(
   () => import('./add_address_controller'),
@@ -120,5 +121,5 @@ export function AddressListController({ selectedId, onPicked }: AddressListContr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
 });

@@ -22,6 +22,7 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asInt, asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { kOrdersPageSize, orderDetailTarget } from './my_orders_values';
 import { MyOrderCell } from './widgets/my_order_cell';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
@@ -150,7 +151,7 @@ export function MyOrdersController() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: apx(14), color: '#999999' },
 });

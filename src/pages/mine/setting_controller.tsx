@@ -17,6 +17,7 @@ import { AppConfig } from '../../config/app_config';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager, useUserManager } from '../../providers/user_manager';
 import { MineRow } from './widgets/mine_rows';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
@@ -26,8 +27,6 @@ const AboutUsController = kvLazyPage(
   () => import('./about_us_controller'),
   (m) => m.AboutUsController,
 );
-
-const ACCENT = '#3789E8';
 
 export const kEnterSendTip = '打开后，需要通过输入法中的发送或回车按钮发送消息\n\n若开启未生效，请关闭该功能';
 
@@ -101,7 +100,7 @@ export function SettingController() {
           <Switch
             value={enterSend}
             onValueChange={(flag) => void changeEnterSend(flag)}
-            trackColor={{ true: ACCENT, false: '#DDDDDD' }}
+            trackColor={{ true: kPrimaryColor, false: '#DDDDDD' }}
             thumbColor="#FFFFFF"
             {...{ activeThumbColor: '#FFFFFF' }}
             accessibilityLabel="回车键发送消息"
@@ -125,7 +124,7 @@ export function SettingController() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   switchRow: {
     height: w(46),
     flexDirection: 'row',

@@ -31,13 +31,13 @@ import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { clinicPictures, dataMap, plainText, scrollFractionOf, textAt } from './clinic_values';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 const ClinicDoctorsController = kvLazyPage(
   () => import('./clinic_pages'),
   (m) => m.ClinicDoctorsController,
 );
 
-const ACCENT = '#3789E8';
 const SWIPER_HEIGHT = 230;
 /** Past this fraction of the distance the standard bar takes over. */
 const SOLID_BAR_FRACTION = 0.9;
@@ -138,7 +138,10 @@ function Swiper({ pictures }: { pictures: string[] }) {
       {pictures.length >= 2 ? (
         <View style={styles.dots} pointerEvents="none" testID="clinic-swiper-dots">
           {pictures.map((p, i) => (
-            <View key={`${i}-${p}`} style={[styles.dot, { backgroundColor: i === index ? ACCENT : '#FFFFFF' }]} />
+            <View
+              key={`${i}-${p}`}
+              style={[styles.dot, { backgroundColor: i === index ? kPrimaryColor : '#FFFFFF' }]}
+            />
           ))}
         </View>
       ) : null}
@@ -247,7 +250,7 @@ const styles = StyleSheet.create({
   bookButton: {
     height: w(44),
     borderRadius: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

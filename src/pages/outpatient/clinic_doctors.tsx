@@ -17,13 +17,13 @@ import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textAt, textOf } from './clinic_values';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
   (m) => m.DoctorDetailController,
 );
 
-const ACCENT = '#3789E8';
 const noDoctors: ReplyMap[] = [];
 
 export interface ClinicDoctorsControllerProps {
@@ -100,7 +100,7 @@ function ClinicDoctorCell({ doctor }: { doctor: ReplyMap }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: '#999999', fontSize: apx(14) },
   list: { paddingHorizontal: w(12), paddingTop: w(12) },
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     paddingVertical: w(2),
     marginLeft: w(6),
   },
-  tagText: { color: ACCENT, fontSize: apx(11) },
+  tagText: { color: kPrimaryColor, fontSize: apx(11) },
   line: { fontSize: apx(13), color: '#666666', marginTop: w(4) },
   summary: { fontSize: apx(12.5), color: '#999999', marginTop: w(6), lineHeight: apx(18) },
 });

@@ -17,6 +17,7 @@ import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textAt } from './clinic_values';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const DoctorListController = kvLazyPage(
   () => import('../doctors/doctor_list'),
@@ -31,7 +32,6 @@ const ClinicDoctorsController = kvLazyPage(
   (m) => m.ClinicDoctorsController,
 );
 
-const ACCENT = '#3789E8';
 const noClinics: ReplyMap[] = [];
 
 type Row = { kind: 'clinic'; clinic: ReplyMap; key: string } | { kind: 'banner'; key: string };
@@ -116,7 +116,7 @@ function OtherHospitalBanner() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   list: { padding: w(12), paddingBottom: w(20) },
   card: { backgroundColor: '#FFFFFF', borderRadius: w(8), overflow: 'hidden', marginBottom: w(12) },
   cardPic: { width: '100%', height: w(132) },
@@ -132,14 +132,14 @@ const styles = StyleSheet.create({
     marginTop: w(12),
     height: w(40),
     borderRadius: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bookText: { color: '#FFFFFF', fontSize: apx(15) },
   banner: { height: w(130), paddingHorizontal: w(20), justifyContent: 'center' },
   bannerImage: { borderRadius: w(8) },
-  bannerTitle: { fontSize: apx(17), fontWeight: '600', color: ACCENT },
+  bannerTitle: { fontSize: apx(17), fontWeight: '600', color: kPrimaryColor },
   bannerLine: { fontSize: apx(13), color: '#999999', marginTop: w(6) },
   bannerButton: { width: w(96), height: w(26), marginTop: w(12) },
 });

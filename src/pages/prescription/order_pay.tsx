@@ -32,6 +32,7 @@ import { jumpChatViewPage } from '../../utils/imhandler';
 import { replyNumberText } from '../../utils/reply_json';
 import { asInt, asText, isNonEmptyText } from '../../utils/reply_readers';
 import { readPrice, Utils } from '../../utils/utils';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const QuickConsultOrderSucController = kvLazyPage(
   () => import('../consult/quick_consult_order_suc_controller'),
@@ -42,7 +43,6 @@ const PrescriptionDetailController = kvLazyPage(
   (m) => m.PrescriptionDetailController,
 );
 
-const kAccent = '#3789E8';
 /** The toast of a payment that failed without a text of its own. */
 export const kPayErrorText = '支付出错，请联系客服';
 export const kPayCancelText = '取消支付';
@@ -483,10 +483,16 @@ export function SucButton({ title, onPress }: { title: string; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   flex: { flex: 1 },
   block: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 15, paddingVertical: 6 },
-  name: { color: kAccent, fontSize: apx(16), fontWeight: '500', paddingVertical: 10, minHeight: apx(16) * 1.4 + 20 },
+  name: {
+    color: kPrimaryColor,
+    fontSize: apx(16),
+    fontWeight: '500',
+    paddingVertical: 10,
+    minHeight: apx(16) * 1.4 + 20,
+  },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   label: { fontSize: apx(14), color: '#666666' },
   amount: { fontSize: apx(14), color: '#333333' },
@@ -507,7 +513,7 @@ const styles = StyleSheet.create({
     marginBottom: 30,
     height: 45,
     borderRadius: 22.5,
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -39,8 +39,9 @@ import {
   type Detail,
   type InfoRow,
 } from './prescription_values';
-import { Block, InfoCell, kAccent, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
+import { Block, InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
 import { LuRichText } from '../../common/widgets/lu_text';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
@@ -293,7 +294,7 @@ export function PrescriptionDetailController({ prescriptionId }: PrescriptionDet
 export default PrescriptionDetailController;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   lines: { marginTop: w(6) },
   lineRow: { flexDirection: 'row', justifyContent: 'space-between' },
   line: { fontSize: apx(12), color: kGrey, marginTop: w(3) },
@@ -304,9 +305,9 @@ const styles = StyleSheet.create({
     paddingVertical: w(12),
   },
   footerCount: { fontSize: apx(13), color: kGrey },
-  footerTip: { fontSize: apx(13), color: kAccent },
+  footerTip: { fontSize: apx(13), color: kPrimaryColor },
   invoiceButton: { alignSelf: 'flex-end', paddingHorizontal: w(15), paddingVertical: w(12) },
-  invoiceButtonText: { color: kAccent, fontSize: apx(14) },
+  invoiceButtonText: { color: kPrimaryColor, fontSize: apx(14) },
   bar: {
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -319,16 +320,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(16),
     borderRadius: w(20),
     borderWidth: 1,
-    borderColor: kAccent,
+    borderColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: w(12),
   },
-  barConsultText: { color: kAccent, fontSize: apx(15) },
+  barConsultText: { color: kPrimaryColor, fontSize: apx(15) },
   barMain: {
     height: w(40),
     borderRadius: w(20),
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

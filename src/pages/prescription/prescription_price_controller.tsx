@@ -47,8 +47,9 @@ import {
   textOf,
   type Detail,
 } from './prescription_values';
-import { InfoCell, kAccent, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
+import { InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const AddActualPatientController = kvLazyPage(
   () => import('../consult/add_actual_patient_controller'),
@@ -453,7 +454,7 @@ export function PrescriptionPriceController({
                   <Switch
                     value={s.needInvoice}
                     onValueChange={setInvoice}
-                    trackColor={{ true: kAccent, false: '#DDDDDD' }}
+                    trackColor={{ true: kPrimaryColor, false: '#DDDDDD' }}
                     thumbColor="#FFFFFF"
                     {...{ activeThumbColor: '#FFFFFF' }}
                     accessibilityLabel={textOf(detail, 'invoiceLabel')}
@@ -503,7 +504,7 @@ export function PrescriptionPriceController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   flex: { flex: 1 },
   tips: {
     color: kOrange,
@@ -527,7 +528,7 @@ const styles = StyleSheet.create({
   second: { marginTop: w(6) },
   grey: { color: kGrey },
   orange: { color: kOrange },
-  link: { color: kAccent },
+  link: { color: kPrimaryColor },
   warn: { color: '#FF5722', fontSize: apx(12) },
   right: { textAlign: 'right' },
   input: { padding: 0, marginLeft: w(12) },
@@ -541,7 +542,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickOn: { backgroundColor: kAccent },
+  tickOn: { backgroundColor: kPrimaryColor },
   tickOff: { borderWidth: 1, borderColor: '#DDDDDD' },
   tickGlyph: { color: '#FFFFFF', fontSize: apx(11), fontWeight: '700' },
   bottom: {
@@ -557,7 +558,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: w(40),
     borderRadius: w(20),
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

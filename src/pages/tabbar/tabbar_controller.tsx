@@ -33,6 +33,7 @@ import { NetworkStatus } from '../../utils/network_status';
 import { PushService } from '../../utils/push/push_service';
 import { HomeController } from '../index/index';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 // Tabs 1 and 2 are built on their first selection: they load then too.
 const ChatListController = kvLazyPage(
@@ -44,7 +45,6 @@ const MineController = kvLazyPage(
   (m) => m.MineController,
 );
 
-const kPrimary = '#3789E8';
 const kTabText = '#333333';
 const kBadgeColor = '#ED6A10';
 
@@ -145,7 +145,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
               <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
               {index === 1 ? <UnreadBadge /> : null}
             </View>
-            <LuRichText style={[styles.tabLabel, { color: on ? kPrimary : kTabText }]}>{tab.label}</LuRichText>
+            <LuRichText style={[styles.tabLabel, { color: on ? kPrimaryColor : kTabText }]}>{tab.label}</LuRichText>
           </Pressable>
         );
       })}

@@ -32,7 +32,6 @@ import {
   decoratePlaces,
   guideBlockGroups,
   hasGuideBlock,
-  kAccent,
   placeBadge,
   textAt,
   tipLine,
@@ -43,6 +42,7 @@ import {
   type WorkPlace,
 } from './outpatient_schedule';
 import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 const AppointConfirmController = kvLazyPage(
   () => import('../appoint_confirm_controller'),
@@ -225,8 +225,8 @@ function DayGrid({ place, onAction }: { place: WorkPlace; onAction: (a: Outpatie
       {days.map((day, index) => {
         const placeholder = day.detailObj._local_add_ === true;
         const selected = place._selectIndex === index;
-        const numberColor = selected ? '#FFFFFF' : placeholder ? kGrey : kAccent;
-        const labelColor = placeholder ? kGrey : kAccent;
+        const numberColor = selected ? '#FFFFFF' : placeholder ? kGrey : kPrimaryColor;
+        const labelColor = placeholder ? kGrey : kPrimaryColor;
         const label = placeholder ? '无号' : asText(day.detailObj.dayStatusLab);
         return (
           <Pressable
@@ -277,7 +277,7 @@ function DayWorkItems({ place, onAppoint }: { place: WorkPlace; onAppoint: (item
               <AuthRequiredButton
                 onTap={status.enabled ? () => onAppoint(item) : undefined}
                 requirePatientInfo
-                color={kAccent}
+                color={kPrimaryColor}
                 disabledColor="#ABCCF2"
                 width={82}
                 height={28}
@@ -373,7 +373,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(6),
     paddingVertical: 2,
   },
-  badgeText: { color: kAccent, fontSize: apx(12) },
+  badgeText: { color: kPrimaryColor, fontSize: apx(12) },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(10) },
   hospitalName: { fontSize: apx(16), color: '#333333', fontWeight: '500' },
   placeName: { marginTop: w(4), fontSize: apx(13), color: kGrey },
@@ -385,7 +385,7 @@ const styles = StyleSheet.create({
   cell: { width: `${100 / 7}%`, alignItems: 'center', paddingVertical: w(6) },
   invisible: { opacity: 0 },
   circle: { width: w(30), height: w(30), borderRadius: w(15), alignItems: 'center', justifyContent: 'center' },
-  circleSelected: { backgroundColor: kAccent },
+  circleSelected: { backgroundColor: kPrimaryColor },
   dayNumber: { fontSize: apx(15), fontWeight: '500' },
   dayLabel: { marginTop: 2, fontSize: apx(11) },
   items: { marginTop: w(6), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EAEAEA' },
@@ -405,14 +405,21 @@ const styles = StyleSheet.create({
   tipTitle: { fontSize: apx(14), color: '#333333', fontWeight: '500' },
   copyChip: {
     marginLeft: w(8),
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     borderRadius: 8,
     paddingHorizontal: w(6),
     paddingVertical: 1,
   },
   copyText: { color: '#FFFFFF', fontSize: apx(11) },
   tipLine: { flexDirection: 'row', marginTop: w(6) },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: kAccent, marginTop: apx(13) * 0.6, marginRight: w(6) },
+  dot: {
+    width: 4,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: kPrimaryColor,
+    marginTop: apx(13) * 0.6,
+    marginRight: w(6),
+  },
   tipText: { fontSize: apx(13), color: '#666666', lineHeight: apx(13) * 1.5 },
-  tipHighlight: { fontSize: apx(13), color: kAccent, lineHeight: apx(13) * 1.5 },
+  tipHighlight: { fontSize: apx(13), color: kPrimaryColor, lineHeight: apx(13) * 1.5 },
 });

@@ -16,13 +16,12 @@ import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
 import { LuRichText } from '../../../common/widgets/lu_text';
 import { HttpTool, type FailureValue, type ReplyMap } from '../../../utils/http_tool';
 import { asText, textAt } from '../../../utils/reply_readers';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 const OrderPayController = kvLazyPage(
   () => import('../../prescription/order_pay'),
   (m) => m.OrderPayController,
 );
-
-const kAccent = '#3789E8';
 
 /** A created order of the doctor goes to the payment page, with the doctor's account for the chat after it. */
 export function openOrderPay(reply: ReplyMap, doctorAccountNo: string): void {
@@ -104,7 +103,7 @@ const styles = StyleSheet.create({
     width: 5,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     marginTop: (apx(13) * 1.5 - 5) / 2,
     marginRight: w(8),
   },

@@ -9,8 +9,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { apx, w } from '../../../common/tools/kv_font_size';
 import { LuText, LuRichText } from '../../../common/widgets/lu_text';
 import { addressIdText, addressLine, isDefaultAddress, type AddressRecord } from '../address_values';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
-const ACCENT = '#3789E8';
 const ORANGE = '#FF8A00';
 
 export interface AddressCellProps {
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   check: { width: w(20), height: w(20), borderRadius: w(10), marginRight: w(12) },
-  checked: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  checked: { backgroundColor: kPrimaryColor, alignItems: 'center', justifyContent: 'center' },
   unchecked: { borderWidth: 1.5, borderColor: '#999999', opacity: 0.5 },
   checkGlyph: { color: '#FFFFFF', fontSize: apx(12), fontWeight: '700' },
   body: { flex: 1 },
