@@ -25,6 +25,7 @@ import { apx } from './kv_font_size';
 import { KvNavigationBar } from '../widgets/kv_navigationbar';
 import { LuText } from '../widgets/lu_text';
 import { SharedChunk } from '../../platform/shared_chunk';
+import { canPop } from './kv_route_handle';
 
 export interface KvLazyPage<P extends object> {
   (props: P): React.ReactElement | null;
@@ -150,7 +151,7 @@ class LoadFailureBoundary extends React.Component<{ children: ReactNode }, Bound
 function LoadFailurePage() {
   return (
     <View style={styles.page} testID="kv-lazy-page-failed">
-      <KvNavigationBar showBack />
+      <KvNavigationBar showBack={canPop()} />
       <View style={styles.body}>
         <LuText text={kLazyPageFailureText} style={styles.text} />
       </View>

@@ -13,6 +13,7 @@ import { useMounted } from '../tools/kv_mounted';
 import { useUserManager } from '../../providers/user_manager';
 import { AlertResult, KvAlert } from './kv_alert';
 import { kvLazyPage } from '../tools/kv_lazy_page';
+import { canPop } from '../tools/kv_route_handle';
 
 const LoginController = kvLazyPage(
   () => import('../../pages/login/sign_in_pages'),
@@ -95,7 +96,7 @@ export function AuthRequiredButton({
       rootNavigation,
       <PatientReportController
         onDone={() => {
-          if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.dispatch(StackActions.pop(1));
+          if (canPop()) rootNavigation.dispatch(StackActions.pop(1));
           onTap();
         }}
       />,

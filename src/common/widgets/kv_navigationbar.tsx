@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apx } from '../tools/kv_font_size';
 import { rootNavigation } from '../tools/root_navigation';
 import { LuText } from './lu_text';
+import { canPop } from '../tools/kv_route_handle';
 
 export const kNavigationBarHeight = 44;
 
@@ -27,7 +28,7 @@ export interface KvNavigationBarProps {
 
 /** Closes the top page of the root stack. */
 export function popPage(): void {
-  if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.dispatch(StackActions.pop(1));
+  if (canPop()) rootNavigation.dispatch(StackActions.pop(1));
 }
 
 export function KvNavigationBar({

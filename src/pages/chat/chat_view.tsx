@@ -62,6 +62,7 @@ import { parseDateTime } from './chat_list_cell';
 import { ChatViewBottomType, type ChatDetailModel } from './models/chat_detail_model';
 import { ChatViewTools } from './tools/chat_view_tools';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
@@ -644,7 +645,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
     <View style={styles.page} testID={`chat-view-${accountNo}`}>
       <KvNavigationBar
         title={chatTitle(detail, accountNo)}
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
+        showBack={canPop()}
         backgroundColor="#FFFFFF"
         showBottomBorder
         trailing={barButton}

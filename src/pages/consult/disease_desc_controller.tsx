@@ -12,13 +12,13 @@ import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
-import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { kMaxOrderPictures } from './widgets/order_pictures';
 import { PictureTiles, useUploadedPictures } from './widgets/picture_tiles';
 import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 /** The description handed back: the text as typed and the stored picture paths in upload order. */
 export class DiseaseDescResult {
@@ -74,11 +74,7 @@ export function DiseaseDescController({ onSubmit, extraPart }: DiseaseDescContro
 
   return (
     <View style={styles.page} testID="disease-desc-page">
-      <KvNavigationBar
-        title="病情描述"
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
-        showBottomBorder
-      />
+      <KvNavigationBar title="病情描述" showBack={canPop()} showBottomBorder />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" onScrollBeginDrag={unfocus}>
         <KvUnfocusOnTap style={styles.body}>
           <View style={styles.card}>

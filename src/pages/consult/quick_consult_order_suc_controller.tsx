@@ -15,6 +15,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
 import { orderSucBack, orderSucGoHome, SucButton } from '../prescription/order_pay';
 import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const QuickConsultDetailController = kvLazyPage(
   () => import('./quick_consult_detail_controller'),
@@ -33,7 +34,12 @@ export function QuickConsultOrderSucController({ orderNo }: QuickConsultOrderSuc
   };
   return (
     <View style={styles.page} testID="quick-consult-order-suc-page">
-      <KvNavigationBar title="支付成功" showBack onBack={() => orderSucBack(rootNavigation)} showBottomBorder />
+      <KvNavigationBar
+        title="支付成功"
+        showBack={canPop()}
+        onBack={() => orderSucBack(rootNavigation)}
+        showBottomBorder
+      />
       <View style={styles.block}>
         <CheckCircle size={apx(64)} filled />
         <LuText text="提交成功" style={styles.text} />

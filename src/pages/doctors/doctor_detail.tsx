@@ -29,6 +29,7 @@ import { DoctorPageOutpatient } from './widgets/doctor_page_outpatient';
 import { DoctorSummaryWidget } from './widgets/doctor_summary_widget';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const DoctorFeedbackController = kvLazyPage(
   () => import('./doctor_feedback_controller'),
@@ -119,7 +120,7 @@ export function DoctorDetailController({
             accessibilityLabel="返回"
             style={styles.barSide}
             onPress={() => {
-              if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.goBack();
+              if (canPop()) rootNavigation.goBack();
             }}
           >
             <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />

@@ -22,6 +22,7 @@ import { orderPictureParams } from '../consult/widgets/order_pictures';
 import { PictureTiles, useUploadedPictures } from '../consult/widgets/picture_tiles';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
@@ -65,7 +66,7 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
         KvAlert.dismissLoading();
         const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '提交成功';
         void KvAlert.showModalDialog(rootNavigation, '提示', message, { sureTitle: '确定' }).then((result) => {
-          if (result?.result === 'sure' && mounted.current && rootNavigation.canGoBack()) rootNavigation.goBack();
+          if (result?.result === 'sure' && mounted.current && canPop()) rootNavigation.goBack();
         });
       },
       (error: FailureValue) => {
@@ -77,11 +78,7 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
 
   return (
     <View style={styles.page} testID="doctor-feedback-page">
-      <KvNavigationBar
-        title="举报"
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
-        showBottomBorder
-      />
+      <KvNavigationBar title="举报" showBack={canPop()} showBottomBorder />
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" onScrollBeginDrag={unfocus}>
         <KvUnfocusOnTap>
           <FeedbackIntroBar />

@@ -44,6 +44,7 @@ import {
 } from './widgets/doctor_list_filter_config';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const IndexSearchController = kvLazyPage(
   () => import('../index/index_search'),
@@ -257,7 +258,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
 
   return (
     <View style={styles.page} testID="doctor-list-page">
-      <KvNavigationBar title={title} showBack={rootNavigation.canGoBack()} showBottomBorder />
+      <KvNavigationBar title={title} showBack={canPop()} showBottomBorder />
       <DoctorListFilter
         openFilter={openFilter}
         onFilterTab={setOpenFilter}

@@ -22,6 +22,7 @@ import { DoctorCell } from './widgets/doctor_cell';
 import { SearchModel, SearchStatus } from './index_search_model';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
@@ -100,7 +101,7 @@ export function IndexSearchController(): React.ReactElement {
   return (
     <View style={styles.page} testID="index-search-page">
       <KvUnfocusOnTap style={styles.page}>
-        <KvNavigationBar title="找医生" showBack={rootNavigation.canGoBack()} showBottomBorder />
+        <KvNavigationBar title="找医生" showBack={canPop()} showBottomBorder />
         <View style={styles.fieldRow}>
           <View style={styles.pill}>
             <Image source={searchIcon} style={styles.icon} />

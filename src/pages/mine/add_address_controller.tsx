@@ -41,6 +41,7 @@ import {
 } from './address_values';
 import { showCityPicker } from './widgets/city_picker';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const PLACEHOLDER = '#BBBBBB';
 
@@ -172,10 +173,7 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
   const region = regionText(choice);
   return (
     <View style={styles.page} testID="add-address-page">
-      <KvNavigationBar
-        title={address === undefined ? '新增地址' : '修改地址'}
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
-      />
+      <KvNavigationBar title={address === undefined ? '新增地址' : '修改地址'} showBack={canPop()} />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <KvUnfocusOnTap>
           <Pressable style={styles.row} onPress={pickRegion} accessibilityRole="button" testID="address-region">

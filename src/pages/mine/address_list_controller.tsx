@@ -20,6 +20,7 @@ import { requestAddressList } from './address_request';
 import { addressIdText, type AddressRecord } from './address_values';
 import { AddAddressRow, AddressCell } from './widgets/address_cell';
 import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const AddAddressController = kvLazyPage(
   () => import('./add_address_controller'),
@@ -96,7 +97,7 @@ export function AddressListController({ selectedId, onPicked }: AddressListContr
 
   return (
     <View style={styles.page} testID="address-list-page">
-      <KvNavigationBar title="我的地址" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="我的地址" showBack={canPop()} />
       {addresses === undefined ? (
         <KvLoadingBody />
       ) : (

@@ -23,6 +23,7 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asMaps } from '../../utils/reply_readers';
 import { ActualPatientModel } from './model/actual_patient';
 import { HealthRecordEntry, kAddEntryId } from './widgets/health_record_entry';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const AddActualPatientController = kvLazyPage(
   () => import('../consult/add_actual_patient_controller'),
@@ -92,7 +93,7 @@ export function HealthRecordUsersController() {
 
   return (
     <View style={styles.page} testID="health-records-page">
-      <KvNavigationBar title="健康档案" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="健康档案" showBack={canPop()} />
       {loading ? (
         <KvLoadingBody />
       ) : (

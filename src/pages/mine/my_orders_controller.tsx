@@ -23,6 +23,7 @@ import { asInt, asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { kOrdersPageSize, orderDetailTarget } from './my_orders_values';
 import { MyOrderCell } from './widgets/my_order_cell';
 import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
@@ -122,7 +123,7 @@ export function MyOrdersController() {
   const hasMore = pageCount >= nextPage;
   return (
     <View style={styles.page} testID="my-orders-page">
-      <KvNavigationBar title="我的订单" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="我的订单" showBack={canPop()} />
       {loading ? (
         <KvLoadingBody />
       ) : orders.length === 0 ? (

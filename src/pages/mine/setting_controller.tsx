@@ -18,6 +18,7 @@ import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager, useUserManager } from '../../providers/user_manager';
 import { MineRow } from './widgets/mine_rows';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
@@ -93,7 +94,7 @@ export function SettingController() {
 
   return (
     <View style={styles.page} testID="setting-page">
-      <KvNavigationBar title="设置" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="设置" showBack={canPop()} />
       <ScrollView style={styles.page}>
         <View style={styles.switchRow}>
           <LuText text="回车键发送消息" style={styles.title} />

@@ -32,6 +32,7 @@ import { LuText } from '../../common/widgets/lu_text';
 import { clinicPictures, dataMap, plainText, scrollFractionOf, textAt } from './clinic_values';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const ClinicDoctorsController = kvLazyPage(
   () => import('./clinic_pages'),
@@ -183,7 +184,7 @@ function NavBar({ solid, topInset }: { solid: boolean; topInset: number }) {
   if (solid) {
     return (
       <View style={styles.barOverlay} testID="clinic-bar-solid">
-        <KvNavigationBar title="门诊详情" showBack />
+        <KvNavigationBar title="门诊详情" showBack={canPop()} />
       </View>
     );
   }

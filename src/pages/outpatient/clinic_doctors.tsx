@@ -18,6 +18,7 @@ import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textAt, textOf } from './clinic_values';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
@@ -62,7 +63,7 @@ export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerP
 
   return (
     <View style={styles.page} testID="clinic-doctors">
-      <KvNavigationBar title="预约就诊" showBack />
+      <KvNavigationBar title="预约就诊" showBack={canPop()} />
       {body}
     </View>
   );

@@ -18,6 +18,7 @@ import { LuText } from '../../common/widgets/lu_text';
 import { mapList, plainText, textAt } from './clinic_values';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const DoctorListController = kvLazyPage(
   () => import('../doctors/doctor_list'),
@@ -51,7 +52,7 @@ export function ClinicListController(): React.ReactElement {
 
   return (
     <View style={styles.page} testID="clinic-list">
-      <KvNavigationBar title="就诊网点" showBack />
+      <KvNavigationBar title="就诊网点" showBack={canPop()} />
       {loading ? (
         <KvLoadingBody />
       ) : (

@@ -33,6 +33,7 @@ import { replyNumberText } from '../../utils/reply_json';
 import { asInt, asText, isNonEmptyText } from '../../utils/reply_readers';
 import { readPrice, Utils } from '../../utils/utils';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const QuickConsultOrderSucController = kvLazyPage(
   () => import('../consult/quick_consult_order_suc_controller'),
@@ -344,11 +345,7 @@ export function OrderPayController(props: OrderPayControllerProps): React.ReactE
   const { detail, paying } = state;
   return (
     <View style={styles.page} testID="order-pay-page">
-      <KvNavigationBar
-        title="订单支付"
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
-        showBottomBorder
-      />
+      <KvNavigationBar title="订单支付" showBack={canPop()} showBottomBorder />
       {detail === undefined ? (
         <KvLoadingBody />
       ) : (
@@ -444,7 +441,12 @@ export function PrescriptionOrderSucController({
   };
   return (
     <View style={styles.page} testID="prescription-order-suc-page">
-      <KvNavigationBar title="支付成功" showBack onBack={() => orderSucBack(rootNavigation)} showBottomBorder />
+      <KvNavigationBar
+        title="支付成功"
+        showBack={canPop()}
+        onBack={() => orderSucBack(rootNavigation)}
+        showBottomBorder
+      />
       <OrderSucBlock text="支付成功" iconSize={apx(64)} showOrderTitle="查看订单" onShowOrder={showOrder} />
     </View>
   );

@@ -20,7 +20,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
-import { closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
+import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import {
   adviceRows,
   bottomBar,
@@ -256,7 +256,7 @@ export function PrescriptionDetailController({ prescriptionId }: PrescriptionDet
   const blocks = detail !== undefined ? detailBlocks(detail) : undefined;
   return (
     <View style={styles.page} testID="prescription-detail-page">
-      <KvNavigationBar title={detailTitle(detail)} showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title={detailTitle(detail)} showBack={canPop()} />
       {detail === undefined || blocks === undefined ? (
         <KvLoadingBody />
       ) : (

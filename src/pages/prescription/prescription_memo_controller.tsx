@@ -7,11 +7,11 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
-import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export interface PrescriptionMemoControllerProps {
   memo?: string;
@@ -32,7 +32,7 @@ export function PrescriptionMemoController({ memo, onSave }: PrescriptionMemoCon
   };
   return (
     <View style={styles.page} testID="prescription-memo-page">
-      <KvNavigationBar title="订单备注" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="订单备注" showBack={canPop()} />
       <KvUnfocusOnTap style={styles.page}>
         <View style={styles.box}>
           <TextInput

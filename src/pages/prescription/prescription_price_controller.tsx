@@ -50,6 +50,7 @@ import {
 import { InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const AddActualPatientController = kvLazyPage(
   () => import('../consult/add_actual_patient_controller'),
@@ -334,7 +335,7 @@ export function PrescriptionPriceController({
 
   return (
     <View style={styles.page} testID="prescription-price-page">
-      <KvNavigationBar title="填写订单" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="填写订单" showBack={canPop()} />
       {s.isLoading ? (
         <KvLoadingBody />
       ) : (

@@ -23,6 +23,7 @@ import { KvNavigator, KvNavigatorObserver } from '../../common/tools/kv_route_ob
 import { rootNavigation, routeInfo, type KvRouteParams, type RootParamList } from '../../common/tools/root_navigation';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { SystemBack } from '../../platform/system_back';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const Stack = createStackNavigator<RootParamList>();
 
@@ -137,7 +138,7 @@ export function RootStack({ shell }: RootStackProps) {
   useEffect(
     () =>
       SystemBack.installNavigatorBack(
-        () => rootNavigation.isReady() && rootNavigation.canGoBack(),
+        () => canPop(),
         () => rootNavigation.goBack(),
       ),
     [],
