@@ -23,6 +23,7 @@ import { Preferences } from '../platform/preferences';
 import { SecureRandom } from '../platform/secure_random';
 import { GlobalSetting } from '../providers/global_setting';
 import { UserManager } from '../providers/user_manager';
+import { imagePrefix } from './image_address';
 import { NetworkStatus } from './network_status';
 import { decodeReply, encodeReply } from './reply_json';
 import { formEncode, needsUserToken, signParams } from './request_sign';
@@ -482,9 +483,8 @@ export class HttpTool {
     return fallBack;
   }
 
-  /** The address of a reply's picture path: unchanged when it holds "http", else on the image server. None gives the empty text. */
+  /** The address of a reply's picture path (image_address.ts): unchanged when it holds "http", else on the image server. */
   static imagePrefix(path: string | null | undefined): string {
-    if (typeof path !== 'string') return '';
-    return path.includes('http') ? path : AppConfig.imageBaseUrl + path;
+    return imagePrefix(path);
   }
 }

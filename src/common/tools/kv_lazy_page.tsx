@@ -25,7 +25,7 @@ import { apx } from './kv_font_size';
 import { KvNavigationBar } from '../widgets/kv_navigationbar';
 import { LuText } from '../widgets/lu_text';
 import { SharedChunk } from '../../platform/shared_chunk';
-import { canPop } from './kv_route_handle';
+import { canPop } from './root_navigation';
 
 export interface KvLazyPage<P extends object> {
   (props: P): React.ReactElement | null;

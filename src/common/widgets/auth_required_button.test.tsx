@@ -14,6 +14,7 @@ jest.mock('../../pages/login/patient_report_controller', () => ({ PatientReportC
 jest.mock('../tools/kv_route_observer', () => ({ KvNavigator: { push: jest.fn() } }));
 jest.mock('../tools/root_navigation', () => ({
   rootNavigation: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
+  canPop: () => true,
 }));
 jest.mock('./kv_alert', () => ({
   AlertResult: { sure: 'sure', cancel: 'cancel' },

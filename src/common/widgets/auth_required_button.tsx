@@ -8,12 +8,11 @@ import { Pressable, type ColorValue, type DimensionValue, type ViewStyle } from 
 import { StackActions } from '@react-navigation/native';
 
 import { KvNavigator } from '../tools/kv_route_observer';
-import { rootNavigation, type KvContext } from '../tools/root_navigation';
+import { canPop, rootNavigation, type KvContext } from '../tools/root_navigation';
 import { useMounted } from '../tools/kv_mounted';
 import { useUserManager } from '../../providers/user_manager';
 import { AlertResult, KvAlert } from './kv_alert';
 import { kvLazyPage } from '../tools/kv_lazy_page';
-import { canPop } from '../tools/kv_route_handle';
 
 const LoginController = kvLazyPage(
   () => import('../../pages/login/sign_in_pages'),

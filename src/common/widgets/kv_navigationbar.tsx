@@ -9,9 +9,8 @@ import { StackActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx } from '../tools/kv_font_size';
-import { rootNavigation } from '../tools/root_navigation';
+import { canPop, rootNavigation } from '../tools/root_navigation';
 import { LuText } from './lu_text';
-import { canPop } from '../tools/kv_route_handle';
 
 export const kNavigationBarHeight = 44;
 

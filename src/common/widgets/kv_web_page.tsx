@@ -14,7 +14,7 @@ import { UrlLauncher } from '../../platform/url_launcher';
 import { PlatformWebView } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
 import { kPrimaryColor } from '../tools/kv_theme';
-import { canPop } from '../tools/kv_route_handle';
+import { canPop } from '../tools/root_navigation';
 
 export type WebNavigationDecision = 'load' | 'dial' | 'block';
 

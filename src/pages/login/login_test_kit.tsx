@@ -128,6 +128,7 @@ export const rootNavigationModule = {
     getRootState: () => ({ routes: nav.routes, index: nav.routes.length - 1 }),
     dispatch: nav.dispatch,
   },
+  canPop: () => nav.routes.length > 1,
 };
 export const routeObserverModule = {
   KvNavigator: {

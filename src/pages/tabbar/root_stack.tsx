@@ -20,10 +20,15 @@ import {
 
 import { releaseRouteElements, routeElement } from '../../common/tools/kv_route_registry';
 import { KvNavigator, KvNavigatorObserver } from '../../common/tools/kv_route_observer';
-import { rootNavigation, routeInfo, type KvRouteParams, type RootParamList } from '../../common/tools/root_navigation';
+import {
+  canPop,
+  rootNavigation,
+  routeInfo,
+  type KvRouteParams,
+  type RootParamList,
+} from '../../common/tools/root_navigation';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { SystemBack } from '../../platform/system_back';
-import { canPop } from '../../common/tools/kv_route_handle';
 
 const Stack = createStackNavigator<RootParamList>();
 
