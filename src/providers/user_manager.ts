@@ -16,12 +16,13 @@ import { createContext, createElement, useCallback, useContext, useSyncExternalS
 
 import { ChangeNotifier } from '../common/tools/kv_value_notifier';
 import { KvNotificationCenter, kSaveUserNotificationName } from '../common/tools/kv_notification_center';
-import { LoginUser, type JsonMap } from '../models/login_user';
+import { LoginUser } from '../models/login_user';
 import { PatientModel } from '../models/patient_model';
 import { SecureStorage } from '../platform/secure_storage';
 import { HttpTool, type CancelHandle } from '../utils/http_tool';
 import { IMHandler } from '../utils/imhandler';
 import { PushService } from '../utils/push/push_service';
+import { type JsonMap } from '../utils/reply_readers';
 
 export const kSavedLoginUserKey = 'kSavedLoginUserKey';
 export const PATIENT_DETAIL_ACTION = '/gateway/getPatient.action';

@@ -8,9 +8,10 @@ import { FileReaderChannel } from '../platform/file_reader';
 import { Preferences } from '../platform/preferences';
 import { GlobalSetting } from '../providers/global_setting';
 import { UserManager } from '../providers/user_manager';
-import { CONNECT_TIMEOUT_MS, HttpTool, TRANSPORT_TEXT, type ReplyMap } from './http_tool';
+import { CONNECT_TIMEOUT_MS, HttpTool, TRANSPORT_TEXT } from './http_tool';
 import { NetworkStatus } from './network_status';
 import { replyNumberText } from './reply_json';
+import { type JsonMap } from './reply_readers';
 
 // The session, the shell's context and the dialogs are other modules' work:
 // only their contracts matter here.
@@ -46,7 +47,7 @@ function recorder() {
   const events: [string, unknown][] = [];
   return {
     events,
-    success: (r: ReplyMap) => events.push(['success', r]),
+    success: (r: JsonMap) => events.push(['success', r]),
     failure: (e: unknown) => events.push(['failure', e]),
   };
 }

@@ -28,17 +28,17 @@ import { NetworkStatus } from './network_status';
 import { decodeReply, encodeReply } from './reply_json';
 import { formEncode, needsUserToken, signParams } from './request_sign';
 import { loadRsa, md5Hex, rsaEncryptBase64, rsaLoaded } from './sign_crypto';
+import { isJsonMap, type JsonMap } from './reply_readers';
 
-export type ReplyMap = Record<string, unknown>;
 /**
  * What a failure function receives: a reply map, a transport error text,
  * none, "内部错误", or whatever JSON value the body of an answer outside 2xx
  * decodes to (usually a reply map).
  */
-export type FailureValue = ReplyMap | string | number | boolean | unknown[] | null | undefined;
-export type SuccessFn = (reply: ReplyMap) => void;
+export type FailureValue = JsonMap | string | number | boolean | unknown[] | null | undefined;
+export type SuccessFn = (reply: JsonMap) => void;
 export type FailureFn = (error: FailureValue) => void;
-export type RequestParams = Record<string, unknown> | null | undefined;
+export type RequestParams = JsonMap | null | undefined;
 
 export interface CancelHandle {
   /** Ends a running request at once; neither of its functions is called. Does nothing once it has finished. */
@@ -69,16 +69,12 @@ const PATIENT_DETAIL_PATH = '/gateway/getPatient.action';
 /** The health manager's chat state: not keyed by account, and it holds the patient's data. */
 const SERVICE_CHAT_PATH = '/gateway/getChatVO2.action';
 
-function isMap(value: unknown): value is ReplyMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The reply rules, in order: "ACK" succeeds, "FAI" fails, "TUU" succeeds
  * where it counts (not for uploads); otherwise "statusCode" decides, and only
  * the number 200 succeeds.
  */
-export function replySucceeds(reply: ReplyMap, options: { tuuCounts: boolean }): boolean {
+export function replySucceeds(reply: JsonMap, options: { tuuCounts: boolean }): boolean {
   const code = reply.errorCode;
   if (code === 'ACK') return true;
   if (code === 'FAI') return false;
@@ -306,7 +302,7 @@ export class HttpTool {
     url: string,
     init: RequestInit,
     handle: RequestHandle,
-    onReply: (reply: ReplyMap) => void,
+    onReply: (reply: JsonMap) => void,
     failure: FailureFn,
   ): Promise<void> {
     let timedOut = false;
@@ -344,7 +340,7 @@ export class HttpTool {
       decodedOk = false;
     }
     if (res.status >= 200 && res.status < 300) {
-      if (!decodedOk || !isMap(decoded)) {
+      if (!decodedOk || !isJsonMap(decoded)) {
         fail(INTERNAL_ERROR);
         return;
       }
@@ -359,7 +355,7 @@ export class HttpTool {
   }
 
   /** "用户不存在": once the user confirms the dialog on the shell's context, log out and return to the root. */
-  private static offerForcedLogout(reply: ReplyMap): void {
+  private static offerForcedLogout(reply: JsonMap): void {
     if (reply.errorMsg !== USER_MISSING) return;
     const context = GlobalSetting._getInstance().context;
     if (context === undefined || context === null) return;
@@ -447,7 +443,7 @@ export class HttpTool {
     } catch {
       return; // not a reply we wrote: ignore it; the fresh reply replaces it
     }
-    if (isMap(stored)) call(success, stored);
+    if (isJsonMap(stored)) call(success, stored);
   }
 
   /**
@@ -473,7 +469,7 @@ export class HttpTool {
     const fallBack = options.fallBackDesc ?? '失败，请重试';
     const offline = () => NetworkStatus._getInstance().current === 'none';
     let taken: unknown;
-    if (isMap(value)) {
+    if (isJsonMap(value)) {
       taken = value.msg ?? value.errorMsg ?? undefined;
     } else if (typeof value === 'string') {
       taken = offline() ? '无网络连接' : value;

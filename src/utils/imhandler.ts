@@ -21,6 +21,8 @@ import { GlobalSetting } from '../providers/global_setting';
 import { UserManager } from '../providers/user_manager';
 import { HttpTool } from './http_tool';
 import { PushService } from './push/push_service';
+import { asNumber } from './reply_readers';
+import { sleep } from './sleep';
 
 const ChatViewController = kvLazyPage(
   () => import('../pages/chat/chat_view'),
@@ -38,11 +40,9 @@ export interface ChatDoctorsAnswer {
   doctors: ChatListModel[];
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
+/** A count: a number or its text, cut to a whole number; anything else counts as 0. */
 function wholeCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  return Math.trunc(asNumber(value) ?? 0);
 }
 
 export class IMHandler {

@@ -10,7 +10,8 @@ import path from 'node:path';
 
 import type { ScriptedReply } from '../../devserver/src/state';
 import type { StandInServer } from '../../devserver/src/server';
-import type { FailureValue, HttpTool as HttpToolType, ReplyMap } from '../../src/utils/http_tool';
+import type { FailureValue, HttpTool as HttpToolType } from '../../src/utils/http_tool';
+import { type JsonMap } from '../../src/utils/reply_readers';
 
 // The app's React Native modules, and the session and dialogs (other modules' work), stand aside here.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -75,9 +76,9 @@ let url: string;
 let http: HttpToolType;
 const session = UserManager._getInstance() as { user?: { identifier?: string; userSig?: string } };
 
-type Outcome = ['success', ReplyMap] | ['failure', FailureValue];
+type Outcome = ['success', JsonMap] | ['failure', FailureValue];
 
-function outcome(start: (ok: (r: ReplyMap) => void, fail: (e: FailureValue) => void) => unknown): Promise<Outcome> {
+function outcome(start: (ok: (r: JsonMap) => void, fail: (e: FailureValue) => void) => unknown): Promise<Outcome> {
   return new Promise((resolve) => {
     start(
       (r) => resolve(['success', r]),
@@ -149,7 +150,7 @@ describe('the signature', () => {
     };
     const [kind, reply] = await post(p, params);
     expect(kind).toBe('success');
-    const r = reply as ReplyMap;
+    const r = reply as JsonMap;
     expect(r.account).toBe(account);
     expect(r.params).toMatchObject({
       q: params.q,
@@ -301,7 +302,7 @@ describe('uploadFile', () => {
       `?fromAccountNo=${DEMO_ACCOUNT}`,
     );
     expect(kind).toBe('success');
-    const stored = (reply as ReplyMap).result as string;
+    const stored = (reply as JsonMap).result as string;
     expect(stored).toMatch(/^\/upload\/.+\.jpg$/);
     const [sent] = await received('/uploadServletByFile');
     expect(sent.keys).toEqual(['picType', 'note', 'userfile']);

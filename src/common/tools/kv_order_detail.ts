@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { KvAlert } from '../widgets/kv_alert';
-import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asMap, type JsonMap } from '../../utils/reply_readers';
 import { useMounted } from './kv_mounted';
 
@@ -42,7 +42,7 @@ export function useOrderDetail(
       HttpTool.instance.post(
         path,
         { orderNo },
-        (reply: ReplyMap) => {
+        (reply: JsonMap) => {
           if (!mounted.current) return;
           const loaded = asMap(reply.order) ?? {};
           setOrder(loaded);

@@ -28,6 +28,7 @@ import { kSpecialChatAccounts, type ChatDetailModel } from './models/chat_detail
 import { ChatAudioPlayer } from './tools/chat_audio_player';
 import { shownImageAddress } from './tools/chat_view_tools';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { asInt } from '../../utils/reply_readers';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
@@ -80,13 +81,6 @@ const TIP_TYPES: readonly string[] = [
   'doctorRewardChatTimes',
 ];
 
-/** A whole number, or the text of one; anything else (a fraction, other text) gives none. */
-function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
-  return undefined;
-}
-
 const isRecord = (data: unknown): data is Record<string, unknown> =>
   typeof data === 'object' && data !== null && !Array.isArray(data) && !isImMessage(data);
 
@@ -104,7 +98,7 @@ export function chatCellFor(message: KvTimMessage): { cell: ChatCellName; tip?: 
     if (isRecord(data) && data.withdrawal !== undefined && data.withdrawal !== null && String(data.withdrawal) === '1')
       return { cell: 'ChatTipCell', tip: '医生撤回了一条处方' };
     // An "onlyAdvice" that is not a whole number counts as absent: the card.
-    const onlyAdvice = wholeNumber(message.ext?.onlyAdvice);
+    const onlyAdvice = asInt(message.ext?.onlyAdvice);
     if (onlyAdvice === undefined || onlyAdvice < 1) return { cell: 'ChatOtherCellPrescription' };
     return { cell: 'ChatOtherCellText' };
   }
@@ -379,7 +373,7 @@ export function audioSeconds(message: KvTimMessage): number | undefined {
   if (isImMessage(data)) return typeof data.soundElem?.duration === 'number' ? data.soundElem.duration : undefined;
   if (!isRecord(data) || !Array.isArray(data.MsgBody)) return undefined;
   const first = data.MsgBody[0] as { MsgContent?: { Second?: unknown } } | undefined;
-  return wholeNumber(first?.MsgContent?.Second);
+  return asInt(first?.MsgContent?.Second);
 }
 
 function FiveBarWave() {

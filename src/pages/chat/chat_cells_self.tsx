@@ -7,7 +7,6 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getKvMsgImages, type KvTimMessage } from '../../common/im/kv_tim_msg';
-import type { Json } from '../../models/json_record';
 import { apx } from '../../common/tools/kv_font_size';
 import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { LuText } from '../../common/widgets/lu_text';
@@ -23,6 +22,7 @@ import {
 } from './chat_cells';
 import { shownImageAddress } from './tools/chat_view_tools';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { type JsonMap } from '../../utils/reply_readers';
 
 export function ChatSelfCell({ message, children }: { message: KvTimMessage; children?: React.ReactNode }) {
   return (
@@ -114,7 +114,7 @@ export function ChatSelfCellPhoneCall({
   onDetail,
 }: {
   message: KvTimMessage;
-  onDetail?: (ext: Json) => void;
+  onDetail?: (ext: JsonMap) => void;
 }) {
   const ext = message.ext;
   const title = typeof ext?.businessTitle === 'string' ? ext.businessTitle : '电话问诊';

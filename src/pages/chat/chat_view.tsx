@@ -28,7 +28,6 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KvTimMessage } from '../../common/im/kv_tim_msg';
-import type { Json } from '../../models/json_record';
 import { apx } from '../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import {
@@ -63,6 +62,8 @@ import { ChatViewBottomType, type ChatDetailModel } from './models/chat_detail_m
 import { ChatViewTools } from './tools/chat_view_tools';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
+import { type JsonMap, asTextOrNone } from '../../utils/reply_readers';
+import { sleep } from '../../utils/sleep';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
@@ -188,7 +189,7 @@ interface CellCallbacks {
   onImageLoaded: () => void;
   onImageTap: (address: string) => void;
   onPrescription: (message: KvTimMessage) => void;
-  onPhoneDetail: (ext: Json) => void;
+  onPhoneDetail: (ext: JsonMap) => void;
 }
 
 /** One message's cell; it redraws only when its message, time label or the chat state changes. */
@@ -238,10 +239,6 @@ const ChatMessageCell = React.memo(function ChatMessageCell({
       return <ChatOtherCellText message={message} detail={detail} />;
   }
 });
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
 // --- the page ---------------------------------------------------------------------------
 
@@ -455,13 +452,13 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
       onImageLoaded: () => scrollToBottom(false),
       onImageTap: (address) => tools.previewImages(address),
       onPrescription: (message) => {
-        const id = textOf(message.ext?.patientPrescriptionId);
+        const id = asTextOrNone(message.ext?.patientPrescriptionId);
         // A card without a prescription id has nothing to open.
         if (id === undefined) return;
         KvNavigator.push(rootNavigation, <PrescriptionDetailController prescriptionId={id} />);
       },
       onPhoneDetail: (ext) => {
-        const orderNo = textOf(ext.orderNo);
+        const orderNo = asTextOrNone(ext.orderNo);
         if (orderNo !== undefined)
           KvNavigator.push(rootNavigation, <MobileConsultDetailController orderNo={orderNo} />);
       },

@@ -20,7 +20,7 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { asList, asMaps, asText, type JsonMap } from '../../utils/reply_readers';
 import type { DiseaseDescResult } from './disease_desc_controller';
 import { QuickConsultInsertDiseaseDescPart } from './quick_consult_insert_disease_desc_part';
@@ -59,7 +59,7 @@ export function ApplyQuickConsultTab(): React.ReactElement {
     const handle = HttpTool.instance.post(
       '/gateway/getQuickConsultInfo.action',
       null,
-      (reply: ReplyMap) => setItems(asMaps(reply.items)),
+      (reply: JsonMap) => setItems(asMaps(reply.items)),
       () => setItems([]),
     );
     return () => handle.cancel();

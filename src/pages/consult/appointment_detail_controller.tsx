@@ -19,7 +19,7 @@ import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { appointActions, appointFeeText, appointTimeText, clinicKindText, isWorkroom } from './appoint_values';
@@ -66,7 +66,7 @@ export function AppointmentDetailController({
     HttpTool.instance.post(
       '/gateway/getDoctorOvertimeClinicTips.action',
       { hospitalId: loaded.hospitalId },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         if (!mounted.current) return;
         setTips(asMaps(reply.tips));
         done();
@@ -84,7 +84,7 @@ export function AppointmentDetailController({
     HttpTool.instance.post(
       '/gateway/cancelOrder.action',
       { orderNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         onChanged?.();
         if (!mounted.current) return;

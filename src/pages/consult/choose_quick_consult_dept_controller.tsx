@@ -12,10 +12,9 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { asMaps, asText, type JsonMap } from '../../utils/reply_readers';
+import { HttpTool } from '../../utils/http_tool';
+import { asMaps, asText, type JsonMap, asTextOrNone } from '../../utils/reply_readers';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
-import { idText } from './quick_consult_values';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface ChooseQuickConsultDeptControllerProps {
@@ -37,7 +36,7 @@ export function ChooseQuickConsultDeptController({
     const handle = HttpTool.instance.cachePost(
       '/gateway/getDepartments.action',
       null,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         setConsultDepartments(asMaps(reply.consultDepartments));
         setLoading(false);
       },
@@ -60,7 +59,8 @@ export function ChooseQuickConsultDeptController({
         data={consultDepartments}
         keyExtractor={(d, i) => `${i}-${asText(d.departmentId)}`}
         renderItem={({ item }) => {
-          const checked = selectedDepartmentId !== undefined && idText(item.departmentId) === selectedDepartmentId;
+          const checked =
+            selectedDepartmentId !== undefined && asTextOrNone(item.departmentId) === selectedDepartmentId;
           return (
             <Pressable
               accessibilityRole="radio"

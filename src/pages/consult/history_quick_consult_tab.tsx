@@ -16,7 +16,7 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import { LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asInt, asMap, asMaps, asText, type JsonMap } from '../../utils/reply_readers';
 import { Utils } from '../../utils/utils';
 import { historyHasMore, isPhoneKind } from './quick_consult_values';
@@ -61,7 +61,7 @@ export function HistoryQuickConsultTab(): React.ReactElement {
       cancelToken.current = HttpTool.instance.post(
         '/gateway/getQuicklyConsultOrders.action',
         params,
-        (reply: ReplyMap) => {
+        (reply: JsonMap) => {
           cancelToken.current = undefined;
           const first = params.pageNumber <= 1;
           pageNumber.current = params.pageNumber + 1;

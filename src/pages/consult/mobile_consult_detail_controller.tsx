@@ -18,7 +18,7 @@ import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { asInt, asMap, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
@@ -58,7 +58,7 @@ export function MobileConsultDetailController({
     HttpTool.instance.post(
       '/gateway/patientCancelPhoneCallOrder.action',
       { orderNo },
-      async (reply: ReplyMap) => {
+      async (reply: JsonMap) => {
         onChanged?.();
         KvAlert.dismissLoading();
         const message = isNonEmptyText(reply.message) ? reply.message : '成功';

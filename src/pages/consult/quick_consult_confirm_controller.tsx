@@ -16,7 +16,7 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { asList, asMap, asText, type JsonMap } from '../../utils/reply_readers';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
 import { canPop } from '../../common/tools/kv_route_handle';
@@ -65,7 +65,7 @@ export function QuickConsultConfirmController({
     HttpTool.instance.post(
       '/gateway/addQuickConsultOrder.action',
       params,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         KvNavigator.push(rootNavigation, <OrderPayController orderNo={asText(reply.orderNo)} />);
       },

@@ -16,10 +16,10 @@ import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
 import { replyNumberText } from '../../utils/reply_json';
-import { asMap, asText, isNonEmptyText } from '../../utils/reply_readers';
+import { asMap, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { isPhoneKind, quickDetailStatus } from './quick_consult_values';
 import { PatientRecordView } from './widgets/patient_record_view';
@@ -45,7 +45,7 @@ export function QuickConsultDetailController({
       HttpTool.instance.post(
         '/gateway/cancelQuickConsultOrder.action',
         { orderNo },
-        (reply: ReplyMap) => {
+        (reply: JsonMap) => {
           onChanged?.();
           reload();
           KvAlert.dismissLoading();

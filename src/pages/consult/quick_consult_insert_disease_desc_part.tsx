@@ -15,9 +15,9 @@ import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { UserManager } from '../../providers/user_manager';
-import { asText, type JsonMap } from '../../utils/reply_readers';
+import { asText, type JsonMap, asTextOrNone } from '../../utils/reply_readers';
 import { quickChoiceRowStyles as rowStyles } from './quick_consult_styles';
-import { idText, isPhoneKind } from './quick_consult_values';
+import { isPhoneKind } from './quick_consult_values';
 
 const ChooseQuickConsultDeptController = kvLazyPage(
   () => import('./choose_quick_consult_dept_controller'),
@@ -68,7 +68,7 @@ export function QuickConsultInsertDiseaseDescPart({
     KvNavigator.push(
       rootNavigation,
       <ChooseQuickConsultDeptController
-        selectedDepartmentId={department !== null ? idText(department.departmentId) : undefined}
+        selectedDepartmentId={department !== null ? asTextOrNone(department.departmentId) : undefined}
         onSelect={(dept) => {
           if (mounted.current) setDepartment(dept);
         }}

@@ -21,7 +21,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
 import type { DoctorModel } from '../../models/doctor_model';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import {
   appointCheck,
@@ -102,7 +102,7 @@ export function AppointConfirmController({
     const slots = HttpTool.instance.post(
       '/gateway/getDoctorWorktimeDetailActivity.action',
       { detailId: workItem.detailId, doctorAccountNo: doctor.accountNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         setWorkTimeDetail(reply);
         setSelected(defaultTimeItem(timeItemsOf(reply)));
         setLoading(false);
@@ -116,7 +116,7 @@ export function AppointConfirmController({
     const patients = HttpTool.instance.post(
       '/gateway/getActualPatients.action',
       {},
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         const [first] = asMaps(reply.patients);
         // A patient the user chose before the answer stays chosen.
         if (first !== undefined) setPatient((chosen) => chosen ?? ActualPatientModel.fromJson(first));
@@ -126,7 +126,7 @@ export function AppointConfirmController({
     const tipsRequest = HttpTool.instance.post(
       '/gateway/getDoctorOvertimeClinicTips.action',
       { hospitalId: workItem.hospitalId },
-      (reply: ReplyMap) => setTips(asMaps(reply.tips)),
+      (reply: JsonMap) => setTips(asMaps(reply.tips)),
       () => undefined,
     );
     return () => {
@@ -151,7 +151,7 @@ export function AppointConfirmController({
     HttpTool.instance.post(
       '/gateway/addOrder.action',
       params,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         const orderNo = asText(reply.orderNo);

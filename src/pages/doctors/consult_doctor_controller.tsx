@@ -18,7 +18,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRowGrid } from '../../common/widgets/kv_row_grid';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { DoctorModel } from '../../models/doctor_model';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
 import { replyNumberText } from '../../utils/reply_json';
 import { readPrice, Utils } from '../../utils/utils';
@@ -72,13 +72,13 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
     const doctorLoad = HttpTool.instance.post(
       '/gateway/getDoctorInfo.action',
       params,
-      (reply: ReplyMap) => setDoctor(DoctorModel.fromJson(reply)),
+      (reply: JsonMap) => setDoctor(DoctorModel.fromJson(reply)),
       () => {},
     );
     const priceLoad = HttpTool.instance.post(
       '/gateway/getDoctorConsultPrice.action',
       params,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         if (asMaps(reply.items).length > 0) {
           setPriceReply(reply);
           setSelected(0);
@@ -118,7 +118,7 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
     HttpTool.instance.post(
       '/gateway/addConsultOrder.action',
       { doctorAccountNo, consultRange: item.consultRange, actualPatientId: patient.actualPatientId },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         if (reply.orderStatus === 'paid') {

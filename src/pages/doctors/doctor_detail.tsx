@@ -21,7 +21,7 @@ import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { DoctorModel } from '../../models/doctor_model';
 import { WeChat } from '../../platform/wechat';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { copyReplyDecimalMarks, replyNumberText } from '../../utils/reply_json';
 import { doctorMiniProgramCard, keepLinkPlatforms } from './doctor_detail_values';
 import { DoctorPageOnline } from './widgets/doctor_page_online';
@@ -30,6 +30,7 @@ import { DoctorSummaryWidget } from './widgets/doctor_summary_widget';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
+import { type JsonMap } from '../../utils/reply_readers';
 
 const DoctorFeedbackController = kvLazyPage(
   () => import('./doctor_feedback_controller'),
@@ -67,7 +68,7 @@ export function DoctorDetailController({
     HttpTool.instance.post(
       '/gateway/getDoctorJson.action',
       { doctorId },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         reply.linkPlatforms = keepLinkPlatforms(reply.platforms);
         if (!mounted.current) return;
         const model = DoctorModel.fromJson(reply);

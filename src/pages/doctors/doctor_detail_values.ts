@@ -5,8 +5,7 @@
  */
 import { AppConfig } from '../../config/app_config';
 import { Utils } from '../../utils/utils';
-
-type JsonMap = Record<string, unknown>;
+import { anyText, type JsonMap } from '../../utils/reply_readers';
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -128,7 +127,7 @@ export function askWays(doctor: AskWayDoctor, voiceMinuteText: string): AskWay[]
 
 /** A text cut to its first `n` characters when longer. */
 export function cutText(value: unknown, n: number): string {
-  const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  const text = anyText(value);
   return text.length > n ? text.substring(0, n) : text;
 }
 

@@ -17,12 +17,13 @@ import { useMounted } from '../../common/tools/kv_mounted';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { AppConfig } from '../../config/app_config';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { orderPictureParams } from '../consult/widgets/order_pictures';
 import { PictureTiles, useUploadedPictures } from '../consult/widgets/picture_tiles';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
+import { type JsonMap } from '../../utils/reply_readers';
 
 const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
@@ -62,7 +63,7 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
     HttpTool.instance.post(
       '/gateway/saveFeedback.action',
       feedbackParams(toAccountNo, content, pictures),
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '提交成功';
         void KvAlert.showModalDialog(rootNavigation, '提示', message, { sureTitle: '确定' }).then((result) => {

@@ -30,12 +30,9 @@ import {
   encodeStoredRegion,
   doctorQueryParams,
   DoctorListFilterType,
-  isJsonMap,
   kSavedDoctorListLastQueryCity,
-  listOf,
   nationwideEntry,
   regionHasRealProvince,
-  wholeNumber,
   type DepartmentMap,
   type DoctorListFilterResult,
   type FilterConfigMap,
@@ -45,6 +42,7 @@ import {
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
+import { asInt, asList, isJsonMap } from '../../utils/reply_readers';
 
 const IndexSearchController = kvLazyPage(
   () => import('../index/index_search'),
@@ -136,12 +134,12 @@ export function DoctorListController({ title, department, filterConfig: initialC
       '/gateway/getOnlineConsultDoctorsV2.action',
       params,
       (reply) => {
-        const page = listOf(reply.doctors)
+        const page = asList(reply.doctors)
           .filter(isJsonMap)
           .map((json) => doctorFromReply(json));
         s.doctors = s.nextPage <= 1 ? page : [...s.doctors, ...page];
         s.nextPage += 1;
-        const totalPages = wholeNumber(reply.totalPages);
+        const totalPages = asInt(reply.totalPages) ?? 0;
         if (s.mounted) {
           setDoctors(s.doctors);
           setPaging({ nextPage: s.nextPage, totalPages });
@@ -167,7 +165,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
         null,
         (reply) => {
           if (!active) return;
-          setDepartments([allDepartmentsEntry(), ...listOf(reply.consultDepartments).filter(isJsonMap)]);
+          setDepartments([allDepartmentsEntry(), ...asList(reply.consultDepartments).filter(isJsonMap)]);
           queryDoctors(true, false);
         },
         () => {
@@ -179,7 +177,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
       '/gateway/getOnlineConsultCities.action',
       null,
       (reply) => {
-        if (active) setRegions([nationwideEntry(), ...listOf(reply.provinces).filter(isJsonMap)]);
+        if (active) setRegions([nationwideEntry(), ...asList(reply.provinces).filter(isJsonMap)]);
       },
       () => {
         if (active) setRegions([]);

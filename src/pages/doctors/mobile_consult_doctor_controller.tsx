@@ -21,7 +21,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { Utils } from '../../utils/utils';
 import type { DiseaseDescResult } from '../consult/disease_desc_controller';
@@ -94,7 +94,7 @@ export function MobileConsultDoctorController({
     const handle = HttpTool.instance.post(
       '/gateway/getDoctorPhoneCallPrice.action',
       { doctorAccountNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         setDoctor(asMap(reply.doctor));
         setLoading(false);
       },
@@ -124,7 +124,7 @@ export function MobileConsultDoctorController({
     HttpTool.instance.post(
       '/gateway/addPhoneCallOrder.action',
       phoneOrderParams(doctorAccountNo, patient, mobile, result),
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         // Over the disease description and the patient choice, which stay beneath it.

@@ -10,12 +10,11 @@
 import { Preferences } from '../../platform/preferences';
 import { UserManager } from '../../providers/user_manager';
 import type { DoctorModel } from '../../models/doctor_model';
-import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { NetworkStatus } from '../../utils/network_status';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { doctorFromReply } from './widgets/doctor_cell';
-
-export type DepartmentMap = Record<string, unknown>;
+import { type JsonMap } from '../../utils/reply_readers';
 
 /** `selectedIndex` of the "我的医生" tab. */
 export const kMyDoctorsIndex = -2;
@@ -24,7 +23,7 @@ export const kDepartmentsPath = '/gateway/getStandardDepartments.action';
 export const kMyDoctorsPath = '/gateway/getPatientDoctors.action';
 export const kDepartmentDoctorsPath = '/gateway/getOnlineConsultDoctorsV2.action';
 
-function doctorsOf(reply: ReplyMap): DoctorModel[] {
+function doctorsOf(reply: JsonMap): DoctorModel[] {
   const list = reply.doctors;
   if (!Array.isArray(list)) return [];
   return list
@@ -32,17 +31,17 @@ function doctorsOf(reply: ReplyMap): DoctorModel[] {
     .map((d) => doctorFromReply(d));
 }
 
-function departmentsOf(reply: ReplyMap): DepartmentMap[] {
+function departmentsOf(reply: JsonMap): JsonMap[] {
   const list = reply.departments;
   if (!Array.isArray(list)) return [];
-  return list.filter((d): d is DepartmentMap => typeof d === 'object' && d !== null && !Array.isArray(d));
+  return list.filter((d): d is JsonMap => typeof d === 'object' && d !== null && !Array.isArray(d));
 }
 
 const loggedIn = () => UserManager._getInstance().user !== undefined && UserManager._getInstance().user !== null;
 
 export class HomeModel {
   loading = true;
-  departments: DepartmentMap[] = [];
+  departments: JsonMap[] = [];
   selectedIndex = 0;
   doctors: DoctorModel[] = [];
   myDoctors: DoctorModel[] = [];

@@ -25,9 +25,10 @@ import { UserManager } from '../../providers/user_manager';
 import { HttpTool } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
 import { DoctorCell } from './widgets/doctor_cell';
-import { HomeModel, kMyDoctorsIndex, type DepartmentMap } from './home_model';
+import { HomeModel, kMyDoctorsIndex } from './home_model';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { type JsonMap } from '../../utils/reply_readers';
 
 const QuickConsultController = kvLazyPage(
   () => import('../consult/quick_consult_controller'),
@@ -83,7 +84,7 @@ const deptMoreIcon = require('../../../assets/home/dept_more_icon.png');
 
 const ONLINE_LIST_TITLE = '在线问诊';
 
-function pushOnlineDoctorList(context: KvContext, department?: DepartmentMap) {
+function pushOnlineDoctorList(context: KvContext, department?: JsonMap) {
   KvNavigator.push(
     context,
     <DoctorListController title={ONLINE_LIST_TITLE} department={department ?? null} filterConfig={null} />,

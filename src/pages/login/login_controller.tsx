@@ -23,7 +23,7 @@ import { WeChat, type WeChatResponse } from '../../platform/wechat';
 import { SystemBack } from '../../platform/system_back';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import {
   acceptAuthResponse,
   canPop,
@@ -33,7 +33,6 @@ import {
   kAgreeLicenseToast,
   mobileProblem,
   requestWeChatAuth,
-  textOf,
   useRouteHandle,
 } from './login_road';
 import {
@@ -48,6 +47,7 @@ import {
 } from './login_widgets';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { type JsonMap, anyText } from '../../utils/reply_readers';
 
 const PatientReportController = kvLazyPage(
   () => import('./sign_in_pages'),
@@ -102,7 +102,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     return false;
   };
 
-  const completeLogin = (reply: ReplyMap, isRegister: boolean) => {
+  const completeLogin = (reply: JsonMap, isRegister: boolean) => {
     const manager = UserManager._getInstance();
     const before = manager.user;
     let completed = false;
@@ -116,7 +116,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
         onLoginRef.current?.();
         if (!mounted.current) return;
         closeRoutes(rootNavigation, { names: isRegister ? [registerName] : [], keys: [route.key] });
-        if (isRegister && textOf(reply.bindedMobile) === '0') {
+        if (isRegister && anyText(reply.bindedMobile) === '0') {
           KvNavigator.push(rootNavigation, <PatientReportController />);
         }
       },
@@ -135,23 +135,23 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     setBusyFlag(false);
   };
 
-  const parseWxUser = (user: ReplyMap, isRegister: boolean) => {
+  const parseWxUser = (user: JsonMap, isRegister: boolean) => {
     HttpTool.instance.post(
       '/im/loginByWeixin.action',
       {
-        unionId: textOf(user.unionId),
-        openId: textOf(user.openId),
-        userOpenId: textOf(user.userOpenId),
-        nickName: textOf(user.nickName),
-        headUrl: textOf(user.headUrl),
+        unionId: anyText(user.unionId),
+        openId: anyText(user.openId),
+        userOpenId: anyText(user.userOpenId),
+        nickName: anyText(user.nickName),
+        headUrl: anyText(user.headUrl),
       },
-      (reply) => (textOf(reply.identifier) !== '' ? completeLogin(reply, isRegister) : weChatFailure(reply)),
+      (reply) => (anyText(reply.identifier) !== '' ? completeLogin(reply, isRegister) : weChatFailure(reply)),
       weChatFailure,
     );
   };
 
-  const loginAction = (reply: ReplyMap, { isRegister = false }: { isRegister?: boolean } = {}) => {
-    if (textOf(reply.identifier) !== '') completeLogin(reply, isRegister);
+  const loginAction = (reply: JsonMap, { isRegister = false }: { isRegister?: boolean } = {}) => {
+    if (anyText(reply.identifier) !== '') completeLogin(reply, isRegister);
     else parseWxUser(reply, isRegister);
   };
 
@@ -193,7 +193,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
       '/im/loginByMobile.action',
       { mobile, validateCode: code, opt: 'appLoginPatient' },
       (reply) => {
-        if (textOf(reply.bindedMobile) === '1' && textOf(reply.identifier) !== '') {
+        if (anyText(reply.bindedMobile) === '1' && anyText(reply.identifier) !== '') {
           completeLogin(reply, false);
           return;
         }

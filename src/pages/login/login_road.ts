@@ -36,12 +36,6 @@ export function codeProblem(code: string): string | undefined {
   return undefined;
 }
 
-/** The text form of a reply value ("bindedMobile" 1 and "1" are equal). */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 export const kAgreeLicenseToast = '请阅读并同意服务协议和隐私政策';
 export const kWeChatStartFailed = '唤起微信失败，请检查是否正确安装微信';
 

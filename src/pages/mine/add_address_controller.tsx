@@ -42,6 +42,7 @@ import {
 import { showCityPicker } from './widgets/city_picker';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
+import { asText } from '../../utils/reply_readers';
 
 const PLACEHOLDER = '#BBBBBB';
 
@@ -50,10 +51,6 @@ export interface AddAddressControllerProps {
   address?: AddressRecord;
   /** Receives the saved record; the form closes after it returns. */
   onSaved: (address: AddressRecord) => void;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 function InputRow({
@@ -93,9 +90,9 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
   const [choice, setChoice] = useState<RegionChoice | undefined>(() =>
     address !== undefined ? choiceFromRecord(address) : undefined,
   );
-  const [street, setStreet] = useState(() => textOf(address?.address));
-  const [contactName, setContactName] = useState(() => textOf(address?.contactName));
-  const [contactMobile, setContactMobile] = useState(() => textOf(address?.contactMobile));
+  const [street, setStreet] = useState(() => asText(address?.address));
+  const [contactName, setContactName] = useState(() => asText(address?.contactName));
+  const [contactMobile, setContactMobile] = useState(() => asText(address?.contactMobile));
   const [isDefault, setIsDefault] = useState(() => (address !== undefined ? isDefaultAddress(address) : false));
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);

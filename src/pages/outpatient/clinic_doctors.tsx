@@ -9,23 +9,23 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { usePageRequest } from '../../common/tools/kv_page_request';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
-import { mapList, plainText, textAt, textOf } from './clinic_values';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
+import { anyText, asMaps, printedText, printedTextAt, type JsonMap } from '../../utils/reply_readers';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
   (m) => m.DoctorDetailController,
 );
 
-const noDoctors: ReplyMap[] = [];
+const noDoctors: JsonMap[] = [];
 
 export interface ClinicDoctorsControllerProps {
   /** The clinic's id. */
@@ -36,7 +36,7 @@ export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerP
   const { loading, data } = usePageRequest(
     '/gateway/getClinicDeptDoctors.action',
     { hospitalId },
-    (reply) => mapList(reply.data),
+    (reply) => asMaps(reply.data),
     noDoctors,
   );
 
@@ -53,7 +53,7 @@ export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerP
     body = (
       <FlatList
         data={data}
-        keyExtractor={(d, i) => `${textOf(d.doctorId)}-${i}`}
+        keyExtractor={(d, i) => `${printedText(d.doctorId)}-${i}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => <ClinicDoctorCell doctor={item} />}
         ListFooterComponent={<View style={styles.footer} />}
@@ -69,32 +69,37 @@ export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerP
   );
 }
 
-function ClinicDoctorCell({ doctor }: { doctor: ReplyMap }) {
+function ClinicDoctorCell({ doctor }: { doctor: JsonMap }) {
   const doctorId = typeof doctor.doctorId === 'number' ? doctor.doctorId : Number(doctor.doctorId);
   const open = () => {
     if (!Number.isInteger(doctorId)) return;
     KvNavigator.push(rootNavigation, <DoctorDetailController doctorId={doctorId} initialTab={1} showReport={false} />);
   };
   return (
-    <Pressable style={styles.card} onPress={open} testID={`clinic-doctor-${textOf(doctor.doctorId)}`}>
-      <DoctorAvatar url={HttpTool.imagePrefix(plainText(doctor.pic))} style={styles.avatar} />
+    <Pressable style={styles.card} onPress={open} testID={`clinic-doctor-${printedText(doctor.doctorId)}`}>
+      <DoctorAvatar url={HttpTool.imagePrefix(anyText(doctor.pic))} style={styles.avatar} />
       <View style={styles.right}>
         <View style={styles.nameRow}>
           <LuText
-            text={`${textAt(doctor, 'name')}医生线下工作室`}
+            text={`${printedTextAt(doctor, 'name')}医生线下工作室`}
             style={styles.name}
             maxLines={1}
             overflow="ellipsis"
           />
-          {plainText(doctor.deptName) !== '' ? (
+          {anyText(doctor.deptName) !== '' ? (
             <View style={styles.tag}>
-              <LuText text={plainText(doctor.deptName)} style={styles.tagText} />
+              <LuText text={anyText(doctor.deptName)} style={styles.tagText} />
             </View>
           ) : null}
         </View>
-        <LuText text={plainText(doctor.professional)} style={styles.line} />
-        <LuText text={plainText(doctor.hospitalName)} style={styles.line} />
-        <LuText text={`擅长：${textAt(doctor, 'summary')}`} style={styles.summary} maxLines={2} overflow="ellipsis" />
+        <LuText text={anyText(doctor.professional)} style={styles.line} />
+        <LuText text={anyText(doctor.hospitalName)} style={styles.line} />
+        <LuText
+          text={`擅长：${printedTextAt(doctor, 'summary')}`}
+          style={styles.summary}
+          maxLines={2}
+          overflow="ellipsis"
+        />
       </View>
     </Pressable>
   );

@@ -9,16 +9,16 @@ import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'r
 import { w, apx } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { usePageRequest } from '../../common/tools/kv_page_request';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
-import { mapList, plainText, textAt } from './clinic_values';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
+import { anyText, asMaps, printedTextAt, type JsonMap } from '../../utils/reply_readers';
 
 const DoctorListController = kvLazyPage(
   () => import('../doctors/doctor_list'),
@@ -33,15 +33,15 @@ const ClinicDoctorsController = kvLazyPage(
   (m) => m.ClinicDoctorsController,
 );
 
-const noClinics: ReplyMap[] = [];
+const noClinics: JsonMap[] = [];
 
-type Row = { kind: 'clinic'; clinic: ReplyMap; key: string } | { kind: 'banner'; key: string };
+type Row = { kind: 'clinic'; clinic: JsonMap; key: string } | { kind: 'banner'; key: string };
 
 export function ClinicListController(): React.ReactElement {
   const { loading, data } = usePageRequest(
     '/gateway/getSelfSupportClinics.action',
     null,
-    (reply) => mapList(reply.data),
+    (reply) => asMaps(reply.data),
     noClinics,
   );
 
@@ -69,27 +69,27 @@ export function ClinicListController(): React.ReactElement {
   );
 }
 
-function ClinicCard({ clinic }: { clinic: ReplyMap }) {
-  const hospitalId = textAt(clinic, 'hospitalId');
+function ClinicCard({ clinic }: { clinic: JsonMap }) {
+  const hospitalId = printedTextAt(clinic, 'hospitalId');
   const openDetail = () =>
     KvNavigator.push(rootNavigation, <ClinicDetailController hospitalId={hospitalId} hideBooking={false} />);
   const openDoctors = () => KvNavigator.push(rootNavigation, <ClinicDoctorsController hospitalId={hospitalId} />);
   return (
     <Pressable style={styles.card} onPress={openDetail} testID={`clinic-card-${hospitalId}`}>
-      <KvNetworkImage url={HttpTool.imagePrefix(plainText(clinic.pic))} style={styles.cardPic} fadeInMs={0} />
+      <KvNetworkImage url={HttpTool.imagePrefix(anyText(clinic.pic))} style={styles.cardPic} fadeInMs={0} />
       <View style={styles.cardBody}>
         <View style={styles.nameRow}>
-          <LuText text={plainText(clinic.name)} style={styles.name} maxLines={1} overflow="ellipsis" />
+          <LuText text={anyText(clinic.name)} style={styles.name} maxLines={1} overflow="ellipsis" />
           <LuText text={'门诊详情'} style={styles.detailLink} />
           <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
         </View>
         <View style={styles.infoRow}>
           <Image source={require('../../../assets/outpatient/hospital_list_time_icon.png')} style={styles.icon} />
-          <LuText text={plainText(clinic.workTime)} style={styles.info} />
+          <LuText text={anyText(clinic.workTime)} style={styles.info} />
         </View>
         <View style={styles.infoRow}>
           <Image source={require('../../../assets/outpatient/hospital_list_location_icon.png')} style={styles.icon} />
-          <LuText text={plainText(clinic.address)} style={styles.info} />
+          <LuText text={anyText(clinic.address)} style={styles.info} />
         </View>
         <Pressable style={styles.bookButton} onPress={openDoctors} accessibilityRole="button">
           <LuText text={'预约挂号'} style={styles.bookText} />

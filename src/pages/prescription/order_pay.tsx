@@ -27,10 +27,10 @@ import { LuText } from '../../common/widgets/lu_text';
 import { Alipay, type AlipayResult } from '../../platform/alipay';
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../../platform/wechat';
 import { GlobalSetting } from '../../providers/global_setting';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
 import { replyNumberText } from '../../utils/reply_json';
-import { asInt, asText, isNonEmptyText } from '../../utils/reply_readers';
+import { asInt, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { readPrice, Utils } from '../../utils/utils';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
@@ -79,21 +79,21 @@ export type PayOutcome = { success: true } | { success: false; errorStr: string 
 const failure = (errorStr: string): PayOutcome => ({ success: false, errorStr });
 
 /** "usedAccountBalance" exactly as the detail gave it (30.00 as "30.0"); the empty text when absent. */
-export function usedBalanceText(detail: ReplyMap): string {
+export function usedBalanceText(detail: JsonMap): string {
   return replyNumberText(detail, 'usedAccountBalance');
 }
 
 /** "needPayPrice" read as a real number is above 0 (a value that is no number is not). */
-export function hasPriceToPay(detail: ReplyMap): boolean {
+export function hasPriceToPay(detail: JsonMap): boolean {
   return (readPrice(detail.needPayPrice) ?? 0) > 0;
 }
 
-export function payParams(orderNo: string, detail: ReplyMap, way: PayWay): Record<string, string> {
+export function payParams(orderNo: string, detail: JsonMap, way: PayWay): Record<string, string> {
   return { orderNo, usedAccountBalance: usedBalanceText(detail), payWay: way, wxChannel: 'patientApp' };
 }
 
 /** The WeChat payment record of a pay reply; none when its "timeStamp" is no whole number. */
-export function wechatPayRecord(reply: ReplyMap): WeChatPayRequest | undefined {
+export function wechatPayRecord(reply: JsonMap): WeChatPayRequest | undefined {
   const timeStamp = asInt(reply.timeStamp);
   if (timeStamp === undefined) return undefined;
   return {
@@ -135,7 +135,7 @@ export type PaidRoute =
   | { kind: 'prescription'; prescriptionId: string }
   | { kind: 'root' };
 
-export function paidRoute(detail: ReplyMap | undefined, extra: Record<string, unknown> | undefined): PaidRoute {
+export function paidRoute(detail: JsonMap | undefined, extra: Record<string, unknown> | undefined): PaidRoute {
   const orderType = detail?.orderType;
   const account = extra?.doctorAccountNo;
   const prescriptionId = extra?.prescriptionId;
@@ -157,7 +157,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * the view re-renders when `rebuild` is called, and only while it is shown.
  */
 export class OrderPayControllerState {
-  detail?: ReplyMap;
+  detail?: JsonMap;
   way: PayWay = PayWay.wechat;
   paying = false;
   /** The page's view is mounted (set false when it closes). */
@@ -217,7 +217,7 @@ export class OrderPayControllerState {
     HttpTool.instance.post(
       '/gateway/getPaymentDetail.action',
       { orderNo: this.props.orderNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         this.detail = reply;
         this.changed();
       },
@@ -250,7 +250,7 @@ export class OrderPayControllerState {
     HttpTool.instance.post(
       '/gateway/pay.action',
       params,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (reply.payStatus === 'paid') {
           void this.onPayResult({ success: true });
@@ -273,7 +273,7 @@ export class OrderPayControllerState {
     );
   }
 
-  private async callWechatPay(reply: ReplyMap): Promise<void> {
+  private async callWechatPay(reply: JsonMap): Promise<void> {
     const installed = await WeChat.isInstalled();
     if (!installed) {
       KvAlert.showToast('未安装微信');
@@ -377,7 +377,7 @@ function AmountRow({ label, amount, highlight }: { label: string; amount: string
   );
 }
 
-function OrderInfoBar({ detail }: { detail: ReplyMap }) {
+function OrderInfoBar({ detail }: { detail: JsonMap }) {
   return (
     <View style={styles.block} testID="order-pay-info">
       <LuText text={asText(detail.name)} style={styles.name} testID="order-pay-name" />

@@ -33,7 +33,6 @@ import {
   itemsFooter,
   itemsTitle,
   orderOf,
-  textOf,
   trackingUrl,
   visitRows,
   type Detail,
@@ -42,6 +41,7 @@ import {
 import { Block, InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { textAt } from '../../utils/reply_readers';
 
 const KvWebPage = kvLazyPage(
   () => import('../../common/widgets/kv_web_page'),
@@ -216,7 +216,7 @@ export function PrescriptionDetailController({ prescriptionId }: PrescriptionDet
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/patientRequestInvoice.action',
-      { orderId: textOf(orderOf(detail), 'orderId'), invoiceEmail: email },
+      { orderId: textAt(orderOf(detail), 'orderId'), invoiceEmail: email },
       (reply) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;

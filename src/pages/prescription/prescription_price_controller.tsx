@@ -24,7 +24,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
 import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
-import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { isCorrectIdCard } from '../../utils/id_num_validate';
 import { jumpChatViewPage } from '../../utils/imhandler';
 import { asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
@@ -44,7 +44,6 @@ import {
   saveParams,
   sheetFees,
   sheetPreset,
-  textOf,
   type Detail,
 } from './prescription_values';
 import { InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
@@ -80,7 +79,7 @@ export interface PrescriptionPriceControllerProps {
 
 interface SheetFields {
   isLoading: boolean;
-  feeReply?: ReplyMap;
+  feeReply?: JsonMap;
   deliveryOption?: JsonMap;
   patient?: ActualPatientModel;
   idValid: boolean;
@@ -97,7 +96,7 @@ interface SheetFields {
 /** The sheet's state: `set` changes it and redraws the sheet, `keep` changes it without a redraw. */
 class SheetModel implements SheetFields {
   isLoading = true;
-  feeReply?: ReplyMap;
+  feeReply?: JsonMap;
   deliveryOption?: JsonMap;
   patient?: ActualPatientModel;
   idValid = false;
@@ -328,9 +327,9 @@ export function PrescriptionPriceController({
   const fees = sheetFees(detail, s);
   const options = asMaps(s.feeReply?.deliveryOptions);
   const serviceTime = s.feeReply === undefined ? '' : textAt(s.feeReply, 'estimatedServiceTime');
-  const tips = textOf(detail, 'tips');
-  const invoiceDesc = textOf(detail, 'invoiceDesc');
-  const transshipment = textOf(order, 'transshipmentTips');
+  const tips = textAt(detail, 'tips');
+  const invoiceDesc = textAt(detail, 'invoiceDesc');
+  const transshipment = textAt(order, 'transshipmentTips');
   const patient = patientText(s.patient);
 
   return (
@@ -393,9 +392,9 @@ export function PrescriptionPriceController({
                     </>
                   ) : (
                     <View style={[styles.cell, styles.column]}>
-                      <LuRichText style={styles.text}>{textOf(prescription, 'drugTypeName')}</LuRichText>
+                      <LuRichText style={styles.text}>{textAt(prescription, 'drugTypeName')}</LuRichText>
                       <LuRichText style={[styles.text, styles.grey, styles.second]}>
-                        {textOf(prescription, 'processingTips')}
+                        {textAt(prescription, 'processingTips')}
                       </LuRichText>
                     </View>
                   )}
@@ -451,14 +450,14 @@ export function PrescriptionPriceController({
                   </LuRichText>
                 </Pressable>
                 <View style={styles.cell}>
-                  <LuRichText style={[styles.text, styles.flex]}>{textOf(detail, 'invoiceLabel')}</LuRichText>
+                  <LuRichText style={[styles.text, styles.flex]}>{textAt(detail, 'invoiceLabel')}</LuRichText>
                   <Switch
                     value={s.needInvoice}
                     onValueChange={setInvoice}
                     trackColor={{ true: kPrimaryColor, false: '#DDDDDD' }}
                     thumbColor="#FFFFFF"
                     {...{ activeThumbColor: '#FFFFFF' }}
-                    accessibilityLabel={textOf(detail, 'invoiceLabel')}
+                    accessibilityLabel={textAt(detail, 'invoiceLabel')}
                     testID="price-invoice"
                   />
                 </View>

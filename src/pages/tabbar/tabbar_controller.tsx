@@ -34,6 +34,7 @@ import { PushService } from '../../utils/push/push_service';
 import { HomeController } from '../index/index';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { sleep } from '../../utils/sleep';
 
 // Tabs 1 and 2 are built on their first selection: they load then too.
 const ChatListController = kvLazyPage(
@@ -71,10 +72,6 @@ const tabs: TabItem[] = [
     selectedIcon: require('../../../assets/tab/tab_mine_selected.png'),
   },
 ];
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** Resolves once the root navigator can take routes (the consent dialog is one). */
 async function navigatorReady(isMounted: () => boolean): Promise<boolean> {

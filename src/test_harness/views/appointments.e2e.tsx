@@ -6,6 +6,7 @@ import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { DoctorModel } from '../../models/doctor_model';
 import { AppointType } from '../../pages/doctors/appoint_type';
 import type { HarnessView } from '../harness_types';
+import { type JsonMap } from '../../utils/reply_readers';
 
 // Pages come through their split files, as in the release build.
 const AppointConfirmController = kvLazyPage(
@@ -31,14 +32,12 @@ function calls(): { onChanged: unknown[] } {
   return (window.__e2eAppointments ??= { onChanged: [] });
 }
 
-type Json = Record<string, unknown>;
-
 export const views: Record<string, HarnessView> = {
   AppointConfirm: (p) => (
     <AppointConfirmController
-      doctor={DoctorModel.fromJson((p.doctor ?? {}) as Json)}
-      workItem={(p.workItem ?? {}) as Json}
-      place={(p.place ?? {}) as Json}
+      doctor={DoctorModel.fromJson((p.doctor ?? {}) as JsonMap)}
+      workItem={(p.workItem ?? {}) as JsonMap}
+      place={(p.place ?? {}) as JsonMap}
       type={AppointType.outpatient}
     />
   ),

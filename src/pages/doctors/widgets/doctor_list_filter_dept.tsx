@@ -9,9 +9,10 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx } from '../../../common/tools/kv_font_size';
-import { isJsonMap, kAllDepartmentsId, type DepartmentMap } from './doctor_list_filter_config';
+import { kAllDepartmentsId, type DepartmentMap } from './doctor_list_filter_config';
 import { PickerNotice } from './doctor_list_filter_notice';
 import { kPrimaryColor } from '../../../common/tools/kv_theme';
+import { isJsonMap } from '../../../utils/reply_readers';
 
 export interface DoctorListFilterDeptProps {
   departments?: DepartmentMap[] | null;

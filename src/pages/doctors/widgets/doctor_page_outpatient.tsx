@@ -20,7 +20,7 @@ import { AuthRequiredButton } from '../../../common/widgets/auth_required_button
 import { KvHighlightText } from '../../../common/widgets/kv_highlight_text';
 import { KvLoadingRing } from '../../../common/widgets/kv_loading_ring';
 import type { DoctorModel } from '../../../models/doctor_model';
-import { HttpTool, type ReplyMap } from '../../../utils/http_tool';
+import { HttpTool } from '../../../utils/http_tool';
 import { AppointType } from '../appoint_type';
 import { copyText } from './doctor_page_online';
 import {
@@ -83,7 +83,7 @@ export function DoctorPageOutpatient({ doctor, expandTip }: DoctorPageOutpatient
       HttpTool.instance.post(
         '/gateway/getHospitalAppointmentGuide.action',
         { hospitalId: textAt(place, 'hospitalId') },
-        (reply: ReplyMap) => {
+        (reply: JsonMap) => {
           const groups = buildGuides(doctor.workTime, place, reply);
           if (groups === undefined) return;
           place._guides = groups;
@@ -100,7 +100,7 @@ export function DoctorPageOutpatient({ doctor, expandTip }: DoctorPageOutpatient
     HttpTool.instance.post(
       '/gateway/getDoctorWorkTimeDetailInfoByPlaceV2.action',
       { doctorAccountNo: doctor.accountNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         const decorated = decoratePlaces(reply, expandTip);
         if (decorated.length > 0) getHospitalGuide(decorated[0]);
         if (!mounted.current) return;

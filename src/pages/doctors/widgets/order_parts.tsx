@@ -14,8 +14,8 @@ import { rootNavigation } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
 import { LuRichText } from '../../../common/widgets/lu_text';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../../utils/http_tool';
-import { asText, textAt } from '../../../utils/reply_readers';
+import { HttpTool, type FailureValue } from '../../../utils/http_tool';
+import { asText, textAt, type JsonMap } from '../../../utils/reply_readers';
 import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 const OrderPayController = kvLazyPage(
@@ -24,7 +24,7 @@ const OrderPayController = kvLazyPage(
 );
 
 /** A created order of the doctor goes to the payment page, with the doctor's account for the chat after it. */
-export function openOrderPay(reply: ReplyMap, doctorAccountNo: string): void {
+export function openOrderPay(reply: JsonMap, doctorAccountNo: string): void {
   KvNavigator.push(
     rootNavigation,
     <OrderPayController orderNo={textAt(reply, 'orderNo')} extra={{ doctorAccountNo }} />,
