@@ -4,7 +4,7 @@
  * order with absent values as null.
  */
 import { copyReplyDecimalMarks, isReplyDecimal } from '../utils/reply_json';
-import { type JsonMap } from '../utils/reply_readers';
+import { type JsonMap, isJsonMap } from '../utils/reply_readers';
 
 export type JsonKind = 'int' | 'text' | 'number' | 'bool' | 'map' | 'list';
 
@@ -19,7 +19,7 @@ export function isJsonKind(value: unknown, kind: JsonKind): boolean {
     case 'bool':
       return typeof value === 'boolean';
     case 'map':
-      return typeof value === 'object' && value !== null && !Array.isArray(value);
+      return isJsonMap(value);
     case 'list':
       return Array.isArray(value);
   }

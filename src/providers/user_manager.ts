@@ -22,7 +22,7 @@ import { SecureStorage } from '../platform/secure_storage';
 import { HttpTool, type CancelHandle } from '../utils/http_tool';
 import { IMHandler } from '../utils/imhandler';
 import { PushService } from '../utils/push/push_service';
-import { type JsonMap } from '../utils/reply_readers';
+import { type JsonMap, isJsonMap } from '../utils/reply_readers';
 
 export const kSavedLoginUserKey = 'kSavedLoginUserKey';
 export const PATIENT_DETAIL_ACTION = '/gateway/getPatient.action';
@@ -124,8 +124,8 @@ export class UserManager extends ChangeNotifier {
       } catch {
         return;
       }
-      if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
-      await SecureStorage.setItem(kSavedLoginUserKey, storedRecordText({ ...(stored as JsonMap), userSig }));
+      if (!isJsonMap(stored)) return;
+      await SecureStorage.setItem(kSavedLoginUserKey, storedRecordText({ ...stored, userSig }));
     });
   }
 

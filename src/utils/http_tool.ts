@@ -32,12 +32,12 @@ import {
   cacheKeyFor,
   cacheKeyFromUrl,
   removeCachedRequestData,
-  replyStoreLoaded,
   replyStoreReady,
   storedReply,
   storeReply,
 } from './reply_cache';
 import { isJsonMap, type JsonMap } from './reply_readers';
+import { Preferences } from '../platform/preferences';
 
 /**
  * What a failure function receives: a reply map, a transport error text,
@@ -230,7 +230,7 @@ export class HttpTool {
     // stored reply as soon as it is there, and only then send the request, so
     // the stored reply can never arrive after the fresh one.
     const handle = new RequestHandle();
-    void replyStoreLoaded().then(() => {
+    void Preferences.load().then(() => {
       if (!handle.live) return;
       deliverStored();
       if (!handle.live) return;

@@ -21,7 +21,7 @@ import { GlobalSetting } from '../providers/global_setting';
 import { UserManager } from '../providers/user_manager';
 import { HttpTool } from './http_tool';
 import { PushService } from './push/push_service';
-import { asNumber } from './reply_readers';
+import { asNumber, asMaps } from './reply_readers';
 import { sleep } from './sleep';
 
 const ChatViewController = kvLazyPage(
@@ -170,10 +170,7 @@ export class IMHandler {
             resolve();
             return;
           }
-          const rows = Array.isArray(reply.chats) ? reply.chats : [];
-          const doctors = rows
-            .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
-            .map((r) => ChatListModel.fromJson(r));
+          const doctors = asMaps(reply.chats).map((r) => ChatListModel.fromJson(r));
           const total = doctors.reduce((sum, d) => sum + wholeCount(d.unReadNum), 0);
           callback?.({ unreadNum: total, doctors });
           this.unreadCount.value = total;

@@ -30,11 +30,6 @@ export function replyStoreReady(): boolean {
   return false;
 }
 
-/** Resolves once the preferences are in memory. */
-export function replyStoreLoaded(): Promise<void> {
-  return Preferences.load();
-}
-
 /**
  * The cache key of a request path: "kHttp-" and the action name (the last
  * path component up to its first ".a"); the empty text (nothing cached)

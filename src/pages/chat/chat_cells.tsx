@@ -28,7 +28,7 @@ import { kSpecialChatAccounts, type ChatDetailModel } from './models/chat_detail
 import { ChatAudioPlayer } from './tools/chat_audio_player';
 import { shownImageAddress } from './tools/chat_view_tools';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
-import { asInt } from '../../utils/reply_readers';
+import { asInt, isJsonMap, type JsonMap } from '../../utils/reply_readers';
 
 const DoctorDetailController = kvLazyPage(
   () => import('../doctors/doctor_detail'),
@@ -81,8 +81,8 @@ const TIP_TYPES: readonly string[] = [
   'doctorRewardChatTimes',
 ];
 
-const isRecord = (data: unknown): data is Record<string, unknown> =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) && !isImMessage(data);
+/** A record map (a chat record's custom data), not an IM client message. */
+const isRecord = (data: unknown): data is JsonMap => isJsonMap(data) && !isImMessage(data);
 
 /** The cell of a message: the first row of the selection table that matches. */
 export function chatCellFor(message: KvTimMessage): { cell: ChatCellName; tip?: string } {

@@ -14,7 +14,7 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { NetworkStatus } from '../../utils/network_status';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { doctorFromReply } from './widgets/doctor_cell';
-import { type JsonMap } from '../../utils/reply_readers';
+import { type JsonMap, asMaps } from '../../utils/reply_readers';
 
 /** `selectedIndex` of the "我的医生" tab. */
 export const kMyDoctorsIndex = -2;
@@ -24,17 +24,11 @@ export const kMyDoctorsPath = '/gateway/getPatientDoctors.action';
 export const kDepartmentDoctorsPath = '/gateway/getOnlineConsultDoctorsV2.action';
 
 function doctorsOf(reply: JsonMap): DoctorModel[] {
-  const list = reply.doctors;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((d): d is Record<string, unknown> => typeof d === 'object' && d !== null && !Array.isArray(d))
-    .map((d) => doctorFromReply(d));
+  return asMaps(reply.doctors).map((d) => doctorFromReply(d));
 }
 
 function departmentsOf(reply: JsonMap): JsonMap[] {
-  const list = reply.departments;
-  if (!Array.isArray(list)) return [];
-  return list.filter((d): d is JsonMap => typeof d === 'object' && d !== null && !Array.isArray(d));
+  return asMaps(reply.departments);
 }
 
 const loggedIn = () => UserManager._getInstance().user !== undefined && UserManager._getInstance().user !== null;

@@ -16,7 +16,7 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
+import { AlertResult, KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvEmpty } from '../../common/widgets/kv_empty';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { WeChat, type WeChatResponse } from '../../platform/wechat';
@@ -40,7 +40,6 @@ import {
   LicenseBar,
   LoginHeader,
   LoginTextField,
-  UnfocusArea,
   loginStyles,
   OrSwitchBar,
   useValidateCode,
@@ -251,7 +250,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     <View style={styles.page} testID="login-page">
       <KvNavigationBar title="登录" showBack={canPop()} showBottomBorder={false} />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <UnfocusArea style={styles.body}>
+        <KvUnfocusOnTap style={styles.body}>
           <LoginHeader title="欢迎来到云杉" />
           <LoginTextField
             style={loginStyles.field}
@@ -298,7 +297,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
               ))}
             </View>
           ) : null}
-        </UnfocusArea>
+        </KvUnfocusOnTap>
       </ScrollView>
       {auditing ? <KvEmpty /> : <OrSwitchBar title="没有账号？点击注册" onPress={toRegister} />}
     </View>

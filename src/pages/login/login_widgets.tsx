@@ -4,22 +4,12 @@
  * its 60-second count-down.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type GestureResponderEvent,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { KvAlert, unfocus } from '../../common/widgets/kv_alert';
+import { KvAlert } from '../../common/widgets/kv_alert';
 import { luFontStyle, LuRichText, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
@@ -50,22 +40,6 @@ export function LoginHeader({ title }: { title: string }) {
 export function LoginTextField({ style, ...props }: TextInputProps) {
   return (
     <TextInput {...kvTextSelectionControls} placeholderTextColor="#BBBBBB" {...props} style={[style, luFontStyle]} />
-  );
-}
-
-/** Whether a press started on a text field (in the browser build the field's own click reaches the area around it). */
-function pressedOnTextField(event: GestureResponderEvent): boolean {
-  const target: unknown = event?.nativeEvent?.target;
-  if (target === null || typeof target !== 'object' || !('tagName' in target)) return false;
-  return /^(INPUT|TEXTAREA)$/.test(String((target as { tagName: unknown }).tagName));
-}
-
-/** The page area whose taps outside the text fields take the focus away (closing the keyboard). */
-export function UnfocusArea({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
-  return (
-    <Pressable accessible={false} style={style} onPress={(e) => (pressedOnTextField(e) ? undefined : unfocus())}>
-      {children}
-    </Pressable>
   );
 }
 

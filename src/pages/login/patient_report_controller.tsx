@@ -12,7 +12,7 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { apx, w } from '../../common/tools/kv_font_size';
 import { showRouteForResult } from '../../common/tools/kv_route_dialog';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { UserManager } from '../../providers/user_manager';
@@ -27,7 +27,7 @@ import {
   mobileProblem,
   useRouteHandle,
 } from './login_road';
-import { CodeButton, LoginTextField, loginStyles, UnfocusArea, useValidateCode } from './login_widgets';
+import { CodeButton, LoginTextField, loginStyles, useValidateCode } from './login_widgets';
 import { dateOf, DateWheelSheet, formatDate, parseDate, type CalendarDate } from './date_wheel_sheet';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
@@ -225,7 +225,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
     <View style={styles.page} testID="patient-report-page">
       <KvNavigationBar title="完善个人信息" showBack={canPop()} showBottomBorder />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <UnfocusArea>
+        <KvUnfocusOnTap>
           <TipsView />
           <Row label="用户头像" verticalPadding={w(10)} onPress={() => void addPicAction()}>
             <KvNetworkImage
@@ -275,7 +275,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
           <Pressable style={[loginStyles.primaryButton, styles.sure]} onPress={sureAction} accessibilityRole="button">
             <LuRichText style={loginStyles.primaryText}>确定</LuRichText>
           </Pressable>
-        </UnfocusArea>
+        </KvUnfocusOnTap>
       </ScrollView>
     </View>
   );

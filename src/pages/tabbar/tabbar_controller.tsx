@@ -35,6 +35,7 @@ import { HomeController } from '../index/index';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { sleep } from '../../utils/sleep';
+import { asMap, type JsonMap } from '../../utils/reply_readers';
 
 // Tabs 1 and 2 are built on their first selection: they load then too.
 const ChatListController = kvLazyPage(
@@ -80,13 +81,10 @@ async function navigatorReady(isMounted: () => boolean): Promise<boolean> {
 }
 
 /** The saved login record as a map, or none when it is missing or not a JSON object. */
-export function decodeLoginRecord(text: string | null | undefined): Record<string, unknown> | undefined {
+export function decodeLoginRecord(text: string | null | undefined): JsonMap | undefined {
   if (text === null || text === undefined || text === '') return undefined;
   try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    return asMap(JSON.parse(text));
   } catch {
     return undefined;
   }

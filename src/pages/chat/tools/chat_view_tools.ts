@@ -23,7 +23,7 @@ import { UserManager } from '../../../providers/user_manager';
 import { HttpTool } from '../../../utils/http_tool';
 import { clearReplyDecimal, replyNumberText } from '../../../utils/reply_json';
 import { applyBottomType, ChatDetailModel, ChatViewBottomType } from '../models/chat_detail_model';
-import { type JsonMap, asNumber } from '../../../utils/reply_readers';
+import { type JsonMap, asNumber, asMaps } from '../../../utils/reply_readers';
 import { sleep } from '../../../utils/sleep';
 
 const ConsultDoctorController = kvLazyPage(
@@ -195,10 +195,8 @@ export class ChatViewTools {
           this.messages = [];
           if (page <= 1) this.lastShowTime = undefined;
         }
-        const records = Array.isArray(reply.chatRecords) ? reply.chatRecords : [];
         const older: KvTimMessage[] = [];
-        for (const record of records) {
-          if (record === null || typeof record !== 'object' || Array.isArray(record)) continue;
+        for (const record of asMaps(reply.chatRecords)) {
           const message = KvTimMessage.build(record);
           this.setAvatar(message);
           older.unshift(message);
