@@ -1,7 +1,7 @@
 /**
  * Views of the appointment confirmation and the appointment detail: the
- * clinic block (doctor, hospital with its "详情" link, labelled rows) and the
- * hospital's tips.
+ * clinic block (`AppointInfoView`: doctor, hospital with its "详情" link,
+ * labelled rows) and the hospital's tips.
  */
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -16,6 +16,7 @@ import { LuRichText, LuText } from '../../common/widgets/lu_text';
 import { HttpTool } from '../../utils/http_tool';
 import { asText, type JsonMap } from '../../utils/reply_readers';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { type AppointInfo } from './appoint_values';
 
 const ClinicDetailController = kvLazyPage(
   () => import('../outpatient/clinic_pages'),
@@ -108,6 +109,27 @@ export function AppointHospitalRow({
         ) : null
       }
     />
+  );
+}
+
+/** The clinic block: doctor, hospital, department, time, kind, then status, memo, fee and patient where given. */
+export function AppointInfoView({ info }: { info: AppointInfo }) {
+  return (
+    <View style={appointStyles.block} testID="appoint-info">
+      <AppointDoctorRow pic={info.doctor.pic} name={info.doctor.name} professional={info.doctor.professional} />
+      <AppointHospitalRow hospitalName={info.hospitalName} hospitalId={info.hospitalId} workroom={info.workroom} />
+      <AppointInfoRow label="就诊科室" value={info.department} testID="appoint-department" />
+      <AppointInfoRow label="门诊时间" value={info.time} highlight testID="appoint-time" />
+      <AppointInfoRow label="门诊类型" value={info.kind} testID="appoint-kind" />
+      {info.status !== undefined ? (
+        <AppointInfoRow label="订单状态" value={info.status} testID="appoint-status" />
+      ) : null}
+      {info.memo !== undefined ? <AppointInfoRow label="加号说明" value={info.memo} testID="appoint-memo" /> : null}
+      <AppointInfoRow label={<FeeLabel />} value={info.fee} highlight testID="appoint-fee" />
+      {info.patient !== undefined ? (
+        <AppointInfoRow label={<PatientLabel />} value={info.patient} testID="appoint-patient" />
+      ) : null}
+    </View>
   );
 }
 

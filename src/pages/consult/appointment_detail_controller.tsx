@@ -15,23 +15,14 @@ import { useMounted } from '../../common/tools/kv_mounted';
 import { useOrderDetail } from '../../common/tools/kv_order_detail';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
 import { HttpTool } from '../../utils/http_tool';
-import { asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
+import { asMaps, type JsonMap } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
-import { appointActions, appointFeeText, appointTimeText, clinicKindText, isWorkroom } from './appoint_values';
-import {
-  AppointDoctorRow,
-  AppointHospitalRow,
-  AppointInfoRow,
-  AppointTips,
-  appointStyles,
-  FeeLabel,
-  PatientLabel,
-} from './appoint_widgets';
+import { appointActions, appointInfoOfOrder } from './appoint_values';
+import { AppointTips, appointStyles, AppointInfoView } from './appoint_widgets';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 const OrderPayController = kvLazyPage(
@@ -77,35 +68,14 @@ export function AppointmentDetailController({
 
   // Loaded once when opened; later only after a cancel or a payment. A reload may still run after the page has
   // closed (a payment's routing pops it): its reply changes nothing then.
-  const { order, loading, reload } = useOrderDetail('/gateway/getOrderDetail.action', orderNo, getAppointTips);
+  const { order, loading, reload, cancelOrder } = useOrderDetail(
+    '/gateway/getOrderDetail.action',
+    orderNo,
+    getAppointTips,
+  );
 
-  const cancelOrder = () => {
-    KvAlert.showLoading();
-    HttpTool.instance.post(
-      '/gateway/cancelOrder.action',
-      { orderNo },
-      (reply: JsonMap) => {
-        KvAlert.dismissLoading();
-        onChanged?.();
-        if (!mounted.current) return;
-        reload();
-        void KvAlert.showModalDialog(rootNavigation, '提示', isNonEmptyText(reply.message) ? reply.message : '成功');
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error));
-      },
-    );
-  };
-
-  const cancelAction = async () => {
-    const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '确定要取消预约吗？', {
-      showCancel: true,
-      cancelTitle: '再想想',
-      sureTitle: '确定取消',
-    });
-    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder();
-  };
+  const cancelAction = () =>
+    cancelOrder({ question: '确定要取消预约吗？', path: '/gateway/cancelOrder.action', onChanged, then: 'reload' });
 
   const payAction = () =>
     KvNavigator.push(
@@ -128,7 +98,7 @@ export function AppointmentDetailController({
       ) : (
         <>
           <ScrollView style={styles.page}>
-            {order !== undefined ? <AppointInfoView order={order} /> : null}
+            {order !== undefined ? <AppointInfoView info={appointInfoOfOrder(order, new Date())} /> : null}
             {tips.length > 0 ? (
               <View style={[appointStyles.block, styles.tips]}>
                 <LuText text="温馨提示" style={styles.tipsTitle} />
@@ -162,30 +132,6 @@ export function AppointmentDetailController({
           ) : null}
         </>
       )}
-    </View>
-  );
-}
-
-function AppointInfoView({ order }: { order: JsonMap }) {
-  return (
-    <View style={appointStyles.block} testID="appoint-info">
-      <AppointDoctorRow pic={order.doctorPic} name={order.doctorName} professional={order.doctorProfessional} />
-      <AppointHospitalRow
-        hospitalName={order.hospitalName}
-        hospitalId={order.hospitalId}
-        workroom={isWorkroom(order)}
-      />
-      <AppointInfoRow label="就诊科室" value={asText(order.departmentName)} testID="appoint-department" />
-      <AppointInfoRow
-        label="门诊时间"
-        value={appointTimeText(order.workTime, [order.weekdayName, order.ampmName, order.timeRange], new Date())}
-        highlight
-        testID="appoint-time"
-      />
-      <AppointInfoRow label="门诊类型" value={clinicKindText(order)} testID="appoint-kind" />
-      <AppointInfoRow label="订单状态" value={asText(order.statusName)} testID="appoint-status" />
-      <AppointInfoRow label={<FeeLabel />} value={appointFeeText(order, '义诊免费')} highlight testID="appoint-fee" />
-      <AppointInfoRow label={<PatientLabel />} value={asText(order.fullName)} testID="appoint-patient" />
     </View>
   );
 }

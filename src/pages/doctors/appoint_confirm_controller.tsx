@@ -22,30 +22,21 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
 import type { DoctorModel } from '../../models/doctor_model';
 import { HttpTool } from '../../utils/http_tool';
-import { asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
+import { asMaps, asText, type JsonMap } from '../../utils/reply_readers';
 import {
   appointCheck,
-  appointFeeText,
   appointOrderParams,
-  appointTimeText,
   clinicKindText,
   defaultTimeItem,
   guideSteps,
-  isWorkroom,
   sameTimeItem,
   timeItemAvailable,
   timeItemLabel,
   timeItemRange,
   timeItemsOf,
+  appointInfoOfClinic,
 } from '../consult/appoint_values';
-import {
-  AppointDoctorRow,
-  AppointHospitalRow,
-  AppointInfoRow,
-  AppointTips,
-  appointStyles,
-  FeeLabel,
-} from '../consult/appoint_widgets';
+import { AppointTips, appointStyles, AppointInfoView } from '../consult/appoint_widgets';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import { chooseVisitPatient } from '../consult/choose_visit_patient';
@@ -186,7 +177,7 @@ export function AppointConfirmController({
       ) : (
         <>
           <ScrollView style={styles.page}>
-            <AppointInfoView doctor={doctor} workItem={workItem} place={place} />
+            <AppointInfoView info={appointInfoOfClinic(doctor, workItem, place, new Date())} />
             <View style={appointStyles.band} />
             <PatientRow patient={patient} onPress={choosePatient} />
             {items.length > 0 ? (
@@ -213,30 +204,6 @@ export function AppointConfirmController({
           </Pressable>
         </>
       )}
-    </View>
-  );
-}
-
-function AppointInfoView({ doctor, workItem, place }: { doctor: DoctorModel; workItem: JsonMap; place: JsonMap }) {
-  const memo = place.addtionalMemo;
-  return (
-    <View style={appointStyles.block} testID="appoint-info">
-      <AppointDoctorRow pic={doctor.pic} name={doctor.name} professional={doctor.professional} />
-      <AppointHospitalRow
-        hospitalName={workItem.hospitalName}
-        hospitalId={workItem.hospitalId}
-        workroom={isWorkroom(place)}
-      />
-      <AppointInfoRow label="就诊科室" value={asText(workItem.departmentName)} testID="appoint-department" />
-      <AppointInfoRow
-        label="门诊时间"
-        value={appointTimeText(workItem.workTime, [workItem.weekdayName, workItem.ampmName], new Date())}
-        highlight
-        testID="appoint-time"
-      />
-      <AppointInfoRow label="门诊类型" value={clinicKindText(place)} testID="appoint-kind" />
-      {isNonEmptyText(memo) ? <AppointInfoRow label="加号说明" value={memo} testID="appoint-memo" /> : null}
-      <AppointInfoRow label={<FeeLabel />} value={appointFeeText(workItem, '义诊')} highlight testID="appoint-fee" />
     </View>
   );
 }
