@@ -10,10 +10,8 @@ import { apx } from '../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { popUntilNamed, rootNavigation } from '../../common/tools/root_navigation';
-import { CheckCircle } from '../../common/widgets/check_circle';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
-import { LuText } from '../../common/widgets/lu_text';
-import { orderSucBack, orderSucGoHome, SucButton } from '../prescription/order_pay';
+import { orderSucBack, OrderSucBlock } from '../prescription/order_pay';
 import { kPageBackground } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 
@@ -40,23 +38,13 @@ export function QuickConsultOrderSucController({ orderNo }: QuickConsultOrderSuc
         onBack={() => orderSucBack(rootNavigation)}
         showBottomBorder
       />
-      <View style={styles.block}>
-        <CheckCircle size={apx(64)} filled />
-        <LuText text="提交成功" style={styles.text} />
-        <View style={styles.buttons}>
-          <SucButton title="问诊详情" onPress={showDetail} />
-          <SucButton title="返回首页" onPress={() => orderSucGoHome(rootNavigation)} />
-        </View>
-      </View>
+      <OrderSucBlock text="提交成功" iconSize={apx(64)} showOrderTitle="问诊详情" onShowOrder={showDetail} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kPageBackground },
-  block: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 40, paddingBottom: 30 },
-  text: { fontSize: apx(18), color: '#333333', fontWeight: '500', marginTop: 16 },
-  buttons: { flexDirection: 'row', marginTop: 30 },
 });
 
 export default QuickConsultOrderSucController;

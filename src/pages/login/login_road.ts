@@ -17,11 +17,6 @@ export function handleRequestFailure(error: FailureValue, fallBackDesc?: string)
   KvAlert.showToast(HttpTool.getErrorDesc(error, fallBackDesc === undefined ? undefined : { fallBackDesc }));
 }
 
-/** The failure handler of a picture upload. */
-export function handleUploadFailure(error: FailureValue): void {
-  handleRequestFailure(error, '上传失败，请重试');
-}
-
 /** The toast of a mobile number that cannot be sent, or none. */
 export function mobileProblem(mobile: string): string | undefined {
   if (mobile === '') return '请输入手机号';

@@ -16,20 +16,13 @@ import { KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type CancelHandle } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { Utils } from '../../utils/utils';
-import {
-  canPop,
-  closeRoutes,
-  codeProblem,
-  handleRequestFailure,
-  handleUploadFailure,
-  mobileProblem,
-  useRouteHandle,
-} from './login_road';
+import { canPop, closeRoutes, codeProblem, handleRequestFailure, mobileProblem, useRouteHandle } from './login_road';
 import { CodeButton, LoginTextField, loginStyles, useValidateCode } from './login_widgets';
 import { dateOf, DateWheelSheet, formatDate, parseDate, type CalendarDate } from './date_wheel_sheet';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { usePageUpload } from '../../common/tools/kv_page_upload';
 
 export interface PatientReportControllerProps {
   /** Runs after a successful save; the caller then closes the form. Without it the form pops itself. */
@@ -122,47 +115,20 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const { remaining, send: getValidateCode } = useValidateCode('appUpPatient');
-  const mounted = useRef(true);
-  const upload = useRef<CancelHandle | undefined>(undefined);
+  const { mountedRef: mounted, uploadPicture } = usePageUpload();
   const onDoneRef = useRef(onDone);
   useEffect(() => {
     onDoneRef.current = onDone;
   }, [onDone]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // A late upload answer would take down (or toast over) the overlay of whatever page is shown then.
-      upload.current?.cancel();
-      upload.current = undefined;
-      KvAlert.dismissLoading();
-    };
-  }, []);
-
   const addPicAction = async () => {
     const file = await Utils.choosePicture(rootNavigation);
     if (file === undefined) return;
     if (!mounted.current) return;
-    KvAlert.showLoading();
     const identifier = UserManager._getInstance().user?.identifier ?? '';
-    upload.current?.cancel();
-    upload.current = HttpTool.instance.uploadFile(
-      file.path,
-      (reply) => {
-        upload.current = undefined;
-        // The server's path of the picture; anything but a non-empty text leaves the avatar as it was.
-        const result = typeof reply.result === 'string' ? reply.result : '';
-        if (result !== '') setAvatar(result);
-        KvAlert.dismissLoading();
-      },
-      (error) => {
-        upload.current = undefined;
-        handleUploadFailure(error);
-      },
-      { picType: 'userPic' },
-      { urlQuery: `?fromAccountNo=${encodeURIComponent(identifier)}` },
-    );
+    uploadPicture(file.path, { picType: 'userPic' }, setAvatar, {
+      urlQuery: `?fromAccountNo=${encodeURIComponent(identifier)}`,
+    });
   };
 
   const choose = async (items: string[], set: (value: string) => void) => {

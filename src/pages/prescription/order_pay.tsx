@@ -476,7 +476,7 @@ export function OrderSucBlock({
   );
 }
 
-export function SucButton({ title, onPress }: { title: string; onPress: () => void }) {
+function SucButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.sucButton}>
       <LuText text={title} style={styles.sucButtonText} />
