@@ -7,6 +7,7 @@ import { configLoadingOverlay } from './common/widgets/kv_alert';
 import { SharedChunk } from './platform/shared_chunk';
 import { UserManagerProvider } from './providers/user_manager';
 import { TabbarApp } from './pages/tabbar/tabbar_app';
+import { TestCtrls } from './test_harness/test_ctrls';
 
 /** The app-wide spinner and toasts: a white ring and white text on dark grey; a toast stays 1.5 s. */
 export const kLoadingOverlayConfig = {
@@ -23,6 +24,8 @@ export function App() {
       <TabbarApp />
       {/* Edge to edge, the status bar is transparent: pages draw under it and keep its height clear. */}
       <StatusBar style="dark" />
+      {/* Nothing in a release build; the browser-test build's window.__e2e. */}
+      <TestCtrls />
     </UserManagerProvider>
   );
 }

@@ -5,7 +5,8 @@
  * given (the session user, the key, the salt, the clock and the random
  * source), so the request helper, the tests and the benchmark share them.
  */
-import { md5Hex, rsaEncryptBase64, wellFormed } from './sign_crypto';
+import { wellFormed } from './md5';
+import { md5Hex, rsaEncryptBase64 } from './sign_crypto';
 import { type JsonMap } from './reply_readers';
 
 export interface SignUser {

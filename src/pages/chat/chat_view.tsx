@@ -47,7 +47,7 @@ import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { replyNumberText } from '../../utils/reply_json';
-import { Utils } from '../../utils/utils';
+import { PictureChoice } from '../../common/widgets/picture_choice';
 import {
   ChatOtherCellAudio,
   ChatOtherCellImage,
@@ -442,7 +442,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
 
   const pickPicture = useCallback(async () => {
     unfocus();
-    const file = await Utils.pickPicture(rootNavigation);
+    const file = await PictureChoice.pickPicture(rootNavigation);
     if (file === undefined || !mounted.current) return;
     void tools.sendImageMsg(file, () => afterChange(20, false));
   }, [tools, afterChange]);

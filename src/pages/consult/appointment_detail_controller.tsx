@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { useOrderDetail } from '../../common/tools/kv_order_detail';
+import { useOrderDetail } from '../../common/hooks/kv_order_detail';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';

@@ -12,7 +12,7 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { useOrderDetail } from '../../common/tools/kv_order_detail';
+import { useOrderDetail } from '../../common/hooks/kv_order_detail';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { replyNumberText } from '../../utils/reply_json';

@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { useOrderDetail } from '../../common/tools/kv_order_detail';
+import { useOrderDetail } from '../../common/hooks/kv_order_detail';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';

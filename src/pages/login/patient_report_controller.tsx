@@ -17,12 +17,12 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool } from '../../utils/http_tool';
-import { Utils } from '../../utils/utils';
+import { PictureChoice } from '../../common/widgets/picture_choice';
 import { canPop, closeRoutes, codeProblem, handleRequestFailure, mobileProblem, useRouteHandle } from './login_road';
 import { CodeButton, LoginTextField, loginStyles, useValidateCode } from './login_widgets';
 import { dateOf, DateWheelSheet, formatDate, parseDate, type CalendarDate } from './date_wheel_sheet';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
-import { usePageUpload } from '../../common/tools/kv_page_upload';
+import { usePageUpload } from '../../common/hooks/kv_page_upload';
 
 export interface PatientReportControllerProps {
   /** Runs after a successful save; the caller then closes the form. Without it the form pops itself. */
@@ -122,7 +122,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
   }, [onDone]);
 
   const addPicAction = async () => {
-    const file = await Utils.choosePicture(rootNavigation);
+    const file = await PictureChoice.choosePicture(rootNavigation);
     if (file === undefined) return;
     if (!mounted.current) return;
     const identifier = UserManager._getInstance().user?.identifier ?? '';

@@ -23,7 +23,7 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool } from '../../utils/http_tool';
-import { usePageRequest } from '../../common/tools/kv_page_request';
+import { usePageRequest } from '../../common/hooks/kv_page_request';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';

@@ -10,7 +10,7 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool } from '../../utils/http_tool';
-import { usePageRequest } from '../../common/tools/kv_page_request';
+import { usePageRequest } from '../../common/hooks/kv_page_request';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';

@@ -11,7 +11,7 @@ import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { UnLoginPlaceHolder } from '../../common/widgets/unlogin_placeholder';
-import { Utils } from '../../utils/utils';
+import { PictureChoice } from '../../common/widgets/picture_choice';
 import type { HarnessView } from '../harness_types';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 
@@ -63,7 +63,7 @@ function PictureChooser({ ignoreSize }: { ignoreSize?: number }) {
       <Pressable
         accessibilityRole="button"
         onPress={() =>
-          void Utils.choosePicture(rootNavigation, { ignoreSize }).then((file) =>
+          void PictureChoice.choosePicture(rootNavigation, { ignoreSize }).then((file) =>
             setPicked(file === undefined ? '未选择' : file.name),
           )
         }

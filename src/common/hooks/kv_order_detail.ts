@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AlertResult, KvAlert } from '../widgets/kv_alert';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asMap, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
-import { useMounted } from './kv_mounted';
-import { closeRoutes, useRouteHandle } from './kv_route_handle';
-import { rootNavigation } from './root_navigation';
+import { useMounted } from '../tools/kv_mounted';
+import { closeRoutes, useRouteHandle } from '../tools/kv_route_handle';
+import { rootNavigation } from '../tools/root_navigation';
 
 /** How an order page cancels its order. */
 export interface OrderCancel {

@@ -3,13 +3,13 @@ import React from 'react';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { alert, lastTo, nav, requestsTo, resetKit } from '../../pages/login/login_test_kit';
+import { alert, lastTo, nav, requestsTo, resetKit } from '../../../test/page_test_kit';
 import type { JsonMap } from '../../utils/reply_readers';
 import { useOrderDetail, type OrderCancel } from './kv_order_detail';
 
-jest.mock('../../utils/http_tool', () => require('../../pages/login/login_test_kit').httpToolModule);
-jest.mock('../widgets/kv_alert', () => require('../../pages/login/login_test_kit').kvAlertModule);
-jest.mock('./root_navigation', () => require('../../pages/login/login_test_kit').rootNavigationModule);
+jest.mock('../../utils/http_tool', () => require('../../../test/page_test_kit').httpToolModule);
+jest.mock('../widgets/kv_alert', () => require('../../../test/page_test_kit').kvAlertModule);
+jest.mock('../tools/root_navigation', () => require('../../../test/page_test_kit').rootNavigationModule);
 
 const PATH = '/gateway/getOrderDetail.action';
 beforeEach(resetKit);
