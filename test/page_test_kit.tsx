@@ -9,6 +9,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { render } from '@testing-library/react-native';
 
 import type { WeChatResponse, WeChatResponseListener } from '../src/platform/wechat';
+import { KvUnfocusOnTap } from '../src/common/widgets/kv_unfocus_on_tap';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -94,6 +95,7 @@ export const kvAlertModule = {
   KvAlert: alert,
   AlertResult: { sure: 'sure', cancel: 'cancel' },
   unfocus: jest.fn(),
+  KvUnfocusOnTap,
 };
 
 export const session = {
@@ -128,6 +130,7 @@ export const rootNavigationModule = {
     getRootState: () => ({ routes: nav.routes, index: nav.routes.length - 1 }),
     dispatch: nav.dispatch,
   },
+  canPop: () => nav.routes.length > 1,
 };
 export const routeObserverModule = {
   KvNavigator: {

@@ -16,12 +16,13 @@ import { createContext, createElement, useCallback, useContext, useSyncExternalS
 
 import { ChangeNotifier } from '../common/tools/kv_value_notifier';
 import { KvNotificationCenter, kSaveUserNotificationName } from '../common/tools/kv_notification_center';
-import { LoginUser, type JsonMap } from '../models/login_user';
+import { LoginUser } from '../models/login_user';
 import { PatientModel } from '../models/patient_model';
 import { SecureStorage } from '../platform/secure_storage';
 import { HttpTool, type CancelHandle } from '../utils/http_tool';
 import { IMHandler } from '../utils/imhandler';
 import { PushService } from '../utils/push/push_service';
+import { type JsonMap, isJsonMap } from '../utils/reply_readers';
 import { SessionHolder, type SessionSource } from '../utils/session_holder';
 
 export const kSavedLoginUserKey = 'kSavedLoginUserKey';
@@ -128,8 +129,8 @@ export class UserManager extends ChangeNotifier implements SessionSource {
       } catch {
         return;
       }
-      if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
-      await SecureStorage.setItem(kSavedLoginUserKey, storedRecordText({ ...(stored as JsonMap), userSig }));
+      if (!isJsonMap(stored)) return;
+      await SecureStorage.setItem(kSavedLoginUserKey, storedRecordText({ ...stored, userSig }));
     });
   }
 

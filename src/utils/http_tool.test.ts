@@ -9,9 +9,10 @@ import {
 import { AppConfig } from '../config/app_config';
 import { FileReaderChannel } from '../platform/file_reader';
 import { Preferences } from '../platform/preferences';
-import { CONNECT_TIMEOUT_MS, HttpTool, TRANSPORT_TEXT, type ReplyMap } from './http_tool';
+import { CONNECT_TIMEOUT_MS, HttpTool, TRANSPORT_TEXT } from './http_tool';
 import { NetworkStatus } from './network_status';
 import { replyNumberText } from './reply_json';
+import { type JsonMap } from './reply_readers';
 
 jest.mock('../platform/file_reader', () => ({ FileReaderChannel: { openUploadPart: jest.fn() } }));
 
@@ -32,7 +33,7 @@ function recorder() {
   const events: [string, unknown][] = [];
   return {
     events,
-    success: (r: ReplyMap) => events.push(['success', r]),
+    success: (r: JsonMap) => events.push(['success', r]),
     failure: (e: unknown) => events.push(['failure', e]),
   };
 }

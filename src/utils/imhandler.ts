@@ -24,6 +24,8 @@ import { GlobalSetting } from '../providers/global_setting';
 import { HttpTool } from './http_tool';
 import { PushService } from './push/push_service';
 import { SessionHolder } from './session_holder';
+import { asNumber, asMaps } from './reply_readers';
+import { sleep } from './sleep';
 
 /** Log-in codes of a signature the IM service no longer accepts. */
 export const SIG_EXPIRED_CODES: readonly number[] = [6206, 70001];
@@ -35,11 +37,9 @@ export interface ChatDoctorsAnswer {
   doctors: ChatListModel[];
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
+/** A count: a number or its text, cut to a whole number; anything else counts as 0. */
 function wholeCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  return Math.trunc(asNumber(value) ?? 0);
 }
 
 export class IMHandler {
@@ -167,10 +167,7 @@ export class IMHandler {
             resolve();
             return;
           }
-          const rows = Array.isArray(reply.chats) ? reply.chats : [];
-          const doctors = rows
-            .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
-            .map((r) => ChatListModel.fromJson(r));
+          const doctors = asMaps(reply.chats).map((r) => ChatListModel.fromJson(r));
           const total = doctors.reduce((sum, d) => sum + wholeCount(d.unReadNum), 0);
           callback?.({ unreadNum: total, doctors });
           this.unreadCount.value = total;

@@ -10,7 +10,8 @@ import path from 'node:path';
 
 import type { ScriptedReply } from '../../devserver/src/state';
 import type { StandInServer } from '../../devserver/src/server';
-import type { FailureValue, HttpTool as HttpToolType, ReplyMap } from '../../src/utils/http_tool';
+import type { FailureValue, HttpTool as HttpToolType } from '../../src/utils/http_tool';
+import { type JsonMap } from '../../src/utils/reply_readers';
 
 // The app's React Native modules stand aside here; the session is a stand-in plugged into the holder.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -65,9 +66,9 @@ const session: { user?: { identifier?: string; userSig?: string }; updateUserSig
 };
 SessionHolder.plug(session as never);
 
-type Outcome = ['success', ReplyMap] | ['failure', FailureValue];
+type Outcome = ['success', JsonMap] | ['failure', FailureValue];
 
-function outcome(start: (ok: (r: ReplyMap) => void, fail: (e: FailureValue) => void) => unknown): Promise<Outcome> {
+function outcome(start: (ok: (r: JsonMap) => void, fail: (e: FailureValue) => void) => unknown): Promise<Outcome> {
   return new Promise((resolve) => {
     start(
       (r) => resolve(['success', r]),
@@ -139,7 +140,7 @@ describe('the signature', () => {
     };
     const [kind, reply] = await post(p, params);
     expect(kind).toBe('success');
-    const r = reply as ReplyMap;
+    const r = reply as JsonMap;
     expect(r.account).toBe(account);
     expect(r.params).toMatchObject({
       q: params.q,
@@ -293,7 +294,7 @@ describe('uploadFile', () => {
       `?fromAccountNo=${DEMO_ACCOUNT}`,
     );
     expect(kind).toBe('success');
-    const stored = (reply as ReplyMap).result as string;
+    const stored = (reply as JsonMap).result as string;
     expect(stored).toMatch(/^\/upload\/.+\.jpg$/);
     const [sent] = await received('/uploadServletByFile');
     expect(sent.keys).toEqual(['picType', 'note', 'userfile']);

@@ -12,6 +12,7 @@ jest.mock('../../providers/user_manager', () => ({ useUserManager: () => session
 jest.mock('../tools/kv_route_observer', () => ({ KvNavigator: { push: jest.fn() } }));
 jest.mock('../tools/root_navigation', () => ({
   rootNavigation: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
+  canPop: () => true,
 }));
 jest.mock('./kv_alert', () => ({
   AlertResult: { sure: 'sure', cancel: 'cancel' },

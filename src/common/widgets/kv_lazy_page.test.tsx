@@ -6,6 +6,7 @@ import { kLazyPageFailureText, kvLazyPage, pickedName } from './kv_lazy_page';
 
 jest.mock('../tools/root_navigation', () => ({
   rootNavigation: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
+  canPop: () => true,
 }));
 
 // The code split pages share: none (the Android bundle) unless a test says so.

@@ -26,6 +26,7 @@ import { apx } from '../tools/kv_font_size';
 import { KvNavigationBar } from './kv_navigationbar';
 import { LuText } from './lu_text';
 import { SharedChunk } from '../../platform/shared_chunk';
+import { canPop } from '../tools/root_navigation';
 
 export interface KvLazyPage<P extends object> {
   (props: P): React.ReactElement | null;
@@ -153,7 +154,7 @@ class LoadFailureBoundary extends React.Component<{ children: ReactNode }, Bound
 function LoadFailurePage() {
   return (
     <View style={styles.page} testID="kv-lazy-page-failed">
-      <KvNavigationBar showBack />
+      <KvNavigationBar showBack={canPop()} />
       <View style={styles.body}>
         <LuText text={kLazyPageFailureText} style={styles.text} />
       </View>

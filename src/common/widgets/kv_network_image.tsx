@@ -1,9 +1,9 @@
 /**
  * A picture from the network that fills its box (cover, centred, cut to the
- * box), with a placeholder until it has loaded. A relative path goes through
- * `HttpTool.imagePrefix` (pages that already prefixed lose nothing: a full
- * address stays as it is). On Android the file comes from the disk cache
- * when a valid copy is there.
+ * box), with a placeholder until it has loaded. A relative path gets the
+ * image server's address (`imageAddress`; pages that already prefixed lose
+ * nothing: a full address stays as it is). On Android the file comes from
+ * the disk cache when a valid copy is there.
  */
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
@@ -12,14 +12,7 @@ import { kUseNativeDriver } from '../../platform/animation';
 import { StillImage } from '../../platform/still_image';
 
 import { ImageCache } from '../../platform/image_cache';
-import { HttpTool } from '../../utils/http_tool';
-
-/** A relative image-server path gets the server's address; full and local addresses stay as they are. */
-export function imageAddress(url: string | null | undefined): string | undefined {
-  if (url === null || url === undefined || url === '') return undefined;
-  if (url.includes('http') || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
-  return HttpTool.imagePrefix(url);
-}
+import { imageAddress } from '../../utils/image_address';
 
 export interface KvNetworkImageProps {
   url: string | null | undefined;

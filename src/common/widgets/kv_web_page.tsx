@@ -9,11 +9,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { rootNavigation } from '../tools/root_navigation';
 import { useMounted } from '../tools/kv_mounted';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { PlatformWebView } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
+import { kPrimaryColor } from '../tools/kv_theme';
+import { canPop } from '../tools/root_navigation';
 
 export type WebNavigationDecision = 'load' | 'dial' | 'block';
 
@@ -48,11 +49,7 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
 
   return (
     <View style={styles.page} testID="kv-web-page">
-      <KvNavigationBar
-        title={shownTitle}
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
-        showBottomBorder
-      />
+      <KvNavigationBar title={shownTitle} showBack={canPop()} showBottomBorder />
       {progress < 0.95 ? (
         <View style={styles.track} testID="kv-web-progress">
           <View style={[styles.fill, { width: `${Math.max(0, Math.min(1, progress)) * 100}%` }]} />
@@ -83,6 +80,6 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   track: { height: 3, backgroundColor: '#FFFFFF' },
-  fill: { height: 3, backgroundColor: '#3789E8' },
+  fill: { height: 3, backgroundColor: kPrimaryColor },
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
 });

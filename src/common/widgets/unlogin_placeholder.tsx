@@ -6,6 +6,7 @@ import { apx, w } from '../tools/kv_font_size';
 import { KvPages } from '../tools/kv_pages';
 import type { KvContext } from '../tools/root_navigation';
 import { LuText } from './lu_text';
+import { kPrimaryColor } from '../tools/kv_theme';
 
 export interface UnLoginPlaceHolderProps {
   parentContext: KvContext;
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
     width: w(110),
     height: w(34),
     borderRadius: 4,
-    backgroundColor: '#3789E8',
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -28,7 +28,6 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KvTimMessage } from '../../common/im/kv_tim_msg';
-import type { Json } from '../../models/json_record';
 import { apx } from '../../common/tools/kv_font_size';
 import {
   KvNotification,
@@ -55,12 +54,15 @@ import {
   ChatOtherCellText,
   ChatTipCell,
   chatCellFor,
-  kAccent,
 } from './chat_cells';
 import { ChatSelfCellImage, ChatSelfCellPhoneCall, ChatSelfCellText } from './chat_cells_self';
 import { parseDateTime } from './chat_list_cell';
 import { ChatViewBottomType, type ChatDetailModel } from './models/chat_detail_model';
 import { ChatViewTools } from './tools/chat_view_tools';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
+import { type JsonMap, asTextOrNone } from '../../utils/reply_readers';
+import { sleep } from '../../utils/sleep';
 
 const kHealthManager = '100123';
 const kDirectLineAccounts: readonly string[] = ['32012253', '01238107'];
@@ -173,7 +175,7 @@ interface CellCallbacks {
   onImageLoaded: () => void;
   onImageTap: (address: string) => void;
   onPrescription: (message: KvTimMessage) => void;
-  onPhoneDetail: (ext: Json) => void;
+  onPhoneDetail: (ext: JsonMap) => void;
 }
 
 /** One message's cell; it redraws only when its message, time label or the chat state changes. */
@@ -223,10 +225,6 @@ const ChatMessageCell = React.memo(function ChatMessageCell({
       return <ChatOtherCellText message={message} detail={detail} />;
   }
 });
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
 // --- the page ---------------------------------------------------------------------------
 
@@ -440,13 +438,13 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
       onImageLoaded: () => scrollToBottom(false),
       onImageTap: (address) => tools.previewImages(address),
       onPrescription: (message) => {
-        const id = textOf(message.ext?.patientPrescriptionId);
+        const id = asTextOrNone(message.ext?.patientPrescriptionId);
         // A card without a prescription id has nothing to open.
         if (id === undefined) return;
         KvPages.open(rootNavigation, 'PrescriptionDetailController', { prescriptionId: id });
       },
       onPhoneDetail: (ext) => {
-        const orderNo = textOf(ext.orderNo);
+        const orderNo = asTextOrNone(ext.orderNo);
         if (orderNo !== undefined) KvPages.open(rootNavigation, 'MobileConsultDetailController', { orderNo });
       },
     }),
@@ -613,7 +611,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
         requirePatientInfo
         patientInfoReady={detail.registerUnCompleted !== undefined && detail.registerUnCompleted !== 1}
         pushContext={rootNavigation}
-        color={kAccent}
+        color={kPrimaryColor}
         height={50}
         borderRadius={0}
         style={styles.consultButton}
@@ -630,7 +628,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
     <View style={styles.page} testID={`chat-view-${accountNo}`}>
       <KvNavigationBar
         title={chatTitle(detail, accountNo)}
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
+        showBack={canPop()}
         backgroundColor="#FFFFFF"
         showBottomBorder
         trailing={barButton}

@@ -19,13 +19,13 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { asList, asMaps, asText, type JsonMap } from '../../utils/reply_readers';
 import type { DiseaseDescResult } from './disease_desc_controller';
-import { kAccent } from './patient_widgets';
 import { QuickConsultInsertDiseaseDescPart } from './quick_consult_insert_disease_desc_part';
 import { quickBarStyles } from './quick_consult_styles';
 import { isPhoneKind, itemPriceText } from './quick_consult_values';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 /** The toast that keeps the disease page open, or none when the part's answer is complete. */
 export function checkDataProblem(answer: JsonMap | undefined, item: JsonMap): string | undefined {
@@ -45,7 +45,7 @@ export function ApplyQuickConsultTab(): React.ReactElement {
     const handle = HttpTool.instance.post(
       '/gateway/getQuickConsultInfo.action',
       null,
-      (reply: ReplyMap) => setItems(asMaps(reply.items)),
+      (reply: JsonMap) => setItems(asMaps(reply.items)),
       () => setItems([]),
     );
     return () => handle.cancel();
@@ -116,7 +116,7 @@ export function ApplyQuickConsultTab(): React.ReactElement {
         <AuthRequiredButton
           requirePatientInfo
           onTap={chosen !== undefined ? applyAction : undefined}
-          color={kAccent}
+          color={kPrimaryColor}
           disabledColor="rgba(55,137,232,0.6)"
           width={w(120)}
           height={50}
@@ -152,7 +152,7 @@ function ItemRow({ item, chosen, onPress }: { item: JsonMap; chosen: boolean; on
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   heading: {
     backgroundColor: '#FFFFFF',
     marginTop: w(10),

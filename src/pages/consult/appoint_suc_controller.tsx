@@ -13,6 +13,7 @@ import { popUntilNamed, rootNavigation } from '../../common/tools/root_navigatio
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { OrderSucBlock, orderSucBack } from '../prescription/order_pay';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 export interface AppointSucControllerProps {
   orderNo: string;
@@ -38,7 +39,7 @@ export function AppointSucController({ orderNo }: AppointSucControllerProps): Re
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
 });
 
 export default AppointSucController;

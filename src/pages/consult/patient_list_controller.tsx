@@ -30,7 +30,7 @@ import { asMaps } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import { indexOfPatientId, patientTileDetail } from './actual_patient_values';
-import { kAccent } from './patient_widgets';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface PatientListControllerProps {
   title: string;
@@ -305,7 +305,7 @@ export function PatientListController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   content: { paddingHorizontal: w(15), paddingTop: w(20), paddingBottom: w(30) },
   fill: { flex: 1 },
   subtitle: { fontSize: apx(16), fontWeight: '600', color: '#333333' },
@@ -320,11 +320,11 @@ const styles = StyleSheet.create({
     paddingVertical: w(14),
     justifyContent: 'center',
   },
-  tileOn: { backgroundColor: '#EAF3FD', borderColor: kAccent },
+  tileOn: { backgroundColor: '#EAF3FD', borderColor: kPrimaryColor },
   tileOff: { backgroundColor: '#FFFFFF', borderColor: '#E5E5E5' },
   name: { fontSize: apx(15), fontWeight: '600', color: '#3C394E' },
   detail: { fontSize: apx(12), color: '#646176', marginTop: w(6) },
-  on: { color: kAccent },
+  on: { color: kPrimaryColor },
   edit: {
     position: 'absolute',
     top: 0,

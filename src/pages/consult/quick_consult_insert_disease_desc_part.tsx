@@ -14,9 +14,9 @@ import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { UserManager } from '../../providers/user_manager';
-import { asText, type JsonMap } from '../../utils/reply_readers';
+import { asText, type JsonMap, asTextOrNone } from '../../utils/reply_readers';
 import { quickChoiceRowStyles as rowStyles } from './quick_consult_styles';
-import { idText, isPhoneKind } from './quick_consult_values';
+import { isPhoneKind } from './quick_consult_values';
 
 const arrow = require('../../../assets/arrow_right.png');
 
@@ -56,7 +56,7 @@ export function QuickConsultInsertDiseaseDescPart({
 
   const chooseDept = () =>
     KvPages.open(rootNavigation, 'ChooseQuickConsultDeptController', {
-      selectedDepartmentId: department !== null ? idText(department.departmentId) : undefined,
+      selectedDepartmentId: department !== null ? asTextOrNone(department.departmentId) : undefined,
       onSelect: (dept) => {
         if (mounted.current) setDepartment(dept);
       },

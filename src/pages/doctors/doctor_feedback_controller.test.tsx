@@ -35,9 +35,13 @@ describe('DoctorFeedbackController', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('doctor-feedback-add'));
     });
-    expect(upload).toHaveBeenCalledWith('/tmp/report.jpg', expect.any(Function), expect.any(Function), {
-      picType: 'feedback',
-    });
+    expect(upload).toHaveBeenCalledWith(
+      '/tmp/report.jpg',
+      expect.any(Function),
+      expect.any(Function),
+      { picType: 'feedback' },
+      {},
+    );
     expect(cancel).not.toHaveBeenCalled();
 
     dismiss.mockClear();

@@ -30,18 +30,18 @@ import {
   encodeStoredRegion,
   doctorQueryParams,
   DoctorListFilterType,
-  isJsonMap,
   kSavedDoctorListLastQueryCity,
-  listOf,
   nationwideEntry,
   regionHasRealProvince,
-  wholeNumber,
   type DepartmentMap,
   type DoctorListFilterResult,
   type FilterConfigMap,
   type ProvinceMap,
   type RegionMap,
 } from './widgets/doctor_list_filter_config';
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
+import { asInt, asList, isJsonMap } from '../../utils/reply_readers';
 
 export type { DepartmentMap, FilterConfigMap };
 
@@ -124,12 +124,12 @@ export function DoctorListController({ title, department, filterConfig: initialC
       '/gateway/getOnlineConsultDoctorsV2.action',
       params,
       (reply) => {
-        const page = listOf(reply.doctors)
+        const page = asList(reply.doctors)
           .filter(isJsonMap)
           .map((json) => doctorFromReply(json));
         s.doctors = s.nextPage <= 1 ? page : [...s.doctors, ...page];
         s.nextPage += 1;
-        const totalPages = wholeNumber(reply.totalPages);
+        const totalPages = asInt(reply.totalPages) ?? 0;
         if (s.mounted) {
           setDoctors(s.doctors);
           setPaging({ nextPage: s.nextPage, totalPages });
@@ -155,7 +155,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
         null,
         (reply) => {
           if (!active) return;
-          setDepartments([allDepartmentsEntry(), ...listOf(reply.consultDepartments).filter(isJsonMap)]);
+          setDepartments([allDepartmentsEntry(), ...asList(reply.consultDepartments).filter(isJsonMap)]);
           queryDoctors(true, false);
         },
         () => {
@@ -167,7 +167,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
       '/gateway/getOnlineConsultCities.action',
       null,
       (reply) => {
-        if (active) setRegions([nationwideEntry(), ...listOf(reply.provinces).filter(isJsonMap)]);
+        if (active) setRegions([nationwideEntry(), ...asList(reply.provinces).filter(isJsonMap)]);
       },
       () => {
         if (active) setRegions([]);
@@ -247,7 +247,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
 
   return (
     <View style={styles.page} testID="doctor-list-page">
-      <KvNavigationBar title={title} showBack={rootNavigation.canGoBack()} showBottomBorder />
+      <KvNavigationBar title={title} showBack={canPop()} showBottomBorder />
       <DoctorListFilter
         openFilter={openFilter}
         onFilterTab={setOpenFilter}
@@ -291,7 +291,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
 export default DoctorListController;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   body: { flex: 1 },
   searchBar: { height: 46, paddingVertical: 4, paddingHorizontal: w(12), backgroundColor: '#FFFFFF' },
   searchPill: {

@@ -20,7 +20,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { Utils } from '../../utils/utils';
 import type { DiseaseDescResult } from '../consult/disease_desc_controller';
@@ -29,13 +29,13 @@ import { canPop, mobileProblem } from '../login/login_road';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
 import { asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { openOrderPay, orderFailed, OrderDoctorBar, OrderTipsBar, orderTipStyle } from './widgets/order_parts';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface MobileConsultDoctorControllerProps {
   /** The doctor's account number. */
   doctorAccountNo: string;
 }
 
-const kAccent = '#3789E8';
 const kHighlight = '#FF6B3D';
 const arrowIcon = require('../../../assets/arrow_right.png');
 
@@ -80,7 +80,7 @@ export function MobileConsultDoctorController({
     const handle = HttpTool.instance.post(
       '/gateway/getDoctorPhoneCallPrice.action',
       { doctorAccountNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         setDoctor(asMap(reply.doctor));
         setLoading(false);
       },
@@ -107,7 +107,7 @@ export function MobileConsultDoctorController({
     HttpTool.instance.post(
       '/gateway/addPhoneCallOrder.action',
       phoneOrderParams(doctorAccountNo, patient, mobile, result),
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         // Over the disease description and the patient choice, which stay beneath it.
@@ -188,7 +188,7 @@ export function MobileConsultDoctorController({
             <AuthRequiredButton
               onTap={applyButtonAction}
               requirePatientInfo
-              color={kAccent}
+              color={kPrimaryColor}
               height={50}
               testID="mobile-consult-apply"
             >
@@ -202,7 +202,7 @@ export function MobileConsultDoctorController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   flex: { flex: 1 },
   block: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15) },
   row: { flexDirection: 'row', alignItems: 'center', height: w(50) },
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   important: { fontSize: apx(12), color: kHighlight },
   mobile: { flex: 1, textAlign: 'right', fontSize: apx(15), color: '#666666', marginRight: w(6) },
   arrow: { width: 12, height: 12 },
-  accent: { color: kAccent },
+  accent: { color: kPrimaryColor },
   applyText: { color: '#FFFFFF', fontSize: apx(16) },
 });
 

@@ -25,7 +25,9 @@ import { UserManager } from '../../providers/user_manager';
 import { HttpTool } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../chat/chat_entry';
 import { DoctorCell } from './widgets/doctor_cell';
-import { HomeModel, kMyDoctorsIndex, type DepartmentMap } from './home_model';
+import { HomeModel, kMyDoctorsIndex } from './home_model';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { type JsonMap } from '../../utils/reply_readers';
 
 export interface HomeControllerProps {
   /** The shell's context, on which the tab pushes its pages. */
@@ -58,11 +60,9 @@ const entryPictures: Record<string, ImageSourcePropType> = {
 const searchIcon = require('../../../assets/search_icon.png');
 const deptMoreIcon = require('../../../assets/home/dept_more_icon.png');
 
-const ACCENT = '#3789E8';
-const PAGE_GREY = '#F5F5F5';
 const ONLINE_LIST_TITLE = '在线问诊';
 
-function pushOnlineDoctorList(context: KvContext, department?: DepartmentMap) {
+function pushOnlineDoctorList(context: KvContext, department?: JsonMap) {
   KvPages.open(context, 'DoctorListController', {
     title: ONLINE_LIST_TITLE,
     department: department ?? null,
@@ -360,12 +360,12 @@ function DepartmentBar({ model, parentContext }: { model: HomeModel; parentConte
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
-  bar: { height: 44, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: kPageBackground },
+  bar: { height: 44, backgroundColor: kPrimaryColor, alignItems: 'center', justifyContent: 'center' },
   barTitle: { color: '#FFFFFF', fontSize: apx(17), fontWeight: '600' },
   list: { flex: 1 },
   listContent: { paddingBottom: w(16) },
-  searchStrip: { backgroundColor: ACCENT, paddingHorizontal: w(12), paddingVertical: w(8) },
+  searchStrip: { backgroundColor: kPrimaryColor, paddingHorizontal: w(12), paddingVertical: w(8) },
   stretch: { alignSelf: 'stretch', alignItems: 'stretch' },
   searchPill: {
     height: w(34),
@@ -406,13 +406,13 @@ const styles = StyleSheet.create({
   deptTab: { paddingHorizontal: w(12), height: w(44), alignItems: 'center', justifyContent: 'center' },
   deptChosen: { fontSize: apx(14.5), color: '#333333', fontWeight: '600' },
   deptOther: { fontSize: apx(13), color: '#828282' },
-  deptMark: { width: w(16), height: 3, borderRadius: 1.5, backgroundColor: ACCENT, marginTop: w(4) },
+  deptMark: { width: w(16), height: 3, borderRadius: 1.5, backgroundColor: kPrimaryColor, marginTop: w(4) },
   deptMarkHidden: { backgroundColor: 'transparent' },
   deptMore: { width: w(40), height: w(44), alignItems: 'center', justifyContent: 'center' },
   deptMoreIcon: { width: w(18), height: w(18) },
   moreRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: w(16) },
   moreLine: { width: w(40), height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
-  moreText: { fontSize: apx(13), color: ACCENT, marginHorizontal: w(10) },
+  moreText: { fontSize: apx(13), color: kPrimaryColor, marginHorizontal: w(10) },
 });
 
 export default HomeController;

@@ -20,6 +20,8 @@ import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import type { DoctorModel } from '../../models/doctor_model';
 import { DoctorCell } from './widgets/doctor_cell';
 import { SearchModel, SearchStatus } from './index_search_model';
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const kMaxKeywordLength = 15;
 
@@ -94,7 +96,7 @@ export function IndexSearchController(): React.ReactElement {
   return (
     <View style={styles.page} testID="index-search-page">
       <KvUnfocusOnTap style={styles.page}>
-        <KvNavigationBar title="找医生" showBack={rootNavigation.canGoBack()} showBottomBorder />
+        <KvNavigationBar title="找医生" showBack={canPop()} showBottomBorder />
         <View style={styles.fieldRow}>
           <View style={styles.pill}>
             <Image source={searchIcon} style={styles.icon} />
@@ -122,7 +124,7 @@ export function IndexSearchController(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   fieldRow: { backgroundColor: '#FFFFFF', paddingHorizontal: w(12), paddingVertical: w(8) },
   pill: {
     flexDirection: 'row',

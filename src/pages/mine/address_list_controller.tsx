@@ -18,6 +18,8 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { requestAddressList } from './address_request';
 import { addressIdText, type AddressRecord } from './address_values';
 import { AddAddressRow, AddressCell } from './widgets/address_cell';
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export interface AddressListControllerProps {
   /** The caller's current address id in its text form: puts the page in select mode. */
@@ -89,7 +91,7 @@ export function AddressListController({ selectedId, onPicked }: AddressListContr
 
   return (
     <View style={styles.page} testID="address-list-page">
-      <KvNavigationBar title="我的地址" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="我的地址" showBack={canPop()} />
       {addresses === undefined ? (
         <KvLoadingBody />
       ) : (
@@ -114,5 +116,5 @@ export function AddressListController({ selectedId, onPicked }: AddressListContr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
 });

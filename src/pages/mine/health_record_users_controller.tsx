@@ -22,6 +22,7 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asMaps } from '../../utils/reply_readers';
 import { ActualPatientModel } from './model/actual_patient';
 import { HealthRecordEntry, kAddEntryId } from './widgets/health_record_entry';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const kObserverId = 'healthrecordusers';
 const kFormTip = '请填写真实患者信息，以便医生更好的了解您的病情，给出更准确的治疗（信息仅医生可见）。';
@@ -83,7 +84,7 @@ export function HealthRecordUsersController() {
 
   return (
     <View style={styles.page} testID="health-records-page">
-      <KvNavigationBar title="健康档案" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="健康档案" showBack={canPop()} />
       {loading ? (
         <KvLoadingBody />
       ) : (

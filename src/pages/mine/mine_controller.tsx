@@ -19,6 +19,7 @@ import type { PatientModel } from '../../models/patient_model';
 import { useUserManager } from '../../providers/user_manager';
 import { jumpChatViewPage } from '../chat/chat_entry';
 import { MineRow } from './widgets/mine_rows';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 const kDefaultAvatar = require('../../../assets/user_default.png');
 
@@ -120,7 +121,7 @@ export function MineController({ parentContext }: MineControllerProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   white: { backgroundColor: '#FFFFFF' },
   header: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingVertical: w(24) },
   avatarClip: { width: 70, height: 70, borderRadius: 35, overflow: 'hidden' },

@@ -21,6 +21,8 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asInt, asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { kOrdersPageSize, orderDetailTarget } from './my_orders_values';
 import { MyOrderCell } from './widgets/my_order_cell';
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export function MyOrdersController() {
   const mounted = useMounted();
@@ -100,7 +102,7 @@ export function MyOrdersController() {
   const hasMore = pageCount >= nextPage;
   return (
     <View style={styles.page} testID="my-orders-page">
-      <KvNavigationBar title="我的订单" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="我的订单" showBack={canPop()} />
       {loading ? (
         <KvLoadingBody />
       ) : orders.length === 0 ? (
@@ -129,7 +131,7 @@ export function MyOrdersController() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: apx(14), color: '#999999' },
 });

@@ -16,8 +16,8 @@ import { AppConfig } from '../../config/app_config';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager, useUserManager } from '../../providers/user_manager';
 import { MineRow } from './widgets/mine_rows';
-
-const ACCENT = '#3789E8';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export const kEnterSendTip = '打开后，需要通过输入法中的发送或回车按钮发送消息\n\n若开启未生效，请关闭该功能';
 
@@ -92,14 +92,14 @@ export function SettingController() {
 
   return (
     <View style={styles.page} testID="setting-page">
-      <KvNavigationBar title="设置" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="设置" showBack={canPop()} />
       <ScrollView style={styles.page}>
         <View style={styles.switchRow}>
           <LuText text="回车键发送消息" style={styles.title} />
           <Switch
             value={enterSend}
             onValueChange={(flag) => void changeEnterSend(flag)}
-            trackColor={{ true: ACCENT, false: '#DDDDDD' }}
+            trackColor={{ true: kPrimaryColor, false: '#DDDDDD' }}
             thumbColor="#FFFFFF"
             {...{ activeThumbColor: '#FFFFFF' }}
             accessibilityLabel="回车键发送消息"
@@ -118,7 +118,7 @@ export function SettingController() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   switchRow: {
     height: w(46),
     flexDirection: 'row',

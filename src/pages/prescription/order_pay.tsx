@@ -27,13 +27,14 @@ import { LuText } from '../../common/widgets/lu_text';
 import { Alipay, type AlipayResult } from '../../platform/alipay';
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../../platform/wechat';
 import { GlobalSetting } from '../../providers/global_setting';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../chat/chat_entry';
 import { replyNumberText } from '../../utils/reply_json';
-import { asInt, asText, isNonEmptyText } from '../../utils/reply_readers';
+import { asInt, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { readPrice, Utils } from '../../utils/utils';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
-const kAccent = '#3789E8';
 /** The toast of a payment that failed without a text of its own. */
 export const kPayErrorText = '支付出错，请联系客服';
 export const kPayCancelText = '取消支付';
@@ -69,21 +70,21 @@ export type PayOutcome = { success: true } | { success: false; errorStr: string 
 const failure = (errorStr: string): PayOutcome => ({ success: false, errorStr });
 
 /** "usedAccountBalance" exactly as the detail gave it (30.00 as "30.0"); the empty text when absent. */
-export function usedBalanceText(detail: ReplyMap): string {
+export function usedBalanceText(detail: JsonMap): string {
   return replyNumberText(detail, 'usedAccountBalance');
 }
 
 /** "needPayPrice" read as a real number is above 0 (a value that is no number is not). */
-export function hasPriceToPay(detail: ReplyMap): boolean {
+export function hasPriceToPay(detail: JsonMap): boolean {
   return (readPrice(detail.needPayPrice) ?? 0) > 0;
 }
 
-export function payParams(orderNo: string, detail: ReplyMap, way: PayWay): Record<string, string> {
+export function payParams(orderNo: string, detail: JsonMap, way: PayWay): Record<string, string> {
   return { orderNo, usedAccountBalance: usedBalanceText(detail), payWay: way, wxChannel: 'patientApp' };
 }
 
 /** The WeChat payment record of a pay reply; none when its "timeStamp" is no whole number. */
-export function wechatPayRecord(reply: ReplyMap): WeChatPayRequest | undefined {
+export function wechatPayRecord(reply: JsonMap): WeChatPayRequest | undefined {
   const timeStamp = asInt(reply.timeStamp);
   if (timeStamp === undefined) return undefined;
   return {
@@ -125,7 +126,7 @@ export type PaidRoute =
   | { kind: 'prescription'; prescriptionId: string }
   | { kind: 'root' };
 
-export function paidRoute(detail: ReplyMap | undefined, extra: Record<string, unknown> | undefined): PaidRoute {
+export function paidRoute(detail: JsonMap | undefined, extra: Record<string, unknown> | undefined): PaidRoute {
   const orderType = detail?.orderType;
   const account = extra?.doctorAccountNo;
   const prescriptionId = extra?.prescriptionId;
@@ -147,7 +148,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * the view re-renders when `rebuild` is called, and only while it is shown.
  */
 export class OrderPayControllerState {
-  detail?: ReplyMap;
+  detail?: JsonMap;
   way: PayWay = PayWay.wechat;
   paying = false;
   /** The page's view is mounted (set false when it closes). */
@@ -207,7 +208,7 @@ export class OrderPayControllerState {
     HttpTool.instance.post(
       '/gateway/getPaymentDetail.action',
       { orderNo: this.props.orderNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         this.detail = reply;
         this.changed();
       },
@@ -240,7 +241,7 @@ export class OrderPayControllerState {
     HttpTool.instance.post(
       '/gateway/pay.action',
       params,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (reply.payStatus === 'paid') {
           void this.onPayResult({ success: true });
@@ -263,7 +264,7 @@ export class OrderPayControllerState {
     );
   }
 
-  private async callWechatPay(reply: ReplyMap): Promise<void> {
+  private async callWechatPay(reply: JsonMap): Promise<void> {
     const installed = await WeChat.isInstalled();
     if (!installed) {
       KvAlert.showToast('未安装微信');
@@ -335,11 +336,7 @@ export function OrderPayController(props: OrderPayControllerProps): React.ReactE
   const { detail, paying } = state;
   return (
     <View style={styles.page} testID="order-pay-page">
-      <KvNavigationBar
-        title="订单支付"
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
-        showBottomBorder
-      />
+      <KvNavigationBar title="订单支付" showBack={canPop()} showBottomBorder />
       {detail === undefined ? (
         <KvLoadingBody />
       ) : (
@@ -371,7 +368,7 @@ function AmountRow({ label, amount, highlight }: { label: string; amount: string
   );
 }
 
-function OrderInfoBar({ detail }: { detail: ReplyMap }) {
+function OrderInfoBar({ detail }: { detail: JsonMap }) {
   return (
     <View style={styles.block} testID="order-pay-info">
       <LuText text={asText(detail.name)} style={styles.name} testID="order-pay-name" />
@@ -435,7 +432,12 @@ export function PrescriptionOrderSucController({
   };
   return (
     <View style={styles.page} testID="prescription-order-suc-page">
-      <KvNavigationBar title="支付成功" showBack onBack={() => orderSucBack(rootNavigation)} showBottomBorder />
+      <KvNavigationBar
+        title="支付成功"
+        showBack={canPop()}
+        onBack={() => orderSucBack(rootNavigation)}
+        showBottomBorder
+      />
       <OrderSucBlock text="支付成功" iconSize={apx(64)} showOrderTitle="查看订单" onShowOrder={showOrder} />
     </View>
   );
@@ -465,7 +467,7 @@ export function OrderSucBlock({
   );
 }
 
-export function SucButton({ title, onPress }: { title: string; onPress: () => void }) {
+function SucButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.sucButton}>
       <LuText text={title} style={styles.sucButtonText} />
@@ -474,10 +476,16 @@ export function SucButton({ title, onPress }: { title: string; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   flex: { flex: 1 },
   block: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 15, paddingVertical: 6 },
-  name: { color: kAccent, fontSize: apx(16), fontWeight: '500', paddingVertical: 10, minHeight: apx(16) * 1.4 + 20 },
+  name: {
+    color: kPrimaryColor,
+    fontSize: apx(16),
+    fontWeight: '500',
+    paddingVertical: 10,
+    minHeight: apx(16) * 1.4 + 20,
+  },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   label: { fontSize: apx(14), color: '#666666' },
   amount: { fontSize: apx(14), color: '#333333' },
@@ -498,7 +506,7 @@ const styles = StyleSheet.create({
     marginBottom: 30,
     height: 45,
     borderRadius: 22.5,
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

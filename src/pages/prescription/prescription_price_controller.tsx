@@ -23,7 +23,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
 import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
-import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { isCorrectIdCard } from '../../utils/id_num_validate';
 import { jumpChatViewPage } from '../chat/chat_entry';
 import { asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
@@ -43,11 +43,12 @@ import {
   saveParams,
   sheetFees,
   sheetPreset,
-  textOf,
   type Detail,
 } from './prescription_values';
-import { InfoCell, kAccent, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
+import { InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export const kPatientFormTip =
   '根据《互联网医院管理办法》，须实行实名制。以下信息仅您和医生可见。身份证及其他证件信息仅您自己可见。';
@@ -60,7 +61,7 @@ export interface PrescriptionPriceControllerProps {
 
 interface SheetFields {
   isLoading: boolean;
-  feeReply?: ReplyMap;
+  feeReply?: JsonMap;
   deliveryOption?: JsonMap;
   patient?: ActualPatientModel;
   idValid: boolean;
@@ -77,7 +78,7 @@ interface SheetFields {
 /** The sheet's state: `set` changes it and redraws the sheet, `keep` changes it without a redraw. */
 class SheetModel implements SheetFields {
   isLoading = true;
-  feeReply?: ReplyMap;
+  feeReply?: JsonMap;
   deliveryOption?: JsonMap;
   patient?: ActualPatientModel;
   idValid = false;
@@ -296,14 +297,14 @@ export function PrescriptionPriceController({
   const fees = sheetFees(detail, s);
   const options = asMaps(s.feeReply?.deliveryOptions);
   const serviceTime = s.feeReply === undefined ? '' : textAt(s.feeReply, 'estimatedServiceTime');
-  const tips = textOf(detail, 'tips');
-  const invoiceDesc = textOf(detail, 'invoiceDesc');
-  const transshipment = textOf(order, 'transshipmentTips');
+  const tips = textAt(detail, 'tips');
+  const invoiceDesc = textAt(detail, 'invoiceDesc');
+  const transshipment = textAt(order, 'transshipmentTips');
   const patient = patientText(s.patient);
 
   return (
     <View style={styles.page} testID="prescription-price-page">
-      <KvNavigationBar title="填写订单" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="填写订单" showBack={canPop()} />
       {s.isLoading ? (
         <KvLoadingBody />
       ) : (
@@ -361,9 +362,9 @@ export function PrescriptionPriceController({
                     </>
                   ) : (
                     <View style={[styles.cell, styles.column]}>
-                      <LuRichText style={styles.text}>{textOf(prescription, 'drugTypeName')}</LuRichText>
+                      <LuRichText style={styles.text}>{textAt(prescription, 'drugTypeName')}</LuRichText>
                       <LuRichText style={[styles.text, styles.grey, styles.second]}>
-                        {textOf(prescription, 'processingTips')}
+                        {textAt(prescription, 'processingTips')}
                       </LuRichText>
                     </View>
                   )}
@@ -419,14 +420,14 @@ export function PrescriptionPriceController({
                   </LuRichText>
                 </Pressable>
                 <View style={styles.cell}>
-                  <LuRichText style={[styles.text, styles.flex]}>{textOf(detail, 'invoiceLabel')}</LuRichText>
+                  <LuRichText style={[styles.text, styles.flex]}>{textAt(detail, 'invoiceLabel')}</LuRichText>
                   <Switch
                     value={s.needInvoice}
                     onValueChange={setInvoice}
-                    trackColor={{ true: kAccent, false: '#DDDDDD' }}
+                    trackColor={{ true: kPrimaryColor, false: '#DDDDDD' }}
                     thumbColor="#FFFFFF"
                     {...{ activeThumbColor: '#FFFFFF' }}
-                    accessibilityLabel={textOf(detail, 'invoiceLabel')}
+                    accessibilityLabel={textAt(detail, 'invoiceLabel')}
                     testID="price-invoice"
                   />
                 </View>
@@ -473,7 +474,7 @@ export function PrescriptionPriceController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   flex: { flex: 1 },
   tips: {
     color: kOrange,
@@ -497,7 +498,7 @@ const styles = StyleSheet.create({
   second: { marginTop: w(6) },
   grey: { color: kGrey },
   orange: { color: kOrange },
-  link: { color: kAccent },
+  link: { color: kPrimaryColor },
   warn: { color: '#FF5722', fontSize: apx(12) },
   right: { textAlign: 'right' },
   input: { padding: 0, marginLeft: w(12) },
@@ -511,7 +512,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickOn: { backgroundColor: kAccent },
+  tickOn: { backgroundColor: kPrimaryColor },
   tickOff: { borderWidth: 1, borderColor: '#DDDDDD' },
   tickGlyph: { color: '#FFFFFF', fontSize: apx(11), fontWeight: '700' },
   bottom: {
@@ -527,7 +528,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: w(40),
     borderRadius: w(20),
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -34,10 +34,12 @@ import { IMHandler } from '../../utils/imhandler';
 import { NetworkStatus } from '../../utils/network_status';
 import { PushService } from '../../utils/push/push_service';
 import { HomeController } from '../index/index';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { sleep } from '../../utils/sleep';
+import { asMap, type JsonMap } from '../../utils/reply_readers';
 import { useForcedLogout } from './forced_logout';
 import { preloadPageCatalogue } from './page_catalogue';
 
-const kPrimary = '#3789E8';
 const kTabText = '#333333';
 const kBadgeColor = '#ED6A10';
 
@@ -65,10 +67,6 @@ const tabs: TabItem[] = [
   },
 ];
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** Resolves once the root navigator can take routes (the consent dialog is one). */
 async function navigatorReady(isMounted: () => boolean): Promise<boolean> {
   while (isMounted() && !rootNavigation.isReady()) await sleep(16);
@@ -76,13 +74,10 @@ async function navigatorReady(isMounted: () => boolean): Promise<boolean> {
 }
 
 /** The saved login record as a map, or none when it is missing or not a JSON object. */
-export function decodeLoginRecord(text: string | null | undefined): Record<string, unknown> | undefined {
+export function decodeLoginRecord(text: string | null | undefined): JsonMap | undefined {
   if (text === null || text === undefined || text === '') return undefined;
   try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    return asMap(JSON.parse(text));
   } catch {
     return undefined;
   }
@@ -138,7 +133,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
               <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
               {index === 1 ? <UnreadBadge /> : null}
             </View>
-            <LuRichText style={[styles.tabLabel, { color: on ? kPrimary : kTabText }]}>{tab.label}</LuRichText>
+            <LuRichText style={[styles.tabLabel, { color: on ? kPrimaryColor : kTabText }]}>{tab.label}</LuRichText>
           </Pressable>
         );
       })}

@@ -4,6 +4,7 @@ import { KvPages } from '../../common/tools/kv_pages';
 import { DoctorModel } from '../../models/doctor_model';
 import { AppointType } from '../../pages/doctors/appoint_type';
 import type { HarnessView } from '../harness_types';
+import { type JsonMap } from '../../utils/reply_readers';
 
 declare global {
   interface Window {
@@ -15,14 +16,12 @@ function calls(): { onChanged: unknown[] } {
   return (window.__e2eAppointments ??= { onChanged: [] });
 }
 
-type Json = Record<string, unknown>;
-
 export const views: Record<string, HarnessView> = {
   AppointConfirm: (p) =>
     KvPages.element('AppointConfirmController', {
-      doctor: DoctorModel.fromJson((p.doctor ?? {}) as Json),
-      workItem: (p.workItem ?? {}) as Json,
-      place: (p.place ?? {}) as Json,
+      doctor: DoctorModel.fromJson((p.doctor ?? {}) as JsonMap),
+      workItem: (p.workItem ?? {}) as JsonMap,
+      place: (p.place ?? {}) as JsonMap,
       type: AppointType.outpatient,
     }),
   AppointSuc: (p) => KvPages.element('AppointSucController', { orderNo: String(p.orderNo ?? '') }),

@@ -13,6 +13,7 @@ import { GlobalSetting } from '../../providers/global_setting';
 import { SessionHolder } from '../session_holder';
 import { IMHandler } from '../imhandler';
 import { kPushChannels, PushConfig } from './push_constant';
+import { sleep } from '../sleep';
 
 export type { AppLifecycleState };
 
@@ -21,10 +22,6 @@ export const kUploadDelayMs = 5000;
 /** Waits before the one retry of a refused upload. */
 export const kUploadRetryDelayMs = 8000;
 const kTapStepMs = 100;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function debugLine(text: string): void {
   if (__DEV__) console.log(text);

@@ -85,26 +85,13 @@ const styles = StyleSheet.create({
  */
 export function useUploadedPictures({ picType, max }: { picType: string; max: number }) {
   const [pictures, setPictures] = useState<string[]>([]);
-  const { mountedRef, uploadRef } = usePageUpload();
+  const { mountedRef, uploadPicture } = usePageUpload();
 
   const add = async () => {
     const file = await PictureChoice.choosePicture(rootNavigation, { ignoreSize: kLargePictureIgnoreSize });
     if (file === undefined || !mountedRef.current) return;
-    KvAlert.showLoading();
-    uploadRef.current = HttpTool.instance.uploadFile(
-      file.path,
-      (reply) => {
-        uploadRef.current = undefined;
-        const path = typeof reply.result === 'string' ? reply.result : '';
-        KvAlert.dismissLoading();
-        if (path !== '') setPictures((list) => (list.length < max ? [...list, path] : list));
-      },
-      (error) => {
-        uploadRef.current = undefined;
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error, { fallBackDesc: '上传失败，请重试' }));
-      },
-      { picType },
+    uploadPicture(file.path, { picType }, (path) =>
+      setPictures((list) => (list.length < max ? [...list, path] : list)),
     );
   };
 

@@ -25,6 +25,7 @@ import { jumpChatViewPage } from '../../chat/chat_entry';
 import { replyNumberText } from '../../../utils/reply_json';
 import { asMap, asMaps as maps, asText as text, isNonEmptyText as nonEmpty } from '../../../utils/reply_readers';
 import { articlePicture, askWays, commentStars, cutText, doctorWebUrl, type AskWay } from '../doctor_detail_values';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 const icons: Record<AskWay['icon'], number> = {
   pic: require('../../../../assets/doctors/ask_way_pic.png'),
@@ -39,8 +40,6 @@ const platformQrcode = require('../../../../assets/doctors/platform_qrcode.png')
 const readNumIcon = require('../../../../assets/doctors/article_read_num.png');
 const starOn = require('../../../../assets/chat/rate_icon.png');
 const starOff = require('../../../../assets/chat/rate_white_icon.png');
-
-const kAccent = '#3789E8';
 
 function openWebPage(url: string, title: string): void {
   KvPages.open(rootNavigation, 'KvWebPage', { url, title });
@@ -100,7 +99,7 @@ function AskWayRow({ row, first, onTap }: { row: AskWay; first: boolean; onTap?:
           <AuthRequiredButton
             onTap={onTap}
             requirePatientInfo
-            color={kAccent}
+            color={kPrimaryColor}
             disabledColor="#C4C4C4"
             width={66}
             height={26}
@@ -310,7 +309,7 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', height: w(46) },
   sectionTitle: { flex: 1, fontSize: apx(16), color: '#333333', fontWeight: '500' },
   more: { flexDirection: 'row', alignItems: 'center', paddingLeft: w(10), height: w(46) },
-  moreText: { color: kAccent, fontSize: apx(13) },
+  moreText: { color: kPrimaryColor, fontSize: apx(13) },
   moreIcon: { width: 12, height: 12, marginLeft: 2 },
   platformCard: { borderRadius: 8, backgroundColor: '#F7FAFF', padding: w(4), marginBottom: w(10) },
   platformFirst: { flexDirection: 'row', alignItems: 'center' },
@@ -318,7 +317,7 @@ const styles = StyleSheet.create({
   platformLine: { flexDirection: 'row', alignItems: 'center', marginTop: w(8) },
   platformLabel: { fontSize: apx(13), color: '#666666' },
   chip: { backgroundColor: 'rgba(55,137,232,0.1)', borderRadius: 10, paddingHorizontal: w(8), paddingVertical: 2 },
-  chipText: { fontSize: apx(13), color: kAccent },
+  chipText: { fontSize: apx(13), color: kPrimaryColor },
   qrIcon: { width: 18, height: 18 },
   noticeDate: { fontSize: apx(12), color: '#999999' },
   body: { fontSize: apx(14), color: '#4F4A66', lineHeight: apx(14) * 1.5 },

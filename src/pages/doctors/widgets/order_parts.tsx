@@ -13,13 +13,12 @@ import { rootNavigation } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
 import { LuRichText } from '../../../common/widgets/lu_text';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../../utils/http_tool';
-import { asText, textAt } from '../../../utils/reply_readers';
-
-const kAccent = '#3789E8';
+import { HttpTool, type FailureValue } from '../../../utils/http_tool';
+import { asText, textAt, type JsonMap } from '../../../utils/reply_readers';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 /** A created order of the doctor goes to the payment page, with the doctor's account for the chat after it. */
-export function openOrderPay(reply: ReplyMap, doctorAccountNo: string): void {
+export function openOrderPay(reply: JsonMap, doctorAccountNo: string): void {
   KvPages.open(rootNavigation, 'OrderPayController', { orderNo: textAt(reply, 'orderNo'), extra: { doctorAccountNo } });
 }
 
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
     width: 5,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     marginTop: (apx(13) * 1.5 - 5) / 2,
     marginRight: w(8),
   },
