@@ -2,7 +2,7 @@
 // TypeScript compiler's own parser and module resolution (the tsconfig's
 // options), every kind of import counted: static, type-only and lazy
 // (`import()`). An import of `x` also reaches the platform twins Metro may
-// pick instead (`x.web.ts`, `x.native.ts`, `x.e2e.tsx`).
+// pick instead (`x.web.ts`, `x.native.ts`, `x.e2e.tsx`, `x.release.ts`).
 //
 // It prints the figures and fails on
 // - a circle of files that spans folders,
@@ -13,7 +13,8 @@
 // no longer matches an import fails too, so the list stays true.
 // docs/architecture.md shows the floors and the forced imports.
 //
-// Usage: node scripts/import_graph.js [--list]   (--list prints every back edge and circle)
+// Usage: node scripts/import_graph.js [--list] [--floors]
+//   --list prints every back edge and circle, --floors the files of each floor.
 const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
@@ -26,7 +27,7 @@ const ts = require('typescript');
 const FLOORS = [
   {
     name: 'development defaults and the page origin the settings read',
-    paths: ['src/config/dev_defaults.ts', 'src/platform/default_origin'],
+    paths: ['src/config/dev_defaults', 'src/platform/default_origin'],
   },
   { name: 'settings', paths: ['src/config'] },
   { name: 'platform layers', paths: ['src/platform'] },
@@ -127,7 +128,7 @@ function importsOf(root, file) {
 
 /** A file's name without its platform suffix and extension: "src/platform/push" for push.web.ts. */
 function familyOf(file) {
-  return file.replace(/(\.(?:web|native|e2e|common))?\.tsx?$/, '');
+  return file.replace(/(\.(?:web|native|e2e|release|common))?\.tsx?$/, '');
 }
 
 /** The platform twins of a resolved file that Metro may take instead. */
@@ -135,7 +136,7 @@ function twins(file, importer, known) {
   const base = familyOf(file);
   // A twin that imports its family's interface (types only, as a rule) reaches no other twin.
   if (familyOf(importer) === base) return [];
-  return ['.web', '.native', '.e2e']
+  return ['.web', '.native', '.e2e', '.release']
     .flatMap((suffix) => [`${base}${suffix}.ts`, `${base}${suffix}.tsx`])
     .filter((twin) => twin !== file && known.has(twin));
 }
@@ -291,6 +292,23 @@ function check(root, rules = { floors: FLOORS, catalogue: CATALOGUE, allowed: AL
   };
 }
 
+/** The floors, top first, with their files by folder (platform twins as one name), as docs/architecture.md shows them. */
+function printFloors(root) {
+  const files = sourceFiles(root);
+  for (let rank = FLOORS.length - 1; rank >= 0; rank -= 1) {
+    const mine = files.filter((f) => floorOf(FLOORS, f) === rank);
+    const byFolder = new Map();
+    for (const f of mine) {
+      const name = path.posix.basename(familyOf(f));
+      const list = byFolder.get(folderOf(f)) ?? [];
+      if (!list.includes(name)) list.push(name);
+      byFolder.set(folderOf(f), list);
+    }
+    console.log(`${rank + 1}. ${FLOORS[rank].name}`);
+    for (const [folder, names] of byFolder) console.log(`   ${folder}/: ${names.join(', ')}`);
+  }
+}
+
 function main() {
   const result = check(path.resolve(__dirname, '..'));
   const f = result.figures;
@@ -302,6 +320,7 @@ function main() {
   console.log(`  imports from a lower floor to a higher one: ${f.backEdges} (${f.backEdgesForced} forced, listed)`);
   console.log(`  of them imports of a page from below: ${f.pageImportsFromBelow}`);
   console.log(`  lazy page imports outside the catalogue: ${f.strayLazyPages}`);
+  if (process.argv.includes('--floors')) printFloors(path.resolve(__dirname, '..'));
   if (process.argv.includes('--list')) {
     for (const e of result.backEdges) console.log(`  back edge (${e.kind}): ${e.key}`);
     for (const c of result.circles) console.log(`  circle of ${c.length}: ${c.join(', ')}`);
