@@ -57,7 +57,9 @@ const PRODUCT_DEFAULTS = ['aboutRightsPrefix', 'makerName', 'serviceImAccount'];
 /** src/config/dev_defaults.ts' values, read through tsx (or the test runner's own TypeScript transform). */
 function devDefaults() {
   const file = path.join(ROOT, 'src', 'config', 'dev_defaults.ts');
-  if (process.env.JEST_WORKER_ID !== undefined) return require(file).devDefaults;
+  // Under Jest (which hands every module its `jest`) the test runner's own transform reads TypeScript;
+  // JEST_WORKER_ID alone would also match Metro's transform workers, which have none.
+  if (process.env.JEST_WORKER_ID !== undefined && typeof jest !== 'undefined') return require(file).devDefaults;
   const { require: tsRequire } = require('tsx/cjs/api');
   return tsRequire(file, __filename).devDefaults;
 }
