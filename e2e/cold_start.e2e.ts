@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
-import { expect, test } from './support/fixtures';
+import { expect, press, test } from './support/fixtures';
 
 /** The names of the split files the page fetches from now on ("doctor_detail", …). */
 function watchSplitFiles(page: Page): string[] {
@@ -76,7 +76,7 @@ test('a split file that cannot be fetched: "网络异常，请稍后重试" with
 
 test('the code split files share is not a first-screen script; when it cannot be fetched a push fails the same way', async ({
   page,
-  openApp,
+  standIn,
 }) => {
   const sharedFile = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
   const asked: string[] = [];
@@ -84,7 +84,9 @@ test('the code split files share is not a first-screen script; when it cannot be
     asked.push(route.request().url());
     return route.abort();
   });
-  await openApp();
+  // The navigator needs the shared file too, so the harness (installed once it is there) never comes.
+  await page.addInitScript(() => window.localStorage.setItem('kAgreeUserLicenseKey_1', 'true'));
+  await page.goto(standIn.url + '/');
   const card = page.getByTestId('home-tab').getByTestId('doctor-cell').first();
   await expect(card).toBeVisible();
   const scripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
@@ -92,13 +94,11 @@ test('the code split files share is not a first-screen script; when it cannot be
   // Asked for once the first screen is painted.
   await expect.poll(() => asked.length).toBeGreaterThan(0);
 
-  await card.click();
-  const failed = page.getByTestId('kv-lazy-page-failed');
-  await expect(failed.getByText('网络异常，请稍后重试')).toBeVisible();
-  await failed.getByTestId('kv-navigation-back').click();
-  await expect(failed).toHaveCount(0);
+  await press(card);
+  await expect(page.getByTestId('kv-toast').getByText('网络异常，请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('doctor-detail-page')).toHaveCount(0);
 
   await page.unroute(sharedFile);
-  await card.click();
+  await press(card);
   await expect(page.getByTestId('doctor-detail-page').getByTestId('doctor-detail-head')).toBeVisible();
 });

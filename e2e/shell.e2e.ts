@@ -355,6 +355,8 @@ test('a refreshable list refreshes by a pull at the top (wheel or drag) and load
   const count = page.getByTestId('refresh-count');
   await expect(count).toHaveText('刷新0次，共1页');
   const list = page.getByTestId('refresh-list');
+  // Measured once the page has slid in: a spot taken while it moves lies beside the list.
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
   const box = (await list.boundingBox())!;
 
   await page.mouse.move(box.x + 100, box.y + 100);

@@ -8,7 +8,8 @@
 // - a circle of files that spans folders,
 // - an import that runs from a lower floor to a higher one (FLOORS below;
 //   an import of a page from below is one),
-// - a lazy import of a page anywhere but the page catalogue's loaders,
+// - a lazy import of a page anywhere but the page catalogue's loaders (the
+//   shell's own files, beside the catalogue, are no pages),
 // unless the import is in ALLOWED with the reason it is forced; an entry that
 // no longer matches an import fails too, so the list stays true.
 // docs/architecture.md shows the floors and the forced imports.
@@ -240,9 +241,11 @@ function check(root, rules = { floors: FLOORS, catalogue: CATALOGUE, allowed: AL
   const unplaced = files.filter((f) => floor(f) === undefined);
   const placed = edges.filter((e) => floor(e.from) !== undefined && floor(e.to) !== undefined);
   const backEdges = placed.filter((e) => floor(e.from) < floor(e.to));
-  // A page is a file under src/pages/ or one the catalogue loads (KvWebPage lives with the shared views).
+  // A page is a file under src/pages/ or one the catalogue loads (KvWebPage lives with the shared views);
+  // the catalogue's own folder holds the shell (which loads its navigator lazily), not pages.
   const catalogued = new Set(edges.filter((e) => e.from === catalogue && e.kind === 'lazy').map((e) => e.to));
-  const isPage = (file) => file !== catalogue && (file.startsWith('src/pages/') || catalogued.has(file));
+  const shellFolder = `${path.posix.dirname(catalogue)}/`;
+  const isPage = (file) => catalogued.has(file) || (file.startsWith('src/pages/') && !file.startsWith(shellFolder));
   const pageFromBelow = backEdges.filter((e) => isPage(e.to));
   const strayLazyPages = edges.filter((e) => e.kind === 'lazy' && isPage(e.to) && e.from !== catalogue);
   const found = circles(files, edges);

@@ -2,7 +2,8 @@
  * The browser-test build's controls: `window.__e2e`, through which Playwright
  * pushes harness views, fires the system back action and reads what the app
  * did (pops seen by the route observer, exits, launched addresses, copied
- * text). This file only exists in the E2E=1 build.
+ * text), once the navigator has arrived. This file only exists in the E2E=1
+ * build.
  */
 import { useEffect } from 'react';
 
@@ -44,7 +45,7 @@ export function TestCtrls(): null {
     const stop = KvNavigatorObserver.addPopListener((pop: KvPop) => {
       pops.push({ popped: pop.popped.name ?? null, current: pop.current?.name ?? null, poppedKind: pop.popped.kind });
     });
-    window.__e2e = {
+    const api: E2eApi = {
       push(view, props = {}, name) {
         const make = harnessViews[view];
         if (make === undefined) throw new Error(`no harness view ${view}`);
@@ -59,7 +60,17 @@ export function TestCtrls(): null {
       launched: launchedUrls,
       copied: lastCopiedText,
     };
-    return stop;
+    // Installed once the navigator has arrived (the first screen is drawn
+    // before it), so a test starts on the app as it runs once started.
+    const timer = setInterval(() => {
+      if (!rootNavigation.isReady()) return;
+      clearInterval(timer);
+      window.__e2e = api;
+    }, 10);
+    return () => {
+      clearInterval(timer);
+      stop();
+    };
   }, []);
   return null;
 }

@@ -61,6 +61,18 @@ it('passes a tree that keeps the rules and counts its imports by kind', () => {
   expect(result.figures).toMatchObject({ files: 6, imports: 5, static: 3, typeOnly: 1, lazy: 1, backEdges: 0 });
 });
 
+it('lets the shell load its own files lazily (the navigator), but not a page', () => {
+  const shell = {
+    ...sound,
+    'src/pages/tabbar/root_stack.tsx': 'export const RootStack = 1;\n',
+    'src/pages/tabbar/tabbar_app.tsx':
+      "export const stack = () => import('./root_stack');\nexport const page = () => import('../login/login_controller');\n",
+  };
+  expect(check(tree(shell), rules).problems).toEqual([
+    'src/pages/tabbar/tabbar_app.tsx -> src/pages/login/login_controller.tsx loads a page lazily: open it by name (common/tools/kv_pages)',
+  ]);
+});
+
 it.each([
   [
     'a shared view that imports a page, even for a type',

@@ -7,10 +7,12 @@
  * other way (the system back action, a pop-until) resolves with none.
  */
 import type { ReactElement } from 'react';
-import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { pushRoute } from './kv_route_observer';
-import type { KvContext, KvRouteParams, RouteKind } from './root_navigation';
+import { KvRouteQueue } from './kv_route_queue';
+import { dropRouteElement } from './kv_route_registry';
+import { type KvContext, type KvRouteParams, type RouteKind } from './root_navigation';
+import { RootActions } from './root_routes';
 
 export type CloseRoute<T> = (value?: T) => void;
 
@@ -40,19 +42,25 @@ export function showRouteForResult<T>(
 /**
  * Takes the route showing the element of this id (from `pushRoute`) off the
  * stack: a pop when it is on top, else a removal that leaves the routes above
- * it. Nothing happens when that route has already gone.
+ * it; a route still waiting for the navigator leaves the queue. Nothing
+ * happens when that route has already gone.
  */
 export function removeRouteOfElement(context: KvContext, elementId: string | undefined): void {
-  if (elementId === undefined || !context.isReady()) return;
+  if (elementId === undefined) return;
+  if (KvRouteQueue.remove(elementId)) {
+    dropRouteElement(elementId);
+    return;
+  }
+  if (!context.isReady()) return;
   const state = context.getRootState();
   if (!state) return;
   const index = state.routes.findIndex((r) => (r.params as KvRouteParams | undefined)?.elementId === elementId);
   if (index < 0) return;
   if (index === state.routes.length - 1) {
-    context.dispatch(StackActions.pop(1));
+    context.dispatch(RootActions.pop(1));
     return;
   }
   // Not on top (something was pushed over it): take it out without a pop.
   const routes = state.routes.filter((_, i) => i !== index);
-  context.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  context.dispatch(RootActions.reset({ ...state, routes, index: routes.length - 1 }));
 }

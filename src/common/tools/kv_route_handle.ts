@@ -6,9 +6,10 @@
  * and no page's split file has to bring it.
  */
 import { useContext, useMemo } from 'react';
-import { CommonActions, NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 
 import { type KvContext, type KvRouteParams } from './root_navigation';
+import { RootActions } from './root_routes';
 
 export { canPop } from './root_navigation';
 
@@ -46,9 +47,9 @@ export function closeRoutes(
   if (count === 0) return;
   const topBlock = state.routes.slice(state.routes.length - count);
   if (topBlock.every((r) => doomed(r, state.routes.indexOf(r)))) {
-    context.dispatch(StackActions.pop(count));
+    context.dispatch(RootActions.pop(count));
     return;
   }
   const routes = state.routes.filter((r, i) => !doomed(r, i));
-  context.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  context.dispatch(RootActions.reset({ ...state, routes, index: routes.length - 1 }));
 }

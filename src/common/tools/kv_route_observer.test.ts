@@ -7,8 +7,10 @@ import {
 } from './kv_notification_center';
 import React from 'react';
 
-import { KvNavigator, KvNavigatorObserver, popsBetween } from './kv_route_observer';
-import { releaseRouteElements } from './kv_route_registry';
+import { removeRouteOfElement, showRouteForResult } from './kv_route_dialog';
+import { KvNavigator, KvNavigatorObserver, popsBetween, pushRoute } from './kv_route_observer';
+import { KvRouteQueue } from './kv_route_queue';
+import { registeredRouteCount, releaseRouteElements } from './kv_route_registry';
 import type { KvContext, KvRouteInfo } from './root_navigation';
 
 const shell: KvRouteInfo = { key: 's', kind: '/', name: '/' };
@@ -135,12 +137,51 @@ describe('KvNavigator.push', () => {
     expect(routes).toHaveLength(2);
   });
 
-  it('pushes nothing on a navigator that is not ready, and holds nothing back', () => {
+  it('holds a push made before the navigator has arrived in the queue, and drops a double tap meanwhile', () => {
     const dispatch = jest.fn();
     const context = { isReady: () => false, dispatch } as unknown as KvContext;
-    KvNavigator.push(context, React.createElement(Detail));
+    const id = KvNavigator.push(context, React.createElement(Detail), { settings: { name: 'index-to-detail' } });
+    expect(KvNavigator.push(context, React.createElement(Detail))).toBeUndefined();
     expect(dispatch).not.toHaveBeenCalled();
-    expect(KvNavigator.settlingCount()).toBe(0);
+    expect(KvRouteQueue.takeAll()).toEqual([{ kind: 'page', params: { elementId: id, name: 'index-to-detail' } }]);
+    expect(KvNavigator.settlingCount()).toBe(1);
+  });
+});
+
+describe('the route queue (routes asked for before the navigator arrives)', () => {
+  const context = { isReady: () => false, dispatch: jest.fn() } as unknown as KvContext;
+  const element = React.createElement(() => null);
+  afterEach(() => {
+    KvRouteQueue.takeAll();
+    KvNavigator.reset();
+  });
+
+  it.each([
+    ['dialogs only', ['dialog', 'dialog'], 2],
+    ['a page first', ['page', 'dialog'], 0],
+    ['dialogs, then a page, then a dialog', ['dialog', 'dialog', 'page', 'dialog'], 2],
+    ['a sheet (it rises in once the navigator is there)', ['sheet', 'dialog'], 0],
+  ] as const)('shows at once the dialogs at its head: %s', (_label, kinds, shown) => {
+    const ids = kinds.map((kind) => pushRoute(context, kind, element));
+    expect(KvRouteQueue.shownAtOnce().map((r) => r.params.elementId)).toEqual(ids.slice(0, shown));
+    expect(KvRouteQueue.takeShown().map((r) => r.params.elementId)).toEqual(ids.slice(0, shown));
+    expect(KvRouteQueue.takeAll().map((r) => r.params.elementId)).toEqual(ids.slice(shown));
+  });
+
+  it('a dialog closed while queued never reaches the navigator and hands back its value; another closed from outside, none', async () => {
+    const registered = registeredRouteCount();
+    const chosen = showRouteForResult<string>(context, 'dialog', (close) => {
+      setTimeout(() => close('sure'), 0);
+      return element;
+    });
+    const dismissed = showRouteForResult<string>(context, 'dialog', () => element);
+    expect(registeredRouteCount()).toBe(registered + 2);
+    removeRouteOfElement(context, KvRouteQueue.routes.value[1].params.elementId);
+    await expect(dismissed).resolves.toBeUndefined();
+    await expect(chosen).resolves.toBe('sure');
+    expect(KvRouteQueue.routes.value).toEqual([]);
+    expect(registeredRouteCount()).toBe(registered);
+    expect(context.dispatch).not.toHaveBeenCalled();
   });
 });
 

@@ -13,7 +13,6 @@
  * (some old route above the shared ones is still there) is not a pop.
  */
 import type { ReactElement } from 'react';
-import { StackActions } from '@react-navigation/native';
 
 import {
   KvNotificationCenter,
@@ -21,8 +20,10 @@ import {
   kBackChatViewPageNotification,
 } from './kv_notification_center';
 import { KvPushGuard, type KvTopRoute } from './kv_push_guard';
+import { KvRouteQueue } from './kv_route_queue';
 import { registerRouteElement } from './kv_route_registry';
-import type { KvContext, KvRouteInfo, KvRouteParams, RouteKind } from './root_navigation';
+import { type KvContext, type KvRouteInfo, type KvRouteParams, type RouteKind } from './root_navigation';
+import { RootActions } from './root_routes';
 
 export interface KvRouteSettings {
   name?: string;
@@ -99,20 +100,22 @@ export class KvNavigatorObserver {
   }
 }
 
-/** Pushes a route of the given kind that shows `element`; returns the element's id. */
+/**
+ * Pushes a route of the given kind that shows `element`; returns the
+ * element's id. Before the navigator has arrived the route waits for it
+ * (kv_route_queue.ts).
+ */
 export function pushRoute(
   context: KvContext,
   kind: RouteKind,
   element: ReactElement,
   settings?: KvRouteSettings,
   onRemoved?: () => void,
-): string | undefined {
-  if (!context.isReady()) {
-    onRemoved?.();
-    return undefined;
-  }
+): string {
   const elementId = registerRouteElement(element, onRemoved);
-  context.dispatch(StackActions.push(kind, { elementId, name: settings?.name }));
+  const params: KvRouteParams = { elementId, name: settings?.name };
+  if (context.isReady()) context.dispatch(RootActions.push(kind, params));
+  else KvRouteQueue.add({ kind, params });
   return elementId;
 }
 
@@ -129,14 +132,14 @@ function topRoute(context: KvContext): KvTopRoute | undefined {
 
 export const KvNavigator = {
   /**
-   * Pushes a full-screen page that slides in from the right. A second push
+   * Pushes a full-screen page that slides in from the right (once the
+   * navigator is there: a push before it arrives waits). A second push
    * of the same page from the same route while the first one is still
    * loading or sliding in (a double tap) is dropped. Returns the id of the
    * pushed route's element (for `removeRouteOfElement`), none when nothing
    * was pushed; `onRemoved` runs once when that route leaves the stack.
    */
   push(context: KvContext, page: ReactElement, options?: KvPushOptions): string | undefined {
-    if (!context.isReady()) return undefined;
     const top = topRoute(context);
     if (!pushGuard.admits(page.type, top)) return undefined;
     const origin = pushGuard.origin(top);
@@ -145,7 +148,7 @@ export const KvNavigator = {
       if (pushed.elementId !== undefined) pushGuard.forget(pushed.elementId);
       options?.onRemoved?.();
     });
-    if (pushed.elementId !== undefined) pushGuard.pushed(page.type, origin, pushed.elementId);
+    pushGuard.pushed(page.type, origin, pushed.elementId);
     return pushed.elementId;
   },
 

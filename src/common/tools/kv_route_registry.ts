@@ -36,6 +36,14 @@ export function releaseRouteElements(liveIds: ReadonlySet<string>): void {
   }
 }
 
+/** Drops the entry of a route that never reached the navigator (closed while queued), running its `onRemoved`. */
+export function dropRouteElement(id: string): void {
+  const entry = entries.get(id);
+  if (entry === undefined) return;
+  entries.delete(id);
+  entry.onRemoved?.();
+}
+
 export function registeredRouteCount(): number {
   return entries.size;
 }

@@ -4,34 +4,53 @@
  * Pages, dialogs, action sheets, pickers and the picture gallery are all
  * routes of this stack, so that closing any of them is a pop that the route
  * observer sees. The "context" that pages pass around is this ref.
+ *
+ * Nothing here loads the navigation library: the first screen is drawn
+ * before the navigator's code has arrived (pages/tabbar/root_stack_loader.ts),
+ * so the ref is our own, which the navigator's container fills when it
+ * mounts; the routes' kinds and params and the actions the app sends are
+ * in root_routes.ts.
  */
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationState } from '@react-navigation/native';
 
-export type RouteKind = 'page' | 'dialog' | 'sheet' | 'gallery';
+import { RootActions, type KvRouteParams, type RootAction, type RootParamList, type RouteKind } from './root_routes';
 
-/** Params of every route but the shell. */
-export interface KvRouteParams {
-  elementId: string;
-  /** The system's own route name, for example "chatlist-to-chatview-p-100123". */
-  name?: string;
+export type { KvRouteParams, RootAction, RootParamList, RouteKind };
+
+/** The root navigator's ref: the container's handle once it has mounted, none before. */
+export class RootNavigationRef {
+  current: NavigationContainerRef<RootParamList> | null = null;
+
+  /** True once the navigator has arrived and can take actions. */
+  isReady(): boolean {
+    return this.current?.isReady() ?? false;
+  }
+
+  dispatch(action: RootAction): void {
+    if (this.isReady()) this.current?.dispatch(action);
+  }
+
+  getRootState(): NavigationState | undefined {
+    return this.isReady() ? this.current?.getRootState() : undefined;
+  }
+
+  canGoBack(): boolean {
+    return this.isReady() && (this.current?.canGoBack() ?? false);
+  }
+
+  goBack(): void {
+    if (this.canGoBack()) this.current?.goBack();
+  }
 }
 
-export type RootParamList = {
-  '/': undefined;
-  page: KvRouteParams;
-  dialog: KvRouteParams;
-  sheet: KvRouteParams;
-  gallery: KvRouteParams;
-};
-
-export const rootNavigation = createNavigationContainerRef<RootParamList>();
+export const rootNavigation = new RootNavigationRef();
 
 /** What pages hand to `KvNavigator.push` and friends. */
-export type KvContext = typeof rootNavigation;
+export type KvContext = RootNavigationRef;
 
 /** Whether a back arrow belongs on a page, and whether a pop may run: the navigator is ready and can pop. */
 export function canPop(): boolean {
-  return rootNavigation.isReady() && rootNavigation.canGoBack();
+  return rootNavigation.canGoBack();
 }
 
 /** A route as the observer sees it. */
@@ -70,7 +89,7 @@ export function popUntil(context: KvContext, predicate: (route: KvRouteInfo) => 
     if (predicate(routes[i])) break;
     count += 1;
   }
-  if (count > 0) context.dispatch(StackActions.pop(count));
+  if (count > 0) context.dispatch(RootActions.pop(count));
 }
 
 /** Pops until the route named `name` ("/" for the shell) is on top. */

@@ -5,10 +5,10 @@
  */
 import React from 'react';
 import { Pressable, type ColorValue, type DimensionValue, type ViewStyle } from 'react-native';
-import { StackActions } from '@react-navigation/native';
 
 import { KvPages } from '../tools/kv_pages';
 import { canPop, rootNavigation, type KvContext } from '../tools/root_navigation';
+import { RootActions } from '../tools/root_routes';
 import { useMounted } from '../tools/kv_mounted';
 import { useUserManager } from '../../providers/user_manager';
 import { AlertResult, KvAlert } from './kv_alert';
@@ -83,7 +83,7 @@ export function AuthRequiredButton({
     if (answer?.result !== AlertResult.sure || !mounted.current) return;
     KvPages.open(rootNavigation, 'PatientReportController', {
       onDone: () => {
-        if (canPop()) rootNavigation.dispatch(StackActions.pop(1));
+        if (canPop()) rootNavigation.dispatch(RootActions.pop(1));
         onTap();
       },
     });

@@ -6,11 +6,11 @@
  */
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
-import { StackActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx } from '../tools/kv_font_size';
 import { canPop, rootNavigation } from '../tools/root_navigation';
+import { RootActions } from '../tools/root_routes';
 import { LuText } from './lu_text';
 
 export const kNavigationBarHeight = 44;
@@ -30,7 +30,7 @@ export interface KvNavigationBarProps {
 
 /** Closes the top page of the root stack. */
 export function popPage(): void {
-  if (canPop()) rootNavigation.dispatch(StackActions.pop(1));
+  if (canPop()) rootNavigation.dispatch(RootActions.pop(1));
 }
 
 export function KvNavigationBar({

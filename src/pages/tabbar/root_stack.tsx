@@ -1,14 +1,21 @@
 /**
- * The root stack: the shell "/" and the four kinds of route above it.
+ * The root stack: the shell "/" and the four kinds of route above it. Its
+ * module loads after the first screen is painted (root_stack_loader.ts).
  *
  * - page: full screen, slides in from the right (iOS style) on every platform;
  * - dialog: transparent, fades in;
  * - sheet: transparent, its content rises from the bottom over a dimmed page;
  * - gallery: full screen, fades in.
  */
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -20,6 +27,7 @@ import {
 
 import { releaseRouteElements, routeElement } from '../../common/tools/kv_route_registry';
 import { KvNavigator, KvNavigatorObserver } from '../../common/tools/kv_route_observer';
+import { KvRouteQueue, type KvQueuedRoute } from '../../common/tools/kv_route_queue';
 import {
   canPop,
   rootNavigation,
@@ -27,6 +35,7 @@ import {
   type KvRouteParams,
   type RootParamList,
 } from '../../common/tools/root_navigation';
+import { RootActions } from '../../common/tools/root_routes';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { SystemBack } from '../../platform/system_back';
 
@@ -127,9 +136,21 @@ function liveElementIds(state: NavigationState | undefined): Set<string> {
 export interface RootStackProps {
   /** The shell, the root route "/". */
   shell: React.ComponentType;
+  /** Routes already on screen above the shell (dialogs the first screen drew before the navigator arrived). */
+  initial?: readonly KvQueuedRoute[];
 }
 
-export function RootStack({ shell }: RootStackProps) {
+function initialState(initial: readonly KvQueuedRoute[]): InitialState | undefined {
+  if (initial.length === 0) return undefined;
+  return {
+    index: initial.length,
+    routes: [{ name: '/' }, ...initial.map((r) => ({ name: r.kind, params: r.params }))],
+  };
+}
+
+export function RootStack({ shell, initial = [] }: RootStackProps) {
+  const [firstState] = useState(() => initialState(initial));
+
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     const routes = (state?.routes ?? []).map((r) => routeInfo(r));
     KvNavigatorObserver.onRoutesChanged(routes);
@@ -138,6 +159,8 @@ export function RootStack({ shell }: RootStackProps) {
 
   const onReady = useCallback(() => {
     KvNavigatorObserver.onRoutesChanged((rootNavigation.getRootState()?.routes ?? []).map((r) => routeInfo(r)));
+    // What was pushed while the navigator was on its way, in order.
+    for (const route of KvRouteQueue.takeAll()) rootNavigation.dispatch(RootActions.push(route.kind, route.params));
   }, []);
 
   useEffect(
@@ -152,6 +175,7 @@ export function RootStack({ shell }: RootStackProps) {
   return (
     <NavigationContainer
       ref={rootNavigation}
+      initialState={firstState}
       theme={appTheme}
       onReady={onReady}
       onStateChange={onStateChange}

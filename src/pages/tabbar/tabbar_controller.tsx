@@ -38,10 +38,10 @@ import { NetworkStatus } from '../../utils/network_status';
 import { PushService } from '../../utils/push/push_service';
 import { HomeController } from '../index/index';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
-import { sleep } from '../../utils/sleep';
 import { asMap, type JsonMap } from '../../utils/reply_readers';
 import { useForcedLogout } from './forced_logout';
 import { preloadPageCatalogue } from './page_catalogue';
+import { afterNextPaint, loadRootStack } from './root_stack_loader';
 
 const kTabText = '#333333';
 const kBadgeColor = '#ED6A10';
@@ -69,12 +69,6 @@ const tabs: TabItem[] = [
     selectedIcon: require('../../../assets/tab/tab_mine_selected.png'),
   },
 ];
-
-/** Resolves once the root navigator can take routes (the consent dialog is one). */
-async function navigatorReady(isMounted: () => boolean): Promise<boolean> {
-  while (isMounted() && !rootNavigation.isReady()) await sleep(16);
-  return isMounted();
-}
 
 /** The saved login record as a map, or none when it is missing or not a JSON object. */
 export function decodeLoginRecord(text: string | null | undefined): JsonMap | undefined {
@@ -151,15 +145,16 @@ function TabPages() {
   if (!built.includes(selected)) setBuilt([...built, selected]);
 
   useEffect(() => {
-    // Once the tabs' first frame is painted, bring what a logged-in request
-    // needs, the code the split pages share and the pages' loaders, unless a
-    // request or a push has already asked for them.
-    const timer = setTimeout(() => {
-      HttpTool.preloadSigning();
-      SharedChunk.preload();
+    // Once the tabs' first frame is painted, bring the navigator (a push
+    // needs it), the pages' loaders, the code the split pages share and what
+    // a logged-in request needs, unless a push or a request has already
+    // asked for them.
+    afterNextPaint(() => {
+      loadRootStack().catch(() => undefined);
       preloadPageCatalogue();
-    }, 0);
-    return () => clearTimeout(timer);
+      SharedChunk.preload();
+      HttpTool.preloadSigning();
+    });
   }, []);
 
   const page = (index: number) => {
@@ -244,7 +239,7 @@ export function TabbarController() {
       if (asking || consent !== 'missing') return;
       asking = true;
       try {
-        if (!(await navigatorReady(isMounted))) return;
+        // Drawn at once, also before the navigator has arrived.
         const answer = await KvAlert.showPrivacyAlert(rootNavigation);
         if (!isMounted()) return;
         if (answer?.result === AlertResult.sure) {

@@ -1,0 +1,44 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { showRouteForResult } from '../../common/tools/kv_route_dialog';
+import { KvRouteQueue } from '../../common/tools/kv_route_queue';
+import { currentRoutes, rootNavigation } from '../../common/tools/root_navigation';
+import { RootStack } from './root_stack';
+
+function Shell() {
+  return <Text>shell</Text>;
+}
+
+it('takes the routes asked for before it arrived: the drawn dialog as its first route, then the pushes in order', async () => {
+  const consent = showRouteForResult<string>(rootNavigation, 'dialog', (close) => (
+    <Text onPress={() => close('sure')}>同意并接受</Text>
+  ));
+  KvNavigator.push(rootNavigation, <Text>服务协议</Text>, { settings: { name: 'agreement' } });
+  void showRouteForResult(rootNavigation, 'sheet', () => <Text>sheet</Text>);
+  expect(currentRoutes()).toEqual([]);
+
+  const initial = KvRouteQueue.takeShown();
+  render(<RootStack shell={Shell} initial={initial} />);
+  await act(async () => undefined);
+
+  expect(currentRoutes().map((r) => [r.kind, r.name])).toEqual([
+    ['/', '/'],
+    ['dialog', undefined],
+    ['page', 'agreement'],
+    ['sheet', undefined],
+  ]);
+  expect(KvRouteQueue.routes.value).toEqual([]);
+
+  // The dialog drawn before the navigator is a route like any other now.
+  act(() => rootNavigation.dispatch({ type: 'POP', payload: { count: 2 } }));
+  await act(async () => undefined);
+  expect(currentRoutes().map((r) => r.kind)).toEqual(['/', 'dialog']);
+  act(() => screen.getByText('同意并接受').props.onPress());
+  await expect(consent).resolves.toBe('sure');
+  await act(async () => undefined);
+  expect(currentRoutes().map((r) => r.kind)).toEqual(['/']);
+  KvNavigator.reset();
+});
