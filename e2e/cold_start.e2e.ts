@@ -89,7 +89,10 @@ test('the code split files share is not a first-screen script; when it cannot be
   await page.goto(standIn.url + '/');
   const card = page.getByTestId('home-tab').getByTestId('doctor-cell').first();
   await expect(card).toBeVisible();
-  const scripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src));
+  // Not among the scripts of the page itself (the loader adds its own tag when it fetches it).
+  const html = await (await page.request.get(standIn.url + '/')).text();
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((src) => sharedFile.test(src))).toEqual([]);
   // Asked for once the first screen is painted.
   await expect.poll(() => asked.length).toBeGreaterThan(0);

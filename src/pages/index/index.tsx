@@ -14,6 +14,7 @@ import {
   KvNotificationCenter,
   kSaveUserNotificationName,
 } from '../../common/tools/kv_notification_center';
+import { KvFirstScreen } from '../../common/tools/kv_first_screen';
 import { KvPages } from '../../common/tools/kv_pages';
 import type { KvContext } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
@@ -151,6 +152,11 @@ export function HomeController({ parentContext }: HomeControllerProps): React.Re
     tabs.addListener(() => model.tabChanged(tabs.index));
     // The tab lives as long as the shell: neither the observer nor the listener is removed.
   }, [model]);
+
+  useEffect(() => {
+    // The first screen's content is drawn: what only later pages need may come now.
+    if (!model.loading) KvFirstScreen.contentShown();
+  }, [model.loading]);
 
   const items: ListItem[] = [{ kind: 'entries' }];
   if (model.loading) {

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useValueNotifier } from '../../common/tools/kv_value_notifier';
+import { KvFirstScreen } from '../../common/tools/kv_first_screen';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AppExitConfirm } from '../../common/widgets/app_exit_confirm';
@@ -44,6 +45,8 @@ import { preloadPageCatalogue } from './page_catalogue';
 import { afterNextPaint, loadRootStack } from './root_stack_loader';
 
 const kTabText = '#333333';
+/** How long the later code waits for the first screen's content before it is fetched anyway. */
+const kPreloadWaitMs = 1500;
 const kBadgeColor = '#ED6A10';
 
 interface TabItem {
@@ -145,16 +148,20 @@ function TabPages() {
   if (!built.includes(selected)) setBuilt([...built, selected]);
 
   useEffect(() => {
-    // Once the tabs' first frame is painted, bring the navigator (a push
-    // needs it), the pages' loaders, the code the split pages share and what
-    // a logged-in request needs, unless a push or a request has already
-    // asked for them.
-    afterNextPaint(() => {
-      loadRootStack().catch(() => undefined);
-      preloadPageCatalogue();
-      SharedChunk.preload();
-      HttpTool.preloadSigning();
-    });
+    // Once the home tab's first content is painted (or the wait is over),
+    // bring the navigator (a push needs it), the pages' loaders, the code the
+    // split pages share and what a logged-in request needs, unless a push or
+    // a request has already asked for them.
+    KvFirstScreen.afterContent(
+      () =>
+        afterNextPaint(() => {
+          loadRootStack().catch(() => undefined);
+          preloadPageCatalogue();
+          SharedChunk.preload();
+          HttpTool.preloadSigning();
+        }),
+      kPreloadWaitMs,
+    );
   }, []);
 
   const page = (index: number) => {
