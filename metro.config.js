@@ -47,4 +47,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Inline requires in our own files: a module of ours is evaluated where it
+// is first used, not when the file that imports it is, so the first screen
+// runs only what it draws (module set-up was a large share of the start
+// before the first frame). A library's own files keep their order of
+// evaluation (some set things up as they load); 'expo' stays where it is
+// imported, as its set-up (the web build's split-file loader among it) must
+// come first.
+const notOurs = new Proxy({}, { has: (_, file) => String(file).includes(`${path.sep}node_modules${path.sep}`) });
+const keptRequires = ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-native', 'expo'];
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return {
+    ...options,
+    transform: { ...options.transform, inlineRequires: { blockList: notOurs }, nonInlinedRequires: keptRequires },
+  };
+};
+
 module.exports = config;

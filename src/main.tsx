@@ -4,6 +4,7 @@ import React from 'react';
 import { StatusBar } from 'expo-status-bar';
 
 import { configLoadingOverlay } from './common/widgets/kv_alert';
+import { Preferences } from './platform/preferences';
 import { SharedChunk } from './platform/shared_chunk';
 import { UserManagerProvider } from './providers/user_manager';
 import { installPageCatalogue } from './pages/tabbar/page_catalogue';
@@ -36,6 +37,10 @@ export function main(): void {
   // then bring the code they share.
   installPageCatalogue();
   SharedChunk.install();
+  // Read before the first frame where the store answers that fast (the
+  // browser's): the shell then knows the consent flag when it is first built
+  // and draws the tabs in that first frame.
+  void Preferences.load();
   registerRootComponent(App);
   // Applied before the first frame (the root component renders once the platform runs it).
   configLoadingOverlay(kLoadingOverlayConfig);

@@ -12,6 +12,7 @@ type Stored = string | string[] | boolean;
 
 const memory = new Map<string, Stored>();
 let loaded: Promise<void> | undefined;
+let isLoaded = false;
 let writes: Promise<unknown> = Promise.resolve();
 
 function persist(job: () => Promise<unknown>): void {
@@ -45,9 +46,15 @@ export const Preferences = {
         } catch {
           // An unreadable store starts empty.
         }
+        isLoaded = true;
       })();
     }
     return loaded;
+  },
+
+  /** Whether the store is in memory (`load` has finished). */
+  isLoaded(): boolean {
+    return isLoaded;
   },
 
   getString(key: string): string | undefined {
@@ -98,6 +105,7 @@ export const Preferences = {
   resetForTests(): void {
     memory.clear();
     loaded = undefined;
+    isLoaded = false;
     writes = Promise.resolve();
   },
 };

@@ -61,6 +61,13 @@ export class GlobalSetting {
     return this.hasAgreeUserLicense;
   }
 
+  /** The stored consent flag once the preferences are in memory (missing counts as false); none before. */
+  hasAgreeUserLicenseNow(): boolean | undefined {
+    if (!Preferences.isLoaded()) return undefined;
+    this.hasAgreeUserLicense = Preferences.getBool(kAgreeUserLicenseKey) ?? false;
+    return this.hasAgreeUserLicense;
+  }
+
   updateUserAgreeLicense(): void {
     this.hasAgreeUserLicense = true;
     Preferences.setBool(kAgreeUserLicenseKey, true);

@@ -45,9 +45,12 @@ export function TestCtrls(): null {
     const stop = KvNavigatorObserver.addPopListener((pop: KvPop) => {
       pops.push({ popped: pop.popped.name ?? null, current: pop.current?.name ?? null, poppedKind: pop.popped.kind });
     });
+    // The views' modules install their own window hooks (__e2eSession, …):
+    // evaluated now, with the harness, not at their first push.
+    const views = harnessViews;
     const api: E2eApi = {
       push(view, props = {}, name) {
-        const make = harnessViews[view];
+        const make = views[view];
         if (make === undefined) throw new Error(`no harness view ${view}`);
         // Straight onto the stack, past the double-tap guard: a test may push the same view twice at once.
         pushRoute(rootNavigation, 'page', make(props), name !== undefined ? { name } : undefined);

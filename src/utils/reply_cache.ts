@@ -22,6 +22,7 @@ let storeReadyFor: Promise<void> | undefined;
  * when it is made, so the first cached request after start finds them).
  */
 export function replyStoreReady(): boolean {
+  if (Preferences.isLoaded()) return true;
   const loading = Preferences.load();
   if (storeReadyFor === loading) return true;
   void loading.then(() => {

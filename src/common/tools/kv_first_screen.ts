@@ -32,3 +32,15 @@ export const KvFirstScreen = {
     else waiting.push(once);
   },
 };
+
+/** Runs `run` once the frame being prepared has been painted (or 100 ms on, should no frame come). */
+export function afterNextPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}

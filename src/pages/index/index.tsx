@@ -3,7 +3,7 @@
  * tiles, the recommended departments with their doctors and, for a logged-in
  * user who has doctors, the "我的医生" tab.
  */
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { LuRichText } from '../../common/widgets/lu_text';
@@ -14,7 +14,7 @@ import {
   KvNotificationCenter,
   kSaveUserNotificationName,
 } from '../../common/tools/kv_notification_center';
-import { KvFirstScreen } from '../../common/tools/kv_first_screen';
+import { afterNextPaint, KvFirstScreen } from '../../common/tools/kv_first_screen';
 import { KvPages } from '../../common/tools/kv_pages';
 import type { KvContext } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
@@ -62,6 +62,9 @@ const searchIcon = require('../../../assets/search_icon.png');
 const deptMoreIcon = require('../../../assets/home/dept_more_icon.png');
 
 const ONLINE_LIST_TITLE = '在线问诊';
+
+/** Doctor cards drawn in the home tab's first frame with doctors: more than reach the screen at 812 high. */
+const kFirstFrameCards = 3;
 
 function pushOnlineDoctorList(context: KvContext, department?: JsonMap) {
   KvPages.open(context, 'DoctorListController', {
@@ -142,7 +145,8 @@ export function HomeController({ parentContext }: HomeControllerProps): React.Re
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [model] = useState(() => new HomeModel(rebuild));
 
-  useEffect(() => {
+  // Before the tab's first frame is painted, so that its requests travel while it is drawn.
+  useLayoutEffect(() => {
     // Once per tab, even when an effect runs twice (development builds).
     if (!model.open()) return;
     KvNotificationCenter._getInstance().addNotification(
@@ -153,17 +157,25 @@ export function HomeController({ parentContext }: HomeControllerProps): React.Re
     // The tab lives as long as the shell: neither the observer nor the listener is removed.
   }, [model]);
 
+  // The tab's first doctors are drawn a few at first (only those reach the screen), the rest a frame later.
+  const [allCardsDrawn, setAllCardsDrawn] = useState(false);
+  const someDoctors = model.shownDoctors().length > 0;
   useEffect(() => {
+    if (model.loading) return;
     // The first screen's content is drawn: what only later pages need may come now.
-    if (!model.loading) KvFirstScreen.contentShown();
-  }, [model.loading]);
+    KvFirstScreen.contentShown();
+    if (someDoctors && !allCardsDrawn) afterNextPaint(() => setAllCardsDrawn(true));
+  }, [model.loading, someDoctors, allCardsDrawn]);
 
   const items: ListItem[] = [{ kind: 'entries' }];
   if (model.loading) {
     items.push({ kind: 'loading' });
   } else {
     items.push({ kind: 'departments' });
-    model.shownDoctors().forEach((doctor, index) => items.push({ kind: 'doctor', doctor, index }));
+    // The first doctors come in two frames: the cards on screen, then those below them.
+    const doctors = model.shownDoctors();
+    const drawn = allCardsDrawn ? doctors : doctors.slice(0, kFirstFrameCards);
+    drawn.forEach((doctor, index) => items.push({ kind: 'doctor', doctor, index }));
     if (model.selectedIndex !== kMyDoctorsIndex && model.doctors.length > 0) items.push({ kind: 'more' });
   }
 

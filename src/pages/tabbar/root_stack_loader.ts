@@ -15,6 +15,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { afterNextPaint } from '../../common/tools/kv_first_screen';
 import { KvRouteQueue, type KvQueuedRoute } from '../../common/tools/kv_route_queue';
 import { ValueNotifier } from '../../common/tools/kv_value_notifier';
 import { removeRouteOfElement } from '../../common/tools/kv_route_dialog';
@@ -51,18 +52,6 @@ export function loadRootStack(): Promise<void> {
     },
   );
   return loading;
-}
-
-/** Runs `run` once the frame being prepared has been painted (or 100 ms on, should no frame come). */
-export function afterNextPaint(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
 }
 
 /** Loads the navigator just after the next paint (the first screen's). */

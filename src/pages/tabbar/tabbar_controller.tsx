@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useValueNotifier } from '../../common/tools/kv_value_notifier';
-import { KvFirstScreen } from '../../common/tools/kv_first_screen';
+import { afterNextPaint, KvFirstScreen } from '../../common/tools/kv_first_screen';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AppExitConfirm } from '../../common/widgets/app_exit_confirm';
@@ -42,7 +42,7 @@ import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { asMap, type JsonMap } from '../../utils/reply_readers';
 import { useForcedLogout } from './forced_logout';
 import { preloadPageCatalogue } from './page_catalogue';
-import { afterNextPaint, loadRootStack } from './root_stack_loader';
+import { loadRootStack } from './root_stack_loader';
 
 const kTabText = '#333333';
 /** How long the later code waits for the first screen's content before it is fetched anyway. */
@@ -202,7 +202,8 @@ function TabPages() {
 }
 
 export function TabbarController() {
-  const [agreed, setAgreed] = useState(false);
+  // Known at once when the preferences were read before the first frame.
+  const [agreed, setAgreed] = useState(() => GlobalSetting._getInstance().hasAgreeUserLicenseNow() === true);
   const mounted = useRef(true);
   const started = useRef(false);
 
@@ -269,7 +270,7 @@ export function TabbarController() {
     const stopReturn = AppExit.onReturn(() => void ask());
 
     void (async () => {
-      if (await setting.getHasAgreeUserLicense()) {
+      if (setting.hasAgreeUserLicenseNow() ?? (await setting.getHasAgreeUserLicense())) {
         if (isMounted()) begin();
         return;
       }
