@@ -108,11 +108,14 @@ test('a first start draws the consent dialog before the navigator; agreeing then
   await expect(page.getByText('隐私政策协议')).toHaveCount(0);
 });
 
-test('a consent dialog drawn before the navigator becomes its first route: 《服务协议》 opens over it, back shows it again', async ({
+test('a consent dialog drawn before the navigator becomes its first route, the same element: 《服务协议》 opens over it, back shows it again', async ({
   page,
   standIn,
 }) => {
   const navigator = await startWithoutNavigator(page, standIn, false);
+  await page.evaluate(() => {
+    (document.querySelector('[data-testid="kv-dialog"]') as HTMLElement & { __kept?: boolean }).__kept = true;
+  });
   // Opened before the navigator is there: it waits for it.
   await press(page.getByText('《服务协议》'));
   await expect(page.getByTestId('kv-web-page')).toHaveCount(0);
@@ -120,6 +123,14 @@ test('a consent dialog drawn before the navigator becomes its first route: 《�
   navigator.release();
   await arrived(page);
   await expect.poll(() => routeKinds(page)).toEqual(['/', 'dialog', 'page']);
+  // The dialog moved into its route whole: the same element, not one made again.
+  const dialogs = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('[data-testid="kv-dialog"]'),
+      (el) => (el as { __kept?: boolean }).__kept === true,
+    ),
+  );
+  expect(dialogs).toEqual([true]);
   await page.evaluate(() => window.__e2e!.systemBack());
   await expect.poll(() => routeKinds(page)).toEqual(['/', 'dialog']);
   await press(page.getByText('同意并接受'));

@@ -33,7 +33,10 @@ export const KvFirstScreen = {
   },
 };
 
-/** Runs `run` once the frame being prepared has been painted (or 100 ms on, should no frame come). */
+/**
+ * Runs `run` once the frame being prepared has been painted: after the frame
+ * that follows it has begun (or 100 ms on, should no frame come).
+ */
 export function afterNextPaint(run: () => void): void {
   let done = false;
   const once = () => {
@@ -41,6 +44,6 @@ export function afterNextPaint(run: () => void): void {
     done = true;
     run();
   };
-  requestAnimationFrame(() => setTimeout(once, 0));
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
   setTimeout(once, 100);
 }

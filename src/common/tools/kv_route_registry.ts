@@ -36,6 +36,24 @@ export function releaseRouteElements(liveIds: ReadonlySet<string>): void {
   }
 }
 
+/**
+ * Shows `element` instead for the route of this id (a dialog drawn before the
+ * navigator arrived, whose own element stays where it is kept); `onReleased`
+ * runs too when the route leaves.
+ */
+export function replaceRouteElement(id: string, element: ReactElement, onReleased: () => void): void {
+  const entry = entries.get(id);
+  if (entry === undefined) return;
+  const { onRemoved } = entry;
+  entries.set(id, {
+    element,
+    onRemoved: () => {
+      onRemoved?.();
+      onReleased();
+    },
+  });
+}
+
 /** Drops the entry of a route that never reached the navigator (closed while queued), running its `onRemoved`. */
 export function dropRouteElement(id: string): void {
   const entry = entries.get(id);

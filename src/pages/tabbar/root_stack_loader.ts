@@ -21,6 +21,7 @@ import { ValueNotifier } from '../../common/tools/kv_value_notifier';
 import { removeRouteOfElement } from '../../common/tools/kv_route_dialog';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
+import { handOverShownDialogs } from './first_screen';
 import { kLazyPageFailureText } from '../../common/widgets/kv_lazy_page';
 import type { RootStackProps } from './root_stack';
 
@@ -40,7 +41,7 @@ export function loadRootStack(): Promise<void> {
   if (arrivedStack.value !== undefined) return Promise.resolve();
   loading ??= import('./root_stack').then(
     (m) => {
-      arrivedStack.value = { RootStack: m.RootStack, initial: KvRouteQueue.takeShown() };
+      arrivedStack.value = { RootStack: m.RootStack, initial: handOverShownDialogs() };
     },
     (error: unknown) => {
       loading = undefined;

@@ -3,25 +3,24 @@
  * the root stack with the shell as "/", and the app-wide overlay (spinner and
  * toasts) above the navigator.
  *
- * The browser build draws its first screen before the navigator's code has
- * arrived (root_stack_loader.ts): the shell, and the dialogs asked for
- * meanwhile (the consent dialog), are drawn by this small root; when the
- * navigator arrives the shell moves into its root route "/" without being
- * made again (platform/kept_view), and the dialogs become its first routes.
- * On Android the navigator is there from the start.
+ * The browser build draws its first screen (first_screen.tsx) before the
+ * navigator's code has arrived (root_stack_loader.ts): the shell, and the
+ * dialogs asked for meanwhile (the consent dialog), are drawn by this small
+ * root; when the navigator arrives the shell moves into its root route "/"
+ * and the dialogs into its first routes, neither made again
+ * (platform/kept_view). On Android the navigator is there from the start.
  */
 import React, { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setScreenWidth } from '../../common/tools/kv_font_size';
-import { KvRouteQueue } from '../../common/tools/kv_route_queue';
-import { routeElement } from '../../common/tools/kv_route_registry';
 import { useValueNotifier } from '../../common/tools/kv_value_notifier';
 import { KvOverlayHost } from '../../common/widgets/kv_alert';
 import { GestureRoot } from '../../platform/gesture_root';
 import { createKeptView, kKeptViewMoves } from '../../platform/kept_view';
 import { Orientation } from '../../platform/orientation';
+import { FirstScreen, KeptDialogs } from './first_screen';
 import { arrivedStack, loadRootStack, loadRootStackAfterPaint } from './root_stack_loader';
 import { TabbarShell } from './tabbar_controller';
 
@@ -31,38 +30,6 @@ const shell = createKeptView(<TabbarShell />);
 /** The root route "/": where the shell shows once the navigator is there. */
 function ShellRoute() {
   return <shell.Place style={styles.fill} />;
-}
-
-/** The dialogs asked for before the navigator arrived, over the shell, as the navigator will show them. */
-function QueuedDialogs() {
-  const queued = useValueNotifier(KvRouteQueue.routes);
-  return (
-    <>
-      {KvRouteQueue.shownAtOnce(queued).map((route) => (
-        <View key={route.params.elementId} style={StyleSheet.absoluteFill}>
-          {routeElement(route.params.elementId) ?? null}
-        </View>
-      ))}
-    </>
-  );
-}
-
-/** The first screen, before the navigator: the shell and the dialogs over it. */
-function FirstScreen() {
-  useEffect(() => {
-    // A route asked for now waits for the navigator: fetch it (after this frame).
-    const ask = () => {
-      if (KvRouteQueue.routes.value.length > 0) loadRootStackAfterPaint();
-    };
-    ask();
-    return KvRouteQueue.routes.addListener(ask);
-  }, []);
-  return (
-    <View style={styles.first}>
-      <shell.Place style={styles.fill} />
-      <QueuedDialogs />
-    </View>
-  );
 }
 
 export function TabbarApp() {
@@ -82,12 +49,13 @@ export function TabbarApp() {
 
   let screen: React.ReactNode = null;
   if (arrived !== undefined) screen = <arrived.RootStack shell={ShellRoute} initial={arrived.initial} />;
-  else if (kKeptViewMoves) screen = <FirstScreen />;
+  else if (kKeptViewMoves) screen = <FirstScreen shell={shell.Place} loadNavigator={loadRootStackAfterPaint} />;
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <shell.Keeper />
+        <KeptDialogs />
         {screen}
         <KvOverlayHost />
       </SafeAreaProvider>
@@ -97,5 +65,4 @@ export function TabbarApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  first: { flex: 1, backgroundColor: '#FFFFFF' },
 });
