@@ -10,7 +10,7 @@
  * and the dialogs into its first routes, neither made again
  * (platform/kept_view). On Android the navigator is there from the start.
  */
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { KvOverlayHost } from '../../common/widgets/kv_alert';
 import { GestureRoot } from '../../platform/gesture_root';
 import { createKeptView, kKeptViewMoves } from '../../platform/kept_view';
 import { Orientation } from '../../platform/orientation';
+import { initialSafeAreaMetrics } from '../../platform/safe_area_metrics';
 import { FirstScreen, KeptDialogs } from './first_screen';
 import { arrivedStack, loadRootStack, loadRootStackAfterPaint } from './root_stack_loader';
 import { TabbarShell } from './tabbar_controller';
@@ -37,6 +38,8 @@ export function TabbarApp() {
   // Lengths scale with the screen width; a new width is picked up by what builds next.
   setScreenWidth(width);
   const arrived = useValueNotifier(arrivedStack);
+  // Known now, so that the first frame is the app's, not an empty one before the insets are measured.
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     void Orientation.lockPortraitUp();
@@ -53,7 +56,7 @@ export function TabbarApp() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <shell.Keeper />
         <KeptDialogs />
         {screen}

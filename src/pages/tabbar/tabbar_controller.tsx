@@ -236,11 +236,16 @@ export function TabbarController() {
     const begin = () => {
       consent = 'given';
       setAgreed(true);
-      network = NetworkStatus._getInstance();
-      network.startMonitorNetwork();
-      if (started.current) return;
-      started.current = true;
-      runStartupActions(isMounted);
+      // Once the tabs' first frame is drawn: the monitoring and the start-up
+      // actions (the IM client, the saved session, …) stay off its path.
+      afterNextPaint(() => {
+        if (!isMounted()) return;
+        network = NetworkStatus._getInstance();
+        network.startMonitorNetwork();
+        if (started.current) return;
+        started.current = true;
+        runStartupActions(isMounted);
+      });
     };
 
     const ask = async () => {
