@@ -2,6 +2,7 @@
  * Benchmark of the chat in the browser build: the demo patient opens the
  * stand-in's chat of 2,000 records from the conversation list and we print
  *   - the time from the tap on the row to the newest message shown at the bottom,
+ *     beside the slide-in of a page that draws at once,
  *   - the time each pull-down takes to show its page, at 500, 1,000 and 2,000
  *     messages (pulling down until all 2,000 are loaded),
  *   - the frame times (median and 95th percentile) while scrolling from the
@@ -15,7 +16,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startStandIn } from '../e2e/support/stand_in';
-import { percentile, recordFrames } from './frames';
+import { percentile, recordFrames, shareOver } from './frames';
 
 const ACCOUNT = 'p20001';
 const LONG_CHAT = 'doc10005';
@@ -96,6 +97,19 @@ export async function runChatBench(distDir: string): Promise<Record<string, numb
     await row.waitFor();
     await page.waitForTimeout(500);
 
+    // The slide-in of a page that draws at once: the yardstick of the chat's opening.
+    const slideMs = (await page.evaluate(`new Promise(function (resolve) {
+      var t0 = performance.now();
+      window.__e2e.push('HarnessPage', { title: '滑入' });
+      (function check() {
+        var el = document.querySelector('[data-testid="harness-page-滑入"]');
+        if (el && Math.abs(el.getBoundingClientRect().left) < 0.5) resolve(performance.now() - t0);
+        else requestAnimationFrame(check);
+      })();
+    })`)) as number;
+    await page.evaluate(() => window.__e2e!.systemBack());
+    await page.waitForTimeout(800);
+
     // Tap → the newest message shown at the bottom (the list is drawn once it has been scrolled there).
     const shown = page.evaluate(`new Promise(function (resolve) {
       var t0 = performance.now();
@@ -162,11 +176,13 @@ export async function runChatBench(distDir: string): Promise<Record<string, numb
     const sorted = [...frames].sort((a, b) => a - b);
     return {
       openMs,
+      slideMs,
       pull500: pulls[500],
       pull1000: pulls[1000],
       pull2000: pulls[2000],
       frameMedian: percentile(sorted, 50),
       frameP95: percentile(sorted, 95),
+      framesOver20MsPct: shareOver(frames, 20),
       frames: frames.length,
       heapMb: usedSize / (1024 * 1024),
       deliverMs,
@@ -181,11 +197,12 @@ export function printChatFigures(f: Record<string, number>): void {
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   console.log(`chat of ${TOTAL} records (${LONG_CHAT}), opened from the conversation list`);
   console.log(`  tap → newest message shown at the bottom:       ${ms(f.openMs)}`);
+  console.log(`  a page's slide-in (one that draws at once):    ${ms(f.slideMs)}`);
   console.log(
     `  pull-down → its page shown, at 500/1000/2000:  ${ms(f.pull500)} / ${ms(f.pull1000)} / ${ms(f.pull2000)}`,
   );
   console.log(
-    `  frames scrolling newest → oldest:             median ${f.frameMedian.toFixed(1)} ms, p95 ${f.frameP95.toFixed(1)} ms (${f.frames} frames)`,
+    `  frames scrolling newest → oldest:             median ${f.frameMedian.toFixed(1)} ms, p95 ${f.frameP95.toFixed(1)} ms, ${f.framesOver20MsPct.toFixed(1)} % over 20 ms (${f.frames} frames)`,
   );
   console.log(`  JS heap in use after:                          ${f.heapMb.toFixed(1)} MB`);
   console.log(`  delivered message → its cell on screen:        ${ms(f.deliverMs)}`);

@@ -23,3 +23,8 @@ export function percentile(sorted: number[], p: number): number {
   const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
   return sorted[at];
 }
+
+/** The share of frames, in percent, that took longer than `ms`. */
+export function shareOver(frames: number[], ms: number): number {
+  return (100 * frames.filter((f) => f > ms).length) / Math.max(1, frames.length);
+}

@@ -18,7 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { startStandIn } from '../e2e/support/stand_in';
-import { percentile, recordFrames } from './frames';
+import { percentile, recordFrames, shareOver } from './frames';
 
 const LOGIN = JSON.stringify({
   identifier: 'p20001',
@@ -131,6 +131,7 @@ export async function runRegionPickerBench(distDir: string, runs = 5): Promise<R
       flingFrames: frames.length,
       frameMedianMs: Number(percentile(sorted, 50).toFixed(2)),
       frameP95Ms: Number(percentile(sorted, 95).toFixed(2)),
+      framesOver20MsPct: Number(shareOver(frames, 20).toFixed(2)),
     };
   } finally {
     await browser.close();

@@ -114,7 +114,7 @@ async function measure(browser: Browser, target: Target, cpuRate: number): Promi
 }
 
 /** Both apps are exported as `npm run export:web` exports the app (the blank app has no shared file to defer). */
-function exportWeb(projectDir: string, outDir: string): void {
+export function exportWeb(projectDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', E2E: '' },
@@ -123,12 +123,92 @@ function exportWeb(projectDir: string, outDir: string): void {
   execFileSync('node', [path.join(root, 'scripts', 'defer_shared_chunk.js'), outDir], { stdio: 'ignore' });
 }
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length % 2 === 1
     ? sorted[(sorted.length - 1) / 2]
     : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
 };
+
+export type StartTarget = 'blank' | 'consent' | 'card';
+
+export interface StartFigures {
+  runs: number;
+  /** Gzipped JS that each first screen loads, KiB. */
+  blankGz: number;
+  appGz: number;
+  /** Paint times (ms since navigation start) by CPU slow-down (1, 4) and target. */
+  samples: Record<1 | 4, Record<StartTarget, number[]>>;
+}
+
+/** Cold starts of both exports, alternating the three pages and both CPU speeds, `runs` times each. */
+export async function runStartBench(appDist: string, blankDist: string, runs: number): Promise<StartFigures> {
+  const appGz = sum(exportSizes(path.resolve(appDist)).first).gz / 1024;
+  const blankGz = sum(exportSizes(path.resolve(blankDist)).first).gz / 1024;
+  const app = await startStandIn(path.resolve(appDist));
+  const blank = await startStandIn(path.resolve(blankDist));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const targets: Record<StartTarget, Target> = {
+    blank: {
+      label: 'blank app: its text',
+      url: `${blank.url}/`,
+      consent: false,
+      mark: markText('Open up App.tsx to start working on your app!'),
+    },
+    consent: { label: 'consent dialog "同意并接受"', url: `${app.url}/`, consent: false, mark: markText('同意并接受') },
+    card: { label: 'first doctor card', url: `${app.url}/`, consent: true, mark: markFirstCard },
+  };
+  const keys = Object.keys(targets) as StartTarget[];
+  const samples: StartFigures['samples'] = {
+    1: { blank: [], consent: [], card: [] },
+    4: { blank: [], consent: [], card: [] },
+  };
+  try {
+    // A warm-up of each (server and disk caches), not counted.
+    for (const k of keys) await measure(browser, targets[k], 1);
+    for (let i = 0; i < runs; i += 1) {
+      for (const rate of [1, 4] as const) {
+        for (const k of keys) samples[rate][k].push(await measure(browser, targets[k], rate));
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.server.app.close();
+    await blank.server.app.close();
+  }
+  return { runs, blankGz, appGz, samples };
+}
+
+/** The goals of the start-up figures: ratios to the blank app. */
+export const startGoals = {
+  size: 2,
+  consent: { 1: 1.5, 4: 2 },
+  card: { 1: 2, 4: 2.5 },
+} as const;
+
+function printStartFigures(f: StartFigures): void {
+  const labels: Record<StartTarget, string> = {
+    blank: 'blank app: its text',
+    consent: 'consent dialog "同意并接受"',
+    card: 'first doctor card',
+  };
+  console.log(`cold start, web export, Chromium 375x812, ${f.runs} alternating runs each, fresh context per run`);
+  console.log(
+    `main JS (what the first screen loads), gzip: blank ${f.blankGz.toFixed(1)} KiB, app ${f.appGz.toFixed(1)} KiB,`,
+  );
+  console.log(`  ratio ${(f.appGz / f.blankGz).toFixed(2)}x (goal <= ${startGoals.size}x)`);
+  for (const rate of [1, 4] as const) {
+    console.log(rate === 1 ? 'normal CPU:' : 'CPU slowed 4x:');
+    const blankMedian = median(f.samples[rate].blank);
+    for (const k of ['blank', 'consent', 'card'] as const) {
+      const values = f.samples[rate][k];
+      const m = median(values);
+      const range = `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+      const ratio = k === 'blank' ? '' : `  ${(m / blankMedian).toFixed(2)}x blank (goal <= ${startGoals[k][rate]}x)`;
+      console.log(`  ${labels[k].padEnd(30)} median ${m.toFixed(0).padStart(5)} ms  range ${range} ms${ratio}`);
+    }
+  }
+}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'start-bench-'));
@@ -143,68 +223,15 @@ async function main(): Promise<void> {
       console.log('exporting the blank app…');
       exportWeb(path.join(__dirname, 'blank_app'), blankDist);
     }
-    const appGz = sum(exportSizes(path.resolve(appDist)).first).gz / 1024;
-    const blankGz = sum(exportSizes(path.resolve(blankDist)).first).gz / 1024;
-
-    const app = await startStandIn(path.resolve(appDist));
-    const blank = await startStandIn(path.resolve(blankDist));
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const targets: Target[] = [
-      {
-        label: 'blank app: its text',
-        url: `${blank.url}/`,
-        consent: false,
-        mark: markText('Open up App.tsx to start working on your app!'),
-      },
-      { label: 'consent dialog "同意并接受"', url: `${app.url}/`, consent: false, mark: markText('同意并接受') },
-      { label: 'first doctor card', url: `${app.url}/`, consent: true, mark: markFirstCard },
-    ];
-    const samples = new Map<string, number[]>();
-    try {
-      // A warm-up of each (server and disk caches), not counted.
-      for (const t of targets) await measure(browser, t, 1);
-      for (let i = 0; i < runs; i += 1) {
-        for (const rate of [1, 4]) {
-          for (const t of targets) {
-            const key = `${rate}|${t.label}`;
-            samples.set(key, [...(samples.get(key) ?? []), await measure(browser, t, rate)]);
-          }
-        }
-      }
-    } finally {
-      await browser.close();
-      await app.server.app.close();
-      await blank.server.app.close();
-    }
-
-    console.log(`cold start, web export, Chromium 375x812, ${runs} alternating runs each, fresh context per run`);
-    console.log(
-      `main JS (what the first screen loads), gzip: blank ${blankGz.toFixed(1)} KiB, app ${appGz.toFixed(1)} KiB,`,
-    );
-    console.log(`  ratio ${(appGz / blankGz).toFixed(2)}x (goal <= 2.5x)`);
-    const goals: Record<string, [number, number]> = {
-      'consent dialog "同意并接受"': [2, 2],
-      'first doctor card': [3, 3],
-    };
-    for (const rate of [1, 4]) {
-      console.log(rate === 1 ? 'normal CPU:' : 'CPU slowed 4x:');
-      const blankMedian = median(samples.get(`${rate}|${targets[0].label}`) ?? []);
-      for (const t of targets) {
-        const values = samples.get(`${rate}|${t.label}`) ?? [];
-        const m = median(values);
-        const range = `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
-        const goal = goals[t.label];
-        const ratio =
-          goal === undefined ? '' : `  ${(m / blankMedian).toFixed(2)}x blank (goal <= ${goal[rate === 1 ? 0 : 1]}x)`;
-        console.log(`  ${t.label.padEnd(30)} median ${m.toFixed(0).padStart(5)} ms  range ${range} ms${ratio}`);
-      }
-    }
+    printStartFigures(await runStartBench(appDist, blankDist, runs));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
