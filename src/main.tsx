@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { configLoadingOverlay } from './common/widgets/kv_alert';
 import { SharedChunk } from './platform/shared_chunk';
 import { UserManagerProvider } from './providers/user_manager';
+import { installPageCatalogue } from './pages/tabbar/page_catalogue';
 import { TabbarApp } from './pages/tabbar/tabbar_app';
 import { TestCtrls } from './test_harness/test_ctrls';
 
@@ -31,7 +32,9 @@ export function App() {
 }
 
 export function main(): void {
-  // Before any page is pushed: split files then bring the code they share.
+  // Before any page is pushed: pages are opened by name, and split files
+  // then bring the code they share.
+  installPageCatalogue();
   SharedChunk.install();
   registerRootComponent(App);
   // Applied before the first frame (the root component renders once the platform runs it).

@@ -19,10 +19,12 @@ import { KvNotificationCenter, kSaveUserNotificationName } from '../common/tools
 import { LoginUser } from '../models/login_user';
 import { PatientModel } from '../models/patient_model';
 import { SecureStorage } from '../platform/secure_storage';
+import { removeAccountData } from './account_data';
 import { HttpTool, type CancelHandle } from '../utils/http_tool';
 import { IMHandler } from '../utils/imhandler';
 import { PushService } from '../utils/push/push_service';
 import { type JsonMap, isJsonMap } from '../utils/reply_readers';
+import { SessionHolder, type SessionSource } from '../utils/session_holder';
 
 export const kSavedLoginUserKey = 'kSavedLoginUserKey';
 export const PATIENT_DETAIL_ACTION = '/gateway/getPatient.action';
@@ -55,7 +57,7 @@ export function storedRecordText(record: JsonMap): string {
   return JSON.stringify(kept);
 }
 
-export class UserManager extends ChangeNotifier {
+export class UserManager extends ChangeNotifier implements SessionSource {
   private static instance?: UserManager;
 
   user?: LoginUser;
@@ -73,7 +75,11 @@ export class UserManager extends ChangeNotifier {
   }
 
   static _getInstance(): UserManager {
-    if (UserManager.instance === undefined) UserManager.instance = new UserManager();
+    if (UserManager.instance === undefined) {
+      UserManager.instance = new UserManager();
+      // The roads below (requests, IM, push, the message model) read the session through the holder.
+      SessionHolder.plug(UserManager.instance);
+    }
     return UserManager.instance;
   }
 
@@ -97,10 +103,15 @@ export class UserManager extends ChangeNotifier {
     return true;
   }
 
-  /** Logs out: IM, the stored detail, the session, the stored record, the push token; then tells everyone. */
+  /**
+   * Logs out: IM, the stored detail, the session, the stored record, the push
+   * token; then tells everyone. The account's other stored replies, the
+   * cached and temporary pictures go too (resolves once they have).
+   */
   async removeUser(): Promise<void> {
     void IMHandler._getInstance().logoutIM();
     HttpTool.removeCachedRequestData();
+    const accountData = removeAccountData();
     this.endSession();
     this.user = undefined;
     this.patient = undefined;
@@ -108,7 +119,7 @@ export class UserManager extends ChangeNotifier {
     PushService.clearPushToken();
     this.notifyListeners();
     KvNotificationCenter._getInstance().postNotification(kSaveUserNotificationName, undefined);
-    await removed;
+    await Promise.all([removed, accountData]);
   }
 
   /** Replaces the IM signature in memory and in the stored record (other keys unchanged). */
@@ -195,6 +206,7 @@ export class UserManager extends ChangeNotifier {
   /** For tests: a fresh instance. */
   static resetForTests(): void {
     UserManager.instance = undefined;
+    SessionHolder.plug(undefined);
   }
 }
 

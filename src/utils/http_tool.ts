@@ -9,6 +9,9 @@
  *   "kHttp-…", is handed to the success function before the request goes
  *   out, then the fresh one.
  * - `uploadFile` sends a picture as an unsigned multipart form.
+ * - A "FAI" reply saying "用户不存在" goes to the failure function and is
+ *   posted as a forced log-out (`kForcedLogoutNotification`); the tab shell
+ *   asks the user and logs out.
  * - `getErrorDesc` turns any failure value into the text pages show;
  *   `imagePrefix` turns a reply's relative image path into an address.
  *
@@ -16,17 +19,19 @@
  * calls neither function. Nothing here logs parameters, tokens, signatures or
  * replies.
  */
-import { popUntilNamed } from '../common/tools/root_navigation';
-import { AlertResult, KvAlert } from '../common/widgets/kv_alert';
+import {
+  KvNotificationCenter,
+  kForcedLogoutNotification,
+  type KvForcedLogoutReason,
+} from '../common/tools/kv_notification_center';
 import { AppConfig } from '../config/app_config';
 import { FileReaderChannel } from '../platform/file_reader';
 import { SecureRandom } from '../platform/secure_random';
-import { GlobalSetting } from '../providers/global_setting';
-import { UserManager } from '../providers/user_manager';
 import { imagePrefix } from './image_address';
 import { NetworkStatus } from './network_status';
 import { decodeReply } from './reply_json';
 import { formEncode, needsUserToken, signParams } from './request_sign';
+import { SessionHolder } from './session_holder';
 import { loadRsa, rsaEncryptBase64, rsaLoaded } from './sign_crypto';
 import {
   cacheKeyFor,
@@ -150,7 +155,7 @@ export class HttpTool {
 
   /** Signs `params` and posts them to `path`; the reply goes to `success` or `failure` by the reply rules. */
   post(path: string, params: RequestParams, success: SuccessFn, failure: FailureFn): CancelHandle {
-    if (!rsaLoaded() && needsUserToken(UserManager._getInstance().user)) {
+    if (!rsaLoaded() && needsUserToken(SessionHolder.user)) {
       // The browser build fetches the RSA part with the first logged-in
       // request (if the shell's preload has not brought it yet).
       const waiting = new RequestHandle();
@@ -190,7 +195,11 @@ export class HttpTool {
           return;
         }
         call(failure, reply);
-        if (reply.errorCode === 'FAI') HttpTool.offerForcedLogout(reply);
+        // The account is gone on the server: the shell asks the user and logs out.
+        if (reply.errorCode === 'FAI' && reply.errorMsg === USER_MISSING) {
+          const reason: KvForcedLogoutReason = 'userMissing';
+          KvNotificationCenter._getInstance().postNotification(kForcedLogoutNotification, reason);
+        }
       },
       failure,
     );
@@ -345,22 +354,6 @@ export class HttpTool {
     else fail(INTERNAL_ERROR);
   }
 
-  /** "用户不存在": once the user confirms the dialog on the shell's context, log out and return to the root. */
-  private static offerForcedLogout(reply: JsonMap): void {
-    if (reply.errorMsg !== USER_MISSING) return;
-    const context = GlobalSetting._getInstance().context;
-    if (context === undefined || context === null) return;
-    void KvAlert.showModalDialog(context, '提示', USER_MISSING, { sureTitle: '确定' })
-      .then((closed) => {
-        if (closed?.result !== AlertResult.sure) return;
-        void Promise.resolve()
-          .then(() => UserManager._getInstance().removeUser())
-          .catch(() => undefined);
-        popUntilNamed(context, '/');
-      })
-      .catch(() => undefined);
-  }
-
   // --- signing ----------------------------------------------------------------
 
   /**
@@ -372,7 +365,7 @@ export class HttpTool {
    */
   static buildParams(params: RequestParams): Map<string, unknown> {
     return signParams(params, {
-      user: UserManager._getInstance().user,
+      user: SessionHolder.user,
       publicKeyPem: AppConfig.rsaPublicKeyPem,
       salt: AppConfig.signSalt,
       now: () => Date.now(),

@@ -5,7 +5,7 @@
  * same fields. Custom data is only ever decoded as JSON, never run.
  */
 import { ImClient, isImMessage, type ImMessage } from '../../platform/im_client';
-import { UserManager } from '../../providers/user_manager';
+import { SessionHolder } from '../../utils/session_holder';
 import { HttpTool } from '../../utils/http_tool';
 import { decodeReply } from '../../utils/reply_json';
 import { type JsonMap, asString, isJsonMap } from '../../utils/reply_readers';
@@ -91,7 +91,7 @@ export class KvTimMessage {
   }
 
   private fromRecord(record: JsonMap): void {
-    const me = UserManager._getInstance().user?.identifier;
+    const me = SessionHolder.user?.identifier;
     const from = asString(record.From_Account);
     this.isSelf = from !== undefined && me !== undefined && from === me;
     this.status = intOf(record.__Local_Status__) ?? 2;

@@ -8,18 +8,12 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
 
 import { apx, w } from '../tools/kv_font_size';
-import { kvLazyPage } from '../tools/kv_lazy_page';
-import { KvNavigator } from '../tools/kv_route_observer';
+import { KvPages } from '../tools/kv_pages';
 import { kvTextSelectionControls } from '../tools/kv_textselection_control';
 import { kPrimaryColor } from '../tools/kv_theme';
 import type { KvContext } from '../tools/root_navigation';
 import { KvUnfocusOnTap } from './kv_unfocus_on_tap';
 import { luFontStyle, LuRichText, LuText } from './lu_text';
-
-const KvWebPage = kvLazyPage(
-  () => import('./kv_web_page'),
-  (m) => m.KvWebPage,
-);
 
 export enum AlertResult {
   sure = 'sure',
@@ -101,7 +95,7 @@ export function ShowKvDialog(props: DialogProps) {
   };
 
   const parts = message ? messageParts(message, props.messageLinks, props.messageLinkPosition) : undefined;
-  const openLink = (link: KvAlertLink) => KvNavigator.push(context, <KvWebPage url={link.url} title="" />);
+  const openLink = (link: KvAlertLink) => KvPages.open(context, 'KvWebPage', { url: link.url, title: '' });
 
   return (
     <View style={[styles.dim, { backgroundColor: kDialogColors.dim }]} testID="kv-dialog">

@@ -8,7 +8,7 @@
  */
 import React from 'react';
 
-import { kvLazyPage } from '../tools/kv_lazy_page';
+import { kvLazyPage } from './kv_lazy_page';
 import { showRouteForResult } from '../tools/kv_route_dialog';
 import type { KvContext } from '../tools/root_navigation';
 import type { KvImageGalleryProps } from './kv_image_gallery';

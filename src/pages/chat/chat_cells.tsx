@@ -9,13 +9,12 @@ import { Animated, Dimensions, Easing, Image, Pressable, StyleSheet, View } from
 
 import { getKvMsgAudioUrl, getKvMsgImages, KvTimMsgType, type KvTimMessage } from '../../common/im/kv_tim_msg';
 import { apx, currentScreenWidth, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import {
   KvNotification,
   KvNotificationCenter,
   kStartPlayChatAudioNotification,
 } from '../../common/tools/kv_notification_center';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { DoctorAvatar, KvNetworkImage } from '../../common/widgets/kv_network_image';
@@ -29,11 +28,6 @@ import { ChatAudioPlayer } from './tools/chat_audio_player';
 import { shownImageAddress } from './tools/chat_view_tools';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { asInt, isJsonMap, type JsonMap } from '../../utils/reply_readers';
-
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
 
 export const kOtherBubbleColour = '#F1F0F0';
 export const kAudioFailedText = '语音播放失败，请联系客服处理';
@@ -161,7 +155,7 @@ export function profileHeaderAction(detail?: ChatDetailModel): void {
   const doctorId = detail?.doctorId;
   const context = GlobalSetting._getInstance().context;
   if (doctorId === undefined || !Number.isFinite(doctorId) || context === undefined) return;
-  KvNavigator.push(context, <DoctorDetailController doctorId={Math.trunc(doctorId)} initialTab={3} />);
+  KvPages.open(context, 'DoctorDetailController', { doctorId: Math.trunc(doctorId), initialTab: 3 });
 }
 
 function Avatar({ url, onPress }: { url?: string; onPress?: () => void }) {

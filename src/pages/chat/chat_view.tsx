@@ -29,13 +29,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KvTimMessage } from '../../common/im/kv_tim_msg';
 import { apx } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import {
   KvNotification,
   KvNotificationCenter,
   kBackChatViewPageNotification,
 } from '../../common/tools/kv_notification_center';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { currentRoutes, rootNavigation } from '../../common/tools/root_navigation';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
@@ -64,19 +63,6 @@ import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { type JsonMap, asTextOrNone } from '../../utils/reply_readers';
 import { sleep } from '../../utils/sleep';
-
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
-const PrescriptionDetailController = kvLazyPage(
-  () => import('../prescription/prescription_detail_controller'),
-  (m) => m.PrescriptionDetailController,
-);
-const MobileConsultDetailController = kvLazyPage(
-  () => import('../consult/mobile_consult_detail_controller'),
-  (m) => m.MobileConsultDetailController,
-);
 
 const kHealthManager = '100123';
 const kDirectLineAccounts: readonly string[] = ['32012253', '01238107'];
@@ -455,12 +441,11 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
         const id = asTextOrNone(message.ext?.patientPrescriptionId);
         // A card without a prescription id has nothing to open.
         if (id === undefined) return;
-        KvNavigator.push(rootNavigation, <PrescriptionDetailController prescriptionId={id} />);
+        KvPages.open(rootNavigation, 'PrescriptionDetailController', { prescriptionId: id });
       },
       onPhoneDetail: (ext) => {
         const orderNo = asTextOrNone(ext.orderNo);
-        if (orderNo !== undefined)
-          KvNavigator.push(rootNavigation, <MobileConsultDetailController orderNo={orderNo} />);
+        if (orderNo !== undefined) KvPages.open(rootNavigation, 'MobileConsultDetailController', { orderNo });
       },
     }),
     [tools, scrollToBottom],
@@ -519,10 +504,11 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
           const doctorId = tools.detail?.doctorId;
           // Without a doctor id there is no page to open.
           if (doctorId === undefined || !Number.isFinite(doctorId)) return;
-          KvNavigator.push(
-            rootNavigation,
-            <DoctorDetailController doctorId={Math.trunc(doctorId)} initialTab={3} showReport />,
-          );
+          KvPages.open(rootNavigation, 'DoctorDetailController', {
+            doctorId: Math.trunc(doctorId),
+            initialTab: 3,
+            showReport: true,
+          });
         }}
       >
         <Image

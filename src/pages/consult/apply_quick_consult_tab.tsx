@@ -10,9 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BridgeController } from '../../common/tools/bridge_controller';
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
 import { CheckCircle } from '../../common/widgets/check_circle';
@@ -27,19 +26,6 @@ import { QuickConsultInsertDiseaseDescPart } from './quick_consult_insert_diseas
 import { quickBarStyles } from './quick_consult_styles';
 import { isPhoneKind, itemPriceText } from './quick_consult_values';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
-
-const PatientListController = kvLazyPage(
-  () => import('./patient_list_controller'),
-  (m) => m.PatientListController,
-);
-const DiseaseDescController = kvLazyPage(
-  () => import('./disease_desc_controller'),
-  (m) => m.DiseaseDescController,
-);
-const QuickConsultConfirmController = kvLazyPage(
-  () => import('./quick_consult_confirm_controller'),
-  (m) => m.QuickConsultConfirmController,
-);
 
 /** The toast that keeps the disease page open, or none when the part's answer is complete. */
 export function checkDataProblem(answer: JsonMap | undefined, item: JsonMap): string | undefined {
@@ -70,16 +56,13 @@ export function ApplyQuickConsultTab(): React.ReactElement {
   const applyAction = () => {
     if (items === null || items.length === 0 || chosen === undefined) return;
     const item = chosen;
-    KvNavigator.push(
-      rootNavigation,
-      <PatientListController
-        title="患者信息"
-        subtitle="请选择需要问诊的患者"
-        tip="以便医生给出更准确的治疗，信息仅医生可见。"
-        buttonTitle="下一步"
-        onNext={(patient) => openDiseaseDesc(item, patient)}
-      />,
-    );
+    KvPages.open(rootNavigation, 'PatientListController', {
+      title: '患者信息',
+      subtitle: '请选择需要问诊的患者',
+      tip: '以便医生给出更准确的治疗，信息仅医生可见。',
+      buttonTitle: '下一步',
+      onNext: (patient) => openDiseaseDesc(item, patient),
+    });
   };
 
   const openDiseaseDesc = (item: JsonMap, patient: ActualPatientModel | undefined) => {
@@ -98,15 +81,12 @@ export function ApplyQuickConsultTab(): React.ReactElement {
         mobile: answer!.mobile,
         quickConsultItem: item,
       };
-      KvNavigator.push(rootNavigation, <QuickConsultConfirmController patient={patient} data={data} />);
+      KvPages.open(rootNavigation, 'QuickConsultConfirmController', { patient, data });
     };
-    KvNavigator.push(
-      rootNavigation,
-      <DiseaseDescController
-        onSubmit={submit}
-        extraPart={<QuickConsultInsertDiseaseDescPart quickConsultItem={item} bridge={bridge} />}
-      />,
-    );
+    KvPages.open(rootNavigation, 'DiseaseDescController', {
+      onSubmit: submit,
+      extraPart: <QuickConsultInsertDiseaseDescPart quickConsultItem={item} bridge={bridge} />,
+    });
   };
 
   if (items === null) return <KvLoadingBody />;

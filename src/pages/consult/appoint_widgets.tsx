@@ -7,8 +7,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvHighlightText } from '../../common/widgets/kv_highlight_text';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
@@ -17,11 +16,6 @@ import { HttpTool } from '../../utils/http_tool';
 import { asText, type JsonMap } from '../../utils/reply_readers';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { type AppointInfo } from './appoint_values';
-
-const ClinicDetailController = kvLazyPage(
-  () => import('../outpatient/clinic_pages'),
-  (m) => m.ClinicDetailController,
-);
 
 export const kAppointHighlight = '#FF6B3D';
 const kTipText = '#7F7D8F';
@@ -94,7 +88,7 @@ export function AppointHospitalRow({
   workroom: boolean;
 }) {
   const openClinic = () =>
-    KvNavigator.push(rootNavigation, <ClinicDetailController hospitalId={asText(hospitalId)} hideBooking />);
+    KvPages.open(rootNavigation, 'ClinicDetailController', { hospitalId: asText(hospitalId), hideBooking: true });
   return (
     <AppointInfoRow
       label="就诊医院"

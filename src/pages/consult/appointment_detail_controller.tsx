@@ -10,10 +10,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
 import { useOrderDetail } from '../../common/hooks/kv_order_detail';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -24,11 +23,6 @@ import { canPop } from '../../common/tools/kv_route_handle';
 import { appointActions, appointInfoOfOrder } from './appoint_values';
 import { AppointTips, appointStyles, AppointInfoView } from './appoint_widgets';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
-
-const OrderPayController = kvLazyPage(
-  () => import('../prescription/order_pay'),
-  (m) => m.OrderPayController,
-);
 
 export interface AppointmentDetailControllerProps {
   orderNo: string;
@@ -78,16 +72,13 @@ export function AppointmentDetailController({
     cancelOrder({ question: '确定要取消预约吗？', path: '/gateway/cancelOrder.action', onChanged, then: 'reload' });
 
   const payAction = () =>
-    KvNavigator.push(
-      rootNavigation,
-      <OrderPayController
-        orderNo={orderNo}
-        onPaid={() => {
-          onChanged?.();
-          reload();
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'OrderPayController', {
+      orderNo,
+      onPaid: () => {
+        onChanged?.();
+        reload();
+      },
+    });
 
   const actions = appointActions(order);
   return (

@@ -8,8 +8,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -21,11 +20,6 @@ import { Utils } from '../../utils/utils';
 import { isPhoneKind } from './quick_consult_values';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { usePagedList } from '../../common/hooks/kv_paged_list';
-
-const QuickConsultDetailController = kvLazyPage(
-  () => import('./quick_consult_detail_controller'),
-  (m) => m.QuickConsultDetailController,
-);
 
 export const kHistoryPageSize = 10;
 const kOrange = '#FF8A00';
@@ -51,10 +45,10 @@ export function HistoryQuickConsultTab(): React.ReactElement {
 
   // The detail's cancel reloads from page 1; the old list stays on screen until the reply.
   const openDetail = (order: JsonMap) =>
-    KvNavigator.push(
-      rootNavigation,
-      <QuickConsultDetailController orderNo={asText(order.orderNo)} onChanged={() => reload()} />,
-    );
+    KvPages.open(rootNavigation, 'QuickConsultDetailController', {
+      orderNo: asText(order.orderNo),
+      onChanged: () => reload(),
+    });
 
   if (state.loading) return <KvLoadingBody />;
   if (state.rows.length === 0) {

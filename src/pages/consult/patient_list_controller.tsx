@@ -9,7 +9,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
 import {
   KvNotification,
@@ -17,7 +16,7 @@ import {
   kAddActualPatientSucNotification,
 } from '../../common/tools/kv_notification_center';
 import { removeRouteOfElement } from '../../common/tools/kv_route_dialog';
-import { pushRoute } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
@@ -32,11 +31,6 @@ import { canPop } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import { indexOfPatientId, patientTileDetail } from './actual_patient_values';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
-
-const AddActualPatientController = kvLazyPage(
-  () => import('./add_actual_patient_controller'),
-  (m) => m.AddActualPatientController,
-);
 
 export interface PatientListControllerProps {
   title: string;
@@ -182,25 +176,21 @@ export function PatientListController({
 
   const openForm = (patient: ActualPatientModel | undefined) => {
     const form: OwnForm = {};
-    ownForm.current = form;
-    const elementId = pushRoute(
+    const elementId = KvPages.open(
       rootNavigation,
-      'page',
-      <AddActualPatientController
-        patient={patient}
-        idRequired={false}
-        tip={kPatientFormTip}
-        buttonTitle="下一步"
-        deletable={false}
-        onDone={() => {}}
-      />,
-      undefined,
-      () => {
-        form.elementId = undefined;
-        if (ownForm.current === form) ownForm.current = undefined;
+      'AddActualPatientController',
+      { patient, idRequired: false, tip: kPatientFormTip, buttonTitle: '下一步', deletable: false, onDone: () => {} },
+      {
+        onRemoved: () => {
+          form.elementId = undefined;
+          if (ownForm.current === form) ownForm.current = undefined;
+        },
       },
     );
-    if (ownForm.current === form) form.elementId = elementId;
+    // A second tap while the form is still sliding in keeps the one it opened.
+    if (elementId === undefined) return;
+    form.elementId = elementId;
+    ownForm.current = form;
   };
 
   const nextStepAction = () => {

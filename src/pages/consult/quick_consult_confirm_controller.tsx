@@ -9,8 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
@@ -26,11 +25,6 @@ import { healthWordsText } from './widgets/health_words';
 import { orNone, RecordSection, recordStyles } from './widgets/patient_record_view';
 import { PictureTiles } from './widgets/picture_tiles';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
-
-const OrderPayController = kvLazyPage(
-  () => import('../prescription/order_pay'),
-  (m) => m.OrderPayController,
-);
 
 export interface QuickConsultConfirmControllerProps {
   patient: ActualPatientModel;
@@ -67,7 +61,7 @@ export function QuickConsultConfirmController({
       params,
       (reply: JsonMap) => {
         KvAlert.dismissLoading();
-        KvNavigator.push(rootNavigation, <OrderPayController orderNo={asText(reply.orderNo)} />);
+        KvPages.open(rootNavigation, 'OrderPayController', { orderNo: asText(reply.orderNo) });
       },
       (error) => {
         KvAlert.dismissLoading();

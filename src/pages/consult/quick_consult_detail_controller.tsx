@@ -14,7 +14,7 @@ import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { replyNumberText } from '../../utils/reply_json';
 import { asMap, asText } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';

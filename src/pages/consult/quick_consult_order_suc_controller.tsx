@@ -7,18 +7,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apx } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { popUntilNamed, rootNavigation } from '../../common/tools/root_navigation';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { orderSucBack, OrderSucBlock } from '../prescription/order_pay';
 import { kPageBackground } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
-
-const QuickConsultDetailController = kvLazyPage(
-  () => import('./quick_consult_detail_controller'),
-  (m) => m.QuickConsultDetailController,
-);
 
 export interface QuickConsultOrderSucControllerProps {
   orderNo: string;
@@ -28,7 +22,7 @@ export function QuickConsultOrderSucController({ orderNo }: QuickConsultOrderSuc
   const showDetail = () => {
     // The success page is gone after the pop: the detail goes on the root navigator.
     popUntilNamed(rootNavigation, '/');
-    KvNavigator.push(rootNavigation, <QuickConsultDetailController orderNo={orderNo} />);
+    KvPages.open(rootNavigation, 'QuickConsultDetailController', { orderNo });
   };
   return (
     <View style={styles.page} testID="quick-consult-order-suc-page">

@@ -11,9 +11,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
@@ -46,15 +45,6 @@ import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 // Openers take the kind from its own small module, so this page can load when opened.
 export { AppointType } from './appoint_type';
-
-const AppointSucController = kvLazyPage(
-  () => import('../consult/appoint_suc_controller'),
-  (m) => m.AppointSucController,
-);
-const OrderPayController = kvLazyPage(
-  () => import('../prescription/order_pay'),
-  (m) => m.OrderPayController,
-);
 
 const kGuideBlue = '#9CC8F5';
 const arrowRight = require('../../../assets/arrow_right.png');
@@ -146,14 +136,8 @@ export function AppointConfirmController({
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         const orderNo = asText(reply.orderNo);
-        KvNavigator.push(
-          rootNavigation,
-          reply.orderStatus === 'paid' ? (
-            <AppointSucController orderNo={orderNo} />
-          ) : (
-            <OrderPayController orderNo={orderNo} />
-          ),
-        );
+        if (reply.orderStatus === 'paid') KvPages.open(rootNavigation, 'AppointSucController', { orderNo });
+        else KvPages.open(rootNavigation, 'OrderPayController', { orderNo });
       },
       (error) => {
         KvAlert.dismissLoading();

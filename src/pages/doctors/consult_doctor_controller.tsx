@@ -19,7 +19,7 @@ import { KvRowGrid } from '../../common/widgets/kv_row_grid';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { DoctorModel } from '../../models/doctor_model';
 import { HttpTool } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { replyNumberText } from '../../utils/reply_json';
 import { readPrice, Utils } from '../../utils/utils';
 import { ActualPatientModel } from '../mine/model/actual_patient';

@@ -13,7 +13,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -27,15 +27,9 @@ import { doctorMiniProgramCard, keepLinkPlatforms } from './doctor_detail_values
 import { DoctorPageOnline } from './widgets/doctor_page_online';
 import { DoctorPageOutpatient } from './widgets/doctor_page_outpatient';
 import { DoctorSummaryWidget } from './widgets/doctor_summary_widget';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { type JsonMap } from '../../utils/reply_readers';
-
-const DoctorFeedbackController = kvLazyPage(
-  () => import('./doctor_feedback_controller'),
-  (m) => m.DoctorFeedbackController,
-);
 
 export interface DoctorDetailControllerProps {
   /** The doctor's id. */
@@ -212,7 +206,7 @@ function DoctorPageHead({ doctor, showReport }: { doctor: DoctorModel; showRepor
             style={styles.report}
             testID="doctor-detail-report"
             onPress={() =>
-              KvNavigator.push(rootNavigation, <DoctorFeedbackController toAccountNo={doctor.accountNo ?? ''} />)
+              KvPages.open(rootNavigation, 'DoctorFeedbackController', { toAccountNo: doctor.accountNo ?? '' })
             }
           >
             <Image source={reportIcon} style={styles.reportIcon} />

@@ -9,7 +9,7 @@ import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
@@ -20,15 +20,9 @@ import { AppConfig } from '../../config/app_config';
 import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { orderPictureParams } from '../consult/widgets/order_pictures';
 import { PictureTiles, useUploadedPictures } from '../consult/widgets/picture_tiles';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { type JsonMap } from '../../utils/reply_readers';
-
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
 
 export interface DoctorFeedbackControllerProps {
   /** The reported doctor's account. */
@@ -121,10 +115,10 @@ function FeedbackIntroBar() {
       style={styles.intro}
       testID="doctor-feedback-rules"
       onPress={() =>
-        KvNavigator.push(
-          rootNavigation,
-          <KvWebPage url={`${AppConfig.apiBaseUrl}/inappropriate-content.jsp`} title="云杉" />,
-        )
+        KvPages.open(rootNavigation, 'KvWebPage', {
+          url: `${AppConfig.apiBaseUrl}/inappropriate-content.jsp`,
+          title: '云杉',
+        })
       }
     >
       <Image source={infoIcon} style={styles.introIcon} />

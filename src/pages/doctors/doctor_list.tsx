@@ -10,7 +10,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvEmpty } from '../../common/widgets/kv_empty';
@@ -38,20 +38,10 @@ import {
   type ProvinceMap,
   type RegionMap,
 } from './widgets/doctor_list_filter_config';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { asInt, asMaps } from '../../utils/reply_readers';
 import { usePagedList } from '../../common/hooks/kv_paged_list';
-
-const IndexSearchController = kvLazyPage(
-  () => import('../index/index_search'),
-  (m) => m.IndexSearchController,
-);
-const DoctorDetailController = kvLazyPage(
-  () => import('./doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
 
 export type { DepartmentMap, FilterConfigMap };
 
@@ -164,10 +154,11 @@ export function DoctorListController({ title, department, filterConfig: initialC
   };
 
   const openDoctor = useCallback((doctor: DoctorModel) => {
-    KvNavigator.push(
-      rootNavigation,
-      <DoctorDetailController doctorId={doctor.doctorId ?? 0} initialTab={3} showReport={false} />,
-    );
+    KvPages.open(rootNavigation, 'DoctorDetailController', {
+      doctorId: doctor.doctorId ?? 0,
+      initialTab: 3,
+      showReport: false,
+    });
   }, []);
 
   let listArea: React.ReactElement;
@@ -205,7 +196,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
         <Pressable
           testID="doctor-list-search"
           style={styles.searchBar}
-          onPress={() => KvNavigator.push(rootNavigation, <IndexSearchController />)}
+          onPress={() => KvPages.open(rootNavigation, 'IndexSearchController')}
         >
           <View style={styles.searchPill} pointerEvents="none">
             <Image source={searchIcon} style={styles.searchIcon} />

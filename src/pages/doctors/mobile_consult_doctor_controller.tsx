@@ -10,9 +10,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
 import { KvAlert } from '../../common/widgets/kv_alert';
@@ -31,19 +30,6 @@ import type { ActualPatientModel } from '../mine/model/actual_patient';
 import { asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { openOrderPay, orderFailed, OrderDoctorBar, OrderTipsBar, orderTipStyle } from './widgets/order_parts';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
-
-const PatientListController = kvLazyPage(
-  () => import('../consult/patient_list_controller'),
-  (m) => m.PatientListController,
-);
-const DiseaseDescController = kvLazyPage(
-  () => import('../consult/disease_desc_controller'),
-  (m) => m.DiseaseDescController,
-);
-const ChangeContactPhoneController = kvLazyPage(
-  () => import('./change_contact_phone_controller'),
-  (m) => m.ChangeContactPhoneController,
-);
 
 export interface MobileConsultDoctorControllerProps {
   /** The doctor's account number. */
@@ -109,14 +95,11 @@ export function MobileConsultDoctorController({
   useEffect(() => () => KvAlert.dismissLoading(), []);
 
   const changeMobile = () => {
-    KvNavigator.push(
-      rootNavigation,
-      <ChangeContactPhoneController
-        onChanged={(value: string) => {
-          if (mounted.current) setMobile(value);
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'ChangeContactPhoneController', {
+      onChanged: (value: string) => {
+        if (mounted.current) setMobile(value);
+      },
+    });
   };
 
   const addMobileConsultOrder = (patient: ActualPatientModel, result: DiseaseDescResult) => {
@@ -141,22 +124,18 @@ export function MobileConsultDoctorController({
       KvAlert.showToast(problem);
       return;
     }
-    KvNavigator.push(
-      rootNavigation,
-      <PatientListController
-        title="患者信息"
-        subtitle="请选择患者信息"
-        tip="以便医生给出更准确的治疗，信息仅医生可见。"
-        buttonTitle="下一步"
-        onNext={(patient?: ActualPatientModel) => {
-          if (patient === undefined || patient === null) return;
-          KvNavigator.push(
-            rootNavigation,
-            <DiseaseDescController onSubmit={(result: DiseaseDescResult) => addMobileConsultOrder(patient, result)} />,
-          );
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'PatientListController', {
+      title: '患者信息',
+      subtitle: '请选择患者信息',
+      tip: '以便医生给出更准确的治疗，信息仅医生可见。',
+      buttonTitle: '下一步',
+      onNext: (patient?: ActualPatientModel) => {
+        if (patient === undefined || patient === null) return;
+        KvPages.open(rootNavigation, 'DiseaseDescController', {
+          onSubmit: (result: DiseaseDescResult) => addMobileConsultOrder(patient, result),
+        });
+      },
+    });
   };
 
   const shown = doctor ?? {};

@@ -14,7 +14,7 @@ import {
   KvNotificationCenter,
   kSaveUserNotificationName,
 } from '../../common/tools/kv_notification_center';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import type { KvContext } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
 import { KvAlert } from '../../common/widgets/kv_alert';
@@ -23,33 +23,11 @@ import type { DoctorModel } from '../../models/doctor_model';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { DoctorCell } from './widgets/doctor_cell';
 import { HomeModel, kMyDoctorsIndex } from './home_model';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { type JsonMap } from '../../utils/reply_readers';
-
-const QuickConsultController = kvLazyPage(
-  () => import('../consult/quick_consult_controller'),
-  (m) => m.QuickConsultController,
-);
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
-const DoctorListController = kvLazyPage(
-  () => import('../doctors/doctor_list'),
-  (m) => m.DoctorListController,
-);
-const ClinicListController = kvLazyPage(
-  () => import('../outpatient/clinic_pages'),
-  (m) => m.ClinicListController,
-);
-const IndexSearchController = kvLazyPage(
-  () => import('./index_search'),
-  (m) => m.IndexSearchController,
-);
 
 export interface HomeControllerProps {
   /** The shell's context, on which the tab pushes its pages. */
@@ -85,32 +63,30 @@ const deptMoreIcon = require('../../../assets/home/dept_more_icon.png');
 const ONLINE_LIST_TITLE = '在线问诊';
 
 function pushOnlineDoctorList(context: KvContext, department?: JsonMap) {
-  KvNavigator.push(
-    context,
-    <DoctorListController title={ONLINE_LIST_TITLE} department={department ?? null} filterConfig={null} />,
-  );
+  KvPages.open(context, 'DoctorListController', {
+    title: ONLINE_LIST_TITLE,
+    department: department ?? null,
+    filterConfig: null,
+  });
 }
 
 function openEntry(context: KvContext, title: string) {
   switch (title) {
     case '预约门诊':
-      KvNavigator.push(context, <ClinicListController />);
+      KvPages.open(context, 'ClinicListController');
       break;
     case '在线问诊':
       pushOnlineDoctorList(context);
       break;
     case '极速问诊':
-      KvNavigator.push(context, <QuickConsultController />);
+      KvPages.open(context, 'QuickConsultController');
       break;
     case '电话问诊':
-      KvNavigator.push(
-        context,
-        <DoctorListController
-          title="电话问诊"
-          department={null}
-          filterConfig={{ title: '电话问诊', params: { voiceAvail: 1 }, indexs: [-1, -1, 2, -1] }}
-        />,
-      );
+      KvPages.open(context, 'DoctorListController', {
+        title: '电话问诊',
+        department: null,
+        filterConfig: { title: '电话问诊', params: { voiceAvail: 1 }, indexs: [-1, -1, 2, -1] },
+      });
       break;
     default:
       break;
@@ -118,10 +94,11 @@ function openEntry(context: KvContext, title: string) {
 }
 
 function pushDoctorDetail(context: KvContext, doctor: DoctorModel) {
-  KvNavigator.push(
-    context,
-    <DoctorDetailController doctorId={doctor.doctorId as number} initialTab={3} showReport={false} />,
-  );
+  KvPages.open(context, 'DoctorDetailController', {
+    doctorId: doctor.doctorId as number,
+    initialTab: 3,
+    showReport: false,
+  });
 }
 
 /** A doctor tap: the running chat with the doctor when there is one, otherwise the doctor's page. */
@@ -249,7 +226,7 @@ function SearchStrip({ parentContext }: { parentContext: KvContext }) {
         style={styles.stretch}
         requirePatientInfo={false}
         pushContext={parentContext}
-        onTap={() => KvNavigator.push(parentContext, <IndexSearchController />)}
+        onTap={() => KvPages.open(parentContext, 'IndexSearchController')}
       >
         <View style={styles.searchPill} testID="home-search">
           <Image source={searchIcon} style={styles.searchIcon} />

@@ -30,13 +30,6 @@ jest.mock(
   () => require('../../../test/page_test_kit').stubViewModule('KvNavigationBar'),
   { virtual: true },
 );
-jest.mock(
-  '../../common/widgets/kv_web_page',
-  () => require('../../../test/page_test_kit').stubViewModule('KvWebPage'),
-  {
-    virtual: true,
-  },
-);
 
 const MOBILE = '13912345678';
 

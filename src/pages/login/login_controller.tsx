@@ -14,7 +14,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LuRichText } from '../../common/widgets/lu_text';
 
 import { w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvEmpty } from '../../common/widgets/kv_empty';
@@ -44,18 +44,8 @@ import {
   OrSwitchBar,
   useValidateCode,
 } from './login_widgets';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { type JsonMap, anyText } from '../../utils/reply_readers';
-
-const PatientReportController = kvLazyPage(
-  () => import('./sign_in_pages'),
-  (m) => m.PatientReportController,
-);
-const RegisterController = kvLazyPage(
-  () => import('./sign_in_pages'),
-  (m) => m.RegisterController,
-);
 
 export interface LoginControllerProps {
   /** Runs once after a successful login, before the login pages close. */
@@ -116,7 +106,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
         if (!mounted.current) return;
         closeRoutes(rootNavigation, { names: isRegister ? [registerName] : [], keys: [route.key] });
         if (isRegister && anyText(reply.bindedMobile) === '0') {
-          KvNavigator.push(rootNavigation, <PatientReportController />);
+          KvPages.open(rootNavigation, 'PatientReportController');
         }
       },
     });
@@ -169,13 +159,14 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
   };
 
   const toRegister = () => {
-    KvNavigator.push(
+    KvPages.open(
       rootNavigation,
-      <RegisterController
-        onAuth={(response) => {
+      'RegisterController',
+      {
+        onAuth: (response) => {
           if (response.type === 'auth' && response.code) getWxCodeInfo(response.code, { isRegister: true });
-        }}
-      />,
+        },
+      },
       { settings: { name: registerName } },
     );
   };

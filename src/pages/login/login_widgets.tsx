@@ -7,7 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { luFontStyle, LuRichText, LuText } from '../../common/widgets/lu_text';
@@ -15,13 +15,7 @@ import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { handleRequestFailure, mobileProblem } from './login_road';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
-
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
 
 export const kGrey = '#999999';
 const COUNT_DOWN_TICKS = 60;
@@ -45,7 +39,7 @@ export function LoginTextField({ style, ...props }: TextInputProps) {
 
 /** The agreement row: a tap anywhere but on the two links toggles the tick. */
 export function LicenseBar({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
-  const open = (path: string) => KvNavigator.push(rootNavigation, <KvWebPage url={`${AppConfig.apiBaseUrl}${path}`} />);
+  const open = (path: string) => KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}${path}` });
   return (
     <Pressable
       style={styles.license}

@@ -16,13 +16,6 @@ jest.mock(
   () => require('../../../test/page_test_kit').stubViewModule('KvNavigationBar'),
   { virtual: true },
 );
-jest.mock(
-  '../../common/widgets/kv_web_page',
-  () => require('../../../test/page_test_kit').stubViewModule('KvWebPage'),
-  {
-    virtual: true,
-  },
-);
 jest.mock('../../common/widgets/kv_network_image', () => ({
   KvNetworkImage: ({ url }: { url?: string }) =>
     require('react').createElement(require('react-native').Text, { testID: 'avatar' }, url ?? 'default'),

@@ -16,13 +16,6 @@ jest.mock(
   () => require('../../../test/page_test_kit').stubViewModule('KvNavigationBar'),
   { virtual: true },
 );
-jest.mock(
-  '../../common/widgets/kv_web_page',
-  () => require('../../../test/page_test_kit').stubViewModule('KvWebPage'),
-  {
-    virtual: true,
-  },
-);
 
 beforeEach(resetKit);
 

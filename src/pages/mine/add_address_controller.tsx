@@ -27,7 +27,7 @@ import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar'
 import { AppConfig } from '../../config/app_config';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import {
   addressFormProblem,
   addressSaveParams,

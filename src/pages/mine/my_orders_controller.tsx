@@ -10,8 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -25,23 +24,6 @@ import { MyOrderCell } from './widgets/my_order_cell';
 import { kPageBackground } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { usePagedList } from '../../common/hooks/kv_paged_list';
-
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
-const AppointmentDetailController = kvLazyPage(
-  () => import('../consult/appointment_detail_controller'),
-  (m) => m.AppointmentDetailController,
-);
-const MobileConsultDetailController = kvLazyPage(
-  () => import('../consult/mobile_consult_detail_controller'),
-  (m) => m.MobileConsultDetailController,
-);
-const PrescriptionDetailController = kvLazyPage(
-  () => import('../prescription/prescription_detail_controller'),
-  (m) => m.PrescriptionDetailController,
-);
 
 export function MyOrdersController() {
   const insets = useSafeAreaInsets();
@@ -63,15 +45,15 @@ export function MyOrdersController() {
     const target = orderDetailTarget(order);
     if (target === undefined) return;
     if (target.kind === 'appointment')
-      KvNavigator.push(rootNavigation, <AppointmentDetailController orderNo={target.orderNo} onChanged={refresh} />);
+      KvPages.open(rootNavigation, 'AppointmentDetailController', { orderNo: target.orderNo, onChanged: refresh });
     else if (target.kind === 'phoneConsult')
-      KvNavigator.push(rootNavigation, <MobileConsultDetailController orderNo={target.orderNo} onChanged={refresh} />);
+      KvPages.open(rootNavigation, 'MobileConsultDetailController', { orderNo: target.orderNo, onChanged: refresh });
     else if (target.kind === 'prescription')
-      KvNavigator.push(rootNavigation, <PrescriptionDetailController prescriptionId={target.prescriptionId} />);
+      KvPages.open(rootNavigation, 'PrescriptionDetailController', { prescriptionId: target.prescriptionId });
   };
 
   const track = (order: JsonMap) =>
-    KvNavigator.push(rootNavigation, <KvWebPage url={`${AppConfig.apiBaseUrl}/et/${textAt(order, 'orderId')}`} />);
+    KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}/et/${textAt(order, 'orderId')}` });
 
   const { loading, rows: orders, refreshing, loadingMore, hasMore } = state;
   return (

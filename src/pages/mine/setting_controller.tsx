@@ -6,9 +6,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { popUntilNamed, rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -20,22 +19,21 @@ import { MineRow } from './widgets/mine_rows';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
-const AboutUsController = kvLazyPage(
-  () => import('./about_us_controller'),
-  (m) => m.AboutUsController,
-);
-
 export const kEnterSendTip = '打开后，需要通过输入法中的发送或回车按钮发送消息\n\n若开启未生效，请关闭该功能';
 
 /** The rows of the section, in order, with the page each opens. */
-const kRows: readonly { title: string; page: () => React.ReactElement }[] = [
-  { title: '服务协议', page: () => <KvWebPage url={`${AppConfig.apiBaseUrl}/service-agreement-for-patient.jsp`} /> },
-  { title: '隐私政策', page: () => <KvWebPage url={`${AppConfig.apiBaseUrl}/service-privacy-for-patient.jsp`} /> },
-  { title: '关于我们', page: () => <AboutUsController /> },
+const kRows: readonly { title: string; open: () => void }[] = [
+  {
+    title: '服务协议',
+    open: () =>
+      KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}/service-agreement-for-patient.jsp` }),
+  },
+  {
+    title: '隐私政策',
+    open: () =>
+      KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}/service-privacy-for-patient.jsp` }),
+  },
+  { title: '关于我们', open: () => KvPages.open(rootNavigation, 'AboutUsController') },
 ];
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -110,12 +108,7 @@ export function SettingController() {
         </View>
         <View style={styles.section}>
           {kRows.map((row, i) => (
-            <MineRow
-              key={row.title}
-              title={row.title}
-              last={i === kRows.length - 1}
-              onPress={() => KvNavigator.push(rootNavigation, row.page())}
-            />
+            <MineRow key={row.title} title={row.title} last={i === kRows.length - 1} onPress={row.open} />
           ))}
         </View>
         <LogoutBand onPress={() => void logout()} />

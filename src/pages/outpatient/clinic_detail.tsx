@@ -20,7 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool } from '../../utils/http_tool';
 import { usePageRequest } from '../../common/hooks/kv_page_request';
@@ -30,15 +30,9 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { clinicPictures, dataMap, scrollFractionOf } from './clinic_values';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { anyText, printedTextAt, type JsonMap } from '../../utils/reply_readers';
-
-const ClinicDoctorsController = kvLazyPage(
-  () => import('./clinic_pages'),
-  (m) => m.ClinicDoctorsController,
-);
 
 const SWIPER_HEIGHT = 230;
 /** Past this fraction of the distance the standard bar takes over. */
@@ -86,7 +80,7 @@ export function ClinicDetailController({ hospitalId, hideBooking }: ClinicDetail
   }
 
   const pictures = clinicPictures(data, HttpTool.imagePrefix);
-  const openDoctors = () => KvNavigator.push(rootNavigation, <ClinicDoctorsController hospitalId={hospitalId} />);
+  const openDoctors = () => KvPages.open(rootNavigation, 'ClinicDoctorsController', { hospitalId });
 
   return (
     <View style={styles.page} testID="clinic-detail">

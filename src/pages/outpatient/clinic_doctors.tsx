@@ -7,7 +7,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool } from '../../utils/http_tool';
 import { usePageRequest } from '../../common/hooks/kv_page_request';
@@ -15,15 +15,9 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { anyText, asMaps, printedText, printedTextAt, type JsonMap } from '../../utils/reply_readers';
-
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
 
 const noDoctors: JsonMap[] = [];
 
@@ -73,7 +67,7 @@ function ClinicDoctorCell({ doctor }: { doctor: JsonMap }) {
   const doctorId = typeof doctor.doctorId === 'number' ? doctor.doctorId : Number(doctor.doctorId);
   const open = () => {
     if (!Number.isInteger(doctorId)) return;
-    KvNavigator.push(rootNavigation, <DoctorDetailController doctorId={doctorId} initialTab={1} showReport={false} />);
+    KvPages.open(rootNavigation, 'DoctorDetailController', { doctorId, initialTab: 1, showReport: false });
   };
   return (
     <Pressable style={styles.card} onPress={open} testID={`clinic-doctor-${printedText(doctor.doctorId)}`}>

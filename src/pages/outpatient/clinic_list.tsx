@@ -7,7 +7,7 @@ import React from 'react';
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { w, apx } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { HttpTool } from '../../utils/http_tool';
 import { usePageRequest } from '../../common/hooks/kv_page_request';
@@ -15,23 +15,9 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { anyText, asMaps, printedTextAt, type JsonMap } from '../../utils/reply_readers';
-
-const DoctorListController = kvLazyPage(
-  () => import('../doctors/doctor_list'),
-  (m) => m.DoctorListController,
-);
-const ClinicDetailController = kvLazyPage(
-  () => import('./clinic_pages'),
-  (m) => m.ClinicDetailController,
-);
-const ClinicDoctorsController = kvLazyPage(
-  () => import('./clinic_pages'),
-  (m) => m.ClinicDoctorsController,
-);
 
 const noClinics: JsonMap[] = [];
 
@@ -71,9 +57,8 @@ export function ClinicListController(): React.ReactElement {
 
 function ClinicCard({ clinic }: { clinic: JsonMap }) {
   const hospitalId = printedTextAt(clinic, 'hospitalId');
-  const openDetail = () =>
-    KvNavigator.push(rootNavigation, <ClinicDetailController hospitalId={hospitalId} hideBooking={false} />);
-  const openDoctors = () => KvNavigator.push(rootNavigation, <ClinicDoctorsController hospitalId={hospitalId} />);
+  const openDetail = () => KvPages.open(rootNavigation, 'ClinicDetailController', { hospitalId, hideBooking: false });
+  const openDoctors = () => KvPages.open(rootNavigation, 'ClinicDoctorsController', { hospitalId });
   return (
     <Pressable style={styles.card} onPress={openDetail} testID={`clinic-card-${hospitalId}`}>
       <KvNetworkImage url={HttpTool.imagePrefix(anyText(clinic.pic))} style={styles.cardPic} fadeInMs={0} />
@@ -100,7 +85,7 @@ function ClinicCard({ clinic }: { clinic: JsonMap }) {
 }
 
 function OtherHospitalBanner() {
-  const open = () => KvNavigator.push(rootNavigation, <DoctorListController title="在线问诊" />);
+  const open = () => KvPages.open(rootNavigation, 'DoctorListController', { title: '在线问诊' });
   return (
     <Pressable onPress={open} testID="clinic-other-banner">
       <ImageBackground

@@ -15,9 +15,9 @@ import React, { useContext, useEffect, useReducer, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { apx } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { currentRoutes, popUntilNamed, rootNavigation, type KvContext } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { CheckCircle } from '../../common/widgets/check_circle';
@@ -28,21 +28,12 @@ import { Alipay, type AlipayResult } from '../../platform/alipay';
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../../platform/wechat';
 import { GlobalSetting } from '../../providers/global_setting';
 import { HttpTool, type FailureValue } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { replyNumberText } from '../../utils/reply_json';
 import { asInt, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { readPrice, Utils } from '../../utils/utils';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
-
-const QuickConsultOrderSucController = kvLazyPage(
-  () => import('../consult/quick_consult_order_suc_controller'),
-  (m) => m.QuickConsultOrderSucController,
-);
-const PrescriptionDetailController = kvLazyPage(
-  () => import('./prescription_detail_controller'),
-  (m) => m.PrescriptionDetailController,
-);
 
 /** The toast of a payment that failed without a text of its own. */
 export const kPayErrorText = '支付出错，请联系客服';
@@ -317,7 +308,7 @@ export class OrderPayControllerState {
         if (this.shown()) jumpChatViewPage(rootNavigation, route.account);
         return;
       case 'quickConsult':
-        KvNavigator.push(rootNavigation, <QuickConsultOrderSucController orderNo={this.props.orderNo} />);
+        KvPages.open(rootNavigation, 'QuickConsultOrderSucController', { orderNo: this.props.orderNo });
         return;
       case 'prescription':
         KvNavigator.push(rootNavigation, <PrescriptionOrderSucController prescriptionId={route.prescriptionId} />);
@@ -437,7 +428,7 @@ export function PrescriptionOrderSucController({
   const showOrder = () => {
     // The success page is gone after the pop: the detail goes on the root navigator.
     popUntilNamed(rootNavigation, '/');
-    KvNavigator.push(rootNavigation, <PrescriptionDetailController prescriptionId={prescriptionId} />);
+    KvPages.open(rootNavigation, 'PrescriptionDetailController', { prescriptionId });
   };
   return (
     <View style={styles.page} testID="prescription-order-suc-page">

@@ -10,16 +10,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import isEmail from 'validator/lib/isEmail';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import {
   adviceRows,
@@ -42,15 +41,6 @@ import { Block, InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescripti
 import { LuRichText } from '../../common/widgets/lu_text';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { textAt } from '../../utils/reply_readers';
-
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
-const PrescriptionPriceController = kvLazyPage(
-  () => import('./prescription_price_controller'),
-  (m) => m.PrescriptionPriceController,
-);
 
 export const PRESCRIPTION_DETAIL_ACTION = '/gateway/getPatientPrescriptionDetail.action';
 
@@ -105,7 +95,7 @@ function ItemsBlock({ detail }: { detail: Detail }) {
 
 function ExpressBlock({ detail }: { detail: Detail }) {
   const { head, parcels, time } = expressRows(detail);
-  const openTracking = () => KvNavigator.push(rootNavigation, <KvWebPage url={trackingUrl(detail)} title="" />);
+  const openTracking = () => KvPages.open(rootNavigation, 'KvWebPage', { url: trackingUrl(detail), title: '' });
   return (
     <Block testID="prescription-express">
       <TitleCell text="快递信息" />
@@ -250,7 +240,7 @@ export function PrescriptionDetailController({ prescriptionId }: PrescriptionDet
 
   const openPrice = () => {
     if (detail === undefined) return;
-    KvNavigator.push(rootNavigation, <PrescriptionPriceController detail={detail} onOrderUpdated={getPreDetail} />);
+    KvPages.open(rootNavigation, 'PrescriptionPriceController', { detail, onOrderUpdated: getPreDetail });
   };
 
   const blocks = detail !== undefined ? detailBlocks(detail) : undefined;

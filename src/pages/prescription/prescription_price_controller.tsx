@@ -14,9 +14,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
@@ -26,7 +25,7 @@ import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { isCorrectIdCard } from '../../utils/id_num_validate';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { requestAddressList } from '../mine/address_request';
 import { addressLine } from '../mine/address_values';
@@ -50,23 +49,6 @@ import { InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescription_cell
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
-
-const AddActualPatientController = kvLazyPage(
-  () => import('../consult/add_actual_patient_controller'),
-  (m) => m.AddActualPatientController,
-);
-const AddressListController = kvLazyPage(
-  () => import('../mine/address_list_controller'),
-  (m) => m.AddressListController,
-);
-const OrderPayController = kvLazyPage(
-  () => import('./order_pay'),
-  (m) => m.OrderPayController,
-);
-const PrescriptionMemoController = kvLazyPage(
-  () => import('./prescription_memo_controller'),
-  (m) => m.PrescriptionMemoController,
-);
 
 export const kPatientFormTip =
   '根据《互联网医院管理办法》，须实行实名制。以下信息仅您和医生可见。身份证及其他证件信息仅您自己可见。';
@@ -225,44 +207,35 @@ export function PrescriptionPriceController({
   };
 
   const openPatientForm = () =>
-    KvNavigator.push(
-      rootNavigation,
-      <AddActualPatientController
-        patient={s.patient ?? null}
-        idRequired
-        tip={kPatientFormTip}
-        buttonTitle="保存"
-        deletable={false}
-        onDone={onSelectActualPatient}
-      />,
-    );
+    KvPages.open(rootNavigation, 'AddActualPatientController', {
+      patient: s.patient ?? null,
+      idRequired: true,
+      tip: kPatientFormTip,
+      buttonTitle: '保存',
+      deletable: false,
+      onDone: onSelectActualPatient,
+    });
 
   const openAddressList = () => {
     const current = s.address === undefined ? '' : textAt(s.address, 'addressId');
-    KvNavigator.push(
-      rootNavigation,
-      <AddressListController
-        selectedId={s.address === undefined ? undefined : current}
-        onPicked={(picked) => {
-          popPage();
-          if (!mounted.current) return;
-          s.set({ address: picked });
-          calcDeliveryPrice();
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'AddressListController', {
+      selectedId: s.address === undefined ? undefined : current,
+      onPicked: (picked) => {
+        popPage();
+        if (!mounted.current) return;
+        s.set({ address: picked });
+        calcDeliveryPrice();
+      },
+    });
   };
 
   const openMemo = () =>
-    KvNavigator.push(
-      rootNavigation,
-      <PrescriptionMemoController
-        memo={s.memo}
-        onSave={(text) => {
-          s.set({ memo: text });
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'PrescriptionMemoController', {
+      memo: s.memo,
+      onSave: (text) => {
+        s.set({ memo: text });
+      },
+    });
 
   const chooseDeliveryOption = async () => {
     const options = asMaps(s.feeReply?.deliveryOptions);
@@ -292,13 +265,10 @@ export function PrescriptionPriceController({
       (reply) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
-        KvNavigator.push(
-          rootNavigation,
-          <OrderPayController
-            orderNo={textAt(reply, 'orderNo')}
-            extra={{ prescriptionId: prescription.prescriptionId }}
-          />,
-        );
+        KvPages.open(rootNavigation, 'OrderPayController', {
+          orderNo: textAt(reply, 'orderNo'),
+          extra: { prescriptionId: prescription.prescriptionId },
+        });
         onOrderUpdatedRef.current();
       },
       (error) => {

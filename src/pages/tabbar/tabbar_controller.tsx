@@ -1,10 +1,13 @@
 /**
  * The tab shell, the root route "/": the consent flow, the start-up actions,
- * the three tabs with the unread badge, and the app's lifecycle events.
+ * the three tabs with the unread badge, the app's lifecycle events and the
+ * forced log-out (forced_logout.ts).
  *
  * Until the user has agreed to the service agreement and the privacy policy
- * the shell is blank under the consent dialog; only connectivity monitoring
- * and the lifecycle handling run. A tab's page is built the first time its
+ * the shell is blank under the consent dialog; only the lifecycle state is
+ * recorded. Connectivity monitoring, push and the update check start with
+ * consent. The dialog shows again whenever the user comes back to the app
+ * without having agreed. A tab's page is built the first time its
  * tab is selected and kept from then on; tab 0 is built at once.
  */
 import React, { useEffect, useRef, useState } from 'react';
@@ -13,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useValueNotifier } from '../../common/tools/kv_value_notifier';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AppExitConfirm } from '../../common/widgets/app_exit_confirm';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
@@ -21,6 +25,7 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { AppExit } from '../../platform/app_exit';
 import { AppLifecycle } from '../../platform/app_lifecycle';
+import { ImagePicker } from '../../platform/image_picker';
 import { SecureStorage } from '../../platform/secure_storage';
 import { SharedChunk } from '../../platform/shared_chunk';
 import { WeChat } from '../../platform/wechat';
@@ -32,20 +37,11 @@ import { IMHandler } from '../../utils/imhandler';
 import { NetworkStatus } from '../../utils/network_status';
 import { PushService } from '../../utils/push/push_service';
 import { HomeController } from '../index/index';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { sleep } from '../../utils/sleep';
 import { asMap, type JsonMap } from '../../utils/reply_readers';
-
-// Tabs 1 and 2 are built on their first selection: they load then too.
-const ChatListController = kvLazyPage(
-  () => import('../chat/chat_list'),
-  (m) => m.ChatListController,
-);
-const MineController = kvLazyPage(
-  () => import('../mine/mine_controller'),
-  (m) => m.MineController,
-);
+import { useForcedLogout } from './forced_logout';
+import { preloadPageCatalogue } from './page_catalogue';
 
 const kTabText = '#333333';
 const kBadgeColor = '#ED6A10';
@@ -156,23 +152,25 @@ function TabPages() {
 
   useEffect(() => {
     // Once the tabs' first frame is painted, bring what a logged-in request
-    // needs and the code the split pages share, unless a request or a push
-    // has already asked for them.
+    // needs, the code the split pages share and the pages' loaders, unless a
+    // request or a push has already asked for them.
     const timer = setTimeout(() => {
       HttpTool.preloadSigning();
       SharedChunk.preload();
+      preloadPageCatalogue();
     }, 0);
     return () => clearTimeout(timer);
   }, []);
 
   const page = (index: number) => {
+    // Tabs 1 and 2 are built on their first selection: they load then too.
     switch (index) {
       case 0:
         return <HomeController parentContext={rootNavigation} />;
       case 1:
-        return <ChatListController parentContext={rootNavigation} />;
+        return KvPages.element('ChatListController', { parentContext: rootNavigation });
       default:
-        return <MineController parentContext={rootNavigation} />;
+        return KvPages.element('MineController', { parentContext: rootNavigation });
     }
   };
 
@@ -208,45 +206,80 @@ export function TabbarController() {
 
   // Written at every build, also while the consent dialog is open.
   GlobalSetting._getInstance().context = rootNavigation;
+  // "用户不存在" and the IM kick-off, posted by the roads.
+  useForcedLogout();
 
   useEffect(() => {
     mounted.current = true;
     const isMounted = () => mounted.current;
+    const setting = GlobalSetting._getInstance();
+    // Unknown until the stored flag has been read.
+    let consent: 'unknown' | 'missing' | 'given' = 'unknown';
+    let asking = false;
+    let network: NetworkStatus | undefined;
+
+    // Nothing reads the network or reaches the push SDK before consent:
+    // NetInfo on Android reads the Wi-Fi details, and the push plug-in starts
+    // its SDK on its first call.
     const stopLifecycle = AppLifecycle.subscribe((state) => {
+      if (consent !== 'given') {
+        setting.appState = state;
+        return;
+      }
       PushService.hanldeAppLifecycleState(state);
       if (state === 'resumed') AppUpgrader.checkUpdate();
     });
-    const network = NetworkStatus._getInstance();
-    network.startMonitorNetwork();
 
     const begin = () => {
+      consent = 'given';
       setAgreed(true);
+      network = NetworkStatus._getInstance();
+      network.startMonitorNetwork();
       if (started.current) return;
       started.current = true;
       runStartupActions(isMounted);
     };
 
+    const ask = async () => {
+      if (asking || consent !== 'missing') return;
+      asking = true;
+      try {
+        if (!(await navigatorReady(isMounted))) return;
+        const answer = await KvAlert.showPrivacyAlert(rootNavigation);
+        if (!isMounted()) return;
+        if (answer?.result === AlertResult.sure) {
+          begin();
+          setting.updateUserAgreeLicense();
+        } else if (answer?.result === AlertResult.cancel) {
+          AppExit.exitApp();
+        }
+        // Closed without a choice: the shell stays blank until the user comes back.
+      } finally {
+        asking = false;
+      }
+    };
+
+    // A picture taken while Android had closed the app has nobody to go to now.
+    void ImagePicker.recoverPending().catch(() => undefined);
+
+    // Leaving without consent ("暂不同意" only moves the app to the back):
+    // coming back asks again.
+    const stopReturn = AppExit.onReturn(() => void ask());
+
     void (async () => {
-      const setting = GlobalSetting._getInstance();
       if (await setting.getHasAgreeUserLicense()) {
         if (isMounted()) begin();
         return;
       }
-      if (!(await navigatorReady(isMounted))) return;
-      const answer = await KvAlert.showPrivacyAlert(rootNavigation);
-      if (answer?.result === AlertResult.sure) {
-        begin();
-        setting.updateUserAgreeLicense();
-      } else if (answer?.result === AlertResult.cancel) {
-        AppExit.exitApp();
-      }
-      // Closed without a choice: the shell stays blank until the next start.
+      consent = 'missing';
+      await ask();
     })();
 
     return () => {
       mounted.current = false;
       stopLifecycle();
-      network.removeNetworkMonitor();
+      stopReturn();
+      network?.removeNetworkMonitor();
     };
   }, []);
 

@@ -13,13 +13,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { UnLoginPlaceHolder } from '../../common/widgets/unlogin_placeholder';
 import { PictureChoice } from '../../common/widgets/picture_choice';
 import type { HarnessView } from '../harness_types';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-// Pages come through their split files, as in the release build.
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
+import { KvPages } from '../../common/tools/kv_pages';
 
 function GalleryOpener({ images, index, autoPrefix }: { images: string[]; index: number; autoPrefix: boolean }) {
   return (
@@ -87,7 +81,8 @@ export const views: Record<string, HarnessView> = {
     </View>
   ),
   PictureChooser: (p) => <PictureChooser ignoreSize={typeof p.ignoreSize === 'number' ? p.ignoreSize : undefined} />,
-  KvWebPage: (p) => <KvWebPage url={String(p.url)} title={p.title === undefined ? undefined : String(p.title)} />,
+  KvWebPage: (p) =>
+    KvPages.element('KvWebPage', { url: String(p.url), title: p.title === undefined ? undefined : String(p.title) }),
   GalleryOpener: (p) => (
     <GalleryOpener
       images={(p.images as string[]) ?? []}

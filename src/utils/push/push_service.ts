@@ -10,7 +10,7 @@ import { ImClient } from '../../platform/im_client';
 import { PushPlugin } from '../../platform/push';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { GlobalSetting } from '../../providers/global_setting';
-import { UserManager } from '../../providers/user_manager';
+import { SessionHolder } from '../session_holder';
 import { IMHandler } from '../imhandler';
 import { kPushChannels, PushConfig } from './push_constant';
 import { sleep } from '../sleep';
@@ -28,7 +28,7 @@ function debugLine(text: string): void {
 }
 
 function currentAccount(): string | undefined {
-  return UserManager._getInstance().user?.identifier ?? undefined;
+  return SessionHolder.user?.identifier ?? undefined;
 }
 
 /** The tap on a push notification: back to the shell, the conversation list, and its reload. */
@@ -50,6 +50,13 @@ export const PushService = {
     });
     debugLine(`推送服务 - 初始化状态 === ${ok}`);
     for (const channel of kPushChannels) void PushPlugin.createNotificationChannel(channel);
+    // A tap that started the app came before any handler listened: the
+    // plug-in kept it, and it goes to the tap handler now.
+    if (ok) {
+      void PushPlugin.takeLaunchTap().then((tap) => {
+        if (tap !== undefined) void onNotificationTap();
+      });
+    }
     return ok;
   },
 

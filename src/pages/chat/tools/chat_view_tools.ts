@@ -6,13 +6,11 @@
  * the page draws and reports only through the page's callbacks; once the page
  * has closed (`removeMessageListener`) those callbacks are no longer called.
  */
-import React from 'react';
 
 import { getKvMsgImages, KvTimMessage, KvTimMsgType, type KvMsgImage } from '../../../common/im/kv_tim_msg';
 import { compressImage } from '../../../common/tools/kv_image_compress';
-import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
 import { KvNotification, KvNotificationCenter, kRecvNewMessage } from '../../../common/tools/kv_notification_center';
-import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import { KvPages } from '../../../common/tools/kv_pages';
 import type { KvContext } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { KvImagePreviewer } from '../../../common/widgets/kv_image_preview';
@@ -25,11 +23,6 @@ import { clearReplyDecimal, replyNumberText } from '../../../utils/reply_json';
 import { applyBottomType, ChatDetailModel, ChatViewBottomType } from '../models/chat_detail_model';
 import { type JsonMap, asNumber, asMaps } from '../../../utils/reply_readers';
 import { sleep } from '../../../utils/sleep';
-
-const ConsultDoctorController = kvLazyPage(
-  () => import('../../doctors/consult_doctor_controller'),
-  (m) => m.ConsultDoctorController,
-);
 
 export const kChatPageSize = 10;
 /** Messages this far apart (seconds, either way) each show their time label. */
@@ -342,7 +335,7 @@ export class ChatViewTools {
       this.report(onChange);
       return;
     }
-    KvNavigator.push(context, React.createElement(ConsultDoctorController, { doctorAccountNo: this.accountNo ?? '' }));
+    KvPages.open(context, 'ConsultDoctorController', { doctorAccountNo: this.accountNo ?? '' });
   }
 
   /** Opens the gallery of the chat's pictures, as the cells show them, at the tapped one (else the first). */

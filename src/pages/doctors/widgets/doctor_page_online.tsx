@@ -11,7 +11,7 @@ import { LuRichText } from '../../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
-import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import { KvPages } from '../../../common/tools/kv_pages';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../../common/widgets/auth_required_button';
 import { KvDottedBorder } from '../../../common/widgets/kv_dotted_border';
@@ -21,29 +21,11 @@ import { KvNetworkImage } from '../../../common/widgets/kv_network_image';
 import type { DoctorModel } from '../../../models/doctor_model';
 import { Clipboard } from '../../../platform/clipboard';
 import { HttpTool } from '../../../utils/http_tool';
-import { jumpChatViewPage } from '../../../utils/imhandler';
+import { jumpChatViewPage } from '../../chat/chat_entry';
 import { replyNumberText } from '../../../utils/reply_json';
 import { asMap, asMaps as maps, asText as text, isNonEmptyText as nonEmpty } from '../../../utils/reply_readers';
 import { articlePicture, askWays, commentStars, cutText, doctorWebUrl, type AskWay } from '../doctor_detail_values';
-import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
 import { kPrimaryColor } from '../../../common/tools/kv_theme';
-
-const QuickConsultController = kvLazyPage(
-  () => import('../../consult/quick_consult_controller'),
-  (m) => m.QuickConsultController,
-);
-const ConsultDoctorController = kvLazyPage(
-  () => import('../consult_doctor_controller'),
-  (m) => m.ConsultDoctorController,
-);
-const MobileConsultDoctorController = kvLazyPage(
-  () => import('../mobile_consult_doctor_controller'),
-  (m) => m.MobileConsultDoctorController,
-);
-const KvWebPage = kvLazyPage(
-  () => import('../../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
 
 const icons: Record<AskWay['icon'], number> = {
   pic: require('../../../../assets/doctors/ask_way_pic.png'),
@@ -60,7 +42,7 @@ const starOn = require('../../../../assets/chat/rate_icon.png');
 const starOff = require('../../../../assets/chat/rate_white_icon.png');
 
 function openWebPage(url: string, title: string): void {
-  KvNavigator.push(rootNavigation, <KvWebPage url={url} title={title} />);
+  KvPages.open(rootNavigation, 'KvWebPage', { url, title });
 }
 
 /** Puts `value` on the clipboard, then toasts "已复制"; a clipboard that refuses shows nothing. */
@@ -79,11 +61,11 @@ export function DoctorPageOnline({ doctor }: { doctor: DoctorModel }): React.Rea
   const act = (row: AskWay) => {
     if (row.action === 'pic') {
       if (doctor.avail === 1) jumpChatViewPage(rootNavigation, accountNo, { namePrefix: 'doctordetail-to' });
-      else KvNavigator.push(rootNavigation, <ConsultDoctorController doctorAccountNo={accountNo} />);
+      else KvPages.open(rootNavigation, 'ConsultDoctorController', { doctorAccountNo: accountNo });
     } else if (row.action === 'voice') {
-      KvNavigator.push(rootNavigation, <MobileConsultDoctorController doctorAccountNo={accountNo} />);
+      KvPages.open(rootNavigation, 'MobileConsultDoctorController', { doctorAccountNo: accountNo });
     } else {
-      KvNavigator.push(rootNavigation, <QuickConsultController />);
+      KvPages.open(rootNavigation, 'QuickConsultController');
     }
   };
 

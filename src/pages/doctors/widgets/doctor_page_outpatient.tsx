@@ -14,7 +14,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
-import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import { KvPages } from '../../../common/tools/kv_pages';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../../common/widgets/auth_required_button';
 import { KvHighlightText } from '../../../common/widgets/kv_highlight_text';
@@ -41,13 +41,7 @@ import {
   type JsonMap,
   type WorkPlace,
 } from './outpatient_schedule';
-import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
 import { kPrimaryColor } from '../../../common/tools/kv_theme';
-
-const AppointConfirmController = kvLazyPage(
-  () => import('../appoint_confirm_controller'),
-  (m) => m.AppointConfirmController,
-);
 
 const hideIcon = require('../../../../assets/doctors/hide_all_sum_icon.png');
 const showIcon = require('../../../../assets/doctors/show_all_sum_icon.png');
@@ -132,10 +126,7 @@ export function DoctorPageOutpatient({ doctor, expandTip }: DoctorPageOutpatient
   };
 
   const onAppoint = (place: WorkPlace, workItem: JsonMap) => {
-    KvNavigator.push(
-      rootNavigation,
-      <AppointConfirmController doctor={doctor} workItem={workItem} place={place} type={AppointType.outpatient} />,
-    );
+    KvPages.open(rootNavigation, 'AppointConfirmController', { doctor, workItem, place, type: AppointType.outpatient });
   };
 
   if (loading) {

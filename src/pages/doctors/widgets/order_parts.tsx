@@ -8,8 +8,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import { KvPages } from '../../../common/tools/kv_pages';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
@@ -18,17 +17,9 @@ import { HttpTool, type FailureValue } from '../../../utils/http_tool';
 import { asText, textAt, type JsonMap } from '../../../utils/reply_readers';
 import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
-const OrderPayController = kvLazyPage(
-  () => import('../../prescription/order_pay'),
-  (m) => m.OrderPayController,
-);
-
 /** A created order of the doctor goes to the payment page, with the doctor's account for the chat after it. */
 export function openOrderPay(reply: JsonMap, doctorAccountNo: string): void {
-  KvNavigator.push(
-    rootNavigation,
-    <OrderPayController orderNo={textAt(reply, 'orderNo')} extra={{ doctorAccountNo }} />,
-  );
+  KvPages.open(rootNavigation, 'OrderPayController', { orderNo: textAt(reply, 'orderNo'), extra: { doctorAccountNo } });
 }
 
 /** An order request that failed: the overlay goes, the failure text is toasted, the page stays. */
