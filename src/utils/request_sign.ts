@@ -7,6 +7,7 @@
  */
 import { wellFormed } from './md5';
 import { md5Hex, rsaEncryptBase64 } from './sign_crypto';
+import { stripForSign } from './sign_text';
 import { type JsonMap } from './reply_readers';
 
 export interface SignUser {
@@ -40,11 +41,6 @@ export function paramText(value: unknown): string {
   return String(value);
 }
 
-/** The signing text's form of a value: white space at word edges, and every line break, removed. */
-export function stripForSign(text: string): string {
-  // ECMAScript semantics without Unicode mode, as the server applies them.
-  return text.replace(/\s+\b|\b\s/g, '').replace(/\n|\r/g, '');
-}
 
 /** The token text: MD5 of the IM signature (upper-case hex), the time stamp and the nonce, joined by "_". */
 export function userTokenText(userSig: string, timestamp: number, nonce: number): string {

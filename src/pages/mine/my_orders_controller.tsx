@@ -11,12 +11,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx } from '../../common/tools/kv_font_size';
 import { KvPages } from '../../common/tools/kv_pages';
+import { parcelTrackingUrl } from '../../common/tools/kv_site_url';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import { LuText } from '../../common/widgets/lu_text';
-import { AppConfig } from '../../config/app_config';
 import { HttpTool } from '../../utils/http_tool';
 import { asInt, asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { kOrdersPageSize, orderDetailTarget } from './my_orders_values';
@@ -53,7 +53,7 @@ export function MyOrdersController() {
   };
 
   const track = (order: JsonMap) =>
-    KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}/et/${textAt(order, 'orderId')}` });
+    KvPages.open(rootNavigation, 'KvWebPage', { url: parcelTrackingUrl(textAt(order, 'orderId')) });
 
   const { loading, rows: orders, refreshing, loadingMore, hasMore } = state;
   return (
