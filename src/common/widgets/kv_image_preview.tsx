@@ -2,8 +2,8 @@
  * The full-screen picture gallery: one page per picture on black, swiped
  * sideways, pinch to zoom, "i/n" at the bottom, a tap closes it. It is a
  * 'gallery' route of the root stack (it fades in), so closing it is a pop.
- * The gallery itself (kv_image_gallery.tsx, with the gesture code) loads when
- * the first one opens.
+ * The gallery itself (kv_image_gallery.tsx, with the gesture and animation
+ * code) loads when the first one opens.
  */
 import React from 'react';
 
