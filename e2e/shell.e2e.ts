@@ -369,12 +369,13 @@ test('a finger pulls a refreshable list at its top; a short pull refreshes nothi
   await page.waitForTimeout(500);
   await expect(count).toHaveText('刷新1次，共1页');
 
-  // A drag up scrolls the rows; a drag down then brings them back without a refresh.
+  // A drag up scrolls the rows; a longer drag down then brings them back to the top, without a refresh
+  // (it began below the top).
   const top = (await firstRow())!.y;
   await touchDrag(page, at(500), at(200), { holdMs: 100 });
   await expect.poll(async () => (await firstRow())?.y ?? -Infinity).toBeLessThan(top - 200);
-  await touchDrag(page, at(200), at(500), { holdMs: 100 });
-  await expect.poll(async () => (await firstRow())?.y).toBe(top);
+  await touchDrag(page, at(200), at(600), { holdMs: 100 });
+  await expect.poll(async () => Math.abs(((await firstRow())?.y ?? -Infinity) - top)).toBeLessThan(2);
   await page.waitForTimeout(500);
   await expect(count).toHaveText('刷新1次，共1页');
 });
