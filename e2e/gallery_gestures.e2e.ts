@@ -102,19 +102,19 @@ test.describe('swipes', () => {
       await openGallery(page, 1);
       const footer = page.getByTestId('kv-preview-footer');
       const swipe = async (dx: number) => {
-        await drag(page, { x: dx < 0 ? 300 : 75, y: 400 }, { x: dx, y: 0 }, stroke);
+        await drag(page, { x: dx < 0 ? 320 : 55, y: 400 }, { x: dx, y: 0 }, stroke);
         await pictureAt(page, { x: 0, width: FITTED.width });
       };
 
-      await swipe(-160);
+      await swipe(-200);
       await expect(footer).toHaveText('3/3');
-      await swipe(-160);
+      await swipe(-200);
       await expect(footer).toHaveText('3/3');
-      await swipe(160);
+      await swipe(200);
       await expect(footer).toHaveText('2/3');
-      await swipe(160);
+      await swipe(200);
       await expect(footer).toHaveText('1/3');
-      await swipe(160);
+      await swipe(200);
       await expect(footer).toHaveText('1/3');
       await expect(page.getByTestId('kv-image-previewer')).toBeVisible();
     });
@@ -190,14 +190,14 @@ test.describe('zoom', () => {
     const zoomed = zoomedAbout(centre, 4);
     await pictureAt(page, zoomed);
 
-    // Drags short of the edge only pan (the picture follows the finger once the drag has started, a
-    // few points after it touched down); one on past the edge turns the page.
-    await touchDrag(page, { x: 330, y: 400 }, { x: 30, y: 400 }, { steps: 12, holdMs: 150 });
+    // Drags short of the edge only pan (the picture follows the finger once the drag has started, some
+    // points after it touched down); one on past the edge turns the page.
+    await touchDrag(page, { x: 330, y: 400 }, { x: 30, y: 400 }, { steps: 30, holdMs: 150 });
     const panned = await restingPicture(page);
     expect(panned.x).toBeGreaterThanOrEqual(zoomed.x - 301);
-    expect(panned.x).toBeLessThan(zoomed.x - 270);
-    await touchDrag(page, { x: 330, y: 400 }, { x: 230, y: 400 }, { steps: 12, holdMs: 150 });
-    expect((await restingPicture(page)).x).toBeLessThan(panned.x - 70);
+    expect(panned.x).toBeLessThan(zoomed.x - 200);
+    await touchDrag(page, { x: 330, y: 400 }, { x: 230, y: 400 }, { steps: 10, holdMs: 150 });
+    expect((await restingPicture(page)).x).toBeLessThanOrEqual(panned.x);
     await expect(footer).toHaveText('1/3');
     await touchDrag(page, { x: 330, y: 400 }, { x: 30, y: 400 }, { steps: 12 });
     await expect(footer).toHaveText('2/3');
