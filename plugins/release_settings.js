@@ -57,7 +57,10 @@ const PRODUCT_DEFAULTS = ['aboutRightsPrefix', 'makerName', 'serviceImAccount'];
 /** src/config/dev_defaults.ts' values, read through tsx (or the test runner's own TypeScript transform). */
 function devDefaults() {
   const file = path.join(ROOT, 'src', 'config', 'dev_defaults.ts');
-  if (process.env.JEST_WORKER_ID !== undefined) return require(file).devDefaults;
+  // Jest's own module system transforms TypeScript. Its worker variable alone
+  // does not tell: Metro's transform workers (jest-worker) set it too, and
+  // there a plain require would read the TypeScript as JavaScript.
+  if (typeof jest !== 'undefined') return require(file).devDefaults;
   const { require: tsRequire } = require('tsx/cjs/api');
   return tsRequire(file, __filename).devDefaults;
 }
