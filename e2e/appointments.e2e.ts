@@ -173,6 +173,8 @@ test.describe('the confirmation', () => {
   });
 
   test('a patient chosen before the patients reply stays chosen and is booked', async ({ openApp: open, standIn }) => {
+    // The slots answer (none), so no failure dialog lies over the page when it books.
+    await standIn.script(SLOTS, { body: { errorCode: 'ACK', firstVisit: 1 } });
     await standIn.script('/gateway/getActualPatients.action', {
       body: { errorCode: 'ACK', patients: [{ actualPatientId: 30001, fullName: '林晓雯', status: 2, extendInfo: 1 }] },
       delayMs: 2500,

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { useOrderDetail } from '../../common/tools/kv_order_detail';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
@@ -19,7 +20,7 @@ import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
 import { asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { appointActions, appointFeeText, appointTimeText, clinicKindText, isWorkroom } from './appoint_values';
@@ -54,6 +55,7 @@ export function AppointmentDetailController({
   onChanged,
 }: AppointmentDetailControllerProps): React.ReactElement {
   const mounted = useMounted();
+  const once = useOncePress();
   const insets = useSafeAreaInsets();
   const [tips, setTips] = useState<JsonMap[]>([]);
 
@@ -79,32 +81,34 @@ export function AppointmentDetailController({
   // closed (a payment's routing pops it): its reply changes nothing then.
   const { order, loading, reload } = useOrderDetail('/gateway/getOrderDetail.action', orderNo, getAppointTips);
 
-  const cancelOrder = () => {
+  const cancelOrder = (press: KvPress) => {
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/cancelOrder.action',
       { orderNo },
-      (reply: ReplyMap) => {
-        KvAlert.dismissLoading();
-        onChanged?.();
-        if (!mounted.current) return;
-        reload();
-        void KvAlert.showModalDialog(rootNavigation, '提示', isNonEmptyText(reply.message) ? reply.message : '成功');
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error));
-      },
+      ...press.hold(
+        (reply: ReplyMap) => {
+          KvAlert.dismissLoading();
+          onChanged?.();
+          if (!mounted.current) return;
+          reload();
+          void KvAlert.showModalDialog(rootNavigation, '提示', isNonEmptyText(reply.message) ? reply.message : '成功');
+        },
+        (error: FailureValue) => {
+          KvAlert.dismissLoading();
+          KvAlert.showToast(HttpTool.getErrorDesc(error));
+        },
+      ),
     );
   };
 
-  const cancelAction = async () => {
+  const cancelAction = async (press: KvPress) => {
     const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '确定要取消预约吗？', {
       showCancel: true,
       cancelTitle: '再想想',
       sureTitle: '确定取消',
     });
-    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder();
+    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder(press);
   };
 
   const payAction = () =>
@@ -141,7 +145,7 @@ export function AppointmentDetailController({
               {actions.cancel ? (
                 <Pressable
                   accessibilityRole="button"
-                  onPress={() => void cancelAction()}
+                  onPress={() => once.run(cancelAction)}
                   style={[styles.barButton, styles.cancelButton]}
                   testID="appointment-detail-cancel"
                 >

@@ -13,12 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { useOrderDetail } from '../../common/tools/kv_order_detail';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { asInt, asMap, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
@@ -50,35 +51,40 @@ export function MobileConsultDetailController({
 }: MobileConsultDetailControllerProps): React.ReactElement {
   const route = useRouteHandle();
   const mounted = useMounted();
+  const once = useOncePress();
   const insets = useSafeAreaInsets();
   const { order, loading } = useOrderDetail('/gateway/getOrderDetail.action', orderNo);
 
-  const cancelOrder = () => {
+  const cancelOrder = (press: KvPress) => {
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/patientCancelPhoneCallOrder.action',
       { orderNo },
-      async (reply: ReplyMap) => {
-        onChanged?.();
-        KvAlert.dismissLoading();
-        const message = isNonEmptyText(reply.message) ? reply.message : '成功';
-        const answer = await KvAlert.showModalDialog(rootNavigation, '提示', message);
-        if (answer?.result === AlertResult.sure && mounted.current) closeRoutes(rootNavigation, { keys: [route.key] });
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error));
-      },
+      ...press.hold(
+        (reply: ReplyMap) => {
+          onChanged?.();
+          KvAlert.dismissLoading();
+          const message = isNonEmptyText(reply.message) ? reply.message : '成功';
+          void KvAlert.showModalDialog(rootNavigation, '提示', message).then((answer) => {
+            if (answer?.result === AlertResult.sure && mounted.current)
+              closeRoutes(rootNavigation, { keys: [route.key] });
+          });
+        },
+        (error: FailureValue) => {
+          KvAlert.dismissLoading();
+          KvAlert.showToast(HttpTool.getErrorDesc(error));
+        },
+      ),
     );
   };
 
-  const cancelAction = async () => {
+  const cancelAction = async (press: KvPress) => {
     const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '确定要取消电话问诊订单吗？', {
       showCancel: true,
       cancelTitle: '再想想',
       sureTitle: '确定取消',
     });
-    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder();
+    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder(press);
   };
 
   const bar = order === undefined ? undefined : detailBottomBar(order);
@@ -97,7 +103,7 @@ export function MobileConsultDetailController({
                 <Pressable
                   accessibilityRole="button"
                   style={styles.cancelButton}
-                  onPress={() => void cancelAction()}
+                  onPress={() => once.run(cancelAction)}
                   testID="mobile-consult-detail-cancel"
                 >
                   <LuRichText style={styles.cancelText}>取消申请</LuRichText>

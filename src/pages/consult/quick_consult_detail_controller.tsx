@@ -10,13 +10,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { useOrderDetail } from '../../common/tools/kv_order_detail';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../../utils/imhandler';
 import { replyNumberText } from '../../utils/reply_json';
 import { asMap, asText, isNonEmptyText } from '../../utils/reply_readers';
@@ -36,37 +37,44 @@ export function QuickConsultDetailController({
   onChanged,
 }: QuickConsultDetailControllerProps): React.ReactElement {
   const mounted = useMounted();
+  const once = useOncePress();
   const insets = useSafeAreaInsets();
   const { order, loading, reload, track } = useOrderDetail('/gateway/getQuickConsultOrderDetail.action', orderNo);
 
-  const cancelOrder = () => {
+  const cancelOrder = (press: KvPress) => {
     KvAlert.showLoading();
     track(
       HttpTool.instance.post(
         '/gateway/cancelQuickConsultOrder.action',
         { orderNo },
-        (reply: ReplyMap) => {
-          onChanged?.();
-          reload();
-          KvAlert.dismissLoading();
-          void KvAlert.showModalDialog(rootNavigation, '提示', isNonEmptyText(reply.message) ? reply.message : '成功');
-        },
-        (error) => {
-          KvAlert.dismissLoading();
-          KvAlert.showToast(HttpTool.getErrorDesc(error));
-        },
+        ...press.hold(
+          (reply: ReplyMap) => {
+            onChanged?.();
+            reload();
+            KvAlert.dismissLoading();
+            void KvAlert.showModalDialog(
+              rootNavigation,
+              '提示',
+              isNonEmptyText(reply.message) ? reply.message : '成功',
+            );
+          },
+          (error: FailureValue) => {
+            KvAlert.dismissLoading();
+            KvAlert.showToast(HttpTool.getErrorDesc(error));
+          },
+        ),
       ),
     );
   };
 
-  const cancelAction = async () => {
+  const cancelAction = async (press: KvPress) => {
     const answer = await KvAlert.showModalDialog(
       rootNavigation,
       '提示',
       '再等等就会有医生接诊了，确定要现在取消极速问诊吗？',
       { showCancel: true, cancelTitle: '再想想', sureTitle: '确定取消' },
     );
-    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder();
+    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder(press);
   };
 
   const status = quickDetailStatus(order);
@@ -114,7 +122,7 @@ export function QuickConsultDetailController({
               <Pressable
                 accessibilityRole="button"
                 style={styles.barHalf}
-                onPress={() => void cancelAction()}
+                onPress={() => once.run(cancelAction)}
                 testID="quick-detail-cancel"
               >
                 <LuText text="取消问诊" style={styles.cancelText} />

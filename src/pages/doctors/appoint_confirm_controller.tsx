@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
@@ -90,6 +91,7 @@ export function AppointConfirmController({
   place,
 }: AppointConfirmControllerProps): React.ReactElement {
   const mounted = useMounted();
+  const once = useOncePress();
   const route = useRouteHandle();
   const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
@@ -145,36 +147,38 @@ export function AppointConfirmController({
       if (mounted.current) setPatient(chosen);
     });
 
-  const submit = () => {
+  const submit = (press: KvPress) => {
     const params = appointOrderParams(patient?.actualPatientId, workItem, workTimeDetail, selected);
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/addOrder.action',
       params,
-      (reply: ReplyMap) => {
-        KvAlert.dismissLoading();
-        if (!mounted.current) return;
-        const orderNo = asText(reply.orderNo);
-        KvNavigator.push(
-          rootNavigation,
-          reply.orderStatus === 'paid' ? (
-            <AppointSucController orderNo={orderNo} />
-          ) : (
-            <OrderPayController orderNo={orderNo} />
-          ),
-        );
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        if (mounted.current) void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error));
-      },
+      ...press.hold(
+        (reply: ReplyMap) => {
+          KvAlert.dismissLoading();
+          if (!mounted.current) return;
+          const orderNo = asText(reply.orderNo);
+          KvNavigator.push(
+            rootNavigation,
+            reply.orderStatus === 'paid' ? (
+              <AppointSucController orderNo={orderNo} />
+            ) : (
+              <OrderPayController orderNo={orderNo} />
+            ),
+          );
+        },
+        (error) => {
+          KvAlert.dismissLoading();
+          if (mounted.current) void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error));
+        },
+      ),
     );
   };
 
-  const sureAppointAction = () => {
+  const sureAppointAction = (press: KvPress) => {
     const failure = appointCheck(patient, workTimeDetail, selected);
     if (failure !== undefined) KvAlert.showToast(failure);
-    else submit();
+    else submit(press);
   };
 
   const items = timeItemsOf(workTimeDetail);
@@ -205,7 +209,7 @@ export function AppointConfirmController({
           </ScrollView>
           <Pressable
             accessibilityRole="button"
-            onPress={sureAppointAction}
+            onPress={() => once.run(sureAppointAction)}
             style={[styles.sureButton, { paddingBottom: insets.bottom }]}
             testID="appoint-confirm-button"
           >

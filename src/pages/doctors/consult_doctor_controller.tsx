@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -60,6 +61,7 @@ export function chatTimesTipOf(reply: JsonMap, item: JsonMap | undefined): strin
 
 export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorControllerProps): React.ReactElement {
   const mounted = useMounted();
+  const once = useOncePress();
   const insets = useSafeAreaInsets();
   const [doctor, setDoctor] = useState<DoctorModel | undefined>(undefined);
   const [priceReply, setPriceReply] = useState<JsonMap | undefined>(undefined);
@@ -104,7 +106,7 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
       if (chosen !== undefined && chosen !== null && mounted.current) setPatient(chosen);
     });
 
-  const payAction = () => {
+  const payAction = (press: KvPress) => {
     KvAlert.dismissLoading();
     if (item === undefined) {
       KvAlert.showToast('请选择咨询服务时长');
@@ -118,7 +120,7 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
     HttpTool.instance.post(
       '/gateway/addConsultOrder.action',
       { doctorAccountNo, consultRange: item.consultRange, actualPatientId: patient.actualPatientId },
-      (reply: ReplyMap) => {
+      ...press.hold((reply: ReplyMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         if (reply.orderStatus === 'paid') {
@@ -126,8 +128,7 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
           return;
         }
         openOrderPay(reply, doctorAccountNo);
-      },
-      orderFailed,
+      }, orderFailed),
     );
   };
 
@@ -186,7 +187,12 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
           <LuRichText style={styles.total} testID="consult-total">
             合计：<LuRichText style={styles.totalPrice}>{`￥${Utils.formatPrice(item?.price) ?? ''}`}</LuRichText>
           </LuRichText>
-          <Pressable accessibilityRole="button" style={styles.payButton} onPress={payAction} testID="consult-pay">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.payButton}
+            onPress={() => once.run(payAction)}
+            testID="consult-pay"
+          >
             <LuRichText style={styles.payText}>{consultButtonText(item?.price)}</LuRichText>
           </Pressable>
         </View>

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
+import type { KvPress } from '../../common/tools/kv_once_press';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
@@ -119,18 +120,17 @@ export function MobileConsultDoctorController({
     );
   };
 
-  const addMobileConsultOrder = (patient: ActualPatientModel, result: DiseaseDescResult) => {
+  const addMobileConsultOrder = (patient: ActualPatientModel, result: DiseaseDescResult, press: KvPress) => {
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/addPhoneCallOrder.action',
       phoneOrderParams(doctorAccountNo, patient, mobile, result),
-      (reply: ReplyMap) => {
+      ...press.hold((reply: ReplyMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         // Over the disease description and the patient choice, which stay beneath it.
         openOrderPay(reply, doctorAccountNo);
-      },
-      orderFailed,
+      }, orderFailed),
     );
   };
 
@@ -152,7 +152,9 @@ export function MobileConsultDoctorController({
           if (patient === undefined || patient === null) return;
           KvNavigator.push(
             rootNavigation,
-            <DiseaseDescController onSubmit={(result: DiseaseDescResult) => addMobileConsultOrder(patient, result)} />,
+            <DiseaseDescController
+              onSubmit={(result: DiseaseDescResult, press: KvPress) => addMobileConsultOrder(patient, result, press)}
+            />,
           );
         }}
       />,

@@ -14,6 +14,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LuRichText } from '../../common/widgets/lu_text';
 
 import { w } from '../../common/tools/kv_font_size';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
@@ -82,6 +83,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
   const { remaining, send: getValidateCode } = useValidateCode('appLoginPatient');
 
   const mounted = useRef(true);
+  const once = useOncePress();
   const busyRef = useRef(false);
   const authState = useRef<string | undefined>(undefined);
   const exchangedCodes = useRef(new Set<string>());
@@ -181,7 +183,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     );
   };
 
-  const mobileLoginAction = () => {
+  const mobileLoginAction = (press: KvPress) => {
     const problem = mobileProblem(mobile) ?? codeProblem(code);
     if (problem !== undefined) {
       KvAlert.showToast(problem);
@@ -192,20 +194,22 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     HttpTool.instance.post(
       '/im/loginByMobile.action',
       { mobile, validateCode: code, opt: 'appLoginPatient' },
-      (reply) => {
-        if (textOf(reply.bindedMobile) === '1' && textOf(reply.identifier) !== '') {
-          completeLogin(reply, false);
-          return;
-        }
-        KvAlert.dismissLoading();
-        if (!mounted.current) return;
-        void KvAlert.showModalDialog(rootNavigation, '提示', '您尚未注册，请先注册账号后再登录', {
-          sureTitle: '确定',
-        }).then((result) => {
-          if (result?.result === AlertResult.sure && mounted.current) toRegister();
-        });
-      },
-      (error) => handleRequestFailure(error),
+      ...press.hold(
+        (reply: ReplyMap) => {
+          if (textOf(reply.bindedMobile) === '1' && textOf(reply.identifier) !== '') {
+            completeLogin(reply, false);
+            return;
+          }
+          KvAlert.dismissLoading();
+          if (!mounted.current) return;
+          void KvAlert.showModalDialog(rootNavigation, '提示', '您尚未注册，请先注册账号后再登录', {
+            sureTitle: '确定',
+          }).then((result) => {
+            if (result?.result === AlertResult.sure && mounted.current) toRegister();
+          });
+        },
+        (error: FailureValue) => handleRequestFailure(error),
+      ),
     );
   };
 
@@ -277,7 +281,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
           <Pressable
             style={[loginStyles.primaryButton, busy ? styles.busyButton : null]}
             disabled={busy}
-            onPress={mobileLoginAction}
+            onPress={() => once.run(mobileLoginAction)}
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
           >

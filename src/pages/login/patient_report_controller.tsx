@@ -10,13 +10,14 @@ import { Image as RNImage, Pressable, ScrollView, StyleSheet, View } from 'react
 import { LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { showRouteForResult } from '../../common/tools/kv_route_dialog';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type CancelHandle } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle, type FailureValue, type ReplyMap } from '../../utils/http_tool';
 import { Utils } from '../../utils/utils';
 import {
   canPop,
@@ -109,6 +110,7 @@ function ChoiceText({ value, placeholder }: { value?: string; placeholder: strin
 
 export function PatientReportController({ onDone }: PatientReportControllerProps): React.ReactElement {
   const route = useRouteHandle();
+  const once = useOncePress();
   const [avatar, setAvatar] = useState<string | undefined>(() => {
     const pic = UserManager._getInstance().patient?.pic;
     return typeof pic === 'string' && pic !== '' ? pic : undefined;
@@ -139,7 +141,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
     };
   }, []);
 
-  const addPicAction = async () => {
+  const addPicAction = async (press: KvPress) => {
     const file = await Utils.choosePicture(rootNavigation);
     if (file === undefined) return;
     if (!mounted.current) return;
@@ -148,17 +150,19 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
     upload.current?.cancel();
     upload.current = HttpTool.instance.uploadFile(
       file.path,
-      (reply) => {
-        upload.current = undefined;
-        // The server's path of the picture; anything but a non-empty text leaves the avatar as it was.
-        const result = typeof reply.result === 'string' ? reply.result : '';
-        if (result !== '') setAvatar(result);
-        KvAlert.dismissLoading();
-      },
-      (error) => {
-        upload.current = undefined;
-        handleUploadFailure(error);
-      },
+      ...press.hold(
+        (reply: ReplyMap) => {
+          upload.current = undefined;
+          // The server's path of the picture; anything but a non-empty text leaves the avatar as it was.
+          const result = typeof reply.result === 'string' ? reply.result : '';
+          if (result !== '') setAvatar(result);
+          KvAlert.dismissLoading();
+        },
+        (error: FailureValue) => {
+          upload.current = undefined;
+          handleUploadFailure(error);
+        },
+      ),
       { picType: 'userPic' },
       { urlQuery: `?fromAccountNo=${encodeURIComponent(identifier)}` },
     );
@@ -186,12 +190,12 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
     if (chosen !== undefined && mounted.current) setBirthday(formatDate(chosen));
   };
 
-  const updatePatientInfo = () => {
+  const updatePatientInfo = (press: KvPress) => {
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/updatePatientForPartner.action',
       { fullName: name, mobile, validateCode: code, sex, marriage, birthday, opt: 'appUpPatient', pic: avatar },
-      () => {
+      ...press.hold(() => {
         const manager = UserManager._getInstance();
         // Set at once, so a caller that checks the session's mobile finds it before the reload answers.
         if (manager.patient !== undefined) {
@@ -206,18 +210,17 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
         KvAlert.dismissLoading();
         if (onDoneRef.current) onDoneRef.current();
         else closeRoutes(rootNavigation, { keys: [route.key] });
-      },
-      (error) => handleRequestFailure(error),
+      }, handleRequestFailure),
     );
   };
 
-  const sureAction = () => {
+  const sureAction = (press: KvPress) => {
     const problem = reportFormProblem({ avatar, name, sex, marriage, birthday, mobile, code });
     if (problem !== undefined) {
       KvAlert.showToast(problem);
       return;
     }
-    updatePatientInfo();
+    updatePatientInfo(press);
   };
 
   return (
@@ -226,7 +229,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <UnfocusArea>
           <TipsView />
-          <Row label="用户头像" verticalPadding={w(10)} onPress={() => void addPicAction()}>
+          <Row label="用户头像" verticalPadding={w(10)} onPress={() => once.run(addPicAction)}>
             <KvNetworkImage
               url={avatar !== undefined ? HttpTool.imagePrefix(avatar) : undefined}
               width={w(44)}
@@ -271,7 +274,11 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
             />
             <CodeButton remaining={remaining} onPress={() => getValidateCode(mobile)} />
           </Row>
-          <Pressable style={[loginStyles.primaryButton, styles.sure]} onPress={sureAction} accessibilityRole="button">
+          <Pressable
+            style={[loginStyles.primaryButton, styles.sure]}
+            onPress={() => once.run(sureAction)}
+            accessibilityRole="button"
+          >
             <LuRichText style={loginStyles.primaryText}>确定</LuRichText>
           </Pressable>
         </UnfocusArea>

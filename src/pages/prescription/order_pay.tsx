@@ -17,6 +17,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { apx } from '../../common/tools/kv_font_size';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { currentRoutes, popUntilNamed, rootNavigation, type KvContext } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
@@ -240,36 +241,35 @@ export class OrderPayControllerState {
     this.changed();
   }
 
-  payAction(): void {
+  /** "支付"; with `press`, the page's press lasts until the pay reply is handled. */
+  payAction(press?: KvPress): void {
     const detail = this.detail;
     if (detail === undefined || this.paying) return;
     const params = payParams(this.props.orderNo, detail, this.way);
     this.setPaying(true);
     KvAlert.showLoading();
-    HttpTool.instance.post(
-      '/gateway/pay.action',
-      params,
-      (reply: ReplyMap) => {
-        KvAlert.dismissLoading();
-        if (reply.payStatus === 'paid') {
-          void this.onPayResult({ success: true });
-          return;
-        }
-        // A page closed meanwhile starts no payment whose end nobody would see.
-        if (!this.shown()) return;
-        if (this.way === PayWay.alipay) void this.callAlipay(reply.payInfo);
-        else void this.callWechatPay(reply);
-      },
-      (error: FailureValue) => {
-        this.setPaying(false);
-        KvAlert.dismissLoading();
-        void KvAlert.showModalDialog(
-          rootNavigation,
-          '提示',
-          HttpTool.getErrorDesc(error, { fallBackDesc: '支付失败，请重试' }),
-        );
-      },
-    );
+    const success = (reply: ReplyMap) => {
+      KvAlert.dismissLoading();
+      if (reply.payStatus === 'paid') {
+        void this.onPayResult({ success: true });
+        return;
+      }
+      // A page closed meanwhile starts no payment whose end nobody would see.
+      if (!this.shown()) return;
+      if (this.way === PayWay.alipay) void this.callAlipay(reply.payInfo);
+      else void this.callWechatPay(reply);
+    };
+    const failure = (error: FailureValue) => {
+      this.setPaying(false);
+      KvAlert.dismissLoading();
+      void KvAlert.showModalDialog(
+        rootNavigation,
+        '提示',
+        HttpTool.getErrorDesc(error, { fallBackDesc: '支付失败，请重试' }),
+      );
+    };
+    const [onReply, onFailure] = press?.hold(success, failure) ?? [success, failure];
+    HttpTool.instance.post('/gateway/pay.action', params, onReply, onFailure);
   }
 
   private async callWechatPay(reply: ReplyMap): Promise<void> {
@@ -331,6 +331,7 @@ export function OrderPayController(props: OrderPayControllerProps): React.ReactE
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const routeKey = useContext(NavigationRouteContext)?.key;
   const [state] = useState(() => new OrderPayControllerState(props, rebuild));
+  const once = useOncePress();
 
   useEffect(() => {
     state.update(props, routeKey);
@@ -359,7 +360,7 @@ export function OrderPayController(props: OrderPayControllerProps): React.ReactE
             accessibilityRole="button"
             accessibilityState={{ disabled: paying }}
             disabled={paying}
-            onPress={() => state.payAction()}
+            onPress={() => once.run((press) => state.payAction(press))}
             style={[styles.payButton, paying ? styles.disabled : null]}
             testID="order-pay-button"
           >

@@ -3,6 +3,7 @@
 import React from 'react';
 
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { ActualPatientModel } from '../../pages/mine/model/actual_patient';
 import type { HarnessView } from '../harness_types';
 
 // Pages come through their split files, as in the release build.
@@ -13,6 +14,10 @@ const QuickConsultController = kvLazyPage(
 const QuickConsultDetailController = kvLazyPage(
   () => import('../../pages/consult/quick_consult_detail_controller'),
   (m) => m.QuickConsultDetailController,
+);
+const QuickConsultConfirmController = kvLazyPage(
+  () => import('../../pages/consult/quick_consult_confirm_controller'),
+  (m) => m.QuickConsultConfirmController,
 );
 const QuickConsultOrderSucController = kvLazyPage(
   () => import('../../pages/consult/quick_consult_order_suc_controller'),
@@ -35,6 +40,12 @@ export const views: Record<string, HarnessView> = {
     <QuickConsultDetailController
       orderNo={String(p.orderNo ?? '')}
       onChanged={p.withOnChanged === false ? undefined : () => calls().onChanged.push(String(p.orderNo))}
+    />
+  ),
+  QuickConsultConfirm: (p) => (
+    <QuickConsultConfirmController
+      patient={ActualPatientModel.fromJson((p.patient ?? {}) as Record<string, unknown>)}
+      data={(p.data ?? {}) as Record<string, unknown>}
     />
   ),
   QuickConsultOrderSuc: (p) => <QuickConsultOrderSucController orderNo={String(p.orderNo ?? '')} />,
