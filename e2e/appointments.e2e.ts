@@ -282,6 +282,14 @@ test.describe('the confirmation', () => {
     { label: 'no patient', patients: [], slots: [slot('t1', 5, 0, 1)], toast: '请选择就诊人', chosen: '08:30-09:00' },
     { label: 'neither patient nor slot', patients: [], slots: [slot('t1', 5, 5, 1)], toast: '请选择就诊人' },
     {
+      // The account holder who never filled in the personal information is listed first, without a name.
+      label: 'a first patient without a name',
+      patients: [{ actualPatientId: 30001, familyRelation: 0, fullName: '', status: 1, extendInfo: 0 }],
+      slots: [slot('t1', 5, 0, 1)],
+      toast: '请选择就诊人',
+      chosen: '08:30-09:00',
+    },
+    {
       label: 'every slot full',
       patients: [{ actualPatientId: 30001, fullName: '林晓雯', status: 2, extendInfo: 1 }],
       slots: [slot('t1', 5, 5, 1), slot('t2', 3, 4, 1)],

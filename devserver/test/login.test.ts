@@ -111,4 +111,33 @@ describe('the WeChat authorisation and code exchange', () => {
     });
     expect(byMobile).toMatchObject({ identifier: as.identifier, bindedMobile: '1' });
   });
+
+  it("the saved information reaches the holder's own record, also when its list was read before", async () => {
+    const login = await post('/im/loginByWeixin.action', await newcomer());
+    const as = { identifier: String(login.identifier), userSig: String(login.userSig) };
+    const holder = async () =>
+      ((await post('/gateway/getActualPatients.action', {}, as)).patients as Record<string, unknown>[])[0];
+    expect(await holder()).toMatchObject({ actualPatientId: 30001, familyRelation: 0, fullName: '', status: 1 });
+    const saved = await post(
+      '/gateway/updatePatientForPartner.action',
+      {
+        fullName: '青禾',
+        mobile: '13600001111',
+        validateCode: DEV_SMS_CODE,
+        sex: '女',
+        marriage: '未婚',
+        birthday: '1995-06-01',
+        opt: 'appUpPatient',
+        pic: '/upload/a.jpg',
+      },
+      as,
+    );
+    expect(saved).toMatchObject({ errorCode: 'ACK' });
+    expect(await holder()).toMatchObject({
+      fullName: '青禾',
+      sex: '女',
+      birthday: '1995-06-01',
+      mobile: '13600001111',
+    });
+  });
 });

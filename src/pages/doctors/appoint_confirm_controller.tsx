@@ -50,6 +50,7 @@ import {
 } from '../consult/appoint_widgets';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
+import { isVisitPatient } from '../consult/actual_patient_values';
 import { chooseVisitPatient } from '../consult/choose_visit_patient';
 
 import type { AppointType } from './appoint_type';
@@ -120,8 +121,9 @@ export function AppointConfirmController({
       {},
       (reply: ReplyMap) => {
         const [first] = asMaps(reply.patients);
-        // A patient the user chose before the answer stays chosen.
-        if (first !== undefined) setPatient((chosen) => chosen ?? ActualPatientModel.fromJson(first));
+        // A patient the user chose before the answer stays chosen; a first record without a name is not taken.
+        if (first !== undefined && isVisitPatient(first))
+          setPatient((chosen) => chosen ?? ActualPatientModel.fromJson(first));
       },
       () => undefined,
     );

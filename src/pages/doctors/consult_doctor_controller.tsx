@@ -24,6 +24,7 @@ import { jumpChatViewPage } from '../../utils/imhandler';
 import { replyNumberText } from '../../utils/reply_json';
 import { readPrice, Utils } from '../../utils/utils';
 import { ActualPatientModel } from '../mine/model/actual_patient';
+import { isVisitPatient } from '../consult/actual_patient_values';
 import { chooseVisitPatient } from '../consult/choose_visit_patient';
 import { canPop } from '../login/login_road';
 import { asInt, asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
@@ -85,8 +86,9 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
           setPriceReply(reply);
           setSelected(0);
         }
+        // A record without a name (a holder who never filled in the personal information) is not taken.
         const named = asMap(reply.actualPatient);
-        if (named !== undefined) setPatient(ActualPatientModel.fromJson(named));
+        if (named !== undefined && isVisitPatient(named)) setPatient(ActualPatientModel.fromJson(named));
       },
       () => {},
     );
@@ -112,7 +114,7 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
       KvAlert.showToast('请选择咨询服务时长');
       return;
     }
-    if (patient?.actualPatientId === undefined) {
+    if (!isVisitPatient(patient)) {
       KvAlert.showToast('请选择就诊人');
       return;
     }
