@@ -24,4 +24,5 @@ export const ImagePicker: ImagePickerApi = {
     const blob = await (await fetch(script.url)).blob();
     return { path: URL.createObjectURL(blob), name: script.name };
   },
+  recoverPending: async () => undefined,
 };

@@ -19,6 +19,13 @@ export interface PickImageOptions {
 export interface ImagePickerApi {
   /** Resolves to the picked picture, or none when the user backs out (or access is refused). */
   pickImage(options: PickImageOptions): Promise<PictureFile | undefined>;
+  /**
+   * Called once at start: a picture taken or chosen while Android had closed
+   * the app goes to the pick that waits for it, and is deleted when none
+   * does. (The Android layer also looks whenever the app comes back while a
+   * pick waits.)
+   */
+  recoverPending(): Promise<void>;
 }
 
 export declare const ImagePicker: ImagePickerApi;
