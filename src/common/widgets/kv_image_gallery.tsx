@@ -18,12 +18,26 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { apx } from '../tools/kv_font_size';
-import { clampPreviewIndex, previewSource, type KvImagePreviewerProps } from './kv_image_preview';
+import { previewSource } from '../../utils/image_address';
 import { KvNetworkImage } from './kv_network_image';
 import { LuText } from './lu_text';
 
 const kFooterHeight = 45;
 const kMaxScale = 4;
+
+export interface KvImageGalleryProps {
+  images: string[];
+  index: number;
+  autoPrefix?: boolean;
+  onClose: () => void;
+}
+
+/** The position to open on, held within the list (a caller's stale index must not show an empty gallery). */
+export function clampPreviewIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  const whole = Number.isFinite(index) ? Math.trunc(index) : 0;
+  return Math.min(Math.max(whole, 0), count - 1);
+}
 
 /** Where the last gesture left a picture. */
 class PictureTransform {
@@ -128,7 +142,7 @@ function ContainedNetworkPicture({ uri }: { uri: string }) {
   );
 }
 
-export function KvImageGallery({ images, index, autoPrefix = false, onClose }: KvImagePreviewerProps) {
+export function KvImageGallery({ images, index, autoPrefix = false, onClose }: KvImageGalleryProps) {
   const { width, height } = useWindowDimensions();
   const first = clampPreviewIndex(index, images.length);
   const [current, setCurrent] = useState(first);

@@ -23,8 +23,8 @@ import { AlertResult, KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_al
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { luFontStyle, LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
-import { asText } from '../../utils/reply_readers';
+import { HttpTool, type FailureValue } from '../../utils/http_tool';
+import { asText, type JsonMap } from '../../utils/reply_readers';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { FamilyRelation, realtionFromNum, type ActualPatientModel } from '../mine/model/actual_patient';
 import {
@@ -36,6 +36,7 @@ import {
 } from './actual_patient_values';
 import { PastIllPart } from './past_ill_part';
 import { CheckItem } from './patient_widgets';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 export interface AddActualPatientControllerProps {
   /** The stored patient to edit; none for a new one. */
@@ -152,7 +153,7 @@ export function AddActualPatientController({
       '/gateway/addActualPatient.action',
       params,
       ...press.hold(
-        (reply: ReplyMap) => {
+        (reply: JsonMap) => {
           const id = asText(reply.result);
           if (stored?.actualPatientId === undefined && id !== '') savedId.current = id;
           // The patient is saved whether or not the form is still open: the lists that show it reload.
@@ -196,7 +197,7 @@ export function AddActualPatientController({
       '/gateway/delActualPatient.action',
       { actualPatientId: String(id) },
       ...press.hold(
-        (reply: ReplyMap) => {
+        (reply: JsonMap) => {
           KvNotificationCenter._getInstance().postNotification(kDeleteActualPatientSucNotification, String(id));
           if (!mounted.current) return;
           KvAlert.dismissLoading();
@@ -286,7 +287,7 @@ export function AddActualPatientController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   tip: { color: '#ED6A10', fontSize: apx(12), lineHeight: apx(18), paddingHorizontal: w(15), paddingVertical: w(10) },
   card: { backgroundColor: '#FFFFFF', paddingHorizontal: w(15) },
   row: {

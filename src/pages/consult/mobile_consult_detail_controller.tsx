@@ -12,17 +12,13 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { useMounted } from '../../common/tools/kv_mounted';
 import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
-import { useOrderDetail } from '../../common/tools/kv_order_detail';
-import { rootNavigation } from '../../common/tools/root_navigation';
-import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
+import { useOrderDetail } from '../../common/hooks/kv_order_detail';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { asInt, asMap, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
-import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
+import { canPop } from '../../common/tools/kv_route_handle';
 import { PatientRecordView } from './widgets/patient_record_view';
 
 export interface MobileConsultDetailControllerProps {
@@ -49,43 +45,20 @@ export function MobileConsultDetailController({
   orderNo,
   onChanged,
 }: MobileConsultDetailControllerProps): React.ReactElement {
-  const route = useRouteHandle();
-  const mounted = useMounted();
   const once = useOncePress();
   const insets = useSafeAreaInsets();
-  const { order, loading } = useOrderDetail('/gateway/getOrderDetail.action', orderNo);
+  const { order, loading, cancelOrder } = useOrderDetail('/gateway/getOrderDetail.action', orderNo);
 
-  const cancelOrder = (press: KvPress) => {
-    KvAlert.showLoading();
-    HttpTool.instance.post(
-      '/gateway/patientCancelPhoneCallOrder.action',
-      { orderNo },
-      ...press.hold(
-        (reply: ReplyMap) => {
-          onChanged?.();
-          KvAlert.dismissLoading();
-          const message = isNonEmptyText(reply.message) ? reply.message : '成功';
-          void KvAlert.showModalDialog(rootNavigation, '提示', message).then((answer) => {
-            if (answer?.result === AlertResult.sure && mounted.current)
-              closeRoutes(rootNavigation, { keys: [route.key] });
-          });
-        },
-        (error: FailureValue) => {
-          KvAlert.dismissLoading();
-          KvAlert.showToast(HttpTool.getErrorDesc(error));
-        },
-      ),
+  const cancelAction = (press: KvPress) =>
+    cancelOrder(
+      {
+        question: '确定要取消电话问诊订单吗？',
+        path: '/gateway/patientCancelPhoneCallOrder.action',
+        onChanged,
+        then: 'close',
+      },
+      press,
     );
-  };
-
-  const cancelAction = async (press: KvPress) => {
-    const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '确定要取消电话问诊订单吗？', {
-      showCancel: true,
-      cancelTitle: '再想想',
-      sureTitle: '确定取消',
-    });
-    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder(press);
-  };
 
   const bar = order === undefined ? undefined : detailBottomBar(order);
 

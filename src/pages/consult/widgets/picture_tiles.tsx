@@ -10,14 +10,14 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { apx } from '../../../common/tools/kv_font_size';
 import { kLargePictureIgnoreSize } from '../../../common/tools/kv_image_compress';
 import { useOncePress, type KvPress } from '../../../common/tools/kv_once_press';
-import { usePageUpload } from '../../../common/tools/kv_page_upload';
+import { usePageUpload } from '../../../common/hooks/kv_page_upload';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { KvDottedBorder } from '../../../common/widgets/kv_dotted_border';
 import { KvImagePreviewer } from '../../../common/widgets/kv_image_preview';
 import { KvNetworkImage } from '../../../common/widgets/kv_network_image';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../../utils/http_tool';
-import { Utils } from '../../../utils/utils';
+import { HttpTool } from '../../../utils/http_tool';
+import { PictureChoice } from '../../../common/widgets/picture_choice';
 
 const addIcon = require('../../../../assets/doctors/feedback_add.png');
 
@@ -86,30 +86,18 @@ const styles = StyleSheet.create({
  */
 export function useUploadedPictures({ picType, max }: { picType: string; max: number }) {
   const [pictures, setPictures] = useState<string[]>([]);
-  const { mountedRef, uploadRef } = usePageUpload();
+  const { mountedRef, uploadPicture } = usePageUpload();
   // One picture per press: from the tap on the add tile until its upload has answered.
   const { run: runOnce } = useOncePress();
 
   const upload = async (press: KvPress) => {
-    const file = await Utils.choosePicture(rootNavigation, { ignoreSize: kLargePictureIgnoreSize });
+    const file = await PictureChoice.choosePicture(rootNavigation, { ignoreSize: kLargePictureIgnoreSize });
     if (file === undefined || !mountedRef.current) return;
-    KvAlert.showLoading();
-    uploadRef.current = HttpTool.instance.uploadFile(
+    uploadPicture(
       file.path,
-      ...press.hold(
-        (reply: ReplyMap) => {
-          uploadRef.current = undefined;
-          const path = typeof reply.result === 'string' ? reply.result : '';
-          KvAlert.dismissLoading();
-          if (path !== '') setPictures((list) => (list.length < max ? [...list, path] : list));
-        },
-        (error: FailureValue) => {
-          uploadRef.current = undefined;
-          KvAlert.dismissLoading();
-          KvAlert.showToast(HttpTool.getErrorDesc(error, { fallBackDesc: '上传失败，请重试' }));
-        },
-      ),
       { picType },
+      (path) => setPictures((list) => (list.length < max ? [...list, path] : list)),
+      press,
     );
   };
   const add = () => runOnce(upload);
