@@ -10,9 +10,10 @@ const settings = require('../../plugins/release_settings.js') as {
   settingProblems(env: Record<string, string | undefined>, names: string[]): string[];
   buildProblems(env: Record<string, string | undefined>, projectRoot: string): string[];
 };
-const { devLeaks, madeUpReleaseEnv } = require('../../scripts/release_bundle_check.js') as {
+const { devLeaks, madeUpReleaseEnv, missingSettings } = require('../../scripts/release_bundle_check.js') as {
   devLeaks(text: string): string[];
   madeUpReleaseEnv(names?: string[]): Record<string, string>;
+  missingSettings(text: string, env: Record<string, string>): string[];
 };
 const { servicesFiles } = require('../../plugins/with_im_push.js') as {
   servicesFiles(projectRoot: string, env: Record<string, string | undefined>): { file: string; source: string }[];
@@ -102,6 +103,28 @@ describe('the release bundle check', () => {
     expect(devLeaks(`k="-----BEGIN PUBLIC KEY-----\\n${keyLine}\\n"`)).toEqual([keyLine]);
     expect(devLeaks('fetch("http://10.0.2.2:8090/x")')).toEqual(['10.0.2.2']);
     expect(devLeaks('var s="-----BEGIN PUBLIC KEY-----",n=10001,m="100123"')).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['every value written in', 'a="https://release-check.invalid/0",b="7300000001",k="L1\\nL2"', []],
+    [
+      'a value left out (a transform cached without it)',
+      'a="https://release-check.invalid/0",k="L1\\nL2"',
+      ['EXPO_PUBLIC_SIGN_SALT'],
+    ],
+    [
+      'a key of which one line is missing',
+      'a="https://release-check.invalid/0",b="7300000001",k="L1"',
+      ['EXPO_PUBLIC_RSA_PUBLIC_KEY_PEM'],
+    ],
+  ])('wants each release setting in the bundle: %s', (_, text, missing) => {
+    const env = {
+      YUNSHAN_RELEASE: '1',
+      EXPO_PUBLIC_API_BASE_URL: 'https://release-check.invalid/0',
+      EXPO_PUBLIC_SIGN_SALT: '7300000001',
+      EXPO_PUBLIC_RSA_PUBLIC_KEY_PEM: 'L1\nL2',
+    };
+    expect(missingSettings(text, env)).toEqual(missing);
   });
 });
 
