@@ -55,10 +55,16 @@ function appSettingNames(source = fs.readFileSync(APP_CONFIG, 'utf8')) {
  */
 const PRODUCT_DEFAULTS = ['aboutRightsPrefix', 'makerName', 'serviceImAccount'];
 
-/** src/config/dev_defaults.ts' values, read through tsx (or the test runner's own TypeScript transform). */
+/**
+ * src/config/dev_defaults.ts' values, read through tsx (or, in a Jest test,
+ * the test runner's own TypeScript transform). The test is Jest's `jest`
+ * object, which Jest hands every module it loads: JEST_WORKER_ID is also set
+ * in Metro's transform workers (jest-worker), where the app config and so
+ * these plugins are read without any TypeScript transform.
+ */
 function devDefaults() {
   const file = path.join(ROOT, 'src', 'config', 'dev_defaults.ts');
-  if (process.env.JEST_WORKER_ID !== undefined) return require(file).devDefaults;
+  if (typeof jest !== 'undefined') return require(file).devDefaults;
   const { require: tsRequire } = require('tsx/cjs/api');
   return tsRequire(file, __filename).devDefaults;
 }
