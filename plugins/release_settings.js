@@ -19,6 +19,7 @@ const RELEASE_SWITCH = 'YUNSHAN_RELEASE';
 const OPTIONAL_APP_SETTINGS = {
   EXPO_PUBLIC_IMAGE_BASE_URL: 'the API server followed by /img',
   EXPO_PUBLIC_UPDATE_HOST_ALLOW_LIST: 'the API server only',
+  EXPO_PUBLIC_REPLY_TIMEOUT_MS: 'the request time-out of 30 s',
 };
 /** Settings that are addresses: a release reaches them over https only. */
 const ADDRESS_SETTINGS = [
