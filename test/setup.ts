@@ -90,6 +90,10 @@ jest.mock('@tencentcloud/chat', () => {
         code: 0,
         data: { message: { ...message, status: 'success' } },
       })),
+      resendMessage: jest.fn(async (message: Record<string, unknown>) => ({
+        code: 0,
+        data: { message: { ...message, status: 'success' } },
+      })),
       findMessage: jest.fn((): unknown => null),
     };
     instances.push(sdk);
