@@ -15,7 +15,7 @@
  * answers that message again without sending it twice.
  *
  * Each account has a mailbox of the messages delivered to it, numbered in
- * order ("seq", also on each "newMessage" event), kept while it is offline as
+ * order ("seq"; "sequence" on each "newMessage" event), kept while it is offline as
  * the IM service keeps them: a client that reconnects asks "sync" for what
  * came after the last number it saw. Tests drop connections ("drop") or take
  * the network down ("network" with `down`), which closes every connection and
@@ -207,6 +207,12 @@ export async function registerImStandIn(
   const send = (c: Connection, payload: unknown) => {
     if (c.socket.readyState === c.socket.OPEN) c.socket.send(JSON.stringify(payload));
   };
+  /** Closes a connection: from now on nothing reaches it. */
+  const hangUp = (c: Connection) => {
+    connections.delete(c);
+    c.userID = undefined;
+    c.socket.close();
+  };
   const loggedIn = (account?: string) =>
     [...connections].filter((c) => c.userID !== undefined && (account === undefined || c.userID === account));
 
@@ -239,7 +245,7 @@ export async function registerImStandIn(
       mailboxes.set(patient, box);
       box.push({ seq: mailboxSeq, message });
       for (const c of loggedIn(patient)) {
-        send(c, { event: 'newMessage', message, seq: mailboxSeq });
+        send(c, { event: 'newMessage', message, sequence: mailboxSeq });
         reached += 1;
       }
     }
@@ -439,13 +445,13 @@ export async function registerImStandIn(
       case 'drop': {
         // The connections of the account (else all) close, as a lost network connection would.
         const targets = [...connections].filter((c) => account === undefined || c.userID === account);
-        for (const c of targets) c.socket.close();
+        for (const c of targets) hangUp(c);
         return { ok: true, dropped: targets.length };
       }
       case 'network': {
         networkDown = body.down === true;
         const dropped = networkDown ? [...connections] : [];
-        for (const c of dropped) c.socket.close();
+        for (const c of dropped) hangUp(c);
         return { ok: true, dropped: dropped.length };
       }
       case 'loginCodes':

@@ -59,7 +59,7 @@ function takeIn(message: ImMessage, number: unknown): void {
 }
 
 function onEvent(data: Record<string, unknown>): void {
-  if (typeof data.seq === 'number' && data.event === undefined) {
+  if (typeof data.seq === 'number') {
     const done = pending.get(data.seq);
     pending.delete(data.seq);
     done?.((data.result as ImResult<unknown>) ?? { code: -1 });
@@ -75,7 +75,7 @@ function onEvent(data: Record<string, unknown>): void {
       connectionListener?.onUserSigExpired();
       break;
     case 'newMessage':
-      takeIn(data.message as ImMessage, data.seq);
+      takeIn(data.message as ImMessage, data.sequence);
       break;
     default:
       break;

@@ -38,12 +38,13 @@ import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { currentRoutes, rootNavigation } from '../../common/tools/root_navigation';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
-import { KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
+import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
+import { HttpTool } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { Utils } from '../../utils/utils';
 import {
@@ -393,8 +394,10 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
                 if (mounted.current) scrollToBottom(false);
               });
             },
-            () => {
-              if (mounted.current) rebuild();
+            (error) => {
+              if (!mounted.current) return;
+              KvAlert.showToast(HttpTool.getErrorDesc(error));
+              rebuild();
             },
           );
         }
@@ -476,8 +479,9 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
         setRefreshing(false);
         rebuild();
       },
-      () => {
+      (error) => {
         if (!mounted.current) return;
+        KvAlert.showToast(HttpTool.getErrorDesc(error));
         setRefreshing(false);
         rebuild();
       },
@@ -658,7 +662,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
                   callbacks={callbacks}
                 />
               )}
-              onRefresh={tools.hasMoreHistory ? onRefresh : undefined}
+              onRefresh={tools.canLoadHistory ? onRefresh : undefined}
               refreshing={refreshing}
               // Room under the last message for the pill.
               footerHeight={showsPill(detail) ? kPillRoom : 0}

@@ -125,6 +125,11 @@ export class ChatViewTools {
     return this.pageNumber <= this.totalPages;
   }
 
+  /** A pull-down can load: older pages remain, or no page has come yet (the first request failed). */
+  get canLoadHistory(): boolean {
+    return this.hasMoreHistory || this.pageNumber <= 1;
+  }
+
   init(accountNo: string, context: KvContext): void {
     this.accountNo = accountNo;
     this.context = context;
@@ -201,7 +206,7 @@ export class ChatViewTools {
   }
 
   /** Loads page `pageNumber` of the history; each reply is applied by the page it asked for. */
-  getHistoryChat(success: (messages: KvTimMessage[]) => void, failure: () => void): void {
+  getHistoryChat(success: (messages: KvTimMessage[]) => void, failure: (error?: unknown) => void): void {
     const accountNo = this.accountNo;
     if (accountNo === undefined || this.context === undefined) {
       console.log(kNotInitialised);
@@ -236,9 +241,9 @@ export class ChatViewTools {
         this.pageNumber = page + 1;
         this.report(() => success(messages));
       },
-      () => {
+      (error) => {
         this.messages ??= [];
-        this.report(failure);
+        this.report(() => failure(error));
       },
     );
   }
