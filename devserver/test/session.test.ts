@@ -122,8 +122,9 @@ describe('the IM stand-in', () => {
     }
     const again = await login();
     const missed = (await again.call('sync', { after: seen })) as { data: { seq: number; messages: unknown[] } };
-    expect(missed.data.messages.map((m) => (m as { message: { textElem: { text: string } } }).message.textElem.text))
-      .toEqual(['二', '三']);
+    expect(
+      missed.data.messages.map((m) => (m as { message: { textElem: { text: string } } }).message.textElem.text),
+    ).toEqual(['二', '三']);
     expect(await again.call('sync')).toMatchObject({ code: 0, data: { seq: missed.data.seq, messages: [] } });
     again.ws.close();
   });
