@@ -124,7 +124,9 @@ export function ChatMessageList<T>(props: ChatMessageListProps<T>) {
       <PullRefreshArea
         enabled={onRefresh !== undefined && !refreshing}
         refreshing={refreshing}
-        atTop={() => metrics.current.offset <= 0}
+        // The list's own offset: it also counts the moves it makes to keep rows in place, whose scroll
+        // events it does not pass on.
+        atTop={() => (list.current?.getAbsoluteLastScrollOffset() ?? metrics.current.offset) <= 0}
         onPullDistance={setPull}
         onPull={() => onRefresh?.()}
       >
