@@ -1,5 +1,13 @@
-import { ChatDetailModel } from './models/chat_detail_model';
-import { chatPhoneNumber, chatTitle, consultLabel, formatSecond, inputButton, keyboardKey } from './chat_view';
+import { applyBottomType, ChatDetailModel } from './models/chat_detail_model';
+import {
+  canWrite,
+  chatPhoneNumber,
+  chatTitle,
+  consultLabel,
+  formatSecond,
+  inputButton,
+  keyboardKey,
+} from './chat_view';
 import { AppConfig } from '../../config/app_config';
 import { decodeReply } from '../../utils/reply_json';
 
@@ -94,4 +102,15 @@ describe('enter-to-send', () => {
   ] as const)('enter-to-send %s: the key is %s and sends: %s', (enter, returnKeyType, sends) => {
     expect(keyboardKey(enter)).toEqual({ returnKeyType, sends });
   });
+});
+
+test.each([
+  ['input mode with messages left', '{"avail":1,"chatRemainTimes":3}', true],
+  ['input mode without a count', '{"avail":2}', true],
+  ['no messages left', '{"avail":1,"chatRemainTimes":0}', false],
+  ['the consult button instead', '{"avail":0}', false],
+])('a failed message is sent again (as a new one could be) in %s: %s', (_, json, writes) => {
+  const detail = detailOf(json);
+  applyBottomType(detail, 'doc10001');
+  expect(canWrite(detail)).toBe(writes);
 });

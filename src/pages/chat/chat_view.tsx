@@ -143,6 +143,11 @@ export function formatSecond(seconds: number): string {
   return `${two(Math.floor(seconds / 3600) % 24)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }
 
+/** Whether the input bar offers sending now: input mode with messages left. */
+export function canWrite(detail: ChatDetailModel | undefined): boolean {
+  return detail?.bottomType === ChatViewBottomType.input && detail.chatRemainTimes !== 0;
+}
+
 /** The pill is shown in input mode while the consultation has an end. */
 function showsPill(detail: ChatDetailModel | undefined): boolean {
   return detail?.bottomType === ChatViewBottomType.input && detail.endTime !== undefined && detail.endTime !== '';
@@ -452,8 +457,9 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
       onImageLoaded: () => {
         if (list.current?.followingEnd() === true) scrollToBottom(false);
       },
+      // Sent again only while a new text could be sent (the input bar offers it), as a new send would be.
       onResend: (message) => {
-        void tools.resendMsg(message, () => afterChange(20, true));
+        if (canWrite(tools.detail)) void tools.resendMsg(message, () => afterChange(20, true));
       },
       onImageTap: (address) => tools.previewImages(address),
       onPrescription: (message) => {
@@ -542,7 +548,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
 
   const inputBar = () => {
     if (detail === undefined || detail.bottomType !== ChatViewBottomType.input) return null;
-    if (detail.chatRemainTimes === 0) {
+    if (!canWrite(detail)) {
       return (
         <View style={styles.noteBar} testID="chat-input-bar">
           <LuText text="咨询次数已用完，暂时不能咨询医生" style={styles.noteText} />
