@@ -403,6 +403,8 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
               if (!mounted.current) return;
               KvAlert.showToast(HttpTool.getErrorDesc(error));
               rebuild();
+              // An empty list has no end to stand at: it is shown as it is.
+              requestAnimationFrame(revealList);
             },
           );
         }
