@@ -1,16 +1,22 @@
 // Metro settings shared by the Android and web builds.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { assertReleaseBundleSettings, isRelease } = require('./plugins/release_settings');
 
 const config = getDefaultConfig(__dirname);
-
-// expo-sqlite's web worker loads a wasm module.
-config.resolver.assetExts.push('wasm');
 
 // The browser-test build (E2E=1) prefers files named *.e2e.ts(x): the test
 // harness lives there, so no test control ever ships in a release bundle.
 if (process.env.E2E === '1') {
   config.resolver.sourceExts = ['e2e.tsx', 'e2e.ts', ...config.resolver.sourceExts];
+}
+
+// A release bundle (YUNSHAN_RELEASE=1) is built only from release settings,
+// and prefers files named *.release.ts: the development defaults and the
+// development server's address are left out of it.
+if (isRelease()) {
+  assertReleaseBundleSettings();
+  config.resolver.sourceExts = ['release.ts', ...config.resolver.sourceExts];
 }
 
 // The browser build takes the stack navigator's InteractionManager from a

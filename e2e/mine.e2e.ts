@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { expectWebPage, loggedIn, loggedInWithoutName, mineTab, openRow, routeNames } from './mine_support';
 
@@ -145,6 +147,41 @@ test.describe('settings', () => {
     await expect(mineTab(page).getByTestId('mine-row-设置')).toHaveCount(0);
     await expect(page.getByTestId('mine-full-name')).toHaveCount(0);
   });
+});
+
+test("log-out removes the account's stored replies and keeps the service's lists", async ({ openApp, standIn }) => {
+  const storedReplies = (page: Page) =>
+    page.evaluate(() =>
+      Object.keys(window.localStorage)
+        .filter((k) => k.startsWith('kHttp-'))
+        .sort(),
+    );
+  const page = await openApp({ loginAs: loggedIn });
+  await openRow(page, '我的地址');
+  await expect(page.getByTestId('address-list-page')).toBeVisible();
+  await expect.poll(async () => (await standIn.requests('/gateway/getPatientAddresses.action')).length).toBe(1);
+  await page.getByTestId('address-list-page').getByTestId('kv-navigation-back').click();
+  await expect
+    .poll(() => storedReplies(page))
+    .toEqual(
+      expect.arrayContaining([
+        'kHttp-getPatient',
+        'kHttp-getPatientDoctors',
+        expect.stringMatching(/^kHttp-getPatientAddresses-[0-9a-f]{32}$/),
+      ]),
+    );
+  const before = await storedReplies(page);
+
+  await openRow(page, '设置');
+  await page.getByTestId('setting-logout').click();
+  await page.getByText('退出登录', { exact: true }).last().click();
+  await expect.poll(() => page.evaluate(() => window.__e2eShell!.tabIndex())).toBe(0);
+  const kept = before.filter(
+    (k) => !/^kHttp-(getPatient|getPatientDoctors|getPatientAddresses-.*|getChatVO2)$/.test(k),
+  );
+  expect(kept.length).toBeGreaterThan(0);
+  await expect.poll(() => storedReplies(page)).toEqual(kept);
+  expect(await page.evaluate(() => window.localStorage.getItem('kvSecure:kSavedLoginUserKey'))).toBeNull();
 });
 
 test.describe('about', () => {

@@ -58,12 +58,50 @@ test.describe('consent', () => {
     await expect(consentDialog(page)).toHaveCount(0);
   });
 
-  test('"暂不同意" leaves the app and stores nothing', async ({ openApp }) => {
+  test('"暂不同意" leaves the app and stores nothing; coming back asks again', async ({ openApp }) => {
     const page = await openApp({ consent: false });
     await page.getByText('暂不同意').click();
     await expect.poll(() => page.evaluate(() => window.__e2e!.exitCount())).toBe(1);
+    await expect(consentDialog(page)).toHaveCount(0);
     await expect(tab(page, '首页')).toHaveCount(0);
     expect(await page.evaluate(() => window.localStorage.getItem('kAgreeUserLicenseKey_1'))).toBeNull();
+
+    // The page shown again (back from another tab): one dialog, not one per event.
+    await backgroundAndResume(page);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(consentDialog(page)).toHaveCount(1);
+    await page.getByText('暂不同意').click();
+    await expect.poll(() => page.evaluate(() => window.__e2e!.exitCount())).toBe(2);
+
+    // The window focused again (back from another window); this time the user agrees.
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await page.getByText('同意并接受').click();
+    await expect(tab(page, '首页')).toBeVisible();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await page.waitForTimeout(300);
+    await expect(consentDialog(page)).toHaveCount(0);
+  });
+
+  test('before consent nothing reads the network, switches the push mode or asks for an update; consent starts them', async ({
+    openApp,
+    standIn,
+  }) => {
+    const pushModes = async () =>
+      ((await (await fetch(`${standIn.url}/__control/im`)).json()) as { pushMode: { mode: string }[] }).pushMode;
+    const page = await openApp({ consent: false });
+    await expect(consentDialog(page)).toBeVisible();
+    await backgroundAndResume(page);
+    await page.waitForTimeout(1000);
+    expect(await standIn.requests('/generate_204')).toHaveLength(0);
+    expect(await standIn.requests(MANIFEST)).toHaveLength(0);
+    expect(await pushModes()).toEqual([]);
+
+    await page.getByText('同意并接受').click();
+    await expect(tab(page, '首页')).toBeVisible();
+    await expect.poll(async () => (await standIn.requests('/generate_204')).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await standIn.requests(MANIFEST)).length).toBe(1);
+    await backgroundAndResume(page);
+    await expect.poll(pushModes).toEqual([{ mode: 'background', unreadCount: 0 }, { mode: 'foreground' }]);
   });
 });
 
@@ -121,6 +159,12 @@ test('a forced log-out from the IM service ends on tab 0, logged out, with nothi
   await expect.poll(() => imConnected(standIn)).toContain('p20001');
   await tab(page, '我的').click();
   await expect(page.getByTestId('mine-full-name')).toHaveText('林晓雯');
+  // The account's addresses are stored once the list has been opened.
+  await page.getByTestId('mine-row-我的地址').click();
+  const addresses = () =>
+    page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('kHttp-getPatientAddresses')));
+  await expect.poll(addresses).toHaveLength(1);
+  await page.getByTestId('address-list-page').getByTestId('kv-navigation-back').click();
   await page.evaluate(() => window.__e2e!.push('HarnessPage', { title: '上面的页' }));
   await expect(page.getByTestId('harness-page-上面的页')).toBeVisible();
 
@@ -131,6 +175,7 @@ test('a forced log-out from the IM service ends on tab 0, logged out, with nothi
   await expect.poll(() => page.evaluate(() => window.__e2eShell!.tabIndex())).toBe(0);
   await expect.poll(() => page.evaluate(() => window.__e2e!.routes())).toEqual([{ kind: '/', name: '/' }]);
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kvSecure:kSavedLoginUserKey'))).toBeNull();
+  await expect.poll(addresses).toEqual([]);
   await tab(page, '我的').click();
   await expect(page.getByTestId('mine-full-name')).toHaveCount(0);
 });

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Every check of the project, in order: type-check, lint, unit and view
-# tests, the web export, the Android JS bundle, the Android prebuild check,
-# the browser-test export and
-# the browser tests.
+# tests, the web export, the Android JS bundle (built with made-up release
+# settings and read for development values), the Android prebuild check,
+# the browser-test export and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,7 +13,7 @@ echo "== typecheck"; npm run --silent typecheck
 echo "== lint"; npm run --silent lint
 echo "== unit"; npm run --silent test:unit
 echo "== web export"; npm run --silent export:web >/dev/null
-echo "== Android bundle"; npm run --silent export:android >/dev/null
+echo "== Android bundle (release settings)"; node scripts/release_bundle_check.js
 echo "== Android prebuild check"; node scripts/prebuild_check.js --self-test
 echo "== web export (browser tests)"; npm run --silent export:e2e >/dev/null
 echo "== browser tests"; npm run --silent test:e2e

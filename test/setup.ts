@@ -36,16 +36,67 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({
-    play: jest.fn(),
-    pause: jest.fn(),
-    seekTo: jest.fn(async () => undefined),
-    remove: jest.fn(),
-    addListener: jest.fn(),
-  })),
-  setAudioModeAsync: jest.fn(async () => undefined),
+// expo-audio: players that record their calls; `emitStatus` sends a status
+// update to the player's listeners as the native player does.
+jest.mock('expo-audio', () => {
+  type MockStatusListener = (mockStatus: Record<string, unknown>) => void;
+  const createAudioPlayer = jest.fn((source?: unknown) => {
+    const listeners = new Set<MockStatusListener>();
+    return {
+      source,
+      play: jest.fn(),
+      pause: jest.fn(),
+      replace: jest.fn(),
+      seekTo: jest.fn(async () => undefined),
+      remove: jest.fn(),
+      addListener: jest.fn((_event: string, listener: MockStatusListener) => {
+        listeners.add(listener);
+        return { remove: jest.fn(() => listeners.delete(listener)) };
+      }),
+      emitStatus(status: Record<string, unknown>) {
+        for (const listener of [...listeners]) listener(status);
+      },
+    };
+  });
+  return { createAudioPlayer, setAudioModeAsync: jest.fn(async () => undefined) };
+});
+// expo-file-system's object API and expo-image-manipulator over in-memory
+// files (test/fake_file_system.ts): moves, copies and downloads are
+// promises that change the files only a moment later, as on the phone.
+jest.mock('expo-file-system', () => {
+  const fake = require('./fake_file_system');
+  return { File: fake.FakeFile, Directory: fake.FakeDirectory, Paths: fake.FakePaths };
+});
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: require('./fake_file_system').FakeImageManipulator,
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
 }));
+// expo-image-picker: permissions granted, pickers that answer "canceled" and
+// no pending result, unless a test says otherwise.
+jest.mock('expo-image-picker', () => {
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  const canceled = { canceled: true, assets: null };
+  return {
+    CameraType: { back: 'back', front: 'front' },
+    requestCameraPermissionsAsync: jest.fn(async () => granted),
+    requestMediaLibraryPermissionsAsync: jest.fn(async () => granted),
+    launchCameraAsync: jest.fn(async () => canceled),
+    launchImageLibraryAsync: jest.fn(async () => canceled),
+    getPendingResultAsync: jest.fn(async () => null),
+  };
+});
+// expo-image: its view as a plain View carrying the props (tests fire its
+// "load" and "error" events), with its caches' static calls.
+jest.mock('expo-image', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Image = Object.assign((props: Record<string, unknown>) => React.createElement(View, props), {
+    clearDiskCache: jest.fn(async () => true),
+    clearMemoryCache: jest.fn(async () => true),
+    prefetch: jest.fn(async () => true),
+  });
+  return { Image };
+});
 // The IM service's SDK: a fake client per create() (tests read `__instances`
 // and fire its events with `emit`). Its constants are the SDK's own values.
 jest.mock('@tencentcloud/chat', () => {
@@ -114,20 +165,47 @@ jest.mock('@tencentcloud/chat', () => {
   return { __esModule: true, default: { create, EVENT, TYPES, __instances: instances } };
 });
 jest.mock('tim-upload-plugin', () => ({ __esModule: true, default: function TIMUploadPlugin() {} }));
-// The push plug-in's JavaScript wrapper; its native module is
-// NativeModules.TencentCloudPush, which a test sets when it needs one.
-jest.mock('@tencentcloud/react-native-push', () => ({
-  __esModule: true,
-  default: {
-    EVENT: {
-      MESSAGE_RECEIVED: 'message_received',
-      MESSAGE_REVOKED: 'message_revoked',
-      NOTIFICATION_CLICKED: 'notification_clicked',
-    },
-    addPushListener: jest.fn(),
-    removePushListener: jest.fn(),
-    disablePostNotificationInForeground: jest.fn(),
-    createNotificationChannel: jest.fn((_options: unknown, onSuccess: (data: unknown) => void) => onSuccess('')),
-  },
-}));
+// Classic bridge modules (Java `@ReactMethod`s) on NativeModules: fakes made
+// from their Java sources (test/native_bridge_fake.ts), so a call that the
+// phone's bridge would refuse throws here too. Each module's behaviours
+// answer as the SDK does when all goes well; a test changes them with
+// `bridgeControl(NativeModules.X).behave(...)`. The packages' own JavaScript
+// wrappers run over them. (jest-expo hands every module registry the same
+// NativeModules object, so the fakes outlive jest.resetModules.)
+{
+  const { bridgeModuleFake } = require('./native_bridge_fake') as typeof import('./native_bridge_fake');
+  type Callback = (...args: unknown[]) => void;
+  Object.assign(require('react-native/Libraries/BatchedBridge/NativeModules').default, {
+    TencentCloudPush: bridgeModuleFake(
+      'TencentCloudPush',
+      'node_modules/@tencentcloud/react-native-push/android/src/main/java/com/tencent/qcloud/rntimpush/TencentCloudPushModule.java',
+      {
+        registerPushWithOnError: (_appId: number, _key: string, onSucc: Callback) => onSucc('device-token'),
+        unRegisterPushWithOnError: (onSucc: Callback) => onSucc(),
+        setRegistrationID: (_id: string, onSucc: Callback) => onSucc(),
+        getNotificationExtInfo: (onSucc: Callback) => onSucc(''),
+        createNotificationChannel: (_options: string, onSucc: Callback) => onSucc(''),
+      },
+    ),
+  });
+}
+// The app's own Expo modules (modules/*) on globalThis.expo.modules, where
+// requireOptionalNativeModule finds them: fakes made from their Kotlin
+// definitions (test/expo_module_fake.ts), checked as the module checks a
+// call. They answer as on a phone without WeChat or Alipay (nothing starts,
+// no activity to pay from); a test changes that with
+// `expoModuleControl(globalThis.expo.modules.X).behave(...)`.
+{
+  const { expoModuleFake } = require('./expo_module_fake') as typeof import('./expo_module_fake');
+  Object.assign((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules, {
+    YunshanWeChat: expoModuleFake('modules/yunshan-wechat', {
+      registerApp: () => false,
+      isWXAppInstalled: () => false,
+      sendAuth: () => false,
+      pay: () => false,
+      shareMiniProgram: () => false,
+    }),
+    YunshanAlipay: expoModuleFake('modules/yunshan-alipay', { pay: () => null }),
+  });
+}
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));

@@ -215,8 +215,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     return reply.code(page.status).type('text/html; charset=utf-8').send(page.html);
   });
 
-  // Reachability probe of the connectivity service.
-  app.get('/generate_204', async (_req, reply) => reply.code(204).send());
+  // Reachability probe of the connectivity service (logged: tests see when the app reads the network).
+  app.get('/generate_204', async (_req, reply) => {
+    state.requests.push({ path: '/generate_204', params: {}, keys: [], at: Date.now() });
+    return reply.code(204).send();
+  });
 
   // --- test control -----------------------------------------------------------
   app.post('/__control/reset', async () => {

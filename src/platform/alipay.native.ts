@@ -1,6 +1,7 @@
-// Android: the Alipay SDK lives in the app's native module "YunshanAlipay"
-// (pay(orderString, isSandbox) over PayTask.payV2, answering its result map).
-// Without that module, as in a build that lacks it, or when the call throws,
+// Android: Alipay's payment SDK through the app's Expo module "YunshanAlipay"
+// (modules/yunshan-alipay): pay(orderString) over PayTask.payV2 in the
+// production environment, answering its result map, or nothing when no
+// activity is shown to pay from. Without the module, or when the call fails,
 // every payment answers a status that is no success.
 import { requireOptionalNativeModule } from 'expo';
 
@@ -8,7 +9,7 @@ import type { AlipayApi } from './alipay';
 import { alipayUnreachable, toAlipayResult } from './alipay.common';
 
 interface NativeAlipay {
-  pay(orderString: string, isSandbox: boolean): Promise<unknown>;
+  pay(orderString: string): Promise<Record<string, string> | null>;
 }
 
 const native = requireOptionalNativeModule<NativeAlipay>('YunshanAlipay');
@@ -17,7 +18,7 @@ export const Alipay: AlipayApi = {
   pay: async (orderString) => {
     if (!native) return alipayUnreachable();
     try {
-      return toAlipayResult(await native.pay(orderString, false));
+      return toAlipayResult(await native.pay(orderString));
     } catch {
       return alipayUnreachable();
     }

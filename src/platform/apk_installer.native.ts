@@ -1,13 +1,15 @@
 // Android: the package is downloaded into the cache folder (expo-file-system)
 // with its progress reported as "downloading" events, checked, and handed to
 // the system installer (expo-intent-launcher) through a content address that
-// the installer may read. The app asks for the permission to request package
-// installs (app.json); the system asks the user to allow it the first time.
+// the installer may read, once the app is in the foreground. The app asks for
+// the permission to request package installs (app.json); the system asks the
+// user to allow it the first time.
 //
 // A download that fails, is cut short or is not a package (an Android
 // package is a zip file) ends in "downloadError" and its file is deleted.
 import * as FileSystem from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
+import { AppState } from 'react-native';
 
 import type { ApkInstallerApi, ApkInstallEvent } from './apk_installer';
 
@@ -43,6 +45,18 @@ async function refusal(uri: string, status: number, expected: number | undefined
   const head = await FileSystem.readAsStringAsync(uri, { encoding: 'base64', position: 0, length: 4 });
   if (head !== ZIP_MAGIC_BASE64) return '文件不是安装包';
   return undefined;
+}
+
+/** Resolves once the app is in the foreground: Android opens no activity for an app in the background. */
+function inForeground(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      sub.remove();
+      resolve();
+    });
+  });
 }
 
 /** Opens the system installer; false when it could not be opened. */
@@ -91,6 +105,8 @@ async function run(url: string, emit: (event: ApkInstallEvent) => void): Promise
       return;
     }
     const contentUri = await FileSystem.getContentUriAsync(target);
+    // A user who left during the download gets the installer on coming back.
+    await inForeground();
     if (await launchInstaller(contentUri)) emit({ status: 'installing' });
     else emit({ status: 'internalError', value: '无法打开安装程序' });
   } catch {

@@ -2,6 +2,9 @@
 // expo-intent-launcher faked at their imports).
 import * as FileSystem from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
+import { AppState } from 'react-native';
+
+import { waitFor } from '@testing-library/react-native';
 
 import type { ApkInstallEvent } from './apk_installer';
 import { ApkInstaller } from './apk_installer.native';
@@ -59,9 +62,15 @@ async function install(d: Download): Promise<ApkInstallEvent[]> {
   return events;
 }
 
+/** The app's state as AppState reports it (its Jest mock has none of its own). */
+function appIs(state: 'active' | 'background'): void {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true, writable: true });
+}
+
 beforeEach(() => {
   mockFiles.clear();
   (startActivityAsync as jest.Mock).mockClear();
+  appIs('active');
 });
 
 describe('the package download', () => {
@@ -102,6 +111,24 @@ describe('the package download', () => {
     expect(events[events.length - 1]).toEqual({ status: 'downloadError', value });
     expect(mockFiles.size).toBe(0);
     expect(startActivityAsync).not.toHaveBeenCalled();
+  });
+
+  it('opens the installer only once the app is back in the foreground', async () => {
+    mockDownload = {};
+    appIs('background');
+    const listen = jest.mocked(AppState.addEventListener);
+    listen.mockClear();
+    const events: ApkInstallEvent[] = [];
+    await ApkInstaller.start('https://update.example/patient.apk', (e) => events.push(e));
+    await waitFor(() => expect(listen).toHaveBeenCalled());
+    const [[, onChange]] = listen.mock.calls;
+    onChange('inactive');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(startActivityAsync).not.toHaveBeenCalled();
+    onChange('active');
+    await waitFor(() => expect(events[events.length - 1]).toEqual({ status: 'installing' }));
+    expect(startActivityAsync).toHaveBeenCalledTimes(1);
+    expect(listen.mock.results[0].value.remove).toHaveBeenCalled();
   });
 
   it('reports an installer that cannot open as an internal error', async () => {

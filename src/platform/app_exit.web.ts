@@ -13,4 +13,16 @@ export const AppExit: AppExitApi = {
     exits += 1;
     if (typeof document !== 'undefined') document.documentElement.setAttribute('data-app-exited', String(exits));
   },
+  onReturn: (listener) => {
+    if (typeof document === 'undefined' || typeof window === 'undefined') return () => undefined;
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('focus', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('focus', listener);
+    };
+  },
 };

@@ -1,8 +1,11 @@
 // Android: one expo-audio player, replaced with each new address. Playback
-// only; the app never records, so no microphone permission is involved.
+// only; the app never records, so no microphone permission is involved. A
+// voice message the user taps plays in silent mode too, and other apps pause
+// for it (audio_session.native.ts).
 import { createAudioPlayer, type AudioPlayer as ExpoPlayer, type AudioStatus } from 'expo-audio';
 
 import type { AudioPlayerApi } from './audio_player';
+import { AudioSession } from './audio_session.native';
 
 /** A sound that has not begun within this time counts as one that cannot start. */
 const START_TIMEOUT_MS = 15000;
@@ -21,6 +24,7 @@ function ensurePlayer(): ExpoPlayer {
       mine.onStatus?.(status);
       if (status.didJustFinish) {
         current = undefined;
+        AudioSession.voiceEnded();
         mine.onFinished();
       }
     });
@@ -29,6 +33,7 @@ function ensurePlayer(): ExpoPlayer {
 }
 
 function halt(): void {
+  if (current !== undefined) AudioSession.voiceEnded();
   current = undefined;
   player?.pause();
 }
@@ -66,12 +71,17 @@ export const AudioPlayer: AudioPlayerApi = {
         }
       };
       current = mine;
-      try {
-        p.replace({ uri: url });
-        p.play();
-      } catch (e) {
-        fail(`声音无法播放：${e instanceof Error ? e.message : String(e)}`);
-      }
+      const play = () => {
+        // Stopped or replaced while the mode was being set.
+        if (current !== mine) return;
+        try {
+          p.replace({ uri: url });
+          p.play();
+        } catch (e) {
+          fail(`声音无法播放：${e instanceof Error ? e.message : String(e)}`);
+        }
+      };
+      AudioSession.forVoice().then(play, play);
     });
   },
 };

@@ -38,6 +38,12 @@ export function resultOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): Con
   }
 }
 
+/** A connectivity event as the IM SDK's React Native build takes it: NetInfo's shape, its type and state only. */
+export interface NetworkMonitorEvent {
+  type: string;
+  isConnected: boolean | null;
+}
+
 export const Connectivity = {
   async check(): Promise<ConnectivityResult> {
     configure();
@@ -46,5 +52,16 @@ export const Connectivity = {
   subscribe(listener: (result: ConnectivityResult) => void): () => void {
     configure();
     return NetInfo.addEventListener((state) => listener(resultOf(state)));
+  },
+  /**
+   * The IM SDK's "chat-network-monitor" plug-in: it listens here and
+   * reconnects when the network comes back or changes. It gets the
+   * connection's type and whether it is up, nothing of the network's details.
+   */
+  imNetworkMonitor: {
+    addEventListener(listener: (event: NetworkMonitorEvent) => void): () => void {
+      configure();
+      return NetInfo.addEventListener((state) => listener({ type: state.type, isConnected: state.isConnected }));
+    },
   },
 };

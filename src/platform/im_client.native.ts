@@ -10,7 +10,9 @@
 // answers success only then. Its errors arrive as their codes (a refused
 // signature as 70001 or 6206, as the session expects); a call that throws
 // answers -1. Foreground and background mode belong to the push plug-in
-// (whether it posts notifications while the app is shown).
+// (whether it posts notifications while the app is shown). The SDK hears of
+// network changes through its "chat-network-monitor" plug-in (NetInfo's
+// events) and reconnects on them.
 import TencentCloudChat, { type ChatSDK, type Message } from '@tencentcloud/chat';
 import { File } from 'expo-file-system';
 import TIMUploadPlugin from 'tim-upload-plugin';
@@ -24,6 +26,7 @@ import type {
   ImResult,
   ImSendOptions,
 } from './im_client';
+import { Connectivity } from './connectivity';
 import { ImageCompressor } from './image_compressor';
 import { ImSession } from './im_session';
 import { setForegroundNotifications } from './push_vendor.native';
@@ -252,7 +255,11 @@ export const ImClient: ImClientApi = {
     try {
       const sdk = TencentCloudChat.create({ SDKAppID: sdkAppID });
       sdk.setLogLevel(logLevelOf(logLevel));
-      sdk.registerPlugin({ 'tim-upload-plugin': TIMUploadPlugin });
+      // Set up only after consent (the IM client starts with it), so is the network monitor.
+      sdk.registerPlugin({
+        'tim-upload-plugin': TIMUploadPlugin,
+        'chat-network-monitor': Connectivity.imNetworkMonitor,
+      });
       sdk.on(EVENT.SDK_READY, () => setReady(true));
       sdk.on(EVENT.SDK_NOT_READY, () => setReady(false));
       sdk.on(EVENT.KICKED_OUT, (event: Json) => onKickedOut(isMap(event) ? event : {}));

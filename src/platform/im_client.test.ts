@@ -154,10 +154,25 @@ describe('set-up, log-in and log-out', () => {
     const { sdk, ImClient, listener } = await started();
     expect(sdk.options).toEqual({ SDKAppID: 1400000001 });
     expect(sdk.setLogLevel).toHaveBeenCalledWith(2);
-    expect(Object.keys(sdk.registerPlugin.mock.calls[0][0])).toEqual(['tim-upload-plugin']);
+    expect(Object.keys(sdk.registerPlugin.mock.calls[0][0])).toEqual(['tim-upload-plugin', 'chat-network-monitor']);
     // A second set-up keeps the one client.
     await ImClient.initSDK({ sdkAppID: 1400000001, logLevel: 2, listener });
     expect(require('@tencentcloud/chat').default.__instances).toHaveLength(1);
+  });
+
+  it('hands the SDK network changes through its network plug-in, with the type and state only', async () => {
+    const { sdk } = await started();
+    const NetInfo = require('@react-native-community/netinfo');
+    const stop = jest.fn();
+    NetInfo.addEventListener.mockReturnValueOnce(stop);
+    const monitor = sdk.registerPlugin.mock.calls[0][0]['chat-network-monitor'];
+    const heard = jest.fn();
+    // The SDK listens once it has logged in, and stops with the function it gets back.
+    expect(monitor.addEventListener(heard)).toBe(stop);
+    const [[netInfoListener]] = NetInfo.addEventListener.mock.calls.slice(-1);
+    netInfoListener({ type: 'wifi', isConnected: true, details: { ssid: 'home', ipAddress: '10.0.0.2' } });
+    netInfoListener({ type: 'none', isConnected: false, details: null });
+    expect(heard.mock.calls).toEqual([[{ type: 'wifi', isConnected: true }], [{ type: 'none', isConnected: false }]]);
   });
 
   it('answers a log-in only once the SDK is ready', async () => {
@@ -344,15 +359,18 @@ describe('the sound address and the push mode', () => {
   it('turns the push plug-in notifications off in the foreground and on in the background', async () => {
     const { ImClient } = await loggedIn();
     const { NativeModules } = require('react-native');
-    const Push = require('@tencentcloud/react-native-push').default;
-    await expect(ImClient.doForeground()).resolves.toMatchObject({ code: -1 });
-    NativeModules.TencentCloudPush = {};
+    const native = NativeModules.TencentCloudPush;
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
+      native.disablePostNotificationInForeground.mockClear();
       await expect(ImClient.doForeground()).resolves.toEqual({ code: 0 });
       await expect(ImClient.doBackground(3)).resolves.toEqual({ code: 0 });
-      expect(Push.disablePostNotificationInForeground.mock.calls).toEqual([[true], [false]]);
-    } finally {
+      expect(native.disablePostNotificationInForeground.mock.calls).toEqual([[true], [false]]);
       delete NativeModules.TencentCloudPush;
+      await expect(ImClient.doForeground()).resolves.toMatchObject({ code: -1 });
+    } finally {
+      NativeModules.TencentCloudPush = native;
+      quiet.mockRestore();
     }
   });
 });

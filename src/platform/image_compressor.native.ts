@@ -3,9 +3,17 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { ImageCompressorApi } from './image_compressor';
 
+const COMPRESS_FOLDER = 'picture-compress';
+
 function toUri(path: string): string {
   return path.startsWith('file:') || path.includes('://') ? path : `file://${path}`;
 }
+
+/**
+ * The cache folder's picture folders: the picker's copies, the manipulator's
+ * scaled and re-encoded pictures, and ours.
+ */
+const PICTURE_FOLDERS = ['ImagePicker', 'ImageManipulator', COMPRESS_FOLDER];
 
 export const ImageCompressor: ImageCompressorApi = {
   fileLength: async (path) => {
@@ -14,7 +22,7 @@ export const ImageCompressor: ImageCompressorApi = {
     return file.size;
   },
   temporaryDirectory: async () => {
-    const dir = new Directory(Paths.cache, 'picture-compress');
+    const dir = new Directory(Paths.cache, COMPRESS_FOLDER);
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
     return dir.uri.replace(/\/$/, '');
   },
@@ -31,8 +39,19 @@ export const ImageCompressor: ImageCompressorApi = {
     const written = new File(saved.uri);
     const to = new File(toUri(target));
     if (to.exists) to.delete();
-    written.move(to);
+    // The move is asynchronous: the caller reads the file next.
+    await written.move(to);
     return to.uri;
+  },
+  removeTemporaryPictures: async () => {
+    for (const name of PICTURE_FOLDERS) {
+      try {
+        const dir = new Directory(Paths.cache, name);
+        if (dir.exists) dir.delete();
+      } catch {
+        // What cannot be deleted now goes with the next log-out or the system's cache clean-up.
+      }
+    }
   },
   imageSize: async (path) => {
     const file = new File(toUri(path));

@@ -36,6 +36,11 @@ export interface ImageCompressorApi {
   compressAndGetFile(source: string, target: string, settings: CompressSettings): Promise<string | undefined>;
   /** The picture's width and height in pixels; rejects for a file that cannot be read or is no picture. */
   imageSize(path: string): Promise<{ width: number; height: number }>;
+  /**
+   * Deletes the pictures the app has made in the cache folder (picked,
+   * scaled and compressed ones; log-out); never rejects.
+   */
+  removeTemporaryPictures(): Promise<void>;
 }
 
 export declare const ImageCompressor: ImageCompressorApi;

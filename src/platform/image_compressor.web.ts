@@ -12,6 +12,9 @@ export function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
+/** The object addresses of the pictures compressed here. */
+const made = new Set<string>();
+
 export const ImageCompressor: ImageCompressorApi = {
   fileLength: async (path) => {
     const res = await fetch(path);
@@ -31,7 +34,16 @@ export const ImageCompressor: ImageCompressorApi = {
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', settings.quality / 100),
     );
-    return blob === null ? undefined : URL.createObjectURL(blob);
+    if (blob === null) return undefined;
+    const url = URL.createObjectURL(blob);
+    made.add(url);
+    return url;
+  },
+  // The browser build's "files" are object addresses held by the page: the
+  // compressed ones are let go (the page's own memory; nothing is on disk).
+  removeTemporaryPictures: async () => {
+    for (const url of made) URL.revokeObjectURL(url);
+    made.clear();
   },
   imageSize: async (path) => {
     const img = await loadImage(path);

@@ -1,9 +1,12 @@
 // Android: a short notification sound shipped with the app
 // (assets/sounds/notification.wav), played by its own expo-audio player so
 // that it never stops a voice message being played. No Expo module plays
-// the system's own notification sound. A sound that cannot play is silent.
+// the system's own notification sound. It keeps quiet in silent or vibrate
+// mode and lowers other apps' sound instead of pausing it
+// (audio_session.native.ts). A sound that cannot play is silent.
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
+import { AudioSession } from './audio_session.native';
 import type { NotificationSoundApi } from './notification_sound';
 
 const source = require('../../assets/sounds/notification.wav') as number;
@@ -15,7 +18,9 @@ export const NotificationSound: NotificationSoundApi = {
     try {
       player ??= createAudioPlayer(source);
       const p = player;
-      void Promise.resolve(p.seekTo(0))
+      void AudioSession.forTone()
+        .catch(() => undefined)
+        .then(() => p.seekTo(0))
         .then(() => p.play())
         .catch(() => undefined);
     } catch {

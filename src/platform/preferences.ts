@@ -65,6 +65,10 @@ export const Preferences = {
   containsKey(key: string): boolean {
     return memory.has(key);
   },
+  /** Every key the store holds now. */
+  keys(): string[] {
+    return [...memory.keys()];
+  },
 
   setString(key: string, value: string): void {
     memory.set(key, value);

@@ -20,6 +20,7 @@ import { pushVendor } from './push_vendor.native';
 export const REGISTER_WAIT_MS = 15000;
 
 let tapListener: ((ext: unknown) => void) | undefined;
+let launchTapAsked = false;
 
 /** A tap's extension text (usually JSON) as the tap handler's record. */
 export function tapData(ext: unknown): Record<string, unknown> {
@@ -35,23 +36,32 @@ export function tapData(ext: unknown): Record<string, unknown> {
   return { ext };
 }
 
-/** Runs a call that answers through callbacks; false on its error, a throw or no answer in time. */
-function answered(run: (ok: () => void, fail: () => void) => void): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), REGISTER_WAIT_MS);
-    const end = (value: boolean) => {
+/** Runs a call that answers through a callback; `none` on a throw or no answer in time. */
+function settled<T>(run: (done: (value: T) => void) => void, none: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(none), REGISTER_WAIT_MS);
+    const end = (value: T) => {
       clearTimeout(timer);
       resolve(value);
     };
     try {
-      run(
-        () => end(true),
-        () => end(false),
-      );
+      run(end);
     } catch {
-      end(false);
+      end(none);
     }
   });
+}
+
+/** Runs a call that answers through callbacks; false on its error, a throw or no answer in time. */
+function answered(run: (ok: () => void, fail: () => void) => void): Promise<boolean> {
+  return settled<boolean>(
+    (done) =>
+      run(
+        () => done(true),
+        () => done(false),
+      ),
+    false,
+  );
 }
 
 export const PushPlugin: PushPluginApi = {
@@ -67,6 +77,16 @@ export const PushPlugin: PushPluginApi = {
     } catch {
       return false;
     }
+  },
+
+  takeLaunchTap: async () => {
+    const vendor = pushVendor();
+    if (vendor === undefined || launchTapAsked) return undefined;
+    // The plug-in keeps the last tap's extension for the rest of the run, so
+    // only the first answer is the tap that started the app.
+    launchTapAsked = true;
+    const ext = await settled<unknown>((done) => vendor.native.getNotificationExtInfo(done), '');
+    return typeof ext === 'string' && ext !== '' ? tapData(ext) : undefined;
   },
 
   createNotificationChannel: async ({ id, name, description }) => {
@@ -99,7 +119,9 @@ export const PushPlugin: PushPluginApi = {
   clearToken: async () => {
     const vendor = pushVendor();
     if (vendor === undefined) return;
-    await answered((ok, fail) => vendor.native.unRegisterPushWithOnError(ok, fail));
+    // The native method takes its success callback only (the plug-in's own
+    // wrapper passes two, which the bridge refuses); it never reports a failure.
+    await answered((ok) => vendor.native.unRegisterPushWithOnError(ok));
   },
 
   setBadge: async () => undefined,

@@ -26,6 +26,12 @@ export type PushTapHandler = (data: Record<string, unknown>) => void;
 export interface PushPluginApi {
   /** Initialises the plug-in; answers whether it could. */
   init(appInfo: PushAppInfo, onNotificationTap: PushTapHandler): Promise<boolean>;
+  /**
+   * The tap on a notification that started the app (the plug-in keeps it,
+   * since no handler was listening then), asked once per run after `init`;
+   * none when the app was started otherwise, and at every later call.
+   */
+  takeLaunchTap(): Promise<Record<string, unknown> | undefined>;
   createNotificationChannel(channel: { id: string; name: string; description: string }): Promise<void>;
   requestPermission(): Promise<void>;
   /** Uploads this device's token for the IM account now logged in; answers whether it was taken. */

@@ -46,6 +46,10 @@ export const PushPlugin: PushPluginApi = {
     tapHandler = onTap;
     return true;
   },
+  takeLaunchTap: async () => {
+    calls.push({ op: 'takeLaunchTap' });
+    return undefined;
+  },
   createNotificationChannel: async ({ id }) => {
     calls.push({ op: 'createChannel', value: id });
   },

@@ -15,7 +15,7 @@ export interface PushNative {
     onSuccess: (data: unknown) => void,
     onError: (code: number, message: string) => void,
   ): void;
-  unRegisterPushWithOnError(onSuccess: () => void, onError: (code: number, message: string) => void): void;
+  unRegisterPushWithOnError(onSuccess: () => void): void;
   setRegistrationID(registrationID: string, onSuccess: () => void): void;
   getNotificationExtInfo(onSuccess: (ext: string) => void): void;
 }

@@ -1,4 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Image } from 'expo-image';
 import * as SecureStore from 'expo-secure-store';
+
+import { CACHE_URI, fakeFiles } from '../../test/fake_file_system';
 
 import {
   KvNotification,
@@ -8,10 +12,17 @@ import {
 import { HttpTool } from '../utils/http_tool';
 import { IMHandler } from '../utils/imhandler';
 import { PushService } from '../utils/push/push_service';
+import { Preferences } from '../platform/preferences';
+import { kAgreeUserLicenseKey } from './global_setting';
 import { kSavedLoginUserKey, SECURE_VALUE_LIMIT, UserManager, utf8Length } from './user_manager';
 
 jest.mock('../utils/http_tool', () => ({
-  HttpTool: { instance: { cachePost: jest.fn(), post: jest.fn() }, removeCachedRequestData: jest.fn() },
+  HttpTool: {
+    instance: { cachePost: jest.fn(), post: jest.fn() },
+    removeCachedRequestData: jest.fn(),
+    // The reply cache's key rule, for the actions used here.
+    cacheKeyFromUrl: (path: string) => `kHttp-${path.slice(path.lastIndexOf('/') + 1).split('.a')[0]}`,
+  },
 }));
 jest.mock('../utils/imhandler', () => {
   const handler = { loginIM: jest.fn(async () => undefined), logoutIM: jest.fn(async () => 0) };
@@ -47,8 +58,10 @@ let manager: UserManager;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => {
+beforeEach(async () => {
   store.clear();
+  Preferences.resetForTests();
+  await AsyncStorage.clear();
   UserManager.resetForTests();
   manager = UserManager._getInstance();
   requests = [];
@@ -229,6 +242,44 @@ describe('removeUser', () => {
     expect(events).toEqual(['logoutIM', 'removeCache', 'clearPushToken', 'notify', 'post:none']);
     expect(store.has(kSavedLoginUserKey)).toBe(false);
     expect(manager.user).toBeUndefined();
+  });
+});
+
+describe('what a log-out leaves on the device', () => {
+  it("removes the account's stored replies, the cached and the temporary pictures, and keeps the service's lists", async () => {
+    await Preferences.load();
+    const accounts = [
+      'kHttp-getPatient',
+      'kHttp-getPatientDoctors',
+      'kHttp-getPatientAddresses-0a1b',
+      'kHttp-getPatientAddresses-9f8e',
+      'kHttp-getChatVO2',
+    ];
+    const kept = [
+      'kHttp-getStandardDepartments-77aa',
+      'kHttp-getAllLocs',
+      'kSavedIndexSearchKey',
+      kAgreeUserLicenseKey,
+    ];
+    for (const key of [...accounts, ...kept]) Preferences.setString(key, '{"errorCode":"ACK"}');
+    const apk = `${CACHE_URI}update/yunshan-patient.apk`;
+    for (const uri of [
+      `${CACHE_URI}ImagePicker/p.jpg`,
+      `${CACHE_URI}ImageManipulator/s.jpg`,
+      `${CACHE_URI}picture-compress/1700000000000-p.jpg`,
+      apk,
+    ]) {
+      fakeFiles.put(uri, { size: 100, picture: { width: 10, height: 10 } });
+    }
+
+    manager.saveUser(record);
+    await manager.removeUser();
+
+    expect(Preferences.keys().sort()).toEqual([...kept].sort());
+    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual([...kept].sort());
+    expect(fakeFiles.list(CACHE_URI)).toEqual([apk]);
+    expect(Image.clearDiskCache).toHaveBeenCalled();
+    expect(Image.clearMemoryCache).toHaveBeenCalled();
   });
 });
 

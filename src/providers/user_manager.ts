@@ -19,6 +19,7 @@ import { KvNotificationCenter, kSaveUserNotificationName } from '../common/tools
 import { LoginUser, type JsonMap } from '../models/login_user';
 import { PatientModel } from '../models/patient_model';
 import { SecureStorage } from '../platform/secure_storage';
+import { removeAccountData } from './account_data';
 import { HttpTool, type CancelHandle } from '../utils/http_tool';
 import { IMHandler } from '../utils/imhandler';
 import { PushService } from '../utils/push/push_service';
@@ -96,10 +97,15 @@ export class UserManager extends ChangeNotifier {
     return true;
   }
 
-  /** Logs out: IM, the stored detail, the session, the stored record, the push token; then tells everyone. */
+  /**
+   * Logs out: IM, the stored detail, the session, the stored record, the push
+   * token; then tells everyone. The account's other stored replies, the
+   * cached and temporary pictures go too (resolves once they have).
+   */
   async removeUser(): Promise<void> {
     void IMHandler._getInstance().logoutIM();
     HttpTool.removeCachedRequestData();
+    const accountData = removeAccountData();
     this.endSession();
     this.user = undefined;
     this.patient = undefined;
@@ -107,7 +113,7 @@ export class UserManager extends ChangeNotifier {
     PushService.clearPushToken();
     this.notifyListeners();
     KvNotificationCenter._getInstance().postNotification(kSaveUserNotificationName, undefined);
-    await removed;
+    await Promise.all([removed, accountData]);
   }
 
   /** Replaces the IM signature in memory and in the stored record (other keys unchanged). */

@@ -83,17 +83,25 @@ describe('readManifest', () => {
 
 describe('packageAddress', () => {
   const allowed = ['api.example.cn', 'localhost'];
+  const devApi = 'http://localhost:8090';
+  const releaseApi = 'https://api.example.cn';
   it.each([
-    ['https://api.example.cn/app.apk', 'https://api.example.cn/app.apk'],
-    ['http://localhost:8090/a.apk', 'http://localhost:8090/a.apk'],
-    ['https://API.example.cn:443/a.apk', 'https://API.example.cn:443/a.apk'],
-    ['https://evil.example.com/a.apk', undefined],
-    ['https://api.example.cn.evil.com/a.apk', undefined],
-    ['https://api.example.cn@evil.com/a.apk', undefined],
-    ['file:///sdcard/a.apk', undefined],
-    ['//evil.com/a.apk', undefined],
-    ['', undefined],
-  ])('%s', (url, expected) => {
-    expect(packageAddress(url, allowed)).toBe(expected);
+    ['https://api.example.cn/app.apk', devApi, 'https://api.example.cn/app.apk'],
+    ['http://localhost:8090/a.apk', devApi, 'http://localhost:8090/a.apk'],
+    ['/download/a.apk', devApi, 'http://localhost:8090/download/a.apk'],
+    ['https://API.example.cn:443/a.apk', devApi, 'https://API.example.cn:443/a.apk'],
+    ['https://evil.example.com/a.apk', devApi, undefined],
+    ['https://api.example.cn.evil.com/a.apk', devApi, undefined],
+    ['https://api.example.cn@evil.com/a.apk', devApi, undefined],
+    ['file:///sdcard/a.apk', devApi, undefined],
+    ['//evil.com/a.apk', devApi, undefined],
+    ['', devApi, undefined],
+    // Behind an https API server, a plain-http package is refused, on an allowed host too.
+    ['https://api.example.cn/app.apk', releaseApi, 'https://api.example.cn/app.apk'],
+    ['/download/a.apk', releaseApi, 'https://api.example.cn/download/a.apk'],
+    ['http://api.example.cn/app.apk', releaseApi, undefined],
+    ['HTTP://localhost:8090/a.apk', releaseApi, undefined],
+  ])('%s (API %s)', (url, api, expected) => {
+    expect(packageAddress(url, allowed, api)).toBe(expected);
   });
 });

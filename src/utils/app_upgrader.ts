@@ -209,14 +209,22 @@ export function allowedUpdateHosts(): string[] {
 }
 
 /**
- * The package address to download, when its host is allowed: absolute http(s)
+ * The package address to download, when its host is allowed: absolute https
  * addresses on an allowed host, or a path on the API server. None otherwise.
+ * A package over plain http (which anyone on the way could swap) is taken
+ * only from a development server, whose API address is http itself; a
+ * release build's API address is https (its build checks that).
  */
-export function packageAddress(url: string, allowed: readonly string[] = allowedUpdateHosts()): string | undefined {
+export function packageAddress(
+  url: string,
+  allowed: readonly string[] = allowedUpdateHosts(),
+  apiBaseUrl: string = AppConfig.apiBaseUrl,
+): string | undefined {
   const trimmed = url.trim();
-  const absolute = trimmed.startsWith('/') && !trimmed.startsWith('//') ? `${AppConfig.apiBaseUrl}${trimmed}` : trimmed;
+  const absolute = trimmed.startsWith('/') && !trimmed.startsWith('//') ? `${apiBaseUrl}${trimmed}` : trimmed;
+  const secure = /^https:/i.test(absolute) || (/^http:/i.test(absolute) && /^http:/i.test(apiBaseUrl));
   const host = hostOf(absolute);
-  return host !== undefined && allowed.includes(host) ? absolute : undefined;
+  return secure && host !== undefined && allowed.includes(host) ? absolute : undefined;
 }
 
 // --- the check ------------------------------------------------------------------
@@ -287,6 +295,10 @@ function onInstallEvent(event: ApkInstallEvent, firstProgress: { seen: boolean }
     }
     case 'downloadError':
       KvAlert.showToast(`下载出错：${event.value ? event.value : '出错'}`);
+      break;
+    case 'internalError':
+      // The package is there but the installer did not open: say so rather than nothing.
+      KvAlert.showToast(`安装出错：${event.value ? event.value : '出错'}`);
       break;
     default:
       break;

@@ -104,6 +104,13 @@ describe('the download events', () => {
       [],
       1,
     ],
+    [
+      'an installer that cannot open',
+      ['downloading', 'internalError:无法打开安装程序'],
+      ['开始下载'],
+      ['安装出错：无法打开安装程序'],
+      1,
+    ],
     ['cancelled', ['cancelled'], [], [], 1],
   ])('%s', async (_name, raw, nativeToasts, overlayToasts, stops) => {
     const events = raw.map((r) => {

@@ -6,6 +6,7 @@
  * source), so the request helper, the tests and the benchmark share them.
  */
 import { md5Hex, rsaEncryptBase64, wellFormed } from './sign_crypto';
+import { stripForSign } from './sign_text';
 
 export type ParamMap = Record<string, unknown>;
 
@@ -40,11 +41,6 @@ export function paramText(value: unknown): string {
   return String(value);
 }
 
-/** The signing text's form of a value: white space at word edges, and every line break, removed. */
-export function stripForSign(text: string): string {
-  // ECMAScript semantics without Unicode mode, as the server applies them.
-  return text.replace(/\s+\b|\b\s/g, '').replace(/\n|\r/g, '');
-}
 
 /** The token text: MD5 of the IM signature (upper-case hex), the time stamp and the nonce, joined by "_". */
 export function userTokenText(userSig: string, timestamp: number, nonce: number): string {

@@ -100,6 +100,19 @@ describe('Utils.choosePicture', () => {
     expect(pick).not.toHaveBeenCalled();
   });
 
+  it.each`
+    refused         | toast
+    ${'notPicture'} | ${'所选文件不是图片，请重新选择'}
+    ${'tooLarge'}   | ${'图片不能超过20MB，请重新选择'}
+  `('a picked file refused as $refused gives none and says why', async ({ refused, toast }) => {
+    const shown = jest.spyOn(KvAlert, 'showToast').mockImplementation(() => undefined);
+    sheet.mockResolvedValueOnce(1);
+    pick.mockResolvedValueOnce({ refused });
+    await expect(Utils.choosePicture(rootNavigation)).resolves.toBeUndefined();
+    expect(shown).toHaveBeenCalledWith(toast);
+    expect(compress).not.toHaveBeenCalled();
+  });
+
   it('backing out of the picker gives none; the default threshold is 61440', async () => {
     sheet.mockResolvedValueOnce(0).mockResolvedValueOnce(0);
     pick.mockResolvedValueOnce(undefined).mockResolvedValueOnce(picked);

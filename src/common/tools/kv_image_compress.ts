@@ -3,13 +3,26 @@
  * recompressed into the temporary folder before they are uploaded or sent,
  * when they are larger than the caller's threshold.
  */
-import { ImageCompressor, type PictureFile } from '../../platform/image_compressor';
+import { ImageCompressor, type CompressSettings, type PictureFile } from '../../platform/image_compressor';
 
 export type { PictureFile } from '../../platform/image_compressor';
 
 /** The default threshold (avatar, chat pictures); report and disease pictures pass 307200. */
 export const kDefaultIgnoreSize = 61440;
 export const kLargePictureIgnoreSize = 307200;
+
+/** JPEG quality 70, at least 1920 by 1080, upright, without EXIF. */
+export const kCompressSettings: CompressSettings = {
+  format: 'jpeg',
+  quality: 70,
+  minWidth: 1920,
+  minHeight: 1080,
+  rotate: 0,
+  autoCorrectionAngle: true,
+  keepExif: false,
+  inSampleSize: 1,
+  numberOfRetries: 5,
+};
 
 /** The name after the last "/" of a path. */
 export function fileNameOf(path: string): string {
@@ -38,17 +51,7 @@ export async function compressImage(
     const dir = await ImageCompressor.temporaryDirectory();
     const name = compressedFileName(file.name, Date.now());
     const target = `${dir}/${name}`;
-    const written = await ImageCompressor.compressAndGetFile(file.path, target, {
-      format: 'jpeg',
-      quality: 70,
-      minWidth: 1920,
-      minHeight: 1080,
-      rotate: 0,
-      autoCorrectionAngle: true,
-      keepExif: false,
-      inSampleSize: 1,
-      numberOfRetries: 5,
-    });
+    const written = await ImageCompressor.compressAndGetFile(file.path, target, kCompressSettings);
     if (written === undefined) return undefined;
     return { path: written, name };
   } catch {

@@ -5,6 +5,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { kUseNativeDriver } from '../../platform/animation';
 import { w } from '../tools/kv_font_size';
 
 const CYCLE_MS = 1400;
@@ -21,7 +22,13 @@ export function KvBounceDots({ size = 18, color = DOT_COLOR }: KvBounceDotsProps
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
+      // Only a scale moves: on Android it runs on the UI thread, smooth while a reply is parsed.
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: kUseNativeDriver,
+      }),
     );
     loop.start();
     return () => loop.stop();

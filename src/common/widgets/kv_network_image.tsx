@@ -2,16 +2,16 @@
  * A picture from the network that fills its box (cover, centred, cut to the
  * box), with a placeholder until it has loaded. A relative path goes through
  * `HttpTool.imagePrefix` (pages that already prefixed lose nothing: a full
- * address stays as it is). On Android the file comes from the disk cache
- * when a valid copy is there.
+ * address stays as it is). The picture itself is the platform's
+ * (`platform/network_image`: expo-image with its memory and disk caches on
+ * Android, an image element in the browser build).
  */
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { kUseNativeDriver } from '../../platform/animation';
+import { NetworkPicture } from '../../platform/network_image';
 import { StillImage } from '../../platform/still_image';
-
-import { ImageCache } from '../../platform/image_cache';
 import { HttpTool } from '../../utils/http_tool';
 
 /** A relative image-server path gets the server's address; full and local addresses stay as they are. */
@@ -58,34 +58,21 @@ export function KvNetworkImage({
   onError,
 }: KvNetworkImageProps) {
   const url = imageAddress(given);
-  // The local file found for an address (Android's disk cache); the browser shows addresses directly.
-  const [resolved, setResolved] = useState<{ url: string; uri: string } | undefined>(undefined);
-  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const [{ opacity, placeholderOpacity }] = useState(() => ({
     opacity: new Animated.Value(0),
     placeholderOpacity: new Animated.Value(1),
   }));
-  const source = !url ? undefined : ImageCache.direct ? url : resolved?.url === url ? resolved.uri : undefined;
-  const loaded = source !== undefined && loadedUri === source;
+  const loaded = url !== undefined && loadedUrl === url;
 
   useEffect(() => {
     opacity.setValue(0);
     placeholderOpacity.setValue(1);
-    if (!url || ImageCache.direct) return;
-    let live = true;
-    void (async () => {
-      const local = (await ImageCache.cached(url)) ?? (await ImageCache.fetch(url));
-      if (live) setResolved({ url, uri: local ?? url });
-    })();
-    return () => {
-      live = false;
-    };
   }, [url, opacity, placeholderOpacity]);
 
-  const onLoad = (e: { nativeEvent?: { source?: { width?: number; height?: number } } }) => {
-    setLoadedUri(source);
-    const size = e.nativeEvent?.source;
-    onLoaded?.({ width: size?.width ?? 0, height: size?.height ?? 0 });
+  const onLoad = (size: { width: number; height: number }) => {
+    setLoadedUrl(url);
+    onLoaded?.(size);
     Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver: kUseNativeDriver }),
       Animated.timing(placeholderOpacity, { toValue: 0, duration: fadeOutMs, useNativeDriver: kUseNativeDriver }),
@@ -107,15 +94,8 @@ export function KvNetworkImage({
           {progress}
         </View>
       ) : null}
-      {source !== undefined ? (
-        <Animated.Image
-          source={{ uri: source }}
-          resizeMode={contain ? 'contain' : 'cover'}
-          style={[StyleSheet.absoluteFill, styles.image, { opacity }]}
-          onLoad={onLoad}
-          onError={onError}
-          accessibilityIgnoresInvertColors
-        />
+      {url !== undefined ? (
+        <NetworkPicture uri={url} contain={contain} opacity={opacity} onLoad={onLoad} onError={onError} />
       ) : null}
     </View>
   );
@@ -134,6 +114,5 @@ export function DoctorAvatar(props: Omit<KvNetworkImageProps, 'placeholder'>) {
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: '100%' },
   fill: { width: '100%', height: '100%' },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../tools/root_navigation';
+import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
 import type { PlatformWebViewProps } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
@@ -96,7 +97,7 @@ describe('KvWebPage', () => {
   });
 
   it('navigation requests: http(s) go on, tel: dials and stays, others stay', () => {
-    render(<KvWebPage url="https://m.example.cn/a" />);
+    render(<KvWebPage url={site('/a')} />);
     const ask = webView.props!.onShouldStartLoad;
     expect(ask('https://m.example.cn/b')).toBe(true);
     expect(ask('tel:10086')).toBe(false);
@@ -105,25 +106,46 @@ describe('KvWebPage', () => {
     expect(UrlLauncher.launch).toHaveBeenCalledWith('tel:10086');
   });
 
+  const site = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
+
   it('without a title the bar follows each loaded document; the line shows below 95 %', () => {
-    render(<KvWebPage url="https://m.example.cn/a" />);
+    render(<KvWebPage url={site('/a')} />);
     const bar = () => screen.getByTestId('kv-navigation-bar');
-    expect(bar()).toHaveTextContent('');
+    expect(bar()).toHaveTextContent('', { exact: true });
     act(() => webView.props!.onProgress(50));
     expect(screen.getByTestId('kv-web-progress')).toBeTruthy();
     act(() => webView.props!.onProgress(95));
     expect(screen.queryByTestId('kv-web-progress')).toBeNull();
-    act(() => webView.props!.onLoadEnd('医生主页'));
-    expect(bar()).toHaveTextContent('医生主页');
-    act(() => webView.props!.onLoadEnd(''));
-    act(() => webView.props!.onLoadEnd('患者评论'));
-    expect(bar()).toHaveTextContent('患者评论');
+    act(() => webView.props!.onLoadEnd('医生主页', site('/a')));
+    expect(bar()).toHaveTextContent('医生主页', { exact: true });
+    act(() => webView.props!.onLoadEnd('', site('/a')));
+    act(() => webView.props!.onLoadEnd('患者评论', site('/b')));
+    expect(bar()).toHaveTextContent('患者评论', { exact: true });
   });
 
   it('a given title stays whatever the document says', () => {
-    render(<KvWebPage url="https://m.example.cn/a" title="患教文章" />);
-    act(() => webView.props!.onLoadEnd('别的标题'));
-    expect(screen.getByTestId('kv-navigation-bar')).toHaveTextContent('患教文章');
+    render(<KvWebPage url={site('/a')} title="患教文章" />);
+    act(() => webView.props!.onLoadEnd('别的标题', site('/a')));
+    expect(screen.getByTestId('kv-navigation-bar')).toHaveTextContent('患教文章', { exact: true });
+  });
+
+  it("another site's page: its host under the title, never an earlier page's title over it", () => {
+    const bar = () => screen.getByTestId('kv-navigation-bar');
+    const { unmount } = render(<KvWebPage url="https://m.example.cn/a" title="患教文章" />);
+    expect(screen.getByTestId('kv-navigation-subtitle')).toHaveTextContent('m.example.cn', { exact: true });
+    unmount();
+
+    render(<KvWebPage url={site('/a')} />);
+    act(() => webView.props!.onLoadEnd('医生主页', site('/a')));
+    expect(screen.queryByTestId('kv-navigation-subtitle')).toBeNull();
+    act(() => webView.props!.onLoadStart('https://evil.example.com:8443/login'));
+    expect(bar()).toHaveTextContent('evil.example.com:8443', { exact: true });
+    act(() => webView.props!.onLoadEnd('重新登录', 'https://evil.example.com:8443/login'));
+    expect(bar()).toHaveTextContent('重新登录evil.example.com:8443', { exact: true });
+    act(() => webView.props!.onLoadEnd(undefined, 'https://other.example.org/'));
+    expect(bar()).toHaveTextContent('other.example.org', { exact: true });
+    act(() => webView.props!.onLoadEnd('医生主页', site('/a')));
+    expect(bar()).toHaveTextContent('医生主页', { exact: true });
   });
 
   it.each`
@@ -141,6 +163,7 @@ describe('KvWebPage', () => {
     render(<KvWebPage url="file:///sdcard/a.html" />);
     expect(webView.props).toBeUndefined();
     expect(screen.getByTestId('kv-web-refused')).toBeTruthy();
+    expect(screen.queryByTestId('kv-navigation-subtitle')).toBeNull();
   });
 });
 

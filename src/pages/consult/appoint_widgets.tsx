@@ -4,7 +4,7 @@
  * hospital's tips.
  */
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
@@ -63,11 +63,20 @@ export function AppointInfoRow({
   );
 }
 
+/** Letters that only hold a place: invisible, never read out and never copied with the label. */
+function PlaceHolder({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <LuRichText style={[styles.invisible, style]} aria-hidden selectable={false}>
+      {text}
+    </LuRichText>
+  );
+}
+
 /** "费用" spread over the width of a four-letter label. */
 export function FeeLabel() {
   return (
-    <LuRichText style={styles.label}>
-      费<LuRichText style={styles.invisible}>占位</LuRichText>用
+    <LuRichText style={styles.label} aria-label="费用">
+      费<PlaceHolder text="占位" />用
     </LuRichText>
   );
 }
@@ -75,9 +84,9 @@ export function FeeLabel() {
 /** "就诊人" spread over the width of a four-letter label. */
 export function PatientLabel() {
   return (
-    <LuRichText style={styles.label}>
-      就<LuRichText style={styles.invisible}>8</LuRichText>诊
-      <LuRichText style={[styles.invisible, styles.gap]}>1</LuRichText>人
+    <LuRichText style={styles.label} aria-label="就诊人">
+      就<PlaceHolder text="8" />诊
+      <PlaceHolder text="1" style={styles.gap} />人
     </LuRichText>
   );
 }

@@ -3,6 +3,7 @@
  * it keeps, the mini-program card it shares, the consultation rows of the
  * online tab and the texts its sections cut.
  */
+import { siteUrl } from '../../common/tools/kv_site_url';
 import { AppConfig } from '../../config/app_config';
 import { Utils } from '../../utils/utils';
 
@@ -26,9 +27,14 @@ export function keepLinkPlatforms(platforms: unknown): JsonMap[] {
   return kept;
 }
 
-/** The doctor's pages on the mobile site: "/web/doctor/<id>" and a tail. */
+/** The doctor's pages on the mobile site: "/web/doctor/<id>" and a fixed tail ("/articlelist", …). */
 export function doctorWebUrl(doctorId: unknown, tail = ''): string {
-  return `${AppConfig.apiBaseUrl}/web/doctor/${String(doctorId ?? '')}${tail}`;
+  return `${siteUrl`/web/doctor/${String(doctorId ?? '')}`}${tail}`;
+}
+
+/** One of the doctor's articles: "/web/doctor/<id>/articledetail/<article id>". */
+export function doctorArticleUrl(doctorId: unknown, articleId: string): string {
+  return siteUrl`/web/doctor/${String(doctorId ?? '')}/articledetail/${articleId}`;
 }
 
 export interface MiniProgramCardFields {

@@ -124,6 +124,7 @@ export function CodeButton({ remaining, onPress }: { remaining?: number; onPress
       accessibilityRole="button"
       accessibilityState={{ disabled: counting }}
       hitSlop={8}
+      style={styles.codeButton}
     >
       <LuRichText style={[styles.codeText, { color: counting ? kGrey : kAccentBlue }]}>
         {counting ? `${remaining}秒后重试` : '获取验证码'}
@@ -205,7 +206,8 @@ export function useValidateCode(opt: 'appLoginPatient' | 'appUpPatient') {
 }
 
 export const loginStyles = StyleSheet.create({
-  field: { fontSize: apx(15), color: '#333333', paddingVertical: w(12), flex: 1 },
+  // A text field's own width (the browser's input size) must not keep it from shrinking beside the code button.
+  field: { fontSize: apx(15), color: '#333333', paddingVertical: w(12), flex: 1, minWidth: 0 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   primaryButton: {
     backgroundColor: kAccentBlue,
@@ -253,5 +255,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   switchText: { color: kAccentBlue, fontSize: apx(15) },
+  codeButton: { flexShrink: 0 },
   codeText: { fontSize: apx(14), paddingLeft: w(10) },
 });

@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   valueText: { fontSize: apx(15), color: '#333333' },
   placeholder: { color: kPlaceholderGrey },
-  input: { flex: 1, fontSize: apx(15), color: '#333333', textAlign: 'right', padding: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: apx(15), color: '#333333', textAlign: 'right', padding: 0 },
   avatar: { width: w(44), height: w(44), borderRadius: w(22), overflow: 'hidden' },
   arrow: { width: w(7), height: w(12), marginLeft: w(8) },
   sure: { marginHorizontal: w(15), marginTop: w(30), marginBottom: w(30), backgroundColor: kAccentBlue },

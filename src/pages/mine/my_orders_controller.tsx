@@ -12,12 +12,12 @@ import { apx } from '../../common/tools/kv_font_size';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { parcelTrackingUrl } from '../../common/tools/kv_site_url';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import { LuText } from '../../common/widgets/lu_text';
-import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asInt, asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { kOrdersPageSize, orderDetailTarget } from './my_orders_values';
@@ -116,7 +116,7 @@ export function MyOrdersController() {
   };
 
   const track = (order: JsonMap) =>
-    KvNavigator.push(rootNavigation, <KvWebPage url={`${AppConfig.apiBaseUrl}/et/${textAt(order, 'orderId')}`} />);
+    KvNavigator.push(rootNavigation, <KvWebPage url={parcelTrackingUrl(textAt(order, 'orderId'))} />);
 
   const hasMore = pageCount >= nextPage;
   return (

@@ -35,6 +35,7 @@ import {
   asIntOr,
   decoctionLabel,
   deliveryOptionText,
+  optionAfterFeeReply,
   orderOf,
   patientText,
   payProblem,
@@ -79,6 +80,8 @@ export interface PrescriptionPriceControllerProps {
 interface SheetFields {
   isLoading: boolean;
   feeReply?: ReplyMap;
+  /** The address whose fees `feeReply` holds, by its id as text. */
+  feeAddressId?: string;
   deliveryOption?: JsonMap;
   patient?: ActualPatientModel;
   idValid: boolean;
@@ -96,6 +99,7 @@ interface SheetFields {
 class SheetModel implements SheetFields {
   isLoading = true;
   feeReply?: ReplyMap;
+  feeAddressId?: string;
   deliveryOption?: JsonMap;
   patient?: ActualPatientModel;
   idValid = false;
@@ -158,22 +162,26 @@ export function PrescriptionPriceController({
   const order = orderOf(detail);
   const prescription = prescriptionOf(detail);
 
+  // The fees shown are always those of the chosen address: the order is saved with the option's
+  // level and the server prices it for that address.
+  const noFees = { feeReply: undefined, feeAddressId: undefined, deliveryOption: undefined } as const;
   const calcDeliveryPrice = () => {
+    s.feeRequest?.cancel();
     if (s.address === undefined) {
-      s.set({ isLoading: false });
+      s.set({ isLoading: false, feeRequest: undefined, ...noFees });
       return;
     }
-    s.feeRequest?.cancel();
+    const addressId = textAt(s.address, 'addressId');
     const feeRequest = HttpTool.instance.post(
       '/gateway/calPreDeliveryFee.action',
       { prescriptionId: prescription.prescriptionId, addressId: s.address.addressId },
       (reply) => {
-        const options = asMaps(reply.deliveryOptions);
-        const preset = s.deliveryOption === undefined && options.length > 0 ? options[0] : s.deliveryOption;
-        s.set({ feeReply: reply, isLoading: false, deliveryOption: preset });
+        const deliveryOption = optionAfterFeeReply(asMaps(reply.deliveryOptions), s.deliveryOption);
+        s.set({ feeReply: reply, feeAddressId: addressId, isLoading: false, deliveryOption });
       },
       () => {
-        if (s.isLoading) s.set({ isLoading: false });
+        if (s.feeAddressId !== undefined && s.feeAddressId !== addressId) s.set({ isLoading: false, ...noFees });
+        else if (s.isLoading) s.set({ isLoading: false });
       },
     );
     s.keep({ feeRequest });

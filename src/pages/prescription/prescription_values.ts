@@ -6,6 +6,7 @@
  * client total (summed in fen), the checks of "去付款" and the save's
  * parameters.
  */
+import { parcelTrackingUrl } from '../../common/tools/kv_site_url';
 import { AppConfig } from '../../config/app_config';
 import { isCorrectIdCard } from '../../utils/id_num_validate';
 import { Utils } from '../../utils/utils';
@@ -238,9 +239,9 @@ export function expressRows(detail: Detail): { head: InfoRow[]; parcels: ParcelR
   };
 }
 
-/** The parcel-tracking page of the order: the web host, "/et/" and the order's id. */
+/** The parcel-tracking page of the order. */
 export function trackingUrl(detail: Detail): string {
-  return `${AppConfig.apiBaseUrl}/et/${textOf(orderOf(detail), 'orderId')}`;
+  return parcelTrackingUrl(textOf(orderOf(detail), 'orderId'));
 }
 
 export function invoiceRows(detail: Detail): { rows: InfoRow[]; canRequest: boolean } {
@@ -310,11 +311,28 @@ export function sheetPreset(detail: Detail): SheetPreset {
   return preset;
 }
 
-/** The address after a list reply: a default replaces the current one; otherwise the first, while there is none. */
+/**
+ * The address after a list reply: a default replaces the current one;
+ * otherwise the current one as this reply lists it, or the first when there
+ * is none or the reply no longer lists it (a removed address cannot be
+ * delivered to).
+ */
 export function pickSheetAddress(addresses: readonly JsonMap[], current: JsonMap | undefined): JsonMap | undefined {
   const marked = addresses.find(isDefaultAddress);
   if (marked !== undefined) return marked;
-  return current ?? addresses[0];
+  const id = current === undefined ? undefined : textAt(current, 'addressId');
+  return addresses.find((a) => textAt(a, 'addressId') === id) ?? addresses[0];
+}
+
+/**
+ * The delivery option after a fee reply: the chosen one as this reply prices
+ * it (the same "deliveryLevel", the value the order is saved with, so the fee
+ * shown is the one the server charges for this address); else, as for a
+ * first reply, the first option, or none.
+ */
+export function optionAfterFeeReply(options: readonly JsonMap[], chosen: JsonMap | undefined): JsonMap | undefined {
+  const level = chosen === undefined ? undefined : textAt(chosen, 'deliveryLevel');
+  return options.find((o) => textAt(o, 'deliveryLevel') === level) ?? options[0];
 }
 
 export function patientText(patient: ActualPatientModel | undefined): string | undefined {

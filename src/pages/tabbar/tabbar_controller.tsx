@@ -3,8 +3,10 @@
  * the three tabs with the unread badge, and the app's lifecycle events.
  *
  * Until the user has agreed to the service agreement and the privacy policy
- * the shell is blank under the consent dialog; only connectivity monitoring
- * and the lifecycle handling run. A tab's page is built the first time its
+ * the shell is blank under the consent dialog; only the lifecycle state is
+ * recorded. Connectivity monitoring, push and the update check start with
+ * consent. The dialog shows again whenever the user comes back to the app
+ * without having agreed. A tab's page is built the first time its
  * tab is selected and kept from then on; tab 0 is built at once.
  */
 import React, { useEffect, useRef, useState } from 'react';
@@ -21,6 +23,7 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { AppExit } from '../../platform/app_exit';
 import { AppLifecycle } from '../../platform/app_lifecycle';
+import { ImagePicker } from '../../platform/image_picker';
 import { SecureStorage } from '../../platform/secure_storage';
 import { SharedChunk } from '../../platform/shared_chunk';
 import { WeChat } from '../../platform/wechat';
@@ -217,41 +220,74 @@ export function TabbarController() {
   useEffect(() => {
     mounted.current = true;
     const isMounted = () => mounted.current;
+    const setting = GlobalSetting._getInstance();
+    // Unknown until the stored flag has been read.
+    let consent: 'unknown' | 'missing' | 'given' = 'unknown';
+    let asking = false;
+    let network: NetworkStatus | undefined;
+
+    // Nothing reads the network or reaches the push SDK before consent:
+    // NetInfo on Android reads the Wi-Fi details, and the push plug-in starts
+    // its SDK on its first call.
     const stopLifecycle = AppLifecycle.subscribe((state) => {
+      if (consent !== 'given') {
+        setting.appState = state;
+        return;
+      }
       PushService.hanldeAppLifecycleState(state);
       if (state === 'resumed') AppUpgrader.checkUpdate();
     });
-    const network = NetworkStatus._getInstance();
-    network.startMonitorNetwork();
 
     const begin = () => {
+      consent = 'given';
       setAgreed(true);
+      network = NetworkStatus._getInstance();
+      network.startMonitorNetwork();
       if (started.current) return;
       started.current = true;
       runStartupActions(isMounted);
     };
 
+    const ask = async () => {
+      if (asking || consent !== 'missing') return;
+      asking = true;
+      try {
+        if (!(await navigatorReady(isMounted))) return;
+        const answer = await KvAlert.showPrivacyAlert(rootNavigation);
+        if (!isMounted()) return;
+        if (answer?.result === AlertResult.sure) {
+          begin();
+          setting.updateUserAgreeLicense();
+        } else if (answer?.result === AlertResult.cancel) {
+          AppExit.exitApp();
+        }
+        // Closed without a choice: the shell stays blank until the user comes back.
+      } finally {
+        asking = false;
+      }
+    };
+
+    // A picture taken while Android had closed the app has nobody to go to now.
+    void ImagePicker.recoverPending().catch(() => undefined);
+
+    // Leaving without consent ("暂不同意" only moves the app to the back):
+    // coming back asks again.
+    const stopReturn = AppExit.onReturn(() => void ask());
+
     void (async () => {
-      const setting = GlobalSetting._getInstance();
       if (await setting.getHasAgreeUserLicense()) {
         if (isMounted()) begin();
         return;
       }
-      if (!(await navigatorReady(isMounted))) return;
-      const answer = await KvAlert.showPrivacyAlert(rootNavigation);
-      if (answer?.result === AlertResult.sure) {
-        begin();
-        setting.updateUserAgreeLicense();
-      } else if (answer?.result === AlertResult.cancel) {
-        AppExit.exitApp();
-      }
-      // Closed without a choice: the shell stays blank until the next start.
+      consent = 'missing';
+      await ask();
     })();
 
     return () => {
       mounted.current = false;
       stopLifecycle();
-      network.removeNetworkMonitor();
+      stopReturn();
+      network?.removeNetworkMonitor();
     };
   }, []);
 

@@ -13,6 +13,7 @@ import { PushService, kUploadDelayMs, kUploadRetryDelayMs } from './push_service
 jest.mock('../../platform/push', () => ({
   PushPlugin: {
     init: jest.fn(async () => true),
+    takeLaunchTap: jest.fn(async () => undefined),
     createNotificationChannel: jest.fn(async () => undefined),
     requestPermission: jest.fn(async () => undefined),
     uploadToken: jest.fn(async () => true),
@@ -97,6 +98,25 @@ describe('the tap on a notification', () => {
     expect(posted).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(100);
     expect(posted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a tap that started the app', () => {
+  it.each([
+    ['is handed to the tap handler once the plug-in is set up', { ext: 'x' }, true, 1],
+    ['is not asked for when the set-up failed', { ext: 'x' }, false, 0],
+    ['is nothing when the app was started otherwise', undefined, true, 0],
+  ])('%s', async (_name, tap, initOk, tabs) => {
+    plugin.init.mockResolvedValueOnce(initOk);
+    plugin.takeLaunchTap.mockImplementation(async () => tap);
+    const setting = GlobalSetting._getInstance();
+    setting.context = {} as never;
+    setting.tabController.index = 0;
+    await PushService.initPushService();
+    await jest.advanceTimersByTimeAsync(300);
+    expect(plugin.takeLaunchTap).toHaveBeenCalledTimes(initOk ? 1 : 0);
+    expect(popUntilNamed).toHaveBeenCalledTimes(tabs);
+    expect(setting.tabController.index).toBe(tabs);
   });
 });
 

@@ -53,6 +53,13 @@ export const PushService = {
     });
     debugLine(`推送服务 - 初始化状态 === ${ok}`);
     for (const channel of kPushChannels) void PushPlugin.createNotificationChannel(channel);
+    // A tap that started the app came before any handler listened: the
+    // plug-in kept it, and it goes to the tap handler now.
+    if (ok) {
+      void PushPlugin.takeLaunchTap().then((tap) => {
+        if (tap !== undefined) void onNotificationTap();
+      });
+    }
     return ok;
   },
 

@@ -24,7 +24,15 @@ import { HttpTool } from '../../../utils/http_tool';
 import { jumpChatViewPage } from '../../../utils/imhandler';
 import { replyNumberText } from '../../../utils/reply_json';
 import { asMap, asMaps as maps, asText as text, isNonEmptyText as nonEmpty } from '../../../utils/reply_readers';
-import { articlePicture, askWays, commentStars, cutText, doctorWebUrl, type AskWay } from '../doctor_detail_values';
+import {
+  articlePicture,
+  askWays,
+  commentStars,
+  cutText,
+  doctorArticleUrl,
+  doctorWebUrl,
+  type AskWay,
+} from '../doctor_detail_values';
 import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
 
 const QuickConsultController = kvLazyPage(
@@ -238,9 +246,7 @@ function ArticlesSection({ doctor }: { doctor: DoctorModel }) {
             key={i}
             style={[styles.articleRow, i > 0 && styles.hairlineTop]}
             testID="doctor-article"
-            onPress={() =>
-              openWebPage(doctorWebUrl(doctor.doctorId, `/articledetail/${text(article.articleId)}`), '患教文章')
-            }
+            onPress={() => openWebPage(doctorArticleUrl(doctor.doctorId, text(article.articleId)), '患教文章')}
           >
             <View style={styles.flex}>
               <LuRichText style={styles.articleTitle} numberOfLines={2} ellipsizeMode="tail">
