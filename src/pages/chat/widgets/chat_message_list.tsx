@@ -124,9 +124,11 @@ export function ChatMessageList<T>(props: ChatMessageListProps<T>) {
       <PullRefreshArea
         enabled={onRefresh !== undefined && !refreshing}
         refreshing={refreshing}
-        // The list's own offset: it also counts the moves it makes to keep rows in place, whose scroll
-        // events it does not pass on.
-        atTop={() => (list.current?.getAbsoluteLastScrollOffset() ?? metrics.current.offset) <= 0}
+        // With rows, the list's own offset: it also counts the moves it makes to keep rows in place,
+        // whose scroll events it does not pass on (without rows it counts its header).
+        atTop={() =>
+          (data.length > 0 ? (list.current?.getAbsoluteLastScrollOffset() ?? 0) : metrics.current.offset) <= 0
+        }
         onPullDistance={setPull}
         onPull={() => onRefresh?.()}
       >
