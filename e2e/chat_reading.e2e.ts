@@ -11,15 +11,15 @@ import {
   inView,
   openChat,
   openLoggedIn,
-  pullAtTop,
+  pullDown,
   pullOnce,
   scriptChatState,
   scrollToTop,
   scrollState,
   textPlaces,
   topText,
-  touchScreen,
 } from './chat_support';
+import { touchProject } from './support/touch';
 import { expect, press, test } from './support/fixtures';
 
 const RECORDS = '/gateway/getChatRecords.action';
@@ -103,7 +103,7 @@ test('a failed first history load shows its text, and a pull at the top asks aga
   const list = chat.getByTestId('chat-message-list');
   await expect(list.getByTestId('chat-text')).toHaveCount(0);
   await page.waitForTimeout(1600);
-  await pullAtTop(page, list);
+  await pullDown(page, list);
   await expect.poll(() => countOf(standIn, RECORDS)).toBe(2);
   await expect(list.getByTestId('chat-text').first()).toBeVisible();
   expect((await standIn.requests(RECORDS)).map((r) => r.params.pageNumber)).toEqual(['1', '1']);
@@ -150,7 +150,7 @@ test('a text sent while the network is down shows it failed; a tap sends it once
   const box = (await failed.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   for (let i = 0; i < 2; i += 1) {
-    if (touchScreen()) await page.touchscreen.tap(x, y);
+    if (touchProject()) await page.touchscreen.tap(x, y);
     else await page.mouse.click(x, y);
   }
   await expect(own.getByTestId('chat-send-failed')).toHaveCount(0);

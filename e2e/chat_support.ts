@@ -2,7 +2,8 @@
 // the stand-in IM's control, and the conversation rows the tests serve.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type StandIn } from './support/fixtures';
+import { expect, type StandIn } from './support/fixtures';
+import { settledBox, touchDrag, touchProject } from './support/touch';
 
 export const ACCOUNT = 'p20001';
 export const FIXTURE_SIG = 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001';
@@ -59,30 +60,8 @@ export async function wheelToTop(page: Page, list: Locator) {
   await page.waitForTimeout(200);
 }
 
-/** Scrolls a list to its top by the wheel, then pulls it down once there (the browser build's pull). */
-export async function pullDown(page: Page, list: Locator) {
-  await wheelToTop(page, list);
-  await page.mouse.wheel(0, -300);
-}
-
-/** Whether the browser emulates a touch screen (the "phone" project). */
-export const touchScreen = () => test.info().project.use.hasTouch === true;
-
-/** A finger's drag from one point to another through CDP's touch events, in `steps` moves. */
-export async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 8) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= steps; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+// Pulls a list down at its top: a finger in the phone project, the wheel in the plain one.
+export { pullDown } from './support/touch';
 
 /** The scroll position of a list's scrolling element: its top, its height and its content's. */
 export const scrollState = (list: Locator) =>
@@ -92,36 +71,21 @@ export const scrollState = (list: Locator) =>
     return { top: el.scrollTop, height: el.clientHeight, content: el.scrollHeight };
   });
 
-/** Brings a list to its very top as the project's user would: a finger's drags on a touch screen, else the wheel. */
-export async function scrollToTop(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 150);
-  for (let i = 0; i < 30; i += 1) {
-    const { top } = await scrollState(list);
-    if (top <= 0) return;
-    // Never past the top: a turn or a drag that starts there would pull.
-    const by = Math.min(top, box.height - 80);
-    if (touchScreen()) await touchDrag(page, x, box.y + 40, box.y + 40 + by, 4);
-    else await page.mouse.wheel(0, -by);
-    await page.waitForTimeout(150);
-  }
-}
+/** Turns the wheel over a list until it is at its very top, and no further (a turn there would pull). */
+export { wheelToTop as scrollToTop } from './support/touch';
 
-/** One pull down at the top of a list: a finger's drag on a touch screen, else an upward wheel turn. */
+/**
+ * One pull down at the top of a list, as `pullDown` does once the list is there: a finger's drag in the
+ * phone project, an upward wheel turn in the plain one.
+ */
 export async function pullOnce(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  if (touchScreen()) await touchDrag(page, box.x + box.width / 2, box.y + 40, box.y + 300);
+  const box = await settledBox(list);
+  const from = { x: box.x + box.width / 2, y: box.y + Math.min(120, box.height / 3) };
+  if (touchProject()) await touchDrag(page, from, { x: from.x, y: from.y + 260 }, { steps: 10, holdMs: 100 });
   else {
-    await page.mouse.move(box.x + box.width / 2, box.y + 150);
+    await page.mouse.move(from.x, from.y);
     await page.mouse.wheel(0, -300);
   }
-}
-
-/** Brings a list to its top and pulls it down there. */
-export async function pullAtTop(page: Page, list: Locator) {
-  await scrollToTop(page, list);
-  await pullOnce(page, list);
 }
 
 /** Whether a cell lies wholly inside a list's visible part. */

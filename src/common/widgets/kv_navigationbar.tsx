@@ -10,7 +10,7 @@ import { StackActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx } from '../tools/kv_font_size';
-import { rootNavigation } from '../tools/root_navigation';
+import { canPop, rootNavigation } from '../tools/root_navigation';
 import { LuText } from './lu_text';
 
 export const kNavigationBarHeight = 44;
@@ -30,7 +30,7 @@ export interface KvNavigationBarProps {
 
 /** Closes the top page of the root stack. */
 export function popPage(): void {
-  if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.dispatch(StackActions.pop(1));
+  if (canPop()) rootNavigation.dispatch(StackActions.pop(1));
 }
 
 export function KvNavigationBar({

@@ -14,12 +14,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { rootNavigation } from '../tools/root_navigation';
 import { foreignPageHost } from '../tools/kv_site_url';
 import { useMounted } from '../tools/kv_mounted';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { PlatformWebView } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
+import { kPrimaryColor } from '../tools/kv_theme';
+import { canPop } from '../tools/root_navigation';
 
 export type WebNavigationDecision = 'load' | 'dial' | 'block';
 
@@ -58,7 +59,7 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
       <KvNavigationBar
         title={shownTitle}
         subtitle={startsLoading ? foreignPageHost(pageUrl) : undefined}
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
+        showBack={canPop()}
         showBottomBorder
       />
       {progress < 0.95 ? (
@@ -99,6 +100,6 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   track: { height: 3, backgroundColor: '#FFFFFF' },
-  fill: { height: 3, backgroundColor: '#3789E8' },
+  fill: { height: 3, backgroundColor: kPrimaryColor },
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -10,14 +10,15 @@ import type { PlatformWebViewProps } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
 import { KvWebPage, webNavigationDecision } from './kv_web_page';
 import { showRouteForResult } from '../tools/kv_route_dialog';
-import { clampPreviewIndex, KvImagePreviewer, previewSource } from './kv_image_preview';
+import { clampPreviewIndex } from './kv_image_gallery';
+import { KvImagePreviewer } from './kv_image_preview';
 import { dashSegments } from './kv_dotted_border';
-import { imageAddress } from './kv_network_image';
 import { gridRows, KvRowGrid } from './kv_row_grid';
 import { LuText } from './lu_text';
 
 jest.mock('../tools/root_navigation', () => ({
   rootNavigation: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
+  canPop: () => true,
 }));
 jest.mock('../../platform/url_launcher', () => ({ UrlLauncher: { launch: jest.fn(async () => true) } }));
 jest.mock('../../utils/http_tool', () => ({
@@ -193,18 +194,6 @@ describe('gallery helpers', () => {
     await act(async () => undefined); // the pictures' cache look-ups answer
     expect(screen.getByTestId('kv-preview-footer')).toHaveTextContent('3/3');
   });
-
-  it.each`
-    entry                            | autoPrefix | network  | uri
-    ${'/clinic/a.jpg'}               | ${true}    | ${true}  | ${'https://img.example.cn/clinic/a.jpg'}
-    ${'/clinic/a.jpg'}               | ${false}   | ${false} | ${'file:///clinic/a.jpg'}
-    ${'https://x.cn/b.jpg'}          | ${true}    | ${true}  | ${'https://x.cn/b.jpg'}
-    ${'https://x.cn/b.jpg'}          | ${false}   | ${true}  | ${'https://x.cn/b.jpg'}
-    ${'file:///data/cache/c.jpg'}    | ${false}   | ${false} | ${'file:///data/cache/c.jpg'}
-    ${'blob:http://localhost/1-2-3'} | ${false}   | ${true}  | ${'blob:http://localhost/1-2-3'}
-  `('$entry (autoPrefix $autoPrefix) → $uri', ({ entry, autoPrefix, network, uri }) => {
-    expect(previewSource(entry, autoPrefix)).toEqual({ network, uri });
-  });
 });
 
 describe('KvRowGrid', () => {
@@ -221,20 +210,6 @@ describe('KvRowGrid', () => {
   it('builds every cell once, in order', () => {
     render(<KvRowGrid itemCount={4} crossAxisCount={3} builder={(i) => <Text>{`格${i}`}</Text>} />);
     expect(screen.getAllByText(/^格/).map((t) => t.props.children)).toEqual(['格0', '格1', '格2', '格3']);
-  });
-});
-
-describe('imageAddress', () => {
-  it.each`
-    url                           | address
-    ${'/doctors/doc_1.png'}       | ${'https://img.example.cn/doctors/doc_1.png'}
-    ${'https://x.cn/a.png'}       | ${'https://x.cn/a.png'}
-    ${'file:///data/cache/a.jpg'} | ${'file:///data/cache/a.jpg'}
-    ${'blob:http://localhost/1'}  | ${'blob:http://localhost/1'}
-    ${''}                         | ${undefined}
-    ${null}                       | ${undefined}
-  `('$url → $address', ({ url, address }) => {
-    expect(imageAddress(url)).toBe(address);
   });
 });
 

@@ -6,8 +6,7 @@
 import { siteUrl } from '../../common/tools/kv_site_url';
 import { AppConfig } from '../../config/app_config';
 import { Utils } from '../../utils/utils';
-
-type JsonMap = Record<string, unknown>;
+import { anyText, type JsonMap, asMaps } from '../../utils/reply_readers';
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -16,11 +15,8 @@ function present(value: unknown): boolean {
 /** The first three of the reply's platforms that have both an id and an account. */
 export function keepLinkPlatforms(platforms: unknown): JsonMap[] {
   const kept: JsonMap[] = [];
-  if (!Array.isArray(platforms)) return kept;
-  for (const entry of platforms) {
+  for (const platform of asMaps(platforms)) {
     if (kept.length >= 3) break;
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
-    const platform = entry as JsonMap;
     if (!present(platform.docPlatformId) || !present(platform.accountNo)) continue;
     kept.push(platform);
   }
@@ -134,7 +130,7 @@ export function askWays(doctor: AskWayDoctor, voiceMinuteText: string): AskWay[]
 
 /** A text cut to its first `n` characters when longer. */
 export function cutText(value: unknown, n: number): string {
-  const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  const text = anyText(value);
   return text.length > n ? text.substring(0, n) : text;
 }
 

@@ -4,35 +4,19 @@
  * its 60-second count-down.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type GestureResponderEvent,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { KvAlert, unfocus } from '../../common/widgets/kv_alert';
+import { KvAlert } from '../../common/widgets/kv_alert';
 import { luFontStyle, LuRichText, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { handleRequestFailure, mobileProblem } from './login_road';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
-
-export const kAccentBlue = '#3789E8';
 export const kGrey = '#999999';
 const COUNT_DOWN_TICKS = 60;
 
@@ -53,25 +37,9 @@ export function LoginTextField({ style, ...props }: TextInputProps) {
   );
 }
 
-/** Whether a press started on a text field (in the browser build the field's own click reaches the area around it). */
-function pressedOnTextField(event: GestureResponderEvent): boolean {
-  const target: unknown = event?.nativeEvent?.target;
-  if (target === null || typeof target !== 'object' || !('tagName' in target)) return false;
-  return /^(INPUT|TEXTAREA)$/.test(String((target as { tagName: unknown }).tagName));
-}
-
-/** The page area whose taps outside the text fields take the focus away (closing the keyboard). */
-export function UnfocusArea({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
-  return (
-    <Pressable accessible={false} style={style} onPress={(e) => (pressedOnTextField(e) ? undefined : unfocus())}>
-      {children}
-    </Pressable>
-  );
-}
-
 /** The agreement row: a tap anywhere but on the two links toggles the tick. */
 export function LicenseBar({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
-  const open = (path: string) => KvNavigator.push(rootNavigation, <KvWebPage url={`${AppConfig.apiBaseUrl}${path}`} />);
+  const open = (path: string) => KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}${path}` });
   return (
     <Pressable
       style={styles.license}
@@ -126,7 +94,7 @@ export function CodeButton({ remaining, onPress }: { remaining?: number; onPress
       hitSlop={8}
       style={styles.codeButton}
     >
-      <LuRichText style={[styles.codeText, { color: counting ? kGrey : kAccentBlue }]}>
+      <LuRichText style={[styles.codeText, { color: counting ? kGrey : kPrimaryColor }]}>
         {counting ? `${remaining}秒后重试` : '获取验证码'}
       </LuRichText>
     </Pressable>
@@ -210,7 +178,7 @@ export const loginStyles = StyleSheet.create({
   field: { fontSize: apx(15), color: '#333333', paddingVertical: w(12), flex: 1, minWidth: 0 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   primaryButton: {
-    backgroundColor: kAccentBlue,
+    backgroundColor: kPrimaryColor,
     borderRadius: 4,
     height: w(44),
     alignItems: 'center',
@@ -238,11 +206,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickOn: { backgroundColor: kAccentBlue },
+  tickOn: { backgroundColor: kPrimaryColor },
   tickOff: { borderWidth: 1, borderColor: kGrey, opacity: 0.8 },
   tickMark: { color: '#FFFFFF', fontSize: apx(10), lineHeight: apx(12) },
   licenseText: { fontSize: apx(12), color: kGrey },
-  link: { color: kAccentBlue },
+  link: { color: kPrimaryColor },
   switchBar: { paddingHorizontal: w(30), paddingBottom: w(30), backgroundColor: '#FFFFFF' },
   orRow: { flexDirection: 'row', alignItems: 'center', marginBottom: w(16) },
   orLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
@@ -254,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  switchText: { color: kAccentBlue, fontSize: apx(15) },
+  switchText: { color: kPrimaryColor, fontSize: apx(15) },
   codeButton: { flexShrink: 0 },
   codeText: { fontSize: apx(14), paddingLeft: w(10) },
 });

@@ -14,6 +14,7 @@ import { StillImage } from '../../../platform/still_image';
 import { HttpTool } from '../../../utils/http_tool';
 import { copyReplyDecimalMarks } from '../../../utils/reply_json';
 import { chipPriceText, rateText } from './doctor_cell_texts';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 /** The price keys whose numbers the card shows as the reply wrote them. */
 const kPriceKeys = ['firstVisitPrice', 'voicePrice', 'vedioPrice'];
@@ -121,8 +122,6 @@ function PriceChip({ label, text }: { label: string; text: string }) {
   );
 }
 
-const ACCENT = '#3789E8';
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#FFFFFF',
@@ -160,11 +159,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: w(8),
   },
-  askText: { fontSize: apx(13), color: ACCENT },
+  askText: { fontSize: apx(13), color: kPrimaryColor },
   summary: { marginTop: w(10), fontSize: apx(13), color: '#666666', lineHeight: apx(19) },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: w(10) },
   rateIcon: { width: w(12), height: w(12), marginRight: w(3) },
-  rate: { fontSize: apx(13), color: ACCENT },
+  rate: { fontSize: apx(13), color: kPrimaryColor },
   rateUnit: { fontSize: apx(12), color: '#666666', marginLeft: 1 },
   divider: { width: 1, height: w(10), backgroundColor: '#DDDDDD', marginHorizontal: w(8) },
   chip: {
@@ -177,7 +176,7 @@ const styles = StyleSheet.create({
     marginRight: w(6),
   },
   chipLabel: { fontSize: apx(11), color: '#666666', marginRight: w(3) },
-  chipPrice: { fontSize: apx(11), color: ACCENT },
+  chipPrice: { fontSize: apx(11), color: kPrimaryColor },
 });
 
 export default DoctorCell;

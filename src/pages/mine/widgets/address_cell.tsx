@@ -9,8 +9,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { apx, w } from '../../../common/tools/kv_font_size';
 import { LuText, LuRichText } from '../../../common/widgets/lu_text';
 import { addressIdText, addressLine, isDefaultAddress, type AddressRecord } from '../address_values';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
+import { asText } from '../../../utils/reply_readers';
 
-const ACCENT = '#3789E8';
 const ORANGE = '#FF8A00';
 
 export interface AddressCellProps {
@@ -50,10 +51,6 @@ function DeleteIcon() {
   );
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 export function AddressCell({ record, selectedId, onPick, onEdit, onDelete }: AddressCellProps) {
   const selectMode = selectedId !== undefined;
   const id = addressIdText(record);
@@ -63,7 +60,7 @@ export function AddressCell({ record, selectedId, onPick, onEdit, onDelete }: Ad
       <View style={styles.body}>
         <View style={styles.firstLine}>
           <LuRichText style={styles.contact} numberOfLines={1} ellipsizeMode="tail">
-            {`${textOf(record.contactName)}  ${textOf(record.contactMobile)}`}
+            {`${asText(record.contactName)}  ${asText(record.contactMobile)}`}
             {isDefaultAddress(record) ? <LuRichText style={styles.defaultMark}>[默认]</LuRichText> : null}
           </LuRichText>
           <Pressable
@@ -116,7 +113,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   check: { width: w(20), height: w(20), borderRadius: w(10), marginRight: w(12) },
-  checked: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  checked: { backgroundColor: kPrimaryColor, alignItems: 'center', justifyContent: 'center' },
   unchecked: { borderWidth: 1.5, borderColor: '#999999', opacity: 0.5 },
   checkGlyph: { color: '#FFFFFF', fontSize: apx(12), fontWeight: '700' },
   body: { flex: 1 },
