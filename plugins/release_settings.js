@@ -57,7 +57,9 @@ const PRODUCT_DEFAULTS = ['aboutRightsPrefix', 'makerName', 'serviceImAccount'];
 /** src/config/dev_defaults.ts' values, read through tsx (or the test runner's own TypeScript transform). */
 function devDefaults() {
   const file = path.join(ROOT, 'src', 'config', 'dev_defaults.ts');
-  if (process.env.JEST_WORKER_ID !== undefined) return require(file).devDefaults;
+  // Only inside Jest's module registry (whose `jest` each module gets), not in Metro's transform
+  // workers, which run on jest-worker and so carry JEST_WORKER_ID too.
+  if (typeof jest !== 'undefined') return require(file).devDefaults;
   const { require: tsRequire } = require('tsx/cjs/api');
   return tsRequire(file, __filename).devDefaults;
 }
