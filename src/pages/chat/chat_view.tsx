@@ -368,7 +368,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
       ),
     );
     tools.markConversationAsRead();
-    tools.getEnterSendState(() => {
+    void tools.getEnterSendState(() => {
       if (mounted.current) rebuild();
     });
     tools.getChatDetail(
