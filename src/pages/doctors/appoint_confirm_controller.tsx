@@ -91,10 +91,12 @@ export function AppointConfirmController({
         setSelected(defaultTimeItem(timeItemsOf(reply)));
         setLoading(false);
       },
-      async (error) => {
+      (error) => {
         setLoading(false);
-        const answer = await KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error));
-        if (answer?.result === AlertResult.sure && mounted.current) closeRoutes(rootNavigation, { keys: [route.key] });
+        void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error)).then((answer) => {
+          if (answer?.result === AlertResult.sure && mounted.current)
+            closeRoutes(rootNavigation, { keys: [route.key] });
+        });
       },
     );
     const patients = HttpTool.instance.post(
