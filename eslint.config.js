@@ -59,6 +59,24 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Typed rules: a promise nobody awaits, catches or marks with `void`, and
+    // a promise-returning function passed where a plain callback is expected,
+    // lose their rejections and race their callers. They need the type
+    // checker, so they run on the TypeScript files only (through the project's
+    // tsconfig); the JavaScript config files and scripts are linted untyped.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: __dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Playwright fixtures call their continuation `use`, which is no React hook.
     files: ['e2e/**/*.ts', 'devserver/**/*.ts', 'bench/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
