@@ -185,7 +185,7 @@ test.describe('the order sheet', () => {
     await sheet.getByTestId('price-address').click();
     const list = page.getByTestId('address-list-page');
     await expect(list.getByTestId('address-row-5001').getByTestId('address-check-on')).toBeVisible();
-    await list.getByTestId('address-row-5002').getByTestId('address-line').click();
+    await list.getByTestId('address-row-5002').click();
     await expect(list).toHaveCount(0);
     await expect(sheet.getByTestId('price-address')).toContainText('王建国');
     await expect

@@ -31,6 +31,7 @@ export function KvLoadingRing({ size = 32, lineWidth = 2, color = '#C7C7C7', per
     <Animated.View
       testID="kv-loading-ring"
       accessibilityRole="progressbar"
+      aria-label="加载中"
       style={{
         width: size,
         height: size,

@@ -1,6 +1,7 @@
 /**
  * A box that is one control as a whole (a doctor card as a button, the
- * agreement row as a checkbox) while controls drawn inside it stay controls
+ * agreement row as a checkbox, a patient tile as a radio) while controls drawn
+ * inside it stay controls
  * of their own ("问医生", the agreement's links).
  *
  * A control inside another is read as part of it, or lost, by TalkBack, and
@@ -19,7 +20,7 @@ export interface KvWholeControlProps {
   testID?: string;
   children?: ReactNode;
   /** What the control is, and its name, built from what the box shows. */
-  role: 'button' | 'checkbox';
+  role: 'button' | 'checkbox' | 'radio';
   label: string;
   'aria-checked'?: boolean;
   onPress?: PressableProps['onPress'];
@@ -43,7 +44,7 @@ export function KvWholeControl({
         style={StyleSheet.absoluteFill}
         role={role}
         aria-label={label}
-        aria-checked={role === 'checkbox' ? state['aria-checked'] === true : undefined}
+        aria-checked={role === 'button' ? undefined : state['aria-checked'] === true}
         onPress={onPress}
         testID={controlTestID}
       />
@@ -53,9 +54,17 @@ export function KvWholeControl({
 }
 
 /** A part of a `KvWholeControl`'s drawing: touches pass through it and the screen reader skips it. */
-export function KvDrawing({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
+export function KvDrawing({
+  style,
+  children,
+  testID,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}) {
   return (
-    <View style={style} pointerEvents="none" aria-hidden>
+    <View style={style} pointerEvents="none" aria-hidden testID={testID}>
       {children}
     </View>
   );

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { touchArea } from '../../common/tools/kv_touch_area';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -124,7 +125,7 @@ export function DoctorDetailController({
           >
             <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />
           </Pressable>
-          <LuRichText style={styles.barTitle} numberOfLines={1} testID="doctor-detail-title">
+          <LuRichText style={styles.barTitle} numberOfLines={1} testID="doctor-detail-title" accessibilityRole="header">
             {doctor !== undefined ? `${doctor.name ?? ''}医生` : ''}
           </LuRichText>
           <View style={[styles.barSide, styles.barRight]}>
@@ -134,6 +135,7 @@ export function DoctorDetailController({
                 accessibilityLabel="分享"
                 onPress={share}
                 testID="doctor-detail-share"
+                style={styles.shareArea}
               >
                 <Image source={shareIcon} style={styles.shareIcon} resizeMode="contain" />
               </Pressable>
@@ -227,8 +229,8 @@ function MenuTab({ currentTab, onSelect }: { currentTab: number; onSelect: (tab:
     const selected = currentTab === tab;
     return (
       <Pressable
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        role="tab"
+        aria-selected={selected}
         style={styles.tabHalf}
         onPress={() => onSelect(tab)}
         testID={`doctor-detail-tab-${tab}`}
@@ -239,7 +241,7 @@ function MenuTab({ currentTab, onSelect }: { currentTab: number; onSelect: (tab:
     );
   };
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} role="tablist">
       {half(3, '线上问诊')}
       {half(1, '门诊预约')}
     </View>
@@ -256,6 +258,7 @@ const styles = StyleSheet.create({
   barRight: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 15 },
   backIcon: { width: 18, height: 18 },
   shareIcon: { width: 16, height: 16 },
+  shareArea: touchArea(16, 16),
   barTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: apx(17), fontWeight: '500' },
   head: {
     backgroundColor: kAccent,

@@ -121,6 +121,7 @@ function FeedbackIntroBar() {
     <Pressable
       style={styles.intro}
       testID="doctor-feedback-rules"
+      role="link"
       onPress={() =>
         KvNavigator.push(
           rootNavigation,

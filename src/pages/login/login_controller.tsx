@@ -279,7 +279,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
             disabled={busy}
             onPress={mobileLoginAction}
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
           >
             <LuRichText style={loginStyles.primaryText}>登录</LuRichText>
           </Pressable>

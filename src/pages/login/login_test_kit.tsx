@@ -94,6 +94,11 @@ export const kvAlertModule = {
   KvAlert: alert,
   AlertResult: { sure: 'sure', cancel: 'cancel' },
   unfocus: jest.fn(),
+  // The real one, loaded at its first render (its module's imports come back to this kit).
+  KvUnfocusOnTap: function KvUnfocusOnTap(props: { children?: React.ReactNode }) {
+    const real = jest.requireActual('../../common/widgets/kv_alert') as typeof import('../../common/widgets/kv_alert');
+    return <real.KvUnfocusOnTap {...props} />;
+  },
 };
 
 export const session = {

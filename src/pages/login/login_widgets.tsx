@@ -4,22 +4,14 @@
  * its 60-second count-down.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type GestureResponderEvent,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { KvAlert, unfocus } from '../../common/widgets/kv_alert';
+import { KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
+import { KvDrawing, KvWholeControl } from '../../common/widgets/kv_whole_control';
+import { touchArea } from '../../common/tools/kv_touch_area';
 import { luFontStyle, LuRichText, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
@@ -53,48 +45,45 @@ export function LoginTextField({ style, ...props }: TextInputProps) {
   );
 }
 
-/** Whether a press started on a text field (in the browser build the field's own click reaches the area around it). */
-function pressedOnTextField(event: GestureResponderEvent): boolean {
-  const target: unknown = event?.nativeEvent?.target;
-  if (target === null || typeof target !== 'object' || !('tagName' in target)) return false;
-  return /^(INPUT|TEXTAREA)$/.test(String((target as { tagName: unknown }).tagName));
-}
-
 /** The page area whose taps outside the text fields take the focus away (closing the keyboard). */
-export function UnfocusArea({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
-  return (
-    <Pressable accessible={false} style={style} onPress={(e) => (pressedOnTextField(e) ? undefined : unfocus())}>
-      {children}
-    </Pressable>
-  );
-}
+export const UnfocusArea = KvUnfocusOnTap;
 
-/** The agreement row: a tap anywhere but on the two links toggles the tick. */
+export const kLicenseLabel = '我已阅读并同意《服务协议》和《隐私政策》';
+
+/**
+ * The agreement row: a tap anywhere but on the two links toggles the tick.
+ * The row is the checkbox; the links are read after it, beside it.
+ */
 export function LicenseBar({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
   const open = (path: string) => KvNavigator.push(rootNavigation, <KvWebPage url={`${AppConfig.apiBaseUrl}${path}`} />);
   return (
-    <Pressable
+    <KvWholeControl
       style={styles.license}
       onPress={() => onChange(!agreed)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: agreed }}
+      role="checkbox"
+      aria-checked={agreed}
+      label={kLicenseLabel}
       testID="license-bar"
     >
-      <View
+      <KvDrawing
         style={[styles.tick, agreed ? styles.tickOn : styles.tickOff]}
         testID={agreed ? 'license-ticked' : 'license-unticked'}
       >
         {agreed ? <LuRichText style={styles.tickMark}>✓</LuRichText> : null}
-      </View>
-      <LuRichText style={styles.licenseText}>我已阅读并同意</LuRichText>
+      </KvDrawing>
+      <KvDrawing>
+        <LuRichText style={styles.licenseText}>我已阅读并同意</LuRichText>
+      </KvDrawing>
       <Pressable onPress={() => open('/service-agreement-for-patient.jsp')} accessibilityRole="link">
         <LuRichText style={[styles.licenseText, styles.link]}>《服务协议》</LuRichText>
       </Pressable>
-      <LuRichText style={styles.licenseText}>和</LuRichText>
+      <KvDrawing>
+        <LuRichText style={styles.licenseText}>和</LuRichText>
+      </KvDrawing>
       <Pressable onPress={() => open('/service-privacy-for-patient.jsp')} accessibilityRole="link">
         <LuRichText style={[styles.licenseText, styles.link]}>《隐私政策》</LuRichText>
       </Pressable>
-    </Pressable>
+    </KvWholeControl>
   );
 }
 
@@ -122,8 +111,8 @@ export function CodeButton({ remaining, onPress }: { remaining?: number; onPress
       onPress={onPress}
       disabled={counting}
       accessibilityRole="button"
-      accessibilityState={{ disabled: counting }}
-      hitSlop={8}
+      aria-disabled={counting}
+      style={styles.codeArea}
     >
       <LuRichText style={[styles.codeText, { color: counting ? kGrey : kAccentBlue }]}>
         {counting ? `${remaining}秒后重试` : '获取验证码'}
@@ -254,4 +243,6 @@ const styles = StyleSheet.create({
   },
   switchText: { color: kAccentBlue, fontSize: apx(15) },
   codeText: { fontSize: apx(14), paddingLeft: w(10) },
+  // The text is at least its font size high: the touch area is 44 high whatever the font.
+  codeArea: touchArea(w(80), apx(14)),
 });

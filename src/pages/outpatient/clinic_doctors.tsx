@@ -75,7 +75,12 @@ function ClinicDoctorCell({ doctor }: { doctor: ReplyMap }) {
     KvNavigator.push(rootNavigation, <DoctorDetailController doctorId={doctorId} initialTab={1} showReport={false} />);
   };
   return (
-    <Pressable style={styles.card} onPress={open} testID={`clinic-doctor-${textOf(doctor.doctorId)}`}>
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      testID={`clinic-doctor-${textOf(doctor.doctorId)}`}
+      accessibilityRole="button"
+    >
       <DoctorAvatar url={HttpTool.imagePrefix(plainText(doctor.pic))} style={styles.avatar} />
       <View style={styles.right}>
         <View style={styles.nameRow}>

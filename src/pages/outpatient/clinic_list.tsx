@@ -15,6 +15,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
+import { KvDrawing, KvWholeControl } from '../../common/widgets/kv_whole_control';
 import { mapList, plainText, textAt } from './clinic_values';
 import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 
@@ -74,34 +75,46 @@ function ClinicCard({ clinic }: { clinic: ReplyMap }) {
     KvNavigator.push(rootNavigation, <ClinicDetailController hospitalId={hospitalId} hideBooking={false} />);
   const openDoctors = () => KvNavigator.push(rootNavigation, <ClinicDoctorsController hospitalId={hospitalId} />);
   return (
-    <Pressable style={styles.card} onPress={openDetail} testID={`clinic-card-${hospitalId}`}>
-      <KvNetworkImage url={HttpTool.imagePrefix(plainText(clinic.pic))} style={styles.cardPic} fadeInMs={0} />
-      <View style={styles.cardBody}>
-        <View style={styles.nameRow}>
-          <LuText text={plainText(clinic.name)} style={styles.name} maxLines={1} overflow="ellipsis" />
-          <LuText text={'门诊详情'} style={styles.detailLink} />
-          <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
-        </View>
-        <View style={styles.infoRow}>
-          <Image source={require('../../../assets/outpatient/hospital_list_time_icon.png')} style={styles.icon} />
-          <LuText text={plainText(clinic.workTime)} style={styles.info} />
-        </View>
-        <View style={styles.infoRow}>
-          <Image source={require('../../../assets/outpatient/hospital_list_location_icon.png')} style={styles.icon} />
-          <LuText text={plainText(clinic.address)} style={styles.info} />
-        </View>
+    <KvWholeControl
+      style={styles.card}
+      onPress={openDetail}
+      testID={`clinic-card-${hospitalId}`}
+      role="button"
+      label={[plainText(clinic.name), '门诊详情', plainText(clinic.workTime), plainText(clinic.address)]
+        .filter((t) => t !== '')
+        .join('，')}
+    >
+      <KvDrawing>
+        <KvNetworkImage url={HttpTool.imagePrefix(plainText(clinic.pic))} style={styles.cardPic} fadeInMs={0} />
+      </KvDrawing>
+      <View style={styles.cardBody} pointerEvents="box-none">
+        <KvDrawing>
+          <View style={styles.nameRow}>
+            <LuText text={plainText(clinic.name)} style={styles.name} maxLines={1} overflow="ellipsis" />
+            <LuText text={'门诊详情'} style={styles.detailLink} />
+            <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
+          </View>
+          <View style={styles.infoRow}>
+            <Image source={require('../../../assets/outpatient/hospital_list_time_icon.png')} style={styles.icon} />
+            <LuText text={plainText(clinic.workTime)} style={styles.info} />
+          </View>
+          <View style={styles.infoRow}>
+            <Image source={require('../../../assets/outpatient/hospital_list_location_icon.png')} style={styles.icon} />
+            <LuText text={plainText(clinic.address)} style={styles.info} />
+          </View>
+        </KvDrawing>
         <Pressable style={styles.bookButton} onPress={openDoctors} accessibilityRole="button">
           <LuText text={'预约挂号'} style={styles.bookText} />
         </Pressable>
       </View>
-    </Pressable>
+    </KvWholeControl>
   );
 }
 
 function OtherHospitalBanner() {
   const open = () => KvNavigator.push(rootNavigation, <DoctorListController title="在线问诊" />);
   return (
-    <Pressable onPress={open} testID="clinic-other-banner">
+    <Pressable onPress={open} testID="clinic-other-banner" accessibilityRole="button">
       <ImageBackground
         source={require('../../../assets/outpatient/other_card.png')}
         style={styles.banner}

@@ -238,6 +238,7 @@ function ArticlesSection({ doctor }: { doctor: DoctorModel }) {
             key={i}
             style={[styles.articleRow, i > 0 && styles.hairlineTop]}
             testID="doctor-article"
+            role="link"
             onPress={() =>
               openWebPage(doctorWebUrl(doctor.doctorId, `/articledetail/${text(article.articleId)}`), '患教文章')
             }
