@@ -54,10 +54,15 @@ function appSettingNames(source = fs.readFileSync(APP_CONFIG, 'utf8')) {
  */
 const PRODUCT_DEFAULTS = ['aboutRightsPrefix', 'makerName', 'serviceImAccount'];
 
-/** src/config/dev_defaults.ts' values, read through tsx (or the test runner's own TypeScript transform). */
+/**
+ * src/config/dev_defaults.ts' values, read through tsx (or the test runner's
+ * own TypeScript transform). Jest is told by its module scope's `jest`: its
+ * JEST_WORKER_ID is also set in Metro's transform workers (jest-worker), which
+ * evaluate the app config with Node's plain require.
+ */
 function devDefaults() {
   const file = path.join(ROOT, 'src', 'config', 'dev_defaults.ts');
-  if (process.env.JEST_WORKER_ID !== undefined) return require(file).devDefaults;
+  if (typeof jest !== 'undefined') return require(file).devDefaults;
   const { require: tsRequire } = require('tsx/cjs/api');
   return tsRequire(file, __filename).devDefaults;
 }
