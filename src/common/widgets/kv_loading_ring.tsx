@@ -30,6 +30,7 @@ export function KvLoadingRing({ size = 32, lineWidth = 2, color = '#C7C7C7', per
   return (
     <Animated.View
       testID="kv-loading-ring"
+      accessible
       accessibilityRole="progressbar"
       aria-label="加载中"
       style={{
