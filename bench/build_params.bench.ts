@@ -1,7 +1,9 @@
 /**
  * What signing costs per request: the median time of one signParams call for
  * a typical request with five parameters, logged in (with the RSA user token)
- * and logged out, and the share of the logged-in time spent in RSA.
+ * and logged out, and the share of the logged-in time spent in RSA; then a
+ * free-text value holding a pasted run of 40,000 spaces, signed by the
+ * linear scan and by the regular expression it replaced.
  * Figures only; run with `npm run bench`.
  */
 import { performance } from 'node:perf_hooks';
@@ -10,6 +12,7 @@ import { devDefaults } from '../src/config/dev_defaults';
 import { SecureRandom } from '../src/platform/secure_random';
 import { signParams, userTokenText, type SignSettings } from '../src/utils/request_sign';
 import { rsaEncryptBase64 } from '../src/utils/sign_crypto';
+import { stripForSign } from '../src/utils/sign_text';
 
 const ROUNDS = 2000;
 const WARM_UP = 200;
@@ -29,10 +32,10 @@ function settings(user?: SignSettings['user']): SignSettings {
 }
 
 /** Medians of the runs, measured in turns so that a busy machine weighs on all of them alike. */
-function medians(runs: (() => void)[]): number[] {
-  for (let i = 0; i < WARM_UP; i += 1) runs.forEach((run) => run());
+function medians(runs: (() => void)[], rounds = ROUNDS, warmUp = WARM_UP): number[] {
+  for (let i = 0; i < warmUp; i += 1) runs.forEach((run) => run());
   const times = runs.map(() => [] as number[]);
-  for (let i = 0; i < ROUNDS; i += 1) {
+  for (let i = 0; i < rounds; i += 1) {
     runs.forEach((run, k) => {
       const start = performance.now();
       run();
@@ -54,3 +57,17 @@ const ms = (v: number) => `${v.toFixed(3)} ms`;
 console.log(`buildParams, five parameters, median of ${ROUNDS} calls (Node ${process.version}):`);
 console.log(`  logged in : ${ms(loggedIn)} per call, of which RSA ${ms(rsa)} (${Math.round((rsa / loggedIn) * 100)}%)`);
 console.log(`  logged out: ${ms(loggedOut)} per call (no RSA)`);
+
+// A pasted run of spaces between Chinese characters: no word follows it, so the
+// expression retries the run from each of its positions.
+const SPACES = 40000;
+const LONG_ROUNDS = 7;
+const pasted = `头痛${' '.repeat(SPACES)}三天`;
+const regexRule = (text: string) => text.replace(/\s+\b|\b\s/g, '').replace(/\n|\r/g, '');
+if (stripForSign(pasted) !== regexRule(pasted)) throw new Error('the scan and the expression differ');
+const [scan, regex] = medians([() => stripForSign(pasted), () => regexRule(pasted)], LONG_ROUNDS, 1);
+const [signedLong] = medians([() => signParams({ ...params(), memo: pasted }, settings(user))], 50, 5);
+console.log(`a value with ${SPACES.toLocaleString('en')} spaces, median of ${LONG_ROUNDS} calls:`);
+console.log(`  white-space rule, before (regular expression): ${ms(regex)}`);
+console.log(`  white-space rule, after (linear scan)        : ${ms(scan)}`);
+console.log(`  buildParams with it, logged in (after)       : ${ms(signedLong)} per call`);

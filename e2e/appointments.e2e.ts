@@ -380,6 +380,26 @@ test.describe('the detail', () => {
     });
   }
 
+  test('the spaced labels: their filler letters are neither read out nor copied', async ({
+    openApp: open,
+    standIn,
+  }) => {
+    const page = await openApp(open, standIn);
+    await page.evaluate((p) => window.__e2e!.push('AppointmentDetail', p), { orderNo: 'YS202612230104' });
+    const detail = detailPage(page);
+    const fee = detail.getByTestId('appoint-fee');
+    await expect(fee.getByTestId('appoint-fee-value')).toHaveText('200.00元');
+    expect(await fee.ariaSnapshot()).toBe('- text: 费用 200.00元');
+    expect(await detail.getByTestId('appoint-patient').ariaSnapshot()).toMatch(/^- text: 就诊人( |$)/);
+    // a drag across the row selects nothing to copy
+    const box = (await fee.boundingBox())!;
+    await page.mouse.move(box.x + 1, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
+  });
+
   const cancels = [
     { orderNo: 'YS202612230101', reply: undefined, message: '预约已取消' },
     { orderNo: 'YS202612230102', reply: { errorCode: 'ACK' }, message: '成功' },

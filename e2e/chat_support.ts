@@ -59,8 +59,5 @@ export async function wheelToTop(page: Page, list: Locator) {
   await page.waitForTimeout(200);
 }
 
-/** Scrolls a list to its top by the wheel, then pulls it down once there (the browser build's pull). */
-export async function pullDown(page: Page, list: Locator) {
-  await wheelToTop(page, list);
-  await page.mouse.wheel(0, -300);
-}
+// Pulls a list down at its top: a finger in the phone project, the wheel in the plain one.
+export { pullDown } from './support/touch';

@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
 import { addAlbumPictures } from './patients_support';
-import { expect, test } from './support/fixtures';
+import { expect, press, test } from './support/fixtures';
+import { notPicture, pickNext, tooLarge } from './support/picked_file';
 
 const consultCalls = (page: Page) => page.evaluate(() => window.__e2eConsult ?? { onSubmit: [], onChanged: [] });
 
@@ -106,6 +107,27 @@ test.describe('the disease description', () => {
     await page.getByTestId('kv-sheet').getByText('删除').click();
     await expect(form.getByTestId('disease-desc-picture')).toHaveCount(8);
     await expect(form.getByTestId('disease-desc-add')).toBeVisible();
+  });
+
+  test('a file that is not a picture, or is too large, is refused with its reason and not uploaded', async ({
+    openApp,
+    standIn,
+  }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await page.evaluate(() => window.__e2e!.push('DiseaseDesc', {}));
+    const form = page.getByTestId('disease-desc-page');
+    for (const [file, toast] of [
+      [notPicture, '所选文件不是图片，请重新选择'],
+      [tooLarge, '图片不能超过20MB，请重新选择'],
+    ] as const) {
+      await pickNext(page, file);
+      await press(form.getByTestId('disease-desc-add'));
+      await press(page.getByTestId('kv-sheet').getByText('从相册选择'));
+      await expect(page.getByTestId('kv-toast')).toHaveText(toast);
+      await expect(page.getByTestId('kv-loading')).toHaveCount(0);
+    }
+    await expect(form.getByTestId('disease-desc-picture')).toHaveCount(0);
+    expect(await standIn.requests('/uploadServletByFile')).toHaveLength(0);
   });
 
   test('closing the page during an upload takes the overlay down and adds nothing later', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
-import { expect, test } from './support/fixtures';
+import { expect, press, test } from './support/fixtures';
 
 async function openDoctor(page: Page, props: Record<string, unknown>): Promise<void> {
   await page.evaluate((p) => window.__e2e!.push('DoctorDetail', p), props);
@@ -197,4 +197,29 @@ test('reply numbers show as the reply wrote them; odd sections are left out', as
   await expect(online.getByTestId('doctor-links')).toHaveCount(0);
   await expect(online.getByTestId('doctor-notice')).toHaveCount(0);
   await expect(online.getByTestId('doctor-comments')).toHaveCount(0);
+});
+
+test('an article id from the reply stays one part of its address: it cannot lead to another page of the site', async ({
+  openApp,
+  standIn,
+}) => {
+  await standIn.script('/gateway/getDoctorJson.action', {
+    body: {
+      errorCode: 'ACK',
+      doctorId: 1001,
+      name: '王建国',
+      accountNo: 'd10001',
+      articles: [{ articleId: '../../../../__e2e/web-login.html?', title: '冠心病的日常护理' }],
+      totalArticleNum: 1,
+    },
+  });
+  const page = await openApp();
+  await openDoctor(page, { doctorId: 1001, initialTab: 3 });
+  await press(page.getByTestId('doctor-article'));
+  const web = page.getByTestId('kv-web-page');
+  await expect(web.getByTestId('kv-web-frame')).toHaveAttribute(
+    'src',
+    `${standIn.url}/web/doctor/1001/articledetail/..%2F..%2F..%2F..%2F__e2e%2Fweb-login.html%3F`,
+  );
+  await expect(page.frameLocator('[data-testid="kv-web-frame"]').locator('body')).toContainText('Not Found');
 });

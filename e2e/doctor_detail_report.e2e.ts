@@ -1,5 +1,6 @@
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
-import { expect, test } from './support/fixtures';
+import { expect, press, test } from './support/fixtures';
+import { notPicture, pickNext } from './support/picked_file';
 
 test('a report from the doctor page: text required, pictures uploaded as added, numbered in their order', async ({
   openApp,
@@ -94,4 +95,17 @@ test('failed or empty answers: the text and pictures stay, nothing is added, the
   await standIn.script('/gateway/saveFeedback.action', { body: { errorCode: 'ACK', statusCode: 200 } });
   await form.getByTestId('doctor-feedback-submit').click();
   await expect(page.getByText('提交成功')).toBeVisible();
+});
+
+test('a file that is not a picture is refused with its reason and not uploaded', async ({ openApp, standIn }) => {
+  const page = await openApp({ loginAs: loggedIn });
+  await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1001, initialTab: 3, showReport: true }));
+  await press(page.getByTestId('doctor-detail-report'));
+  const form = page.getByTestId('doctor-feedback-page');
+  await pickNext(page, notPicture);
+  await press(form.getByTestId('doctor-feedback-add'));
+  await press(page.getByText('从相册选择'));
+  await expect(page.getByTestId('kv-toast')).toHaveText('所选文件不是图片，请重新选择');
+  await expect(form.getByTestId('doctor-feedback-picture')).toHaveCount(0);
+  expect(await standIn.requests('/uploadServletByFile')).toHaveLength(0);
 });

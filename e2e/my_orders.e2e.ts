@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { patient } from './patients_support';
 import { expect, test, type StandIn } from './support/fixtures';
+import { pullDown as pullDownList } from './support/touch';
 import { expectWebPage, loggedIn, openRow, ORDERS, routeNames } from './mine_support';
 
 const ack = (extra: Record<string, unknown>) => ({ body: { errorCode: 'ACK', statusCode: 200, ...extra } });
@@ -46,16 +47,7 @@ async function pullUpUntil(page: Page, done: () => Promise<boolean>) {
     .toBe(true);
 }
 
-async function pullDown(page: Page) {
-  const box = await settledBox(page);
-  await page.mouse.move(box.x + box.width / 2, box.y + 300);
-  for (let i = 0; i < 4; i += 1) {
-    await page.mouse.wheel(0, -6000);
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.wheel(0, -300);
-}
+const pullDown = (page: Page) => pullDownList(page, list(page));
 
 test.describe('my orders', () => {
   test('pages 1 to 3 by pull-up, then no footer and no fourth request', async ({ openApp, standIn }) => {

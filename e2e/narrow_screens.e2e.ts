@@ -1,9 +1,10 @@
 // Every first-half page at the narrowest and the widest phone widths: no text
-// is cut vertically and every text is in the app's font. Screenshots of each
-// page are kept with the test's output.
+// is cut vertically or runs off the screen's side, no control runs off it, and
+// every text is in the app's font. Screenshots of each page are kept with the
+// test's output.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, press, test } from './support/fixtures';
 import { textFaults } from './support/text_check';
 
 const push = (page: Page, view: string, props: Record<string, unknown> = {}) =>
@@ -32,6 +33,12 @@ const pages: [string, string, Record<string, unknown>, string][] = [
   ['login', 'Login', {}, '欢迎来到云杉'],
   ['personal information', 'PatientReport', {}, '出生日期'],
   ['web page', 'KvWebPage', { url: '/service-agreement-for-patient.jsp', title: '服务协议' }, '服务协议'],
+];
+
+/** The pages with an SMS code button (the code row is brought into view before each check). */
+const codePages: [string, string][] = [
+  ['login', 'Login'],
+  ['personal information', 'PatientReport'],
 ];
 
 for (const width of [320, 359, 430]) {
@@ -70,6 +77,23 @@ for (const width of [320, 359, 430]) {
         await push(page, view, props);
         await expect(page.getByText(text).or(page.getByTestId(text)).first()).toBeVisible();
         await expectWhole(page, name);
+        await back(page);
+        await expect.poll(() => routeCount(page)).toBe(1);
+      }
+    });
+
+    test('every page with a code button, before and while it counts down', async ({ openApp }) => {
+      const page = await openApp();
+      await expect(page.getByTestId('home-tab')).toBeVisible();
+      for (const [name, view] of codePages) {
+        await push(page, view);
+        const code = page.getByRole('button', { name: '获取验证码' });
+        await code.scrollIntoViewIfNeeded();
+        await expectWhole(page, `${name} code`);
+        await page.getByPlaceholder('请输入手机号').fill('13912345678');
+        await press(code);
+        await expect(page.getByText('60秒后重试')).toBeVisible();
+        await expectWhole(page, `${name} counting`);
         await back(page);
         await expect.poll(() => routeCount(page)).toBe(1);
       }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { ack, fillForm, LIST, openPicker, routeCount } from './addresses_support';
 import { openChat, openLoggedIn } from './chat_support';
 import { DETAIL, FEE, openAsDemo, openDetail, SAVE_ORDER, topRouteName } from './prescriptions_support';
-import { expect, test } from './support/fixtures';
+import { expect, press, test } from './support/fixtures';
 
 const kTip = '根据《互联网医院管理办法》，须实行实名制。以下信息仅您和医生可见。身份证及其他证件信息仅您自己可见。';
 
@@ -191,8 +191,8 @@ test.describe('the order sheet', () => {
     await expect
       .poll(async () => (await standIn.requests(FEE)).map((r) => r.params.addressId))
       .toEqual(['5001', '5002']);
-    // the option chosen first stays chosen, also for another address
-    await expect(sheet.getByTestId('price-delivery')).toContainText('顺丰速运(10.00元)');
+    // the option chosen first stays chosen, also for another address, at that address's fee
+    await expect(sheet.getByTestId('price-delivery')).toContainText('顺丰速运(12.00元)');
 
     await sheet.getByTestId('price-address').click();
     await page.getByTestId('address-add').click();
@@ -206,6 +206,89 @@ test.describe('the order sheet', () => {
     await expect.poll(async () => (await standIn.requests(FEE)).length).toBe(3);
     const newId = (await standIn.requests(FEE))[2].params.addressId;
     expect(['5001', '5002']).not.toContain(newId);
+  });
+
+  test('a change of address: the option by its level at the new fee, else the first, none after a failure; the payment page asks what the sheet shows', async ({
+    openApp,
+    standIn,
+  }) => {
+    const page = await openAsDemo(openApp, standIn);
+    const sheet = await openSheet(page, '9001');
+    const delivery = sheet.getByTestId('price-delivery');
+    const total = sheet.getByTestId('price-total');
+    const pickAddress = async (id: string) => {
+      await press(sheet.getByTestId('price-address'));
+      const list = page.getByTestId('address-list-page');
+      await press(list.getByTestId(`address-row-${id}`).getByTestId('address-line'));
+      await expect(list).toHaveCount(0);
+    };
+    // 5001 prices 顺丰速运 at 10 and offers 到店自取; 5002 prices 顺丰速运 at 12 and has no 到店自取
+    await expect(delivery).toContainText('顺丰速运(10.00元)');
+    await pickAddress('5002');
+    await expect(delivery).toHaveText('配送方式顺丰速运(12.00元)');
+    await expect(total).toHaveText('总额142元');
+    await pickAddress('5001');
+    await expect(delivery).toHaveText('配送方式顺丰速运(10.00元)');
+    await press(delivery);
+    await expect(page.getByTestId('kv-sheet')).toBeVisible();
+    await page.waitForTimeout(400);
+    await press(page.getByTestId('kv-sheet').getByText('到店自取'));
+    await expect(total).toHaveText('总额130元');
+    // the fees of 5001 are not those of 5002: after a failed fee request the sheet has no option
+    await standIn.script(FEE, { body: { errorCode: 'FAI', statusCode: 200, msg: '' } });
+    await pickAddress('5002');
+    await expect(sheet.getByTestId('price-address')).toContainText('王建国');
+    await expect(delivery).toHaveText('配送方式');
+    await expect(total).toHaveText('总额130元');
+    await press(sheet.getByTestId('price-pay'));
+    await expect(dialog(page)).toContainText('请选择配送方式');
+    await sure(page);
+    // asked again, the fee reply lacks 到店自取: its first option
+    await pickAddress('5002');
+    await expect(delivery).toHaveText('配送方式顺丰速运(12.00元)');
+    await expect(total).toHaveText('总额142元');
+    await press(sheet.getByTestId('price-pay'));
+    await sure(page);
+    await expect(page.getByTestId('order-pay-button')).toBeVisible();
+    const [saved] = await standIn.requests(SAVE_ORDER);
+    expect(saved.params).toMatchObject({ addressId: '5002', deliveryLevel: '1' });
+    await expect(page.getByTestId('order-pay-还需支付')).toHaveText('￥142');
+  });
+
+  test('the fresh address list no longer holds the stored choice: it is not offered', async ({ openApp, standIn }) => {
+    const page = await openAsDemo(openApp, standIn);
+    // a first opening stores the list with 5001, the default
+    await openSheet(page, '9001');
+    await page.evaluate(() => window.__e2e!.systemBack());
+    const detail = page.getByTestId('prescription-detail-page');
+    const sheet = page.getByTestId('prescription-price-page');
+    const other = {
+      addressId: 5002,
+      contactName: '王建国',
+      contactMobile: '13800138000',
+      province: '浙江省',
+      city: '杭州市',
+      county: '西湖区',
+      address: '文三路478号',
+      defaultAddress: false,
+    };
+    await standIn.script(LIST, { body: ack({ addresses: [other] }) });
+    const fees = (await standIn.requests(FEE)).length;
+    await press(detail.getByText('查看价格'));
+    await expect(sheet.getByTestId('price-address')).toContainText('王建国');
+    await expect(sheet.getByTestId('price-delivery')).toHaveText('配送方式顺丰速运(12.00元)');
+    await expect.poll(async () => (await standIn.requests(FEE)).at(-1)?.params.addressId).toBe('5002');
+    expect((await standIn.requests(FEE)).length).toBeGreaterThan(fees);
+    await page.evaluate(() => window.__e2e!.systemBack());
+
+    // none left: no address, no fees
+    await standIn.script(LIST, { body: ack({ addresses: [] }) });
+    await press(detail.getByText('查看价格'));
+    await expect(sheet.getByTestId('price-address')).toContainText('选择邮寄地址');
+    await expect(sheet.getByTestId('price-delivery')).toHaveText('配送方式');
+    await expect(sheet.getByTestId('price-total')).toHaveText('总额130元');
+    await press(sheet.getByTestId('price-pay'));
+    await expect(dialog(page)).toContainText('请选择邮寄地址');
   });
 
   test('a slow fee reply overtaken by a later one: only the later one shows', async ({ openApp, standIn }) => {

@@ -1,4 +1,5 @@
-import { expect, test } from './support/fixtures';
+import { expect, press, test } from './support/fixtures';
+import { drag } from './support/touch';
 
 test('the web page takes the document title, follows same-site links, dials tel: and refuses other schemes', async ({
   openApp,
@@ -26,6 +27,34 @@ test('the web page takes the document title, follows same-site links, dials tel:
 
   await frame.locator('#to-next').click();
   await expect(bar.getByText('链接后的页面')).toBeVisible();
+});
+
+test("another site's page reached by a link shows its host under its title; one opened with a title too", async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await page.evaluate(() => window.__e2e!.push('KvWebPage', { url: `${location.origin}/__e2e/web-links.html` }));
+  const bar = page.getByTestId('kv-web-page').last().getByTestId('kv-navigation-bar');
+  await expect(bar.getByText('链接测试页')).toBeVisible();
+  await expect(bar.getByTestId('kv-navigation-subtitle')).toHaveCount(0);
+  const other = `127.0.0.1:${new URL(page.url()).port}`;
+  await press(page.frameLocator('[data-testid="kv-web-frame"]').locator('#to-other-site'));
+  await expect(bar).toHaveText(`重新登录${other}`);
+
+  const foreign = `http://${other}/__e2e/web-next.html`;
+  await page.evaluate((url) => window.__e2e!.push('KvWebPage', { url, title: '患教文章' }), foreign);
+  await expect(page.getByTestId('kv-web-page').last().getByTestId('kv-navigation-bar')).toHaveText(`患教文章${other}`);
+});
+
+test("a framed page runs in an origin of its own: its script reaches neither the app's document nor its storage", async ({
+  openApp,
+}) => {
+  const page = await openApp({ loginAs: JSON.stringify({ identifier: 'p10001', userSig: 'sig', expireTime: '' }) });
+  await page.evaluate(() => window.__e2e!.push('KvWebPage', { url: `${location.origin}/__e2e/web-login.html` }));
+  const frame = page.frameLocator('[data-testid="kv-web-frame"]');
+  await expect(frame.locator('#reach')).toHaveText('no-app-document no-app-storage');
+  await expect(page.getByTestId('kv-web-frame')).not.toHaveAttribute('sandbox', /allow-same-origin/);
+  await expect(page.getByTestId('kv-web-page').getByTestId('kv-navigation-bar')).toHaveText('重新登录');
 });
 
 test('a web page opened with a title keeps it; a foreign scheme is not loaded at all', async ({ openApp }) => {
@@ -63,13 +92,11 @@ test('the gallery opens on the given picture with 2/3, swipes to 3/3 and closes 
   );
   expect((await page.evaluate(() => window.__e2e!.routes())).map((r) => r.kind)).toEqual(['/', 'page', 'gallery']);
 
-  // A swipe: the gallery's scroller moves on by two page widths from the first page.
-  await page.getByTestId('kv-preview-gallery').evaluate((el) => {
-    el.scrollLeft = el.clientWidth * 2;
-  });
+  // A swipe to the left: a finger in the phone project, the mouse in the plain one.
+  await drag(page, { x: 300, y: 400 }, { x: -220, y: 0 });
   await expect(footer).toHaveText('3/3');
 
-  await page.getByTestId('kv-preview-page').nth(2).click();
+  await press(page.getByTestId('kv-preview-gallery'));
   await expect(page.getByTestId('kv-image-previewer')).toHaveCount(0);
   const pops = await page.evaluate(() => window.__e2e!.pops);
   expect(pops.at(-1)?.poppedKind).toBe('gallery');
@@ -154,4 +181,21 @@ test('the service agreement page shows its own title and leads to the privacy po
   await expect(bar.getByText('云杉用户服务协议')).toBeVisible();
   await page.frameLocator('[data-testid="kv-web-frame"]').getByText('隐私政策').click();
   await expect(bar.getByText('云杉隐私政策')).toBeVisible();
+});
+
+test('a double-click selects no label, button or tab, only the text of a field', async ({ openApp }) => {
+  const page = await openApp();
+  const selected = () => page.evaluate(() => getSelection()?.toString() ?? '');
+  await page.getByRole('tab', { name: '首页' }).getByText('首页').dblclick();
+  expect(await selected()).toBe('');
+  await page.evaluate(() => window.__e2e!.push('Login', {}));
+  const login = page.getByTestId('login-page');
+  for (const target of [login.getByText('欢迎来到云杉'), login.getByRole('button', { name: '获取验证码' })]) {
+    await target.dblclick();
+    expect(await selected()).toBe('');
+  }
+  const mobile = login.getByPlaceholder('请输入手机号');
+  await mobile.fill('13912345678');
+  await mobile.dblclick();
+  expect(await mobile.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd])).toEqual([0, 11]);
 });

@@ -6,7 +6,9 @@ import { StatusBar } from 'expo-status-bar';
 import { configLoadingOverlay } from './common/widgets/kv_alert';
 import { SharedChunk } from './platform/shared_chunk';
 import { UserManagerProvider } from './providers/user_manager';
+import { installPageCatalogue } from './pages/tabbar/page_catalogue';
 import { TabbarApp } from './pages/tabbar/tabbar_app';
+import { TestCtrls } from './test_harness/test_ctrls';
 
 /** The app-wide spinner and toasts: a white ring and white text on dark grey; a toast stays 1.5 s. */
 export const kLoadingOverlayConfig = {
@@ -23,12 +25,16 @@ export function App() {
       <TabbarApp />
       {/* Edge to edge, the status bar is transparent: pages draw under it and keep its height clear. */}
       <StatusBar style="dark" />
+      {/* Nothing in a release build; the browser-test build's window.__e2e. */}
+      <TestCtrls />
     </UserManagerProvider>
   );
 }
 
 export function main(): void {
-  // Before any page is pushed: split files then bring the code they share.
+  // Before any page is pushed: pages are opened by name, and split files
+  // then bring the code they share.
+  installPageCatalogue();
   SharedChunk.install();
   registerRootComponent(App);
   // Applied before the first frame (the root component renders once the platform runs it).

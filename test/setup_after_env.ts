@@ -9,3 +9,11 @@ configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts with the fake file system's empty cache and documents folders.
 beforeEach(() => fakeFiles.reset());
+
+// Pages are opened by name; every test starts with stand-ins in the table.
+// Required here, after the test file's jest.mock calls, so the table is the
+// one the test file's modules use.
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./page_stand_ins') as typeof import('./page_stand_ins')).installPageStandIns();
+});

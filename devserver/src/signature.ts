@@ -10,6 +10,7 @@ import path from 'node:path';
 import forge from 'node-forge';
 
 import { devDefaults } from '../../src/config/dev_defaults';
+import { stripForSign } from '../../src/utils/sign_text';
 
 const privateKeyPem = readFileSync(path.join(__dirname, '..', 'keys', 'dev_private_key.pem'), 'utf8');
 const privateKey = forge.pki.privateKeyFromPem(privateKeyPem);
@@ -18,10 +19,6 @@ export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
-/** The signing text's form of one value: white space at word edges and line breaks removed. */
-export function stripForSign(value: string): string {
-  return value.replace(/\s+\b|\b\s/g, '').replace(/\n|\r/g, '');
-}
 
 export function expectedSign(params: ReadonlyMap<string, string>, salt: string = devDefaults.signSalt): string {
   const keys = [...params.keys()].filter((k) => k !== 'sign').sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

@@ -35,7 +35,7 @@ const escape = (text: string) =>
 /** The page of an order's parcels, or the not-found page. */
 export function trackingPage(parcels: TrackedParcel[] | undefined): { status: number; html: string } {
   const page = (title: string, body: string) =>
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><script src="/__web/frame.js"></script>` +
     `<style>body{font-family:sans-serif;margin:0;background:#f5f5f5;color:#333}section{background:#fff;margin:10px 0;padding:12px 15px}h2{font-size:15px;margin:0 0 8px}li{font-size:13px;color:#666;margin:6px 0}.empty{color:#999}</style>` +
     `</head><body>${body}</body></html>`;
   if (parcels === undefined)

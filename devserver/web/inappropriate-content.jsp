@@ -1,6 +1,6 @@
 <!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>云杉聊天咨询内容规范</title>
+<title>云杉聊天咨询内容规范</title><script src="/__web/frame.js"></script>
 <style>body{margin:0;padding:16px;font-family:"PingFang SC",sans-serif;color:#333;line-height:1.7;font-size:15px}h1{font-size:18px}</style>
 </head><body>
 <h1>云杉聊天咨询内容规范</h1>

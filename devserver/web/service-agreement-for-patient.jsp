@@ -1,6 +1,6 @@
 <!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>云杉用户服务协议</title>
+<title>云杉用户服务协议</title><script src="/__web/frame.js"></script>
 <style>body{margin:0;padding:16px;font-family:"PingFang SC",sans-serif;color:#333;line-height:1.7;font-size:15px}h1{font-size:18px}h2{font-size:16px;margin-top:18px}</style>
 </head><body>
 <h1>云杉用户服务协议</h1>

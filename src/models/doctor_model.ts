@@ -3,8 +3,9 @@
  * of a reply and then only read. A value of another JSON type than its key's
  * leaves the field absent.
  */
-import { isJsonKind, readKinds, writeKeys, type Json, type JsonKind } from './json_record';
+import { isJsonKind, readKinds, writeKeys, type JsonKind } from './json_record';
 import { markReplyDecimal } from '../utils/reply_json';
+import { type JsonMap } from '../utils/reply_readers';
 
 /** The keys, in the order the record writes them back. */
 const KEYS = [
@@ -75,17 +76,17 @@ export class DoctorModel {
   questionNum?: number;
   avail?: number;
   intervalMin?: number;
-  notice?: Json;
-  articles?: Json[];
+  notice?: JsonMap;
+  articles?: JsonMap[];
   totalArticleNum?: number;
-  comments?: Json[];
+  comments?: JsonMap[];
   commentNum?: number;
   workTime?: string;
-  linkPlatforms?: Json[];
+  linkPlatforms?: JsonMap[];
 
   /** A value that is not a map (an odd list element) gives a record with every field absent. */
-  static fromJson(json: Json | null | undefined): DoctorModel {
-    const map: Json = isJsonKind(json, 'map') ? (json as Json) : {};
+  static fromJson(json: JsonMap | null | undefined): DoctorModel {
+    const map: JsonMap = isJsonKind(json, 'map') ? (json as JsonMap) : {};
     const model = new DoctorModel();
     readKinds(model, map, KEYS);
     model.rate = parseRate(map.rate);
@@ -94,7 +95,7 @@ export class DoctorModel {
     return model;
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return writeKeys(this, KEYS);
   }
 

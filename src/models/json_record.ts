@@ -4,8 +4,8 @@
  * order with absent values as null.
  */
 import { copyReplyDecimalMarks, isReplyDecimal } from '../utils/reply_json';
+import { type JsonMap, isJsonMap } from '../utils/reply_readers';
 
-export type Json = Record<string, unknown>;
 export type JsonKind = 'int' | 'text' | 'number' | 'bool' | 'map' | 'list';
 
 export function isJsonKind(value: unknown, kind: JsonKind): boolean {
@@ -19,7 +19,7 @@ export function isJsonKind(value: unknown, kind: JsonKind): boolean {
     case 'bool':
       return typeof value === 'boolean';
     case 'map':
-      return typeof value === 'object' && value !== null && !Array.isArray(value);
+      return isJsonMap(value);
     case 'list':
       return Array.isArray(value);
   }
@@ -30,7 +30,7 @@ export function isJsonKind(value: unknown, kind: JsonKind): boolean {
  * the reply wrote with a decimal point (30.0) is not a whole number here, as
  * the server meant it; the record keeps that mark, so it shows as written.
  */
-export function readKinds(target: object, json: Json, keys: readonly (readonly [string, JsonKind])[]): void {
+export function readKinds(target: object, json: JsonMap, keys: readonly (readonly [string, JsonKind])[]): void {
   const fields = target as Record<string, unknown>;
   const taken: string[] = [];
   for (const [key, kind] of keys) {
@@ -43,9 +43,9 @@ export function readKinds(target: object, json: Json, keys: readonly (readonly [
 }
 
 /** The record's keys in order, absent fields as null. */
-export function writeKeys(source: object, keys: readonly (readonly [string, unknown])[]): Json {
+export function writeKeys(source: object, keys: readonly (readonly [string, unknown])[]): JsonMap {
   const fields = source as Record<string, unknown>;
-  const out: Json = {};
+  const out: JsonMap = {};
   for (const [key] of keys) out[key] = fields[key] ?? null;
   copyReplyDecimalMarks(source, out);
   return out;

@@ -2,11 +2,7 @@
  * The logged-in user, built from the login reply. The whole reply is what is
  * stored on the device; this class keeps the four keys the app works with.
  */
-export type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isJsonMap, type JsonMap } from '../utils/reply_readers';
 
 const optionalText = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string';
 const optionalFlag = (v: unknown): boolean => v === undefined || v === null || typeof v === 'boolean';
@@ -22,7 +18,7 @@ export class LoginUser {
   /** Whether a login reply carries the four keys with values of their kinds. */
   static accepts(json: unknown): json is JsonMap {
     return (
-      isMap(json) &&
+      isJsonMap(json) &&
       optionalText(json.identifier) &&
       optionalText(json.userSig) &&
       optionalText(json.expireTime) &&
@@ -44,5 +40,3 @@ export class LoginUser {
     return { identifier: this.identifier, userSig: this.userSig, expireTime: this.expireTime, auditing: this.auditing };
   }
 }
-
-export { isMap };

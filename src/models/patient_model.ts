@@ -2,7 +2,7 @@
  * The account holder's own patient detail, the reply of
  * "/gateway/getPatient.action", read from the top level of the reply.
  */
-import { isMap, type JsonMap } from './login_user';
+import { type JsonMap, isJsonMap } from '../utils/reply_readers';
 
 type Kind = 'int' | 'number' | 'text' | 'flag';
 
@@ -42,8 +42,12 @@ const FIELDS = [
   ['errorMsg', 'text'],
 ] as const satisfies readonly (readonly [string, Kind])[];
 
-/** A number, or the decimal text of one (the server writes some numbers as text). */
-function asNumber(value: unknown): number | undefined {
+/**
+ * A number, or the plain decimal text of one (the server writes some numbers
+ * of the patient detail as text): digits with an optional minus and fraction,
+ * no exponent or other form that `asNumber` of the reply readers would take.
+ */
+function plainDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
   return undefined;
@@ -56,11 +60,11 @@ function read(value: unknown, kind: Kind): unknown {
   if (value === undefined || value === null) return undefined;
   switch (kind) {
     case 'int': {
-      const n = asNumber(value);
+      const n = plainDecimal(value);
       return n !== undefined && Number.isInteger(n) ? n : INVALID;
     }
     case 'number':
-      return asNumber(value) ?? INVALID;
+      return plainDecimal(value) ?? INVALID;
     case 'text':
       return typeof value === 'string' ? value : INVALID;
     case 'flag':
@@ -104,7 +108,7 @@ export class PatientModel {
 
   /** The detail of a reply, or none when a value is not of its kind (numbers may come as their decimal text). */
   static fromJson(json: unknown): PatientModel | undefined {
-    if (!isMap(json)) return undefined;
+    if (!isJsonMap(json)) return undefined;
     const p = new PatientModel();
     const target = p as unknown as JsonMap;
     for (const [key, kind] of FIELDS) {

@@ -4,6 +4,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { AppState } from 'react-native';
 
 import { CACHE_URI, fakeFiles } from '../../test/fake_file_system';
+import type { PictureFile } from './image_compressor';
 import type { PickImageOptions } from './image_picker';
 import { ImagePicker } from './image_picker.native';
 
@@ -60,7 +61,7 @@ describe('picking', () => {
 
   it('scales a wider picture down to the maximum width, keeping its shape', async () => {
     picker.launchImageLibraryAsync.mockResolvedValueOnce(picked('wide.png', 4000, 3000));
-    const file = await ImagePicker.pickImage(options('gallery'));
+    const file = (await ImagePicker.pickImage(options('gallery'))) as PictureFile | undefined;
     expect(file?.path).toMatch(/ImageManipulator\/.+\.png$/);
     expect(fakeFiles.get(file!.path)?.picture).toEqual({ width: 1000, height: 750 });
   });
@@ -78,7 +79,7 @@ describe('a picture taken while Android had closed the app', () => {
     await new Promise((r) => setTimeout(r, 0));
     picker.getPendingResultAsync.mockResolvedValueOnce(picked('late.jpg', 3000, 4000));
     leaveAndComeBack();
-    const file = await pick;
+    const file = (await pick) as PictureFile | undefined;
     expect(fakeFiles.get(file!.path)?.picture).toEqual({ width: 1000, height: 1333 });
   });
 

@@ -1,9 +1,17 @@
 // The browser build: the album is a file input (the camera too: browsers on
-// phones offer the camera through it); the picture becomes an object URL,
-// scaled down on a canvas when it is wider (or higher) than asked.
+// phones offer the camera through it). The file is taken only when it is a
+// picture within the size limit, told by its length and first bytes before
+// it is read whole; then it becomes an object URL, scaled down on a canvas
+// when it is wider (or higher) than asked.
 import type { PictureFile } from './image_compressor';
 import { loadImage } from './image_compressor.web';
-import type { ImagePickerApi, PickImageOptions } from './image_picker';
+import type { ImagePickerApi, PickImageOptions, PickRefused } from './image_picker';
+import { pictureRefusal } from './picture_check';
+
+async function taken(file: File, options: PickImageOptions): Promise<PictureFile | PickRefused> {
+  const refused = await pictureRefusal(file).catch(() => 'notPicture' as const);
+  return refused !== undefined ? { refused } : withinMaxSize(file, options);
+}
 
 /** The picked file within the maximum size; the file itself when it fits or cannot be read. */
 async function withinMaxSize(file: File, options: PickImageOptions): Promise<PictureFile> {
@@ -48,7 +56,7 @@ export const ImagePicker: ImagePickerApi = {
         if (done) return;
         done = true;
         input.remove();
-        resolve(file === undefined ? undefined : withinMaxSize(file, options));
+        resolve(file === undefined ? undefined : taken(file, options));
       };
       input.addEventListener('change', () => finish(input.files?.[0]));
       input.addEventListener('cancel', () => finish(undefined));

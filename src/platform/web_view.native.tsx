@@ -4,7 +4,14 @@ import { WebView } from 'react-native-webview';
 
 import type { PlatformWebViewProps } from './web_view';
 
-export function PlatformWebView({ url, onProgress, onLoadEnd, onError, onShouldStartLoad }: PlatformWebViewProps) {
+export function PlatformWebView({
+  url,
+  onProgress,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+  onShouldStartLoad,
+}: PlatformWebViewProps) {
   return (
     <WebView
       source={{ uri: url }}
@@ -20,9 +27,11 @@ export function PlatformWebView({ url, onProgress, onLoadEnd, onError, onShouldS
       mixedContentMode="never"
       onShouldStartLoadWithRequest={(request) => onShouldStartLoad(request.url)}
       onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
+      onLoadStart={(e) => onLoadStart(typeof e.nativeEvent.url === 'string' ? e.nativeEvent.url : url)}
       onLoadEnd={(e) => {
-        if ('title' in e.nativeEvent && typeof e.nativeEvent.title === 'string') onLoadEnd(e.nativeEvent.title);
-        else onLoadEnd(undefined);
+        const { nativeEvent } = e;
+        const title = 'title' in nativeEvent && typeof nativeEvent.title === 'string' ? nativeEvent.title : undefined;
+        onLoadEnd(title, typeof nativeEvent.url === 'string' ? nativeEvent.url : url);
       }}
       onError={() => onError()}
       onHttpError={() => undefined}

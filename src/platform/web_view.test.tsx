@@ -9,11 +9,14 @@ import { PlatformWebView } from './web_view.native';
 it('hands every navigation to the check and gives page scripts no bridge', () => {
   const ask = jest.fn((url: string) => url.startsWith('https:'));
   const progress = jest.fn();
+  const start = jest.fn();
+  const end = jest.fn();
   render(
     <PlatformWebView
       url="https://m.example.cn/a"
       onProgress={progress}
-      onLoadEnd={jest.fn()}
+      onLoadStart={start}
+      onLoadEnd={end}
       onError={jest.fn()}
       onShouldStartLoad={ask}
     />,
@@ -29,4 +32,9 @@ it('hands every navigation to the check and gives page scripts no bridge', () =>
   expect(props.onShouldStartLoadWithRequest({ url: 'https://m.example.cn/b' })).toBe(true);
   props.onLoadProgress({ nativeEvent: { progress: 0.5 } });
   expect(progress).toHaveBeenCalledWith(50);
+  // the address the web view reports, not the one it was opened with
+  props.onLoadStart({ nativeEvent: { url: 'https://evil.example.com/', title: '' } });
+  expect(start).toHaveBeenCalledWith('https://evil.example.com/');
+  props.onLoadEnd({ nativeEvent: { url: 'https://evil.example.com/login', title: '重新登录' } });
+  expect(end).toHaveBeenCalledWith('重新登录', 'https://evil.example.com/login');
 });

@@ -1,7 +1,7 @@
 /**
  * The in-app web view. Android: react-native-webview with JavaScript on and
- * no bridge to page scripts; browser build: an iframe, whose title and
- * progress are read from same-origin pages of the stand-in server.
+ * no bridge to page scripts; browser build: a sandboxed iframe, told the
+ * title and asked about links by the stand-in server's pages.
  */
 import type React from 'react';
 
@@ -9,8 +9,14 @@ export interface PlatformWebViewProps {
   url: string;
   /** 0 to 100. */
   onProgress(progress: number): void;
-  /** A page finished loading, with its document title when readable. */
-  onLoadEnd(title: string | undefined): void;
+  /** A page starts loading at this address (browser build: a load the layer starts itself). */
+  onLoadStart(url: string): void;
+  /**
+   * A page finished loading, with its document title when readable and the
+   * address of the page shown (Android: the web view's; browser build: the
+   * one the layer loaded).
+   */
+  onLoadEnd(title: string | undefined, url: string): void;
   onError(): void;
   /** Asked for every navigation; false keeps the web view where it is. */
   onShouldStartLoad(url: string): boolean;

@@ -16,13 +16,15 @@ import { createContext, createElement, useCallback, useContext, useSyncExternalS
 
 import { ChangeNotifier } from '../common/tools/kv_value_notifier';
 import { KvNotificationCenter, kSaveUserNotificationName } from '../common/tools/kv_notification_center';
-import { LoginUser, type JsonMap } from '../models/login_user';
+import { LoginUser } from '../models/login_user';
 import { PatientModel } from '../models/patient_model';
 import { SecureStorage } from '../platform/secure_storage';
 import { removeAccountData } from './account_data';
 import { HttpTool, type CancelHandle } from '../utils/http_tool';
 import { IMHandler } from '../utils/imhandler';
 import { PushService } from '../utils/push/push_service';
+import { type JsonMap, isJsonMap } from '../utils/reply_readers';
+import { SessionHolder, type SessionSource } from '../utils/session_holder';
 
 export const kSavedLoginUserKey = 'kSavedLoginUserKey';
 export const PATIENT_DETAIL_ACTION = '/gateway/getPatient.action';
@@ -55,7 +57,7 @@ export function storedRecordText(record: JsonMap): string {
   return JSON.stringify(kept);
 }
 
-export class UserManager extends ChangeNotifier {
+export class UserManager extends ChangeNotifier implements SessionSource {
   private static instance?: UserManager;
 
   user?: LoginUser;
@@ -73,7 +75,11 @@ export class UserManager extends ChangeNotifier {
   }
 
   static _getInstance(): UserManager {
-    if (UserManager.instance === undefined) UserManager.instance = new UserManager();
+    if (UserManager.instance === undefined) {
+      UserManager.instance = new UserManager();
+      // The roads below (requests, IM, push, the message model) read the session through the holder.
+      SessionHolder.plug(UserManager.instance);
+    }
     return UserManager.instance;
   }
 
@@ -129,8 +135,8 @@ export class UserManager extends ChangeNotifier {
       } catch {
         return;
       }
-      if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
-      await SecureStorage.setItem(kSavedLoginUserKey, storedRecordText({ ...(stored as JsonMap), userSig }));
+      if (!isJsonMap(stored)) return;
+      await SecureStorage.setItem(kSavedLoginUserKey, storedRecordText({ ...stored, userSig }));
     });
   }
 
@@ -200,6 +206,7 @@ export class UserManager extends ChangeNotifier {
   /** For tests: a fresh instance. */
   static resetForTests(): void {
     UserManager.instance = undefined;
+    SessionHolder.plug(undefined);
   }
 }
 

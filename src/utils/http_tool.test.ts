@@ -1,32 +1,19 @@
 import { createHash } from 'node:crypto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { popUntilNamed } from '../common/tools/root_navigation';
-import { AlertResult, KvAlert } from '../common/widgets/kv_alert';
+import {
+  KvNotification,
+  KvNotificationCenter,
+  kForcedLogoutNotification,
+} from '../common/tools/kv_notification_center';
 import { AppConfig } from '../config/app_config';
 import { FileReaderChannel } from '../platform/file_reader';
 import { Preferences } from '../platform/preferences';
-import { GlobalSetting } from '../providers/global_setting';
-import { UserManager } from '../providers/user_manager';
-import { CONNECT_TIMEOUT_MS, HttpTool, TRANSPORT_TEXT, type ReplyMap } from './http_tool';
+import { CONNECT_TIMEOUT_MS, HttpTool, TRANSPORT_TEXT } from './http_tool';
 import { NetworkStatus } from './network_status';
 import { replyNumberText } from './reply_json';
+import { type JsonMap } from './reply_readers';
 
-// The session, the shell's context and the dialogs are other modules' work:
-// only their contracts matter here.
-jest.mock('../providers/user_manager', () => {
-  const session = { user: undefined as unknown, removeUser: jest.fn(async () => undefined) };
-  return { UserManager: { _getInstance: () => session } };
-});
-jest.mock('../providers/global_setting', () => {
-  const global = { context: undefined as unknown };
-  return { GlobalSetting: { _getInstance: () => global } };
-});
-jest.mock('../common/tools/root_navigation', () => ({ popUntilNamed: jest.fn() }));
-jest.mock('../common/widgets/kv_alert', () => ({
-  AlertResult: { sure: 'sure', cancel: 'cancel' },
-  KvAlert: { showModalDialog: jest.fn(async () => undefined), showToast: jest.fn() },
-}));
 jest.mock('../platform/file_reader', () => ({ FileReaderChannel: { openUploadPart: jest.fn() } }));
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -46,7 +33,7 @@ function recorder() {
   const events: [string, unknown][] = [];
   return {
     events,
-    success: (r: ReplyMap) => events.push(['success', r]),
+    success: (r: JsonMap) => events.push(['success', r]),
     failure: (e: unknown) => events.push(['failure', e]),
   };
 }
@@ -58,10 +45,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   Preferences.resetForTests();
   await Preferences.load();
-  jest.mocked(KvAlert.showModalDialog).mockReset().mockResolvedValue(undefined);
-  jest.mocked(popUntilNamed).mockClear();
-  jest.mocked(UserManager._getInstance().removeUser).mockClear();
-  (GlobalSetting._getInstance() as { context?: unknown }).context = undefined;
+  KvNotificationCenter._getInstance().reset();
   NetworkStatus.resetForTests();
 });
 
@@ -155,36 +139,30 @@ describe('post', () => {
   });
 
   describe('"用户不存在"', () => {
-    const userMissing = { body: '{"errorCode":"FAI","errorMsg":"用户不存在","msg":"用户不存在"}' };
-    const context = { name: 'shell context' };
-
     it.each([
-      ['confirmed', { result: AlertResult.sure }, true],
-      ['closed by the back action', undefined, false],
-      ['cancelled', { result: AlertResult.cancel }, false],
-    ])('asks first and logs out only when %s', async (_label, closed, logsOut) => {
-      (GlobalSetting._getInstance() as { context?: unknown }).context = context;
-      jest.mocked(KvAlert.showModalDialog).mockResolvedValue(closed as never);
-      replies = [userMissing];
-      const r = recorder();
-      HttpTool.instance.post('/gateway/getPatient.action', null, r.success, r.failure);
+      [
+        'a "FAI" reply saying "用户不存在"',
+        200,
+        '{"errorCode":"FAI","errorMsg":"用户不存在","msg":"用户不存在"}',
+        true,
+      ],
+      ['a "FAI" reply saying something else', 200, '{"errorCode":"FAI","errorMsg":"签名错误"}', false],
+      ['a reply without "FAI" saying "用户不存在"', 200, '{"statusCode":500,"errorMsg":"用户不存在"}', false],
+      ['an error status saying "用户不存在"', 500, '{"errorCode":"FAI","errorMsg":"用户不存在"}', false],
+    ])('%s fails, then is posted as a forced log-out: %s', async (_label, status, body, posted) => {
+      const order: string[] = [];
+      KvNotificationCenter._getInstance().addNotification(
+        new KvNotification(kForcedLogoutNotification, (reason) => order.push(`posted ${String(reason)}`), 'test'),
+      );
+      replies = [{ status, body }];
+      HttpTool.instance.post(
+        '/gateway/getPatient.action',
+        null,
+        () => order.push('success'),
+        () => order.push('failure'),
+      );
       await settle();
-      expect(r.events).toEqual([['failure', expect.objectContaining({ errorMsg: '用户不存在' })]]);
-      expect(KvAlert.showModalDialog).toHaveBeenCalledWith(context, '提示', '用户不存在', expect.anything());
-      expect(jest.mocked(UserManager._getInstance().removeUser).mock.calls.length).toBe(logsOut ? 1 : 0);
-      expect(jest.mocked(popUntilNamed).mock.calls).toEqual(logsOut ? [[context, '/']] : []);
-    });
-
-    it('only fails before the shell has a context, and for other messages', async () => {
-      replies = [userMissing, { body: '{"errorCode":"FAI","errorMsg":"签名错误"}' }];
-      const r = recorder();
-      HttpTool.instance.post('/gateway/a.action', null, r.success, r.failure);
-      await settle();
-      (GlobalSetting._getInstance() as { context?: unknown }).context = context;
-      HttpTool.instance.post('/gateway/b.action', null, r.success, r.failure);
-      await settle();
-      expect(r.events.map((e) => e[0])).toEqual(['failure', 'failure']);
-      expect(KvAlert.showModalDialog).not.toHaveBeenCalled();
+      expect(order).toEqual(posted ? ['failure', 'posted userMissing'] : ['failure']);
     });
   });
 });

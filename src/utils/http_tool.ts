@@ -4,10 +4,14 @@
  * - `post` signs a request (request_sign.ts), posts it as a form, decodes the
  *   JSON reply (reply_json.ts, which keeps how numbers were written) and calls
  *   the caller's success or failure function by the reply rules.
- * - `cachePost` posts through the reply cache: the last successful reply of
- *   the same key, kept in the preferences store under "kHttp-…", is handed to
- *   the success function before the request goes out, then the fresh one.
+ * - `cachePost` posts through the reply cache (reply_cache.ts): the last
+ *   successful reply of the same key, kept in the preferences store under
+ *   "kHttp-…", is handed to the success function before the request goes
+ *   out, then the fresh one.
  * - `uploadFile` sends a picture as an unsigned multipart form.
+ * - A "FAI" reply saying "用户不存在" goes to the failure function and is
+ *   posted as a forced log-out (`kForcedLogoutNotification`); the tab shell
+ *   asks the user and logs out.
  * - `getErrorDesc` turns any failure value into the text pages show;
  *   `imagePrefix` turns a reply's relative image path into an address.
  *
@@ -15,29 +19,40 @@
  * calls neither function. Nothing here logs parameters, tokens, signatures or
  * replies.
  */
-import { popUntilNamed } from '../common/tools/root_navigation';
-import { AlertResult, KvAlert } from '../common/widgets/kv_alert';
+import {
+  KvNotificationCenter,
+  kForcedLogoutNotification,
+  type KvForcedLogoutReason,
+} from '../common/tools/kv_notification_center';
 import { AppConfig } from '../config/app_config';
 import { FileReaderChannel } from '../platform/file_reader';
-import { Preferences } from '../platform/preferences';
 import { SecureRandom } from '../platform/secure_random';
-import { GlobalSetting } from '../providers/global_setting';
-import { UserManager } from '../providers/user_manager';
+import { imagePrefix } from './image_address';
 import { NetworkStatus } from './network_status';
-import { decodeReply, encodeReply } from './reply_json';
+import { decodeReply } from './reply_json';
 import { formEncode, needsUserToken, signParams } from './request_sign';
-import { loadRsa, md5Hex, rsaEncryptBase64, rsaLoaded } from './sign_crypto';
+import { SessionHolder } from './session_holder';
+import { loadRsa, rsaEncryptBase64, rsaLoaded } from './sign_crypto';
+import {
+  cacheKeyFor,
+  cacheKeyFromUrl,
+  removeCachedRequestData,
+  replyStoreReady,
+  storedReply,
+  storeReply,
+} from './reply_cache';
+import { isJsonMap, type JsonMap } from './reply_readers';
+import { Preferences } from '../platform/preferences';
 
-export type ReplyMap = Record<string, unknown>;
 /**
  * What a failure function receives: a reply map, a transport error text,
  * none, "内部错误", or whatever JSON value the body of an answer outside 2xx
  * decodes to (usually a reply map).
  */
-export type FailureValue = ReplyMap | string | number | boolean | unknown[] | null | undefined;
-export type SuccessFn = (reply: ReplyMap) => void;
+export type FailureValue = JsonMap | string | number | boolean | unknown[] | null | undefined;
+export type SuccessFn = (reply: JsonMap) => void;
 export type FailureFn = (error: FailureValue) => void;
-export type RequestParams = Record<string, unknown> | null | undefined;
+export type RequestParams = JsonMap | null | undefined;
 
 export interface CancelHandle {
   /** Ends a running request at once; neither of its functions is called. Does nothing once it has finished. */
@@ -63,21 +78,13 @@ export const TRANSPORT_TEXT = {
 /** No answer within this time ends the request with a time-out; once the answer has begun there is no limit. */
 export const CONNECT_TIMEOUT_MS = 60_000;
 const USER_MISSING = '用户不存在';
-const CACHE_PREFIX = 'kHttp-';
-const PATIENT_DETAIL_PATH = '/gateway/getPatient.action';
-/** The health manager's chat state: not keyed by account, and it holds the patient's data. */
-const SERVICE_CHAT_PATH = '/gateway/getChatVO2.action';
-
-function isMap(value: unknown): value is ReplyMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The reply rules, in order: "ACK" succeeds, "FAI" fails, "TUU" succeeds
  * where it counts (not for uploads); otherwise "statusCode" decides, and only
  * the number 200 succeeds.
  */
-export function replySucceeds(reply: ReplyMap, options: { tuuCounts: boolean }): boolean {
+export function replySucceeds(reply: JsonMap, options: { tuuCounts: boolean }): boolean {
   const code = reply.errorCode;
   if (code === 'ACK') return true;
   if (code === 'FAI') return false;
@@ -122,18 +129,6 @@ class RequestHandle implements CancelHandle {
   }
 }
 
-let preferencesReadyFor: Promise<void> | undefined;
-
-/** True when the preferences are in memory, so stored replies can be read at once. */
-function preferencesReady(): boolean {
-  const loading = Preferences.load();
-  if (preferencesReadyFor === loading) return true;
-  void loading.then(() => {
-    preferencesReadyFor = loading;
-  });
-  return false;
-}
-
 export class HttpTool {
   private static _instance?: HttpTool;
 
@@ -146,7 +141,7 @@ export class HttpTool {
   private static _internal(): HttpTool {
     // Start watching the preferences load now, so the first cached request
     // after start already finds the stored replies in memory.
-    preferencesReady();
+    replyStoreReady();
     return new HttpTool();
   }
 
@@ -160,7 +155,7 @@ export class HttpTool {
 
   /** Signs `params` and posts them to `path`; the reply goes to `success` or `failure` by the reply rules. */
   post(path: string, params: RequestParams, success: SuccessFn, failure: FailureFn): CancelHandle {
-    if (!rsaLoaded() && needsUserToken(UserManager._getInstance().user)) {
+    if (!rsaLoaded() && needsUserToken(SessionHolder.user)) {
       // The browser build fetches the RSA part with the first logged-in
       // request (if the shell's preload has not brought it yet).
       const waiting = new RequestHandle();
@@ -200,7 +195,11 @@ export class HttpTool {
           return;
         }
         call(failure, reply);
-        if (reply.errorCode === 'FAI') HttpTool.offerForcedLogout(reply);
+        // The account is gone on the server: the shell asks the user and logs out.
+        if (reply.errorCode === 'FAI' && reply.errorMsg === USER_MISSING) {
+          const reason: KvForcedLogoutReason = 'userMissing';
+          KvNotificationCenter._getInstance().postNotification(kForcedLogoutNotification, reason);
+        }
       },
       failure,
     );
@@ -220,22 +219,20 @@ export class HttpTool {
     options: CachePostOptions = {},
   ): CancelHandle {
     if (options.disableCache === true) return this.post(path, params, success, failure);
-    const key = HttpTool.cacheKeyFor(path, params, options.matchParams === true);
+    const key = cacheKeyFor(path, params, options.matchParams === true);
     const fresh: SuccessFn = (reply) => {
       try {
         success(reply);
       } finally {
-        if (key !== '') {
-          try {
-            Preferences.setString(key, encodeReply(reply));
-          } catch {
-            // A reply that cannot be stored is simply not cached.
-          }
-        }
+        storeReply(key, reply);
       }
     };
-    if (preferencesReady()) {
-      HttpTool.deliverStored(key, success);
+    const deliverStored = () => {
+      const stored = storedReply(key);
+      if (stored !== undefined) call(success, stored);
+    };
+    if (replyStoreReady()) {
+      deliverStored();
       return this.post(path, params, fresh, failure);
     }
     // The store is still loading (only just after start): hand over the
@@ -244,7 +241,7 @@ export class HttpTool {
     const handle = new RequestHandle();
     void Preferences.load().then(() => {
       if (!handle.live) return;
-      HttpTool.deliverStored(key, success);
+      deliverStored();
       if (!handle.live) return;
       handle.follow(this.post(path, params, fresh, failure));
     });
@@ -305,7 +302,7 @@ export class HttpTool {
     url: string,
     init: RequestInit,
     handle: RequestHandle,
-    onReply: (reply: ReplyMap) => void,
+    onReply: (reply: JsonMap) => void,
     failure: FailureFn,
   ): Promise<void> {
     let timedOut = false;
@@ -343,7 +340,7 @@ export class HttpTool {
       decodedOk = false;
     }
     if (res.status >= 200 && res.status < 300) {
-      if (!decodedOk || !isMap(decoded)) {
+      if (!decodedOk || !isJsonMap(decoded)) {
         fail(INTERNAL_ERROR);
         return;
       }
@@ -357,22 +354,6 @@ export class HttpTool {
     else fail(INTERNAL_ERROR);
   }
 
-  /** "用户不存在": once the user confirms the dialog on the shell's context, log out and return to the root. */
-  private static offerForcedLogout(reply: ReplyMap): void {
-    if (reply.errorMsg !== USER_MISSING) return;
-    const context = GlobalSetting._getInstance().context;
-    if (context === undefined || context === null) return;
-    void KvAlert.showModalDialog(context, '提示', USER_MISSING, { sureTitle: '确定' })
-      .then((closed) => {
-        if (closed?.result !== AlertResult.sure) return;
-        void Promise.resolve()
-          .then(() => UserManager._getInstance().removeUser())
-          .catch(() => undefined);
-        popUntilNamed(context, '/');
-      })
-      .catch(() => undefined);
-  }
-
   // --- signing ----------------------------------------------------------------
 
   /**
@@ -384,7 +365,7 @@ export class HttpTool {
    */
   static buildParams(params: RequestParams): Map<string, unknown> {
     return signParams(params, {
-      user: UserManager._getInstance().user,
+      user: SessionHolder.user,
       publicKeyPem: AppConfig.rsaPublicKeyPem,
       salt: AppConfig.signSalt,
       now: () => Date.now(),
@@ -406,59 +387,16 @@ export class HttpTool {
     return rsaEncryptBase64(AppConfig.rsaPublicKeyPem, text);
   }
 
-  // --- the reply cache --------------------------------------------------------
+  // --- the reply cache (reply_cache.ts) -------------------------------------------
 
-  /**
-   * The cache key of a request path: "kHttp-" and the action name (the last
-   * path component up to its first ".a"); the empty text (nothing cached)
-   * when that is empty, none when the path has no "/".
-   */
+  /** The cache key of a request path ("kHttp-" and the action name; "" caches nothing; none without a "/"). */
   static cacheKeyFromUrl(path: string): string | undefined {
-    const slash = path.lastIndexOf('/');
-    if (slash < 0) return undefined;
-    let tail = path.slice(slash);
-    const cut = tail.indexOf('.a');
-    if (cut >= 0) tail = tail.slice(0, cut);
-    tail = tail.slice(1);
-    return tail !== '' ? CACHE_PREFIX + tail : '';
+    return cacheKeyFromUrl(path);
   }
 
-  /** The key with the parameters' digest when asked (computed before signing adds its keys). */
-  private static cacheKeyFor(path: string, params: RequestParams, matchParams: boolean): string {
-    let key = HttpTool.cacheKeyFromUrl(path) ?? '';
-    if (matchParams && key !== '' && params !== null && params !== undefined && Object.keys(params).length > 0) {
-      try {
-        key += `-${md5Hex(encodeReply(params))}`;
-      } catch {
-        // Parameters that cannot be written as JSON leave the key without its suffix.
-      }
-    }
-    return key;
-  }
-
-  private static deliverStored(key: string, success: SuccessFn): void {
-    if (key === '') return;
-    const text = Preferences.getString(key);
-    if (text === undefined || text === '') return;
-    let stored: unknown;
-    try {
-      stored = decodeReply(text);
-    } catch {
-      return; // not a reply we wrote: ignore it; the fresh reply replaces it
-    }
-    if (isMap(stored)) call(success, stored);
-  }
-
-  /**
-   * At log-out: removes the stored patient detail and the stored chat state
-   * of the health manager's chat (neither is keyed by account). Answers
-   * whether the patient detail was there to remove.
-   */
+  /** At log-out: removes the stored patient detail and the health manager's chat state; whether the detail was there. */
   static removeCachedRequestData(): boolean {
-    const chatKey = HttpTool.cacheKeyFromUrl(SERVICE_CHAT_PATH);
-    if (chatKey) Preferences.remove(chatKey);
-    const key = HttpTool.cacheKeyFromUrl(PATIENT_DETAIL_PATH);
-    return key ? Preferences.remove(key) : false;
+    return removeCachedRequestData();
   }
 
   // --- texts and addresses ----------------------------------------------------
@@ -472,7 +410,7 @@ export class HttpTool {
     const fallBack = options.fallBackDesc ?? '失败，请重试';
     const offline = () => NetworkStatus._getInstance().current === 'none';
     let taken: unknown;
-    if (isMap(value)) {
+    if (isJsonMap(value)) {
       taken = value.msg ?? value.errorMsg ?? undefined;
     } else if (typeof value === 'string') {
       taken = offline() ? '无网络连接' : value;
@@ -482,9 +420,8 @@ export class HttpTool {
     return fallBack;
   }
 
-  /** The address of a reply's picture path: unchanged when it holds "http", else on the image server. None gives the empty text. */
+  /** The address of a reply's picture path (image_address.ts): unchanged when it holds "http", else on the image server. */
   static imagePrefix(path: string | null | undefined): string {
-    if (typeof path !== 'string') return '';
-    return path.includes('http') ? path : AppConfig.imageBaseUrl + path;
+    return imagePrefix(path);
   }
 }

@@ -1,20 +1,16 @@
-import { KvNotification, KvNotificationCenter, kRecvNewMessage } from '../common/tools/kv_notification_center';
-import { KvNavigator } from '../common/tools/kv_route_observer';
 import {
-  currentRoutes,
-  popUntil,
-  popUntilNamed,
-  rootNavigation,
-  type KvRouteInfo,
-} from '../common/tools/root_navigation';
-import { KvAlert } from '../common/widgets/kv_alert';
+  KvNotification,
+  KvNotificationCenter,
+  kForcedLogoutNotification,
+  kRecvNewMessage,
+} from '../common/tools/kv_notification_center';
 import { LoginUser } from '../models/login_user';
 import { ImClient, type ImConnectionListener, type ImMessage, type ImMessageListener } from '../platform/im_client';
 import { NotificationSound } from '../platform/notification_sound';
 import { GlobalSetting } from '../providers/global_setting';
 import { UserManager } from '../providers/user_manager';
 import { HttpTool } from './http_tool';
-import { IMHandler, isChatRouteOf, jumpChatViewPage, MAX_SIG_REFRESHES } from './imhandler';
+import { IMHandler, MAX_SIG_REFRESHES } from './imhandler';
 import { PushService } from './push/push_service';
 
 jest.mock('./http_tool', () => ({
@@ -38,14 +34,6 @@ jest.mock('./push/push_service', () => ({
     uploadTokenToQCloud: jest.fn(async () => undefined),
     clearPushToken: jest.fn(),
   },
-}));
-jest.mock('../common/widgets/kv_alert', () => ({ KvAlert: { showModalDialog: jest.fn() } }));
-jest.mock('../common/tools/kv_route_observer', () => ({ KvNavigator: { push: jest.fn() } }));
-jest.mock('../common/tools/root_navigation', () => ({
-  rootNavigation: { isReady: () => true },
-  currentRoutes: jest.fn(() => []),
-  popUntil: jest.fn(),
-  popUntilNamed: jest.fn(),
 }));
 
 type Success = (reply: Record<string, unknown>) => void;
@@ -86,9 +74,6 @@ beforeEach(() => {
   jest.mocked(PushService.uploadTokenToQCloud).mockClear();
   jest.mocked(PushService.initPushService).mockClear();
   jest.mocked(NotificationSound.play).mockClear();
-  jest.mocked(KvNavigator.push).mockClear();
-  jest.mocked(popUntil).mockClear();
-  jest.mocked(popUntilNamed).mockClear();
 });
 
 describe('getChatDoctors', () => {
@@ -362,36 +347,16 @@ describe('configIM and its listeners', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('changes nothing on a kick-off before the shell has a context', async () => {
+  it('posts a kick-off as a forced log-out and leaves the session to the shell', async () => {
     await config();
     logIn();
+    const reasons: unknown[] = [];
+    center.addNotification(new KvNotification(kForcedLogoutNotification, (reason) => reasons.push(reason), 'shell'));
     connection.onKickedOffline();
     await flush();
-    expect(KvAlert.showModalDialog).not.toHaveBeenCalled();
+    expect(reasons).toEqual(['kickedOff']);
     expect(UserManager._getInstance().user).toBeDefined();
   });
-
-  it.each([[{ result: 'sure' }], [undefined]])(
-    'logs out after the kick-off dialog closes with %j, on tab 0 at the root',
-    async (closed) => {
-      await config();
-      logIn();
-      const settings = GlobalSetting._getInstance();
-      settings.context = rootNavigation;
-      settings.tabController.index = 2;
-      jest.mocked(KvAlert.showModalDialog).mockResolvedValue(closed as never);
-      connection.onKickedOffline();
-      await flush();
-      expect(KvAlert.showModalDialog).toHaveBeenCalledWith(
-        rootNavigation,
-        '提示',
-        '您的账户在另一设备登录，您被迫下线',
-      );
-      expect(UserManager._getInstance().user).toBeUndefined();
-      expect(settings.tabController.index).toBe(0);
-      expect(popUntilNamed).toHaveBeenCalledWith(rootNavigation, '/');
-    },
-  );
 
   it('refreshes the signature when it expires', async () => {
     await config();
@@ -406,40 +371,5 @@ describe('logoutIM', () => {
     handler.unreadCount.value = 5;
     expect(await handler.logoutIM()).toBe(0);
     expect(handler.unreadCount.value).toBe(0);
-  });
-});
-
-describe('jumpChatViewPage', () => {
-  const route = (name?: string): KvRouteInfo => ({ key: name ?? 'x', kind: 'page', name });
-
-  it.each([
-    ['chatview-p-100123', '100123', true],
-    ['chatlist-to-chatview-p-100123', '100123', true],
-    ['chatlist-to-chatview-p-1001234', '100123', false],
-    ['chatview-p-100123', '1001234', false],
-    ['chatview-p-100123', '00123', false],
-    [undefined, '100123', false],
-  ])('matches %s to the account %s: %s', (name, account, expected) => {
-    expect(isChatRouteOf(name, account)).toBe(expected);
-  });
-
-  it('pushes a chat page named by the prefix when none of the account is open', () => {
-    jumpChatViewPage(rootNavigation, '100123', { namePrefix: 'index-to' });
-    jumpChatViewPage(rootNavigation, '100123');
-    expect(jest.mocked(KvNavigator.push).mock.calls.map((c) => c[2])).toEqual([
-      { settings: { name: 'index-to-chatview-p-100123' } },
-      { settings: { name: 'chatview-p-100123' } },
-    ]);
-  });
-
-  it('pops back to the open chat of exactly that account', () => {
-    center.addNotification(new KvNotification(kRecvNewMessage, () => undefined, 'chatview-p-100123'));
-    jest
-      .mocked(currentRoutes)
-      .mockReturnValue([route('/'), route('chatview-p-100123'), route('chatview-p-1001234'), route()]);
-    jumpChatViewPage(rootNavigation, '100123');
-    expect(KvNavigator.push).not.toHaveBeenCalled();
-    const predicate = jest.mocked(popUntil).mock.calls[0][1];
-    expect([route('chatview-p-1001234'), route('chatview-p-100123')].map(predicate)).toEqual([false, true]);
   });
 });

@@ -3,46 +3,43 @@
  * handling, log-in and log-out with the session, every new message posted as
  * "kRecvNewMessage", and the unread count of the patient's conversations as
  * the API server reports it.
+ *
+ * It reads the session through the session holder; a kick-off is posted as a
+ * forced log-out (`kForcedLogoutNotification`), which the tab shell handles.
+ * The way into a chat page is pages/chat/chat_entry.ts.
  */
-import React from 'react';
-
-import { KvNotificationCenter, kRecvNewMessage } from '../common/tools/kv_notification_center';
-import { kvLazyPage } from '../common/tools/kv_lazy_page';
-import { KvNavigator } from '../common/tools/kv_route_observer';
-import { currentRoutes, popUntil, popUntilNamed, type KvContext } from '../common/tools/root_navigation';
+import {
+  KvNotificationCenter,
+  kForcedLogoutNotification,
+  kRecvNewMessage,
+  type KvForcedLogoutReason,
+} from '../common/tools/kv_notification_center';
 import { ValueNotifier } from '../common/tools/kv_value_notifier';
-import { KvAlert } from '../common/widgets/kv_alert';
 import { AppConfig } from '../config/app_config';
 import type { LoginUser } from '../models/login_user';
 import { ChatListModel } from '../pages/chat/models/chat_list_model';
 import { ImClient, type ImMessage } from '../platform/im_client';
 import { NotificationSound } from '../platform/notification_sound';
 import { GlobalSetting } from '../providers/global_setting';
-import { UserManager } from '../providers/user_manager';
 import { HttpTool } from './http_tool';
 import { PushService } from './push/push_service';
-
-const ChatViewController = kvLazyPage(
-  () => import('../pages/chat/chat_view'),
-  (m) => m.ChatViewController,
-);
+import { SessionHolder } from './session_holder';
+import { asNumber, asMaps } from './reply_readers';
+import { sleep } from './sleep';
 
 /** Log-in codes of a signature the IM service no longer accepts. */
 export const SIG_EXPIRED_CODES: readonly number[] = [6206, 70001];
 /** Signature refreshes in a row without a successful log-in before the handler stops asking. */
 export const MAX_SIG_REFRESHES = 3;
-export const KICKED_OFF_MESSAGE = '您的账户在另一设备登录，您被迫下线';
 
 export interface ChatDoctorsAnswer {
   unreadNum: number;
   doctors: ChatListModel[];
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
+/** A count: a number or its text, cut to a whole number; anything else counts as 0. */
 function wholeCount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  return Math.trunc(asNumber(value) ?? 0);
 }
 
 export class IMHandler {
@@ -71,7 +68,7 @@ export class IMHandler {
       sdkAppID: AppConfig.imAppId,
       logLevel: 2,
       listener: {
-        onKickedOffline: () => void this.onKickedOffline(),
+        onKickedOffline: () => this.onKickedOffline(),
         onUserSigExpired: () => this.refreshUserSig(),
       },
     });
@@ -87,7 +84,7 @@ export class IMHandler {
   }
 
   async loginIM(): Promise<void> {
-    const user = UserManager._getInstance().user;
+    const user = SessionHolder.user;
     if (user === undefined) {
       console.log('未登录，无法登录IM');
       return;
@@ -96,7 +93,7 @@ export class IMHandler {
     // log-in may come before the start-up's initialisation has answered.
     if (this.initialising !== undefined) {
       await this.initialising;
-      if (UserManager._getInstance().user !== user) return;
+      if (SessionHolder.user !== user) return;
     }
     if (this.refreshesOf !== user) {
       this.refreshesOf = user;
@@ -111,7 +108,7 @@ export class IMHandler {
     }
     if (SIG_EXPIRED_CODES.includes(result.code)) {
       // The refused signature of a login that has ended since is nobody's to refresh.
-      if (UserManager._getInstance().user !== user) return;
+      if (SessionHolder.user !== user) return;
       // A server that keeps handing out refused signatures must not keep us in a loop.
       if (this.refreshesInARow >= MAX_SIG_REFRESHES) return;
       this.refreshesInARow += 1;
@@ -120,16 +117,16 @@ export class IMHandler {
   }
 
   refreshUserSig(): void {
-    const account = UserManager._getInstance().user?.identifier;
+    const account = SessionHolder.user?.identifier;
     HttpTool.instance.post(
       '/gateway/refreshUserSig.action',
       {},
       (reply) => {
         if (typeof reply.userSig !== 'string' || reply.userSig === '') return;
         // A signature answered for an account that has logged out since belongs to nobody now.
-        const user = UserManager._getInstance().user;
+        const user = SessionHolder.user;
         if (user === undefined || user.identifier !== account) return;
-        void UserManager._getInstance().updateUserSig(reply.userSig);
+        void SessionHolder.updateUserSig(reply.userSig);
         void this.loginIM();
       },
       () => undefined,
@@ -151,7 +148,7 @@ export class IMHandler {
       callback?.({ unreadNum: 0, doctors: [] });
       this.unreadCount.value = 0;
     };
-    const user = UserManager._getInstance().user;
+    const user = SessionHolder.user;
     if (user === undefined) {
       none();
       return Promise.resolve();
@@ -159,7 +156,7 @@ export class IMHandler {
     // Rows asked for by a session that has ended since (log-out, another
     // login) are nobody's now: the caller gets no rows and the count, which
     // that log-out or login sets itself, stays as it is.
-    const ended = () => UserManager._getInstance().user !== user;
+    const ended = () => SessionHolder.user !== user;
     return new Promise<void>((resolve) => {
       HttpTool.instance.post(
         '/gateway/getPatientChatToDoctorsV2.action',
@@ -170,10 +167,7 @@ export class IMHandler {
             resolve();
             return;
           }
-          const rows = Array.isArray(reply.chats) ? reply.chats : [];
-          const doctors = rows
-            .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
-            .map((r) => ChatListModel.fromJson(r));
+          const doctors = asMaps(reply.chats).map((r) => ChatListModel.fromJson(r));
           const total = doctors.reduce((sum, d) => sum + wholeCount(d.unReadNum), 0);
           callback?.({ unreadNum: total, doctors });
           this.unreadCount.value = total;
@@ -201,48 +195,14 @@ export class IMHandler {
     }
   }
 
-  private async onKickedOffline(): Promise<void> {
-    const setting = GlobalSetting._getInstance();
-    const context = setting.context;
-    if (context === undefined) return;
-    try {
-      await KvAlert.showModalDialog(context, '提示', KICKED_OFF_MESSAGE);
-    } finally {
-      void UserManager._getInstance().removeUser();
-      setting.tabController.index = 0;
-      popUntilNamed(context, '/');
-    }
+  /** The account logged in on another device: the shell tells the user and logs out. */
+  private onKickedOffline(): void {
+    const reason: KvForcedLogoutReason = 'kickedOff';
+    KvNotificationCenter._getInstance().postNotification(kForcedLogoutNotification, reason);
   }
 
   /** For tests: a fresh instance. */
   static resetForTests(): void {
     IMHandler.instance = undefined;
   }
-}
-
-/** The route name of a chat page: "chatview-p-" and the account, behind an optional prefix and "-". */
-export function chatRouteName(account: string, namePrefix?: string): string {
-  const base = `chatview-p-${account}`;
-  return namePrefix ? `${namePrefix}-${base}` : base;
-}
-
-/** Whether a route name is a chat page of exactly this account. */
-export function isChatRouteOf(name: string | undefined, account: string): boolean {
-  const base = `chatview-p-${account}`;
-  return name === base || (name !== undefined && name.endsWith(`-${base}`));
-}
-
-/**
- * The one way into a chat: back to the open chat page of the account, when
- * there is one, else a new chat page.
- */
-export function jumpChatViewPage(context: KvContext, account: string, options: { namePrefix?: string } = {}): void {
-  const open = KvNotificationCenter._getInstance().hasNotificationObserved(`chatview-p-${account}`);
-  if (open && currentRoutes().some((route) => isChatRouteOf(route.name, account))) {
-    popUntil(context, (route) => isChatRouteOf(route.name, account));
-    return;
-  }
-  KvNavigator.push(context, React.createElement(ChatViewController, { accountNo: account }), {
-    settings: { name: chatRouteName(account, options.namePrefix) },
-  });
 }

@@ -1,12 +1,37 @@
 /**
  * MD5 (RFC 1321) of a text's UTF-8 bytes, as 32 lower-case hexadecimal
- * digits. Every request's "sign" is an MD5, so this sits in the first bundle;
- * it is small on purpose (forge's MD5 would bring its whole utility module).
+ * digits, with the text's UTF-8 bytes and its well-formed form (what those
+ * bytes can say). Every request's "sign" is an MD5, so this sits in the first
+ * bundle; it is small on purpose (forge's MD5 would bring its whole utility
+ * module).
  */
 
 // Per-round shift amounts and the sine-derived constants of RFC 1321.
 const S = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 0x100000000) | 0);
+
+/**
+ * The text with every lone surrogate replaced by U+FFFD: what its UTF-8 bytes
+ * can say. The form encoding sends that, so the digests are taken of it too
+ * (and UTF-8 encoding would otherwise throw).
+ */
+export function wellFormed(text: string): string {
+  if (!/[\uD800-\uDFFF]/.test(text)) return text;
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+        continue;
+      }
+    }
+    out += c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : text[i];
+  }
+  return out;
+}
 
 /** The UTF-8 bytes of a well-formed text (no lone surrogates). */
 export function utf8Bytes(text: string): Uint8Array {

@@ -5,7 +5,8 @@ import forge from 'node-forge';
 
 import { devDefaults } from '../config/dev_defaults';
 import { SecureRandom } from '../platform/secure_random';
-import { formEncode, signParams, stripForSign, type SignSettings } from './request_sign';
+import { formEncode, signParams, type SignSettings } from './request_sign';
+import { stripForSign } from './sign_text';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const T = 1766300000000;
@@ -37,8 +38,55 @@ describe('the signing text of a value', () => {
     ['the ideographic space and no-break space at word edges', 'a\u3000b\u00a0c', 'abc'],
     ['a byte-order mark before a word', '\ufeffx', 'x'],
     ['two spaces between Chinese characters', '头  痛', '头  痛'],
+    ['a run after a word and before no word: only its first unit goes', 'a   。', 'a  。'],
+    ['a run at the end after a word', 'ab \n\t ', 'ab\t '],
+    ['a run at the start before no word', '  \r\n  ', '    '],
+    ['"_" and digits are words, "-" and "é" are not', '_ - 9 é', '_-9é'],
+    [
+      'Unicode spaces (U+1680, U+2000–U+200A, U+2028, U+2029, U+202F, U+205F)',
+      'a\u1680\u2005\u200a\u2028\u2029\u202f\u205fb',
+      'ab',
+    ],
+    ['U+0085, U+180E and U+200B are no white space', 'a\u0085b \u180e \u200b', 'a\u0085b\u180e \u200b'],
+    ['a surrogate pair is no word', '😀 😀 a', '😀 😀a'],
+    ['40,000 spaces between Chinese characters', `中${' '.repeat(40000)}文`, `中${' '.repeat(40000)}文`],
   ])('%s', (_label, value, signed) => {
     expect(stripForSign(value)).toBe(signed);
+  });
+
+  // The server's rule as it stands, the reference of the scan.
+  const serverRule = (text: string) => text.replace(/\s+\b|\b\s/g, '').replace(/\n|\r/g, '');
+
+  it("reads every UTF-16 unit as the server's rule does, as white space and as a word", () => {
+    const differ: number[] = [];
+    for (let c = 0; c <= 0xffff; c += 1) {
+      const unit = String.fromCharCode(c);
+      for (const value of [`a${unit}b`, `${unit} `, ` ${unit}`]) {
+        if (stripForSign(value) !== serverRule(value)) differ.push(c);
+      }
+    }
+    expect(differ).toEqual([]);
+  });
+
+  it("gives the text of the server's rule for 20,000 random values", () => {
+    // White space of every kind, words, non-words around the word edge, line breaks, a surrogate half.
+    const units = [
+      ...' \t\n\r\v\f\u00a0\u1680\u2000\u2007\u200a\u2028\u2029\u202f\u205f\u3000\ufeff',
+      ...'\u0085\u180e\u200b\u001c',
+      ...'aZ09_',
+      ...'-.,中é\ud83d',
+    ];
+    let seed = 20251224;
+    const random = (below: number) => {
+      seed = (seed * 48271) % 2147483647;
+      return seed % below;
+    };
+    for (let round = 0; round < 20000; round += 1) {
+      let value = '';
+      const length = random(24);
+      for (let k = 0; k < length; k += 1) value += units[random(units.length)];
+      expect([value, stripForSign(value)]).toEqual([value, serverRule(value)]);
+    }
   });
 });
 

@@ -5,9 +5,10 @@
  * given (the session user, the key, the salt, the clock and the random
  * source), so the request helper, the tests and the benchmark share them.
  */
-import { md5Hex, rsaEncryptBase64, wellFormed } from './sign_crypto';
-
-export type ParamMap = Record<string, unknown>;
+import { wellFormed } from './md5';
+import { md5Hex, rsaEncryptBase64 } from './sign_crypto';
+import { stripForSign } from './sign_text';
+import { type JsonMap } from './reply_readers';
 
 export interface SignUser {
   identifier?: unknown;
@@ -40,11 +41,6 @@ export function paramText(value: unknown): string {
   return String(value);
 }
 
-/** The signing text's form of a value: white space at word edges, and every line break, removed. */
-export function stripForSign(text: string): string {
-  // ECMAScript semantics without Unicode mode, as the server applies them.
-  return text.replace(/\s+\b|\b\s/g, '').replace(/\n|\r/g, '');
-}
 
 /** The token text: MD5 of the IM signature (upper-case hex), the time stamp and the nonce, joined by "_". */
 export function userTokenText(userSig: string, timestamp: number, nonce: number): string {
@@ -61,8 +57,8 @@ export function needsUserToken(user: SignUser | null | undefined): boolean {
  * send, keys in ascending order of their text with "sign" last. A non-empty
  * `params` is the working map: the added keys but "sign" are written into it.
  */
-export function signParams(params: ParamMap | null | undefined, s: SignSettings): Map<string, unknown> {
-  const work: ParamMap = params !== null && params !== undefined && Object.keys(params).length > 0 ? params : {};
+export function signParams(params: JsonMap | null | undefined, s: SignSettings): Map<string, unknown> {
+  const work: JsonMap = params !== null && params !== undefined && Object.keys(params).length > 0 ? params : {};
   if (isNoneOrEmpty(work.partner)) work.partner = 'APP';
   if (isNoneOrEmpty(work.fromAccountType)) work.fromAccountType = 'patient';
   const identifier = s.user?.identifier;

@@ -7,7 +7,7 @@
  * a split file (`loadRsa`), with the first logged-in request or once the
  * shell has painted; Android and Node have it at hand at once.
  */
-import { md5HexOfBytes, utf8Bytes } from './md5';
+import { md5HexOfBytes, utf8Bytes, wellFormed } from './md5';
 import { rsaModuleAtHand, type RsaModule } from './sign_rsa_at_hand';
 
 /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hexadecimal digits. */
@@ -54,27 +54,4 @@ export function rsaEncryptBase64(pem: string, text: string): string {
   const module = rsaNow();
   if (module === undefined) throw new Error('RSA is not loaded yet');
   return module.rsaEncryptBase64(pem, text);
-}
-
-/**
- * The text with every lone surrogate replaced by U+FFFD: what its UTF-8 bytes
- * can say. The form encoding sends that, so the digests are taken of it too
- * (and UTF-8 encoding would otherwise throw).
- */
-export function wellFormed(text: string): string {
-  if (!/[\uD800-\uDFFF]/.test(text)) return text;
-  let out = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      const d = text.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i += 1;
-        continue;
-      }
-    }
-    out += c >= 0xd800 && c <= 0xdfff ? '\uFFFD' : text[i];
-  }
-  return out;
 }

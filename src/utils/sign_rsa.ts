@@ -8,7 +8,7 @@
 import type forgeType from 'node-forge';
 
 import { SecureRandom } from '../platform/secure_random';
-import { wellFormed } from './sign_crypto';
+import { wellFormed } from './md5';
 
 type Forge = typeof forgeType;
 

@@ -1,8 +1,9 @@
 // The browser build's road: the RSA part is not at hand and is fetched with
 // the first logged-in request (or the shell's preload), never delaying a
 // logged-out one.
+import type { LoginUser } from '../models/login_user';
 import { HttpTool, TRANSPORT_TEXT } from './http_tool';
-import { UserManager } from '../providers/user_manager';
+import { SessionHolder } from './session_holder';
 
 jest.mock('./sign_rsa_at_hand', () => ({ rsaModuleAtHand: () => undefined }));
 const fetchFails = { next: 0 };
@@ -13,17 +14,14 @@ jest.mock('./sign_rsa', () => {
   }
   return jest.requireActual('./sign_rsa');
 });
-jest.mock('../providers/user_manager', () => {
-  const session = { user: undefined as unknown };
-  return { UserManager: { _getInstance: () => session } };
-});
 
 const fetchMock = jest.fn(async (_url: string, _init: RequestInit) => {
   return { status: 200, text: async () => '{"errorCode":"ACK"}' } as unknown as Response;
 });
 const sentKeys = (i: number) => [...new URLSearchParams(fetchMock.mock.calls[i][1].body as string).keys()];
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const session = UserManager._getInstance() as { user: unknown };
+const session: { user?: LoginUser; updateUserSig: () => Promise<void> } = { updateUserSig: async () => undefined };
+SessionHolder.plug(session);
 
 beforeEach(() => {
   fetchMock.mockClear();
@@ -42,7 +40,7 @@ it('logged out: sent at once, without the RSA part; logged in: a failed fetch of
   expect(fetchMock).toHaveBeenCalledTimes(1);
   expect(sentKeys(0)).not.toContain('userToken');
 
-  session.user = { identifier: 'p1', userSig: 'sig' };
+  session.user = { identifier: 'p1', userSig: 'sig' } as LoginUser;
   fetchFails.next = 1;
   HttpTool.instance.post(
     '/gateway/b.action',

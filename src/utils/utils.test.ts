@@ -1,11 +1,4 @@
-import { compressImage } from '../common/tools/kv_image_compress';
-import { KvAlert } from '../common/widgets/kv_alert';
-import { rootNavigation } from '../common/tools/root_navigation';
-import { ImagePicker } from '../platform/image_picker';
 import { Utils } from './utils';
-
-jest.mock('../platform/image_picker', () => ({ ImagePicker: { pickImage: jest.fn() } }));
-jest.mock('../common/tools/kv_image_compress', () => ({ compressImage: jest.fn(), kDefaultIgnoreSize: 61440 }));
 
 describe('Utils.isCorrectMobile', () => {
   it.each`
@@ -60,52 +53,5 @@ describe('Utils.shortDateToMinute', () => {
     ${null}                  | ${''}
   `('$text → $out', ({ text, out }) => {
     expect(Utils.shortDateToMinute(text)).toBe(out);
-  });
-});
-
-describe('Utils.choosePicture', () => {
-  const sheet = jest.spyOn(KvAlert, 'showActionSheet');
-  const pick = ImagePicker.pickImage as jest.Mock;
-  const compress = compressImage as jest.Mock;
-  const picked = { path: '/tmp/a.png', name: 'a.png' };
-  const small = { path: '/tmp/cache/1-a.png.jpg', name: '1-a.png.jpg' };
-  beforeEach(() => jest.clearAllMocks());
-
-  it.each`
-    index | source       | compressed   | result
-    ${0}  | ${'camera'}  | ${small}     | ${small}
-    ${1}  | ${'gallery'} | ${small}     | ${small}
-    ${1}  | ${'gallery'} | ${undefined} | ${picked}
-  `(
-    'sheet item $index asks the $source and uses the compressed picture, else the picked one',
-    async ({ index, source, compressed, result }) => {
-      sheet.mockResolvedValueOnce(index);
-      pick.mockResolvedValueOnce(picked);
-      compress.mockResolvedValueOnce(compressed);
-      await expect(Utils.choosePicture(rootNavigation, { ignoreSize: 307200 })).resolves.toEqual(result);
-      expect(sheet).toHaveBeenCalledWith(rootNavigation, { items: ['拍照', '从相册选择'] });
-      expect(pick).toHaveBeenCalledWith({
-        source,
-        preferredCamera: 'rear',
-        maxWidth: 1000,
-        requestFullMetadata: false,
-      });
-      expect(compress).toHaveBeenCalledWith(picked, { ignoreSize: 307200 });
-    },
-  );
-
-  it.each([-1, undefined])('a sheet closed with %p picks nothing', async (index) => {
-    sheet.mockResolvedValueOnce(index as number);
-    await expect(Utils.choosePicture(rootNavigation)).resolves.toBeUndefined();
-    expect(pick).not.toHaveBeenCalled();
-  });
-
-  it('backing out of the picker gives none; the default threshold is 61440', async () => {
-    sheet.mockResolvedValueOnce(0).mockResolvedValueOnce(0);
-    pick.mockResolvedValueOnce(undefined).mockResolvedValueOnce(picked);
-    compress.mockResolvedValueOnce(small);
-    await expect(Utils.choosePicture(rootNavigation)).resolves.toBeUndefined();
-    await Utils.choosePicture(rootNavigation);
-    expect(compress).toHaveBeenCalledWith(picked, { ignoreSize: 61440 });
   });
 });

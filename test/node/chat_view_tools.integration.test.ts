@@ -24,7 +24,6 @@ jest.mock('../../src/common/tools/root_navigation', () => ({
   popUntilNamed: jest.fn(),
   currentRoutes: () => [],
 }));
-jest.mock('../../src/common/tools/kv_lazy_page', () => ({ kvLazyPage: () => () => null }));
 jest.mock('../../src/common/tools/kv_route_observer', () => ({ KvNavigator: { push: jest.fn() } }));
 jest.mock('../../src/common/widgets/kv_alert', () => ({
   AlertResult: { sure: 'sure', cancel: 'cancel' },
@@ -99,10 +98,15 @@ const { KvAlert } = require('../../src/common/widgets/kv_alert') as typeof impor
 const { IMHandler, MAX_SIG_REFRESHES } =
   require('../../src/utils/imhandler') as typeof import('../../src/utils/imhandler');
 const { Preferences } = require('../../src/platform/preferences') as typeof import('../../src/platform/preferences');
+const { SessionHolder } = require('../../src/utils/session_holder') as typeof import('../../src/utils/session_holder');
+const { installPageStandIns } = require('../page_stand_ins') as typeof import('../page_stand_ins');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const PATIENT = 'p10001';
 const session = UserManager._getInstance() as { user?: { identifier?: string; userSig?: string } };
+// The roads read the session through the holder; the stand-in session plugs in as UserManager does.
+SessionHolder.plug(session as never);
+installPageStandIns();
 const context = { isReady: () => true, canGoBack: () => true, goBack: jest.fn() } as never;
 
 let standIn: StandInServer;

@@ -10,9 +10,10 @@ import path from 'node:path';
 
 import type { ScriptedReply } from '../../devserver/src/state';
 import type { StandInServer } from '../../devserver/src/server';
-import type { FailureValue, HttpTool as HttpToolType, ReplyMap } from '../../src/utils/http_tool';
+import type { FailureValue, HttpTool as HttpToolType } from '../../src/utils/http_tool';
+import { type JsonMap } from '../../src/utils/reply_readers';
 
-// The app's React Native modules, and the session and dialogs (other modules' work), stand aside here.
+// The app's React Native modules stand aside here; the session is a stand-in plugged into the holder.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -20,19 +21,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../../src/platform/connectivity', () => ({
   Connectivity: { check: async () => 'wifi', subscribe: () => () => undefined },
 }));
-jest.mock('../../src/common/tools/root_navigation', () => ({ popUntilNamed: jest.fn() }));
-jest.mock('../../src/common/widgets/kv_alert', () => ({
-  AlertResult: { sure: 'sure', cancel: 'cancel' },
-  KvAlert: { showModalDialog: jest.fn(async () => ({ result: 'sure' })) },
-}));
-jest.mock('../../src/providers/user_manager', () => {
-  const session = { user: undefined as unknown, removeUser: jest.fn(async () => undefined) };
-  return { UserManager: { _getInstance: () => session } };
-});
-jest.mock('../../src/providers/global_setting', () => {
-  const global = { context: { name: 'shell' } as unknown };
-  return { GlobalSetting: { _getInstance: () => global } };
-});
 jest.mock('../../src/platform/file_reader', () => ({
   FileReaderChannel: {
     openUploadPart: async (p: string, fileName: string, type: string) => {
@@ -64,20 +52,23 @@ const { buildServer } = require('../../devserver/src/server') as typeof import('
 const { DEMO_ACCOUNT } =
   require('../../devserver/src/actions/base') as typeof import('../../devserver/src/actions/base');
 const { HttpTool } = require('../../src/utils/http_tool') as typeof import('../../src/utils/http_tool');
-const { UserManager } =
-  require('../../src/providers/user_manager') as typeof import('../../src/providers/user_manager');
-const { KvAlert } = require('../../src/common/widgets/kv_alert') as typeof import('../../src/common/widgets/kv_alert');
+const { SessionHolder } = require('../../src/utils/session_holder') as typeof import('../../src/utils/session_holder');
+const { KvNotification, KvNotificationCenter, kForcedLogoutNotification } =
+  require('../../src/common/tools/kv_notification_center') as typeof import('../../src/common/tools/kv_notification_center');
 const { replyNumberText } = require('../../src/utils/reply_json') as typeof import('../../src/utils/reply_json');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let standIn: StandInServer;
 let url: string;
 let http: HttpToolType;
-const session = UserManager._getInstance() as { user?: { identifier?: string; userSig?: string } };
+const session: { user?: { identifier?: string; userSig?: string }; updateUserSig: () => Promise<void> } = {
+  updateUserSig: async () => undefined,
+};
+SessionHolder.plug(session as never);
 
-type Outcome = ['success', ReplyMap] | ['failure', FailureValue];
+type Outcome = ['success', JsonMap] | ['failure', FailureValue];
 
-function outcome(start: (ok: (r: ReplyMap) => void, fail: (e: FailureValue) => void) => unknown): Promise<Outcome> {
+function outcome(start: (ok: (r: JsonMap) => void, fail: (e: FailureValue) => void) => unknown): Promise<Outcome> {
   return new Promise((resolve) => {
     start(
       (r) => resolve(['success', r]),
@@ -149,7 +140,7 @@ describe('the signature', () => {
     };
     const [kind, reply] = await post(p, params);
     expect(kind).toBe('success');
-    const r = reply as ReplyMap;
+    const r = reply as JsonMap;
     expect(r.account).toBe(account);
     expect(r.params).toMatchObject({
       q: params.q,
@@ -179,14 +170,16 @@ describe('the signature', () => {
     );
   });
 
-  it('a token of an account the server does not know: "用户不存在", the dialog, and the log-out on sure', async () => {
+  it('a token of an account the server does not know: "用户不存在", posted as a forced log-out', async () => {
+    const reasons: unknown[] = [];
+    KvNotificationCenter._getInstance().addNotification(
+      new KvNotification(kForcedLogoutNotification, (reason) => reasons.push(reason), 'test'),
+    );
     session.user = { identifier: 'p-gone', userSig: 'old' };
     const [kind, reply] = await post('/gateway/getPatient.action');
     expect(kind).toBe('failure');
     expect(reply).toMatchObject({ errorCode: 'FAI', errorMsg: '用户不存在' });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(KvAlert.showModalDialog).toHaveBeenCalledWith({ name: 'shell' }, '提示', '用户不存在', expect.anything());
-    expect((UserManager._getInstance() as unknown as { removeUser: jest.Mock }).removeUser).toHaveBeenCalled();
+    expect(reasons).toEqual(['userMissing']);
   });
 });
 
@@ -301,7 +294,7 @@ describe('uploadFile', () => {
       `?fromAccountNo=${DEMO_ACCOUNT}`,
     );
     expect(kind).toBe('success');
-    const stored = (reply as ReplyMap).result as string;
+    const stored = (reply as JsonMap).result as string;
     expect(stored).toMatch(/^\/upload\/.+\.jpg$/);
     const [sent] = await received('/uploadServletByFile');
     expect(sent.keys).toEqual(['picType', 'note', 'userfile']);

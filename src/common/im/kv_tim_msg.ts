@@ -4,11 +4,11 @@
  * and live messages of the IM client; `KvTimMessage.build` reduces both to the
  * same fields. Custom data is only ever decoded as JSON, never run.
  */
-import type { Json } from '../../models/json_record';
 import { ImClient, isImMessage, type ImMessage } from '../../platform/im_client';
-import { UserManager } from '../../providers/user_manager';
+import { SessionHolder } from '../../utils/session_holder';
 import { HttpTool } from '../../utils/http_tool';
 import { decodeReply } from '../../utils/reply_json';
+import { type JsonMap, asString, isJsonMap } from '../../utils/reply_readers';
 
 /** The kind of a message; each member's number is its position. */
 export enum KvTimMsgType {
@@ -19,7 +19,7 @@ export enum KvTimMsgType {
 }
 
 /** What a message was built from: a chat record map or an IM client message. */
-export type KvTimMsgSource = Json | ImMessage;
+export type KvTimMsgSource = JsonMap | ImMessage;
 
 export interface KvMsgImage {
   url: string;
@@ -27,17 +27,15 @@ export interface KvMsgImage {
   height?: number;
 }
 
-const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const intOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isInteger(v) ? v : undefined);
 
 /** A map as it stands, or the map a non-empty JSON text decodes to; anything else gives none. */
-function customData(value: unknown): Json | undefined {
-  if (isMap(value)) return value;
+function customData(value: unknown): JsonMap | undefined {
+  if (isJsonMap(value)) return value;
   if (typeof value !== 'string' || value === '') return undefined;
   try {
     const decoded = decodeReply(value);
-    return isMap(decoded) ? decoded : undefined;
+    return isJsonMap(decoded) ? decoded : undefined;
   } catch {
     return undefined;
   }
@@ -54,10 +52,10 @@ function wholeTime(value: unknown): number | undefined {
 }
 
 /** The first element of the record's body, its type and its content (empty where absent). */
-function recordBody(record: Json): { type: string; content: Json } {
+function recordBody(record: JsonMap): { type: string; content: JsonMap } {
   const list = record.MsgBody;
-  const first = Array.isArray(list) && isMap(list[0]) ? list[0] : {};
-  return { type: textOf(first.MsgType) ?? '', content: isMap(first.MsgContent) ? first.MsgContent : {} };
+  const first = Array.isArray(list) && isJsonMap(list[0]) ? list[0] : {};
+  return { type: asString(first.MsgType) ?? '', content: isJsonMap(first.MsgContent) ? first.MsgContent : {} };
 }
 
 export class KvTimMessage {
@@ -78,8 +76,8 @@ export class KvTimMessage {
   showTime = true;
   type: KvTimMsgType = KvTimMsgType.text;
   businessType?: string;
-  ext?: Json;
-  cloudCustomData?: Json;
+  ext?: JsonMap;
+  cloudCustomData?: JsonMap;
   /** The picture address is a local file (the patient's own picture while it is sent). */
   isLocalImage = false;
 
@@ -88,23 +86,23 @@ export class KvTimMessage {
     const m = new KvTimMessage();
     m.data = source as KvTimMsgSource;
     if (isImMessage(source)) m.fromImMessage(source);
-    else if (isMap(source)) m.fromRecord(source);
+    else if (isJsonMap(source)) m.fromRecord(source);
     return m;
   }
 
-  private fromRecord(record: Json): void {
-    const me = UserManager._getInstance().user?.identifier;
-    const from = textOf(record.From_Account);
+  private fromRecord(record: JsonMap): void {
+    const me = SessionHolder.user?.identifier;
+    const from = asString(record.From_Account);
     this.isSelf = from !== undefined && me !== undefined && from === me;
     this.status = intOf(record.__Local_Status__) ?? 2;
-    this.msgKey = textOf(record.MsgKey);
+    this.msgKey = asString(record.MsgKey);
     const body = recordBody(record);
     this.ext = customData(body.content.Ext);
     this.cloudCustomData = customData(record.CloudCustomData);
     this.setTime(wholeTime(record.MsgTime));
     switch (body.type) {
       case 'TIMTextElem':
-        this.text = textOf(body.content.Text) ?? '';
+        this.text = asString(body.content.Text) ?? '';
         break;
       case 'TIMImageElem':
         this.type = KvTimMsgType.image;
@@ -116,7 +114,7 @@ export class KvTimMessage {
         break;
       case 'TIMCustomElem':
         this.type = KvTimMsgType.custom;
-        this.text = textOf(this.ext?.description) ?? textOf(body.content.Desc) ?? '';
+        this.text = asString(this.ext?.description) ?? asString(body.content.Desc) ?? '';
         this.applyBusiness();
         break;
       default:
@@ -126,7 +124,7 @@ export class KvTimMessage {
 
   private fromImMessage(message: ImMessage): void {
     this.isSelf = typeof message.isSelf === 'boolean' ? message.isSelf : undefined;
-    this.avatar = textOf(message.faceUrl);
+    this.avatar = asString(message.faceUrl);
     this.status = intOf(message.status);
     this.msgKey = message.msgID;
     this.cloudCustomData =
@@ -142,12 +140,12 @@ export class KvTimMessage {
         this.text = '[语音]';
         break;
       case 1:
-        if (message.textElem) this.text = textOf(message.textElem.text);
+        if (message.textElem) this.text = asString(message.textElem.text);
         break;
       case 2: {
         this.type = KvTimMsgType.custom;
         const custom = message.customElem;
-        if (custom) this.text = textOf(custom.desc);
+        if (custom) this.text = asString(custom.desc);
         if (custom?.extension === undefined || custom.extension === null) return;
         this.ext = typeof custom.extension === 'string' ? customData(custom.extension) : undefined;
         this.applyBusiness();
@@ -165,9 +163,9 @@ export class KvTimMessage {
 
   /** The business type of a custom message, and the two kinds of a doctor's answer. */
   private applyBusiness(): void {
-    this.businessType = textOf(this.ext?.businessType) ?? textOf(this.ext?.pushType);
+    this.businessType = asString(this.ext?.businessType) ?? asString(this.ext?.pushType);
     if (this.businessType === 'answerByText') {
-      this.text = textOf(this.ext?.content) ?? '';
+      this.text = asString(this.ext?.content) ?? '';
       this.type = KvTimMsgType.text;
     } else if (this.businessType === 'answerByImage') {
       this.text = '[图片]';
@@ -209,9 +207,9 @@ export function getKvMsgImages(message: KvTimMessage): KvMsgImage[] | undefined 
     const full = images.filter((image) => image?.type === 0).pop();
     const url = address(full?.url);
     if (full && url !== undefined) found = { url, width: intOf(full.width), height: intOf(full.height) };
-  } else if (isMap(message.data)) {
+  } else if (isJsonMap(message.data)) {
     const list = recordBody(message.data).content.ImageInfoArray;
-    const first = Array.isArray(list) && isMap(list[0]) ? list[0] : undefined;
+    const first = Array.isArray(list) && isJsonMap(list[0]) ? list[0] : undefined;
     const url = address(first?.URL);
     if (first && url !== undefined) found = { url, width: intOf(first.Width), height: intOf(first.Height) };
   }
@@ -246,7 +244,7 @@ export async function getKvMsgAudioUrl(message: KvTimMessage, callback: (url?: s
     callback(url);
     return;
   }
-  const record: Json = isMap(data) ? data : {};
+  const record: JsonMap = isJsonMap(data) ? data : {};
   const direct = address(record.voiceUrl) ?? address(message.cloudCustomData?.voiceUrl);
   if (direct !== undefined) {
     callback(direct);

@@ -65,3 +65,11 @@ export const kBackChatViewPageNotification = 'kBackChatViewPageNotification';
 export const kStartPlayChatAudioNotification = 'kStartPlayChatAudioNotification';
 export const kAddActualPatientSucNotification = 'kAddActualPatientSucNotification';
 export const kDeleteActualPatientSucNotification = 'kDeleteActualPatientSucNotification';
+
+/**
+ * The session must end, with the reason as the value: the request road saw
+ * "用户不存在", or the IM service logged the account in on another device.
+ * The tab shell hears it, asks the user and logs out.
+ */
+export const kForcedLogoutNotification = 'kForcedLogoutNotification';
+export type KvForcedLogoutReason = 'userMissing' | 'kickedOff';

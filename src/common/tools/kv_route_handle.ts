@@ -1,13 +1,16 @@
 /**
  * A page's own route: whether it is the current one, closing exactly given
- * routes, whether a back arrow belongs on it. Shared by pages of every area
- * (the sign-in pages first), so it lives with the navigation tools and no
- * page's split file has to bring it.
+ * routes, whether a back arrow belongs on it (`canPop`, which lives with the
+ * navigator ref because the first screen's bar needs it). Shared by pages of
+ * every area (the sign-in pages first), so it lives with the navigation tools
+ * and no page's split file has to bring it.
  */
 import { useContext, useMemo } from 'react';
 import { CommonActions, NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 
-import { rootNavigation, type KvContext, type KvRouteParams } from './root_navigation';
+import { type KvContext, type KvRouteParams } from './root_navigation';
+
+export { canPop } from './root_navigation';
 
 export interface RouteHandle {
   /** The route key of the page, none outside a navigator. */
@@ -48,9 +51,4 @@ export function closeRoutes(
   }
   const routes = state.routes.filter((r, i) => !doomed(r, i));
   context.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
-}
-
-/** Whether a back arrow belongs on the page: the navigator can pop. */
-export function canPop(): boolean {
-  return rootNavigation.isReady() && rootNavigation.canGoBack();
 }

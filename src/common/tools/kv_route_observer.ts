@@ -28,6 +28,12 @@ export interface KvRouteSettings {
   name?: string;
 }
 
+export interface KvPushOptions {
+  settings?: KvRouteSettings;
+  /** Runs once when the pushed route leaves the stack. */
+  onRemoved?: () => void;
+}
+
 export interface KvPop {
   popped: KvRouteInfo;
   /** The route that becomes current, or none. */
@@ -123,20 +129,24 @@ function topRoute(context: KvContext): KvTopRoute | undefined {
 
 export const KvNavigator = {
   /**
-   * Pushes a full-screen page that slides in from the right; returns nothing.
-   * A second push of the same page from the same route while the first one
-   * is still loading or sliding in (a double tap) is dropped.
+   * Pushes a full-screen page that slides in from the right. A second push
+   * of the same page from the same route while the first one is still
+   * loading or sliding in (a double tap) is dropped. Returns the id of the
+   * pushed route's element (for `removeRouteOfElement`), none when nothing
+   * was pushed; `onRemoved` runs once when that route leaves the stack.
    */
-  push(context: KvContext, page: ReactElement, options?: { settings?: KvRouteSettings }): void {
-    if (!context.isReady()) return;
+  push(context: KvContext, page: ReactElement, options?: KvPushOptions): string | undefined {
+    if (!context.isReady()) return undefined;
     const top = topRoute(context);
-    if (!pushGuard.admits(page.type, top)) return;
+    if (!pushGuard.admits(page.type, top)) return undefined;
     const origin = pushGuard.origin(top);
     const pushed: { elementId?: string } = {};
     pushed.elementId = pushRoute(context, 'page', page, options?.settings, () => {
       if (pushed.elementId !== undefined) pushGuard.forget(pushed.elementId);
+      options?.onRemoved?.();
     });
     if (pushed.elementId !== undefined) pushGuard.pushed(page.type, origin, pushed.elementId);
+    return pushed.elementId;
   },
 
   /** The root stack tells that a page's opening slide has ended. */

@@ -8,8 +8,7 @@
  * Spread it into every TextInput: `<TextInput {...kvTextSelectionControls} … />`.
  */
 import type { TextInputProps } from 'react-native';
-
-export const kSelectionAccent = '#3789E8';
+import { kPrimaryColor } from './kv_theme';
 
 export type KvTextSelectionControls = Readonly<
   Pick<TextInputProps, 'cursorColor' | 'selectionColor' | 'selectionHandleColor' | 'contextMenuHidden'>
@@ -19,10 +18,10 @@ let shared: KvTextSelectionControls | undefined;
 
 function make(): KvTextSelectionControls {
   return Object.freeze({
-    cursorColor: kSelectionAccent,
+    cursorColor: kPrimaryColor,
     // The highlight behind selected text, light enough to read the text through.
     selectionColor: 'rgba(55, 137, 232, 0.3)',
-    selectionHandleColor: kSelectionAccent,
+    selectionHandleColor: kPrimaryColor,
     contextMenuHidden: false,
   });
 }

@@ -29,6 +29,11 @@ export const rootNavigation = createNavigationContainerRef<RootParamList>();
 /** What pages hand to `KvNavigator.push` and friends. */
 export type KvContext = typeof rootNavigation;
 
+/** Whether a back arrow belongs on a page, and whether a pop may run: the navigator is ready and can pop. */
+export function canPop(): boolean {
+  return rootNavigation.isReady() && rootNavigation.canGoBack();
+}
+
 /** A route as the observer sees it. */
 export interface KvRouteInfo {
   key: string;

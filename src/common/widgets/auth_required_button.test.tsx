@@ -9,11 +9,10 @@ import { AuthRequiredButton, kCompleteInfoMessage } from './auth_required_button
 
 const session: { user?: object; patient?: object } = {};
 jest.mock('../../providers/user_manager', () => ({ useUserManager: () => session }));
-jest.mock('../../pages/login/login_controller', () => ({ LoginController: () => null }));
-jest.mock('../../pages/login/patient_report_controller', () => ({ PatientReportController: () => null }));
 jest.mock('../tools/kv_route_observer', () => ({ KvNavigator: { push: jest.fn() } }));
 jest.mock('../tools/root_navigation', () => ({
   rootNavigation: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
+  canPop: () => true,
 }));
 jest.mock('./kv_alert', () => ({
   AlertResult: { sure: 'sure', cancel: 'cancel' },

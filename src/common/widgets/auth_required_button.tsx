@@ -9,22 +9,12 @@ import React from 'react';
 import { Pressable, View, type ColorValue, type DimensionValue, type ViewStyle } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { KvNavigator } from '../tools/kv_route_observer';
-import { rootNavigation, type KvContext } from '../tools/root_navigation';
+import { KvPages } from '../tools/kv_pages';
+import { canPop, rootNavigation, type KvContext } from '../tools/root_navigation';
 import { useMounted } from '../tools/kv_mounted';
 import { kMinTouchSide, touchArea } from '../tools/kv_touch_area';
 import { useUserManager } from '../../providers/user_manager';
 import { AlertResult, KvAlert } from './kv_alert';
-import { kvLazyPage } from '../tools/kv_lazy_page';
-
-const LoginController = kvLazyPage(
-  () => import('../../pages/login/sign_in_pages'),
-  (m) => m.LoginController,
-);
-const PatientReportController = kvLazyPage(
-  () => import('../../pages/login/sign_in_pages'),
-  (m) => m.PatientReportController,
-);
 
 export const kCompleteInfoMessage = '请先完善信息，医生才能知道您是谁，并为您提供服务';
 
@@ -85,7 +75,7 @@ export function AuthRequiredButton({
   const onPress = async () => {
     if (onTap === undefined) return;
     if (session.user === undefined || session.user === null) {
-      KvNavigator.push(pushContext ?? rootNavigation, <LoginController onLogin={() => undefined} />);
+      KvPages.open(pushContext ?? rootNavigation, 'LoginController', { onLogin: () => undefined });
       return;
     }
     if (!requirePatientInfo || patientInfoComplete(session.patient, patientInfoReady)) {
@@ -98,15 +88,12 @@ export function AuthRequiredButton({
       cancelTitle: '取消',
     });
     if (answer?.result !== AlertResult.sure || !mounted.current) return;
-    KvNavigator.push(
-      rootNavigation,
-      <PatientReportController
-        onDone={() => {
-          if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.dispatch(StackActions.pop(1));
-          onTap();
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'PatientReportController', {
+      onDone: () => {
+        if (canPop()) rootNavigation.dispatch(StackActions.pop(1));
+        onTap();
+      },
+    });
   };
 
   const background = onTap !== undefined ? color : disabledColor;

@@ -1,8 +1,7 @@
 /** A round check mark: filled in the accent colour, or outlined in grey at `outlineOpacity`. */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-
-const kAccent = '#3789E8';
+import { kPrimaryColor } from '../tools/kv_theme';
 
 export function CheckCircle({
   size,
@@ -13,13 +12,15 @@ export function CheckCircle({
   filled: boolean;
   outlineOpacity?: number;
 }) {
-  const color = filled ? kAccent : '#999999';
+  const color = filled ? kPrimaryColor : '#999999';
   return (
     <View
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, borderWidth: Math.max(1, size / 14) },
-        filled ? { backgroundColor: kAccent, borderColor: kAccent } : { borderColor: color, opacity: outlineOpacity },
+        filled
+          ? { backgroundColor: kPrimaryColor, borderColor: kPrimaryColor }
+          : { borderColor: color, opacity: outlineOpacity },
       ]}
     >
       <View

@@ -5,18 +5,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { w } from '../tools/kv_font_size';
 
 import { rootNavigation } from '../tools/root_navigation';
-import {
-  AlertResult,
-  KvAlert,
-  KvOverlay,
-  messageParts,
-  PRIVACY_LINK_POSITION,
-  PRIVACY_MESSAGE,
-  sheetFinalHeight,
-  ShowActionSheets,
-  ShowKvDialog,
-  COLORS,
-} from './kv_alert';
+import { AlertResult, KvAlert, PRIVACY_LINK_POSITION, PRIVACY_MESSAGE } from './kv_alert';
+import { messageParts, ShowKvDialog } from './kv_alert_dialog';
+import { KvOverlay } from './kv_alert_overlay';
+import { sheetFinalHeight, ShowActionSheets } from './kv_alert_sheet';
+
+const kRed = '#F44336';
+const kText = '#333333';
 
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
@@ -102,7 +97,7 @@ describe('ShowActionSheets', () => {
     const close = jest.fn();
     render(<ShowActionSheets title="确定退出登录？" items={['退出登录']} redItems={[0]} close={close} />);
     expect(screen.getByText('确定退出登录？')).toBeTruthy();
-    expect(screen.getByText('退出登录')).toHaveStyle({ color: COLORS.red });
+    expect(screen.getByText('退出登录')).toHaveStyle({ color: kRed });
     fireEvent.press(screen.getByText('退出登录'));
     fireEvent.press(screen.getByText('取消'));
     expect(close.mock.calls).toEqual([[0], [-1]]);
@@ -110,8 +105,8 @@ describe('ShowActionSheets', () => {
 
   it('also reads red rows given by their text', () => {
     render(<ShowActionSheets items={['查看图片', '删除']} redItems={['删除']} close={jest.fn()} />);
-    expect(screen.getByText('删除')).toHaveStyle({ color: COLORS.red });
-    expect(screen.getByText('查看图片')).toHaveStyle({ color: COLORS.text });
+    expect(screen.getByText('删除')).toHaveStyle({ color: kRed });
+    expect(screen.getByText('查看图片')).toHaveStyle({ color: kText });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 /**
  * The bar at the top of a page: 44 high under the status bar, the title in
- * the middle on one line, the back arrow at the left, `trailing` at the right
- * and, when asked, a hairline under it.
+ * the middle on one line (with `subtitle`, a small grey line under it), the
+ * back arrow at the left, `trailing` at the right and, when asked, a hairline
+ * under it.
  */
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ColorValue } from 'react-native';
@@ -9,13 +10,15 @@ import { StackActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx } from '../tools/kv_font_size';
-import { rootNavigation } from '../tools/root_navigation';
+import { canPop, rootNavigation } from '../tools/root_navigation';
 import { LuText } from './lu_text';
 
 export const kNavigationBarHeight = 44;
 
 export interface KvNavigationBarProps {
   title?: string;
+  /** A second, smaller line under the title (the web page's host). */
+  subtitle?: string;
   showBack?: boolean;
   trailing?: React.ReactNode;
   backgroundColor?: ColorValue;
@@ -27,11 +30,12 @@ export interface KvNavigationBarProps {
 
 /** Closes the top page of the root stack. */
 export function popPage(): void {
-  if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.dispatch(StackActions.pop(1));
+  if (canPop()) rootNavigation.dispatch(StackActions.pop(1));
 }
 
 export function KvNavigationBar({
   title,
+  subtitle,
   showBack = false,
   trailing,
   backgroundColor = '#FFFFFF',
@@ -52,6 +56,15 @@ export function KvNavigationBar({
         <View style={styles.middle} pointerEvents="none">
           {title !== undefined ? (
             <LuText text={title} style={styles.title} maxLines={1} overflow="ellipsis" role="header" />
+          ) : null}
+          {subtitle !== undefined ? (
+            <LuText
+              text={subtitle}
+              style={styles.subtitle}
+              maxLines={1}
+              overflow="ellipsis"
+              testID="kv-navigation-subtitle"
+            />
           ) : null}
         </View>
         {showBack ? (
@@ -86,6 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 70,
   },
   title: { fontSize: apx(17), fontWeight: '600', color: '#333333' },
+  subtitle: { fontSize: apx(11), color: '#999999' },
   back: { minHeight: 44, paddingLeft: 15, paddingRight: 34, justifyContent: 'center' },
   backIcon: { width: 18, height: 18, resizeMode: 'contain' },
   trailing: { flexDirection: 'row', alignItems: 'center' },

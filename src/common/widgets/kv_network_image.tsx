@@ -1,10 +1,10 @@
 /**
  * A picture from the network that fills its box (cover, centred, cut to the
- * box), with a placeholder until it has loaded. A relative path goes through
- * `HttpTool.imagePrefix` (pages that already prefixed lose nothing: a full
- * address stays as it is). The picture itself is the platform's
- * (`platform/network_image`: expo-image with its memory and disk caches on
- * Android, an image element in the browser build).
+ * box), with a placeholder until it has loaded. A relative path gets the
+ * image server's address (`imageAddress`, utils/image_address.ts; pages that
+ * already prefixed lose nothing: a full address stays as it is). The picture
+ * itself is the platform's (`platform/network_image`: expo-image with its
+ * memory and disk caches on Android, an image element in the browser build).
  */
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
@@ -12,14 +12,7 @@ import { Animated, StyleSheet, View, type DimensionValue, type StyleProp, type V
 import { kUseNativeDriver } from '../../platform/animation';
 import { NetworkPicture } from '../../platform/network_image';
 import { StillImage } from '../../platform/still_image';
-import { HttpTool } from '../../utils/http_tool';
-
-/** A relative image-server path gets the server's address; full and local addresses stay as they are. */
-export function imageAddress(url: string | null | undefined): string | undefined {
-  if (url === null || url === undefined || url === '') return undefined;
-  if (url.includes('http') || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
-  return HttpTool.imagePrefix(url);
-}
+import { imageAddress } from '../../utils/image_address';
 
 export interface KvNetworkImageProps {
   url: string | null | undefined;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { LuRichText } from './lu_text';
 
 import { apx, w } from '../tools/kv_font_size';
+import { kPrimaryColor } from '../tools/kv_theme';
 
 export function KvPrimaryButton({
   title,
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
     marginTop: w(30),
     minHeight: 44,
     borderRadius: 4,
-    backgroundColor: '#3789E8',
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

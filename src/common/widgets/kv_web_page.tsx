@@ -5,15 +5,22 @@
  * Only http(s) pages are loaded; "tel:" goes to the dialler and every other
  * scheme (intent:, file:, javascript:, …) is refused, so that a page cannot
  * open other apps or local files. Page scripts get no bridge to the app.
+ *
+ * Links and redirects may lead anywhere. While the page shown is not on the
+ * service's own hosts (its API or image server), the bar shows that page's
+ * host under the title, and never an earlier page's title over it: another
+ * site's page cannot pass for a page of the app.
  */
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { rootNavigation } from '../tools/root_navigation';
+import { foreignPageHost } from '../tools/kv_site_url';
 import { useMounted } from '../tools/kv_mounted';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { PlatformWebView } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
+import { kPrimaryColor } from '../tools/kv_theme';
+import { canPop } from '../tools/root_navigation';
 
 export type WebNavigationDecision = 'load' | 'dial' | 'block';
 
@@ -35,6 +42,7 @@ export interface KvWebPageProps {
 export function KvWebPage({ url, title }: KvWebPageProps) {
   const fixedTitle = title !== undefined && title !== '';
   const [shownTitle, setShownTitle] = useState(fixedTitle ? title : '');
+  const [pageUrl, setPageUrl] = useState(url);
   const [progress, setProgress] = useState(0);
   const mounted = useMounted();
 
@@ -50,7 +58,8 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
     <View style={styles.page} testID="kv-web-page">
       <KvNavigationBar
         title={shownTitle}
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
+        subtitle={startsLoading ? foreignPageHost(pageUrl) : undefined}
+        showBack={canPop()}
         showBottomBorder
       />
       {progress < 0.95 ? (
@@ -64,9 +73,17 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
           onProgress={(p) => {
             if (mounted.current) setProgress(p / 100);
           }}
-          onLoadEnd={(docTitle) => {
+          onLoadStart={(at) => {
             if (!mounted.current) return;
-            if (!fixedTitle && docTitle !== undefined && docTitle !== '') setShownTitle(docTitle);
+            setPageUrl(at);
+            if (!fixedTitle && foreignPageHost(at) !== undefined) setShownTitle('');
+          }}
+          onLoadEnd={(docTitle, at) => {
+            if (!mounted.current) return;
+            setPageUrl(at);
+            if (fixedTitle) return;
+            if (docTitle !== undefined && docTitle !== '') setShownTitle(docTitle);
+            else if (foreignPageHost(at) !== undefined) setShownTitle('');
           }}
           onError={() => {
             if (mounted.current) setProgress((p) => (p > 0 ? 1 : p));
@@ -83,6 +100,6 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   track: { height: 3, backgroundColor: '#FFFFFF' },
-  fill: { height: 3, backgroundColor: '#3789E8' },
+  fill: { height: 3, backgroundColor: kPrimaryColor },
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -4,19 +4,21 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { rootNavigation } from '../tools/root_navigation';
+import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
 import type { PlatformWebViewProps } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
 import { KvWebPage, webNavigationDecision } from './kv_web_page';
 import { showRouteForResult } from '../tools/kv_route_dialog';
-import { clampPreviewIndex, KvImagePreviewer, previewSource } from './kv_image_preview';
+import { clampPreviewIndex } from './kv_image_gallery';
+import { KvImagePreviewer } from './kv_image_preview';
 import { dashSegments } from './kv_dotted_border';
-import { imageAddress } from './kv_network_image';
 import { gridRows, KvRowGrid } from './kv_row_grid';
 import { LuText } from './lu_text';
 
 jest.mock('../tools/root_navigation', () => ({
   rootNavigation: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
+  canPop: () => true,
 }));
 jest.mock('../../platform/url_launcher', () => ({ UrlLauncher: { launch: jest.fn(async () => true) } }));
 jest.mock('../../utils/http_tool', () => ({
@@ -96,7 +98,7 @@ describe('KvWebPage', () => {
   });
 
   it('navigation requests: http(s) go on, tel: dials and stays, others stay', () => {
-    render(<KvWebPage url="https://m.example.cn/a" />);
+    render(<KvWebPage url={site('/a')} />);
     const ask = webView.props!.onShouldStartLoad;
     expect(ask('https://m.example.cn/b')).toBe(true);
     expect(ask('tel:10086')).toBe(false);
@@ -105,25 +107,46 @@ describe('KvWebPage', () => {
     expect(UrlLauncher.launch).toHaveBeenCalledWith('tel:10086');
   });
 
+  const site = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
+
   it('without a title the bar follows each loaded document; the line shows below 95 %', () => {
-    render(<KvWebPage url="https://m.example.cn/a" />);
+    render(<KvWebPage url={site('/a')} />);
     const bar = () => screen.getByTestId('kv-navigation-bar');
-    expect(bar()).toHaveTextContent('');
+    expect(bar()).toHaveTextContent('', { exact: true });
     act(() => webView.props!.onProgress(50));
     expect(screen.getByTestId('kv-web-progress')).toBeTruthy();
     act(() => webView.props!.onProgress(95));
     expect(screen.queryByTestId('kv-web-progress')).toBeNull();
-    act(() => webView.props!.onLoadEnd('医生主页'));
-    expect(bar()).toHaveTextContent('医生主页');
-    act(() => webView.props!.onLoadEnd(''));
-    act(() => webView.props!.onLoadEnd('患者评论'));
-    expect(bar()).toHaveTextContent('患者评论');
+    act(() => webView.props!.onLoadEnd('医生主页', site('/a')));
+    expect(bar()).toHaveTextContent('医生主页', { exact: true });
+    act(() => webView.props!.onLoadEnd('', site('/a')));
+    act(() => webView.props!.onLoadEnd('患者评论', site('/b')));
+    expect(bar()).toHaveTextContent('患者评论', { exact: true });
   });
 
   it('a given title stays whatever the document says', () => {
-    render(<KvWebPage url="https://m.example.cn/a" title="患教文章" />);
-    act(() => webView.props!.onLoadEnd('别的标题'));
-    expect(screen.getByTestId('kv-navigation-bar')).toHaveTextContent('患教文章');
+    render(<KvWebPage url={site('/a')} title="患教文章" />);
+    act(() => webView.props!.onLoadEnd('别的标题', site('/a')));
+    expect(screen.getByTestId('kv-navigation-bar')).toHaveTextContent('患教文章', { exact: true });
+  });
+
+  it("another site's page: its host under the title, never an earlier page's title over it", () => {
+    const bar = () => screen.getByTestId('kv-navigation-bar');
+    const { unmount } = render(<KvWebPage url="https://m.example.cn/a" title="患教文章" />);
+    expect(screen.getByTestId('kv-navigation-subtitle')).toHaveTextContent('m.example.cn', { exact: true });
+    unmount();
+
+    render(<KvWebPage url={site('/a')} />);
+    act(() => webView.props!.onLoadEnd('医生主页', site('/a')));
+    expect(screen.queryByTestId('kv-navigation-subtitle')).toBeNull();
+    act(() => webView.props!.onLoadStart('https://evil.example.com:8443/login'));
+    expect(bar()).toHaveTextContent('evil.example.com:8443', { exact: true });
+    act(() => webView.props!.onLoadEnd('重新登录', 'https://evil.example.com:8443/login'));
+    expect(bar()).toHaveTextContent('重新登录evil.example.com:8443', { exact: true });
+    act(() => webView.props!.onLoadEnd(undefined, 'https://other.example.org/'));
+    expect(bar()).toHaveTextContent('other.example.org', { exact: true });
+    act(() => webView.props!.onLoadEnd('医生主页', site('/a')));
+    expect(bar()).toHaveTextContent('医生主页', { exact: true });
   });
 
   it.each`
@@ -141,6 +164,7 @@ describe('KvWebPage', () => {
     render(<KvWebPage url="file:///sdcard/a.html" />);
     expect(webView.props).toBeUndefined();
     expect(screen.getByTestId('kv-web-refused')).toBeTruthy();
+    expect(screen.queryByTestId('kv-navigation-subtitle')).toBeNull();
   });
 });
 
@@ -170,18 +194,6 @@ describe('gallery helpers', () => {
     await act(async () => undefined); // the pictures' cache look-ups answer
     expect(screen.getByTestId('kv-preview-footer')).toHaveTextContent('3/3');
   });
-
-  it.each`
-    entry                            | autoPrefix | network  | uri
-    ${'/clinic/a.jpg'}               | ${true}    | ${true}  | ${'https://img.example.cn/clinic/a.jpg'}
-    ${'/clinic/a.jpg'}               | ${false}   | ${false} | ${'file:///clinic/a.jpg'}
-    ${'https://x.cn/b.jpg'}          | ${true}    | ${true}  | ${'https://x.cn/b.jpg'}
-    ${'https://x.cn/b.jpg'}          | ${false}   | ${true}  | ${'https://x.cn/b.jpg'}
-    ${'file:///data/cache/c.jpg'}    | ${false}   | ${false} | ${'file:///data/cache/c.jpg'}
-    ${'blob:http://localhost/1-2-3'} | ${false}   | ${true}  | ${'blob:http://localhost/1-2-3'}
-  `('$entry (autoPrefix $autoPrefix) → $uri', ({ entry, autoPrefix, network, uri }) => {
-    expect(previewSource(entry, autoPrefix)).toEqual({ network, uri });
-  });
 });
 
 describe('KvRowGrid', () => {
@@ -198,20 +210,6 @@ describe('KvRowGrid', () => {
   it('builds every cell once, in order', () => {
     render(<KvRowGrid itemCount={4} crossAxisCount={3} builder={(i) => <Text>{`格${i}`}</Text>} />);
     expect(screen.getAllByText(/^格/).map((t) => t.props.children)).toEqual(['格0', '格1', '格2', '格3']);
-  });
-});
-
-describe('imageAddress', () => {
-  it.each`
-    url                           | address
-    ${'/doctors/doc_1.png'}       | ${'https://img.example.cn/doctors/doc_1.png'}
-    ${'https://x.cn/a.png'}       | ${'https://x.cn/a.png'}
-    ${'file:///data/cache/a.jpg'} | ${'file:///data/cache/a.jpg'}
-    ${'blob:http://localhost/1'}  | ${'blob:http://localhost/1'}
-    ${''}                         | ${undefined}
-    ${null}                       | ${undefined}
-  `('$url → $address', ({ url, address }) => {
-    expect(imageAddress(url)).toBe(address);
   });
 });
 

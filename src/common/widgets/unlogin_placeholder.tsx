@@ -3,15 +3,10 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { apx, w } from '../tools/kv_font_size';
-import { KvNavigator } from '../tools/kv_route_observer';
+import { KvPages } from '../tools/kv_pages';
 import type { KvContext } from '../tools/root_navigation';
 import { LuText } from './lu_text';
-import { kvLazyPage } from '../tools/kv_lazy_page';
-
-const LoginController = kvLazyPage(
-  () => import('../../pages/login/sign_in_pages'),
-  (m) => m.LoginController,
-);
+import { kPrimaryColor } from '../tools/kv_theme';
 
 export interface UnLoginPlaceHolderProps {
   parentContext: KvContext;
@@ -27,7 +22,7 @@ export function UnLoginPlaceHolder({ parentContext }: UnLoginPlaceHolderProps) {
       <Pressable
         accessibilityRole="button"
         style={styles.button}
-        onPress={() => KvNavigator.push(parentContext, <LoginController />)}
+        onPress={() => KvPages.open(parentContext, 'LoginController')}
       >
         <LuText text="立即登录" style={styles.buttonText} />
       </Pressable>
@@ -45,7 +40,7 @@ const styles = StyleSheet.create({
     width: w(110),
     height: w(34),
     borderRadius: 4,
-    backgroundColor: '#3789E8',
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

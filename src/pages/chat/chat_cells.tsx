@@ -9,13 +9,12 @@ import { Animated, Dimensions, Easing, Image, Pressable, StyleSheet, View } from
 
 import { getKvMsgAudioUrl, getKvMsgImages, KvTimMsgType, type KvTimMessage } from '../../common/im/kv_tim_msg';
 import { apx, currentScreenWidth, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import {
   KvNotification,
   KvNotificationCenter,
   kStartPlayChatAudioNotification,
 } from '../../common/tools/kv_notification_center';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { DoctorAvatar, KvNetworkImage } from '../../common/widgets/kv_network_image';
@@ -27,13 +26,9 @@ import { HttpTool } from '../../utils/http_tool';
 import { kSpecialChatAccounts, type ChatDetailModel } from './models/chat_detail_model';
 import { ChatAudioPlayer } from './tools/chat_audio_player';
 import { shownImageAddress } from './tools/chat_view_tools';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { asInt, isJsonMap, type JsonMap } from '../../utils/reply_readers';
 
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
-
-export const kAccent = '#3789E8';
 export const kOtherBubbleColour = '#F1F0F0';
 export const kAudioFailedText = '语音播放失败，请联系客服处理';
 
@@ -80,15 +75,8 @@ const TIP_TYPES: readonly string[] = [
   'doctorRewardChatTimes',
 ];
 
-/** A whole number, or the text of one; anything else (a fraction, other text) gives none. */
-function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
-  return undefined;
-}
-
-const isRecord = (data: unknown): data is Record<string, unknown> =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) && !isImMessage(data);
+/** A record map (a chat record's custom data), not an IM client message. */
+const isRecord = (data: unknown): data is JsonMap => isJsonMap(data) && !isImMessage(data);
 
 /** The cell of a message: the first row of the selection table that matches. */
 export function chatCellFor(message: KvTimMessage): { cell: ChatCellName; tip?: string } {
@@ -104,7 +92,7 @@ export function chatCellFor(message: KvTimMessage): { cell: ChatCellName; tip?: 
     if (isRecord(data) && data.withdrawal !== undefined && data.withdrawal !== null && String(data.withdrawal) === '1')
       return { cell: 'ChatTipCell', tip: '医生撤回了一条处方' };
     // An "onlyAdvice" that is not a whole number counts as absent: the card.
-    const onlyAdvice = wholeNumber(message.ext?.onlyAdvice);
+    const onlyAdvice = asInt(message.ext?.onlyAdvice);
     if (onlyAdvice === undefined || onlyAdvice < 1) return { cell: 'ChatOtherCellPrescription' };
     return { cell: 'ChatOtherCellText' };
   }
@@ -167,7 +155,7 @@ export function profileHeaderAction(detail?: ChatDetailModel): void {
   const doctorId = detail?.doctorId;
   const context = GlobalSetting._getInstance().context;
   if (doctorId === undefined || !Number.isFinite(doctorId) || context === undefined) return;
-  KvNavigator.push(context, <DoctorDetailController doctorId={Math.trunc(doctorId)} initialTab={3} />);
+  KvPages.open(context, 'DoctorDetailController', { doctorId: Math.trunc(doctorId), initialTab: 3 });
 }
 
 function Avatar({ url, onPress }: { url?: string; onPress?: () => void }) {
@@ -379,7 +367,7 @@ export function audioSeconds(message: KvTimMessage): number | undefined {
   if (isImMessage(data)) return typeof data.soundElem?.duration === 'number' ? data.soundElem.duration : undefined;
   if (!isRecord(data) || !Array.isArray(data.MsgBody)) return undefined;
   const first = data.MsgBody[0] as { MsgContent?: { Second?: unknown } } | undefined;
-  return wholeNumber(first?.MsgContent?.Second);
+  return asInt(first?.MsgContent?.Second);
 }
 
 function FiveBarWave() {
@@ -489,7 +477,7 @@ export function audioBubbleWidth(): number {
 export const cellStyles = StyleSheet.create({
   bubble: { paddingHorizontal: 12, paddingVertical: 9, borderRadius: 18 },
   otherBubble: { backgroundColor: kOtherBubbleColour, borderBottomLeftRadius: 2 },
-  selfBubble: { backgroundColor: kAccent, borderBottomRightRadius: 2 },
+  selfBubble: { backgroundColor: kPrimaryColor, borderBottomRightRadius: 2 },
   picture: { borderRadius: 8, overflow: 'hidden' },
   textLine: { fontSize: apx(15), lineHeight: apx(15) * 1.52 },
 });
@@ -519,7 +507,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: kAccent },
+  cardTop: { flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: kPrimaryColor },
   cardTopPale: { backgroundColor: 'rgba(55, 137, 232, 0.6)' },
   cardIcon: { width: 32, height: 32 },
   cardTitles: { marginLeft: 10 },

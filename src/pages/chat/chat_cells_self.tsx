@@ -7,7 +7,6 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getKvMsgImages, type KvTimMessage } from '../../common/im/kv_tim_msg';
-import type { Json } from '../../models/json_record';
 import { apx } from '../../common/tools/kv_font_size';
 import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { LuText } from '../../common/widgets/lu_text';
@@ -17,12 +16,13 @@ import {
   ChatCellAvatar,
   ChatCellPicture,
   chatCellBubbleMaxWidth,
-  kAccent,
   PictureErrorMark,
   screenSize,
   type PictureCallbacks,
 } from './chat_cells';
 import { shownImageAddress } from './tools/chat_view_tools';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { type JsonMap } from '../../utils/reply_readers';
 
 export function ChatSelfCell({ message, children }: { message: KvTimMessage; children?: React.ReactNode }) {
   return (
@@ -114,7 +114,7 @@ export function ChatSelfCellPhoneCall({
   onDetail,
 }: {
   message: KvTimMessage;
-  onDetail?: (ext: Json) => void;
+  onDetail?: (ext: JsonMap) => void;
 }) {
   const ext = message.ext;
   const title = typeof ext?.businessTitle === 'string' ? ext.businessTitle : '电话问诊';
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   phoneHead: { flexDirection: 'row', alignItems: 'center' },
   phoneLine: { borderTopWidth: 1, borderTopColor: kCardLine },
   phoneIcon: { width: 16, height: 16, marginRight: 6 },
-  phoneTitle: { color: kAccent, fontSize: apx(14) },
+  phoneTitle: { color: kPrimaryColor, fontSize: apx(14) },
   phoneComplaint: { color: '#333333', fontSize: apx(14), lineHeight: apx(14) * 1.4 },
   phoneButton: { alignItems: 'center' },
 });

@@ -8,19 +8,13 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { apx } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import type { KvContext } from '../../common/tools/root_navigation';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { HttpTool } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from './chat_entry';
 import type { ChatListModel } from './models/chat_list_model';
-
-const QuickConsultController = kvLazyPage(
-  () => import('../consult/quick_consult_controller'),
-  (m) => m.QuickConsultController,
-);
 
 /** The account of the page's own quick row. */
 export const kQuickRowAccount = '__local_quick__';
@@ -119,7 +113,7 @@ export const ChatListCell = React.memo(function ChatListCell({ model, parentCont
   const onPress = () => {
     const account = model.friendAccontNo;
     if (account === kQuickRowAccount) {
-      KvNavigator.push(parentContext, <QuickConsultController />, { settings: { name: 'chatlist-to-quick' } });
+      KvPages.open(parentContext, 'QuickConsultController', undefined, { settings: { name: 'chatlist-to-quick' } });
     } else if (account !== undefined && account !== '') {
       jumpChatViewPage(parentContext, account, { namePrefix: 'chatlist-to' });
     }

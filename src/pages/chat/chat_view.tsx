@@ -28,15 +28,13 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { KvTimMessage } from '../../common/im/kv_tim_msg';
-import type { Json } from '../../models/json_record';
 import { apx } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import {
   KvNotification,
   KvNotificationCenter,
   kBackChatViewPageNotification,
 } from '../../common/tools/kv_notification_center';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { currentRoutes, rootNavigation } from '../../common/tools/root_navigation';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
@@ -48,7 +46,7 @@ import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { replyNumberText } from '../../utils/reply_json';
-import { Utils } from '../../utils/utils';
+import { PictureChoice } from '../../common/widgets/picture_choice';
 import {
   ChatOtherCellAudio,
   ChatOtherCellImage,
@@ -56,25 +54,15 @@ import {
   ChatOtherCellText,
   ChatTipCell,
   chatCellFor,
-  kAccent,
 } from './chat_cells';
 import { ChatSelfCellImage, ChatSelfCellPhoneCall, ChatSelfCellText } from './chat_cells_self';
 import { parseDateTime } from './chat_list_cell';
 import { ChatViewBottomType, type ChatDetailModel } from './models/chat_detail_model';
 import { ChatViewTools } from './tools/chat_view_tools';
-
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
-const PrescriptionDetailController = kvLazyPage(
-  () => import('../prescription/prescription_detail_controller'),
-  (m) => m.PrescriptionDetailController,
-);
-const MobileConsultDetailController = kvLazyPage(
-  () => import('../consult/mobile_consult_detail_controller'),
-  (m) => m.MobileConsultDetailController,
-);
+import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
+import { type JsonMap, asTextOrNone } from '../../utils/reply_readers';
+import { sleep } from '../../utils/sleep';
 
 const kHealthManager = '100123';
 const kDirectLineAccounts: readonly string[] = ['32012253', '01238107'];
@@ -187,7 +175,7 @@ interface CellCallbacks {
   onImageLoaded: () => void;
   onImageTap: (address: string) => void;
   onPrescription: (message: KvTimMessage) => void;
-  onPhoneDetail: (ext: Json) => void;
+  onPhoneDetail: (ext: JsonMap) => void;
 }
 
 /** One message's cell; it redraws only when its message, time label or the chat state changes. */
@@ -237,10 +225,6 @@ const ChatMessageCell = React.memo(function ChatMessageCell({
       return <ChatOtherCellText message={message} detail={detail} />;
   }
 });
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
 // --- the page ---------------------------------------------------------------------------
 
@@ -444,7 +428,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
 
   const pickPicture = useCallback(async () => {
     unfocus();
-    const file = await Utils.pickPicture(rootNavigation);
+    const file = await PictureChoice.pickPicture(rootNavigation);
     if (file === undefined || !mounted.current) return;
     void tools.sendImageMsg(file, () => afterChange(20, false));
   }, [tools, afterChange]);
@@ -454,15 +438,14 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
       onImageLoaded: () => scrollToBottom(false),
       onImageTap: (address) => tools.previewImages(address),
       onPrescription: (message) => {
-        const id = textOf(message.ext?.patientPrescriptionId);
+        const id = asTextOrNone(message.ext?.patientPrescriptionId);
         // A card without a prescription id has nothing to open.
         if (id === undefined) return;
-        KvNavigator.push(rootNavigation, <PrescriptionDetailController prescriptionId={id} />);
+        KvPages.open(rootNavigation, 'PrescriptionDetailController', { prescriptionId: id });
       },
       onPhoneDetail: (ext) => {
-        const orderNo = textOf(ext.orderNo);
-        if (orderNo !== undefined)
-          KvNavigator.push(rootNavigation, <MobileConsultDetailController orderNo={orderNo} />);
+        const orderNo = asTextOrNone(ext.orderNo);
+        if (orderNo !== undefined) KvPages.open(rootNavigation, 'MobileConsultDetailController', { orderNo });
       },
     }),
     [tools, scrollToBottom],
@@ -521,10 +504,11 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
           const doctorId = tools.detail?.doctorId;
           // Without a doctor id there is no page to open.
           if (doctorId === undefined || !Number.isFinite(doctorId)) return;
-          KvNavigator.push(
-            rootNavigation,
-            <DoctorDetailController doctorId={Math.trunc(doctorId)} initialTab={3} showReport />,
-          );
+          KvPages.open(rootNavigation, 'DoctorDetailController', {
+            doctorId: Math.trunc(doctorId),
+            initialTab: 3,
+            showReport: true,
+          });
         }}
       >
         <Image
@@ -627,7 +611,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
         requirePatientInfo
         patientInfoReady={detail.registerUnCompleted !== undefined && detail.registerUnCompleted !== 1}
         pushContext={rootNavigation}
-        color={kAccent}
+        color={kPrimaryColor}
         height={50}
         borderRadius={0}
         style={styles.consultButton}
@@ -644,7 +628,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
     <View style={styles.page} testID={`chat-view-${accountNo}`}>
       <KvNavigationBar
         title={chatTitle(detail, accountNo)}
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
+        showBack={canPop()}
         backgroundColor="#FFFFFF"
         showBottomBorder
         trailing={barButton}

@@ -7,18 +7,18 @@ import {
   KvNotificationCenter,
   kAddActualPatientSucNotification,
 } from '../../common/tools/kv_notification_center';
-import { alert, lastTo, nav, renderPage, requestsTo, resetKit } from '../login/login_test_kit';
+import { alert, lastTo, nav, renderPage, requestsTo, resetKit } from '../../../test/page_test_kit';
 import { AddActualPatientController } from './add_actual_patient_controller';
 
-jest.mock('../../utils/http_tool', () => require('../login/login_test_kit').httpToolModule);
+jest.mock('../../utils/http_tool', () => require('../../../test/page_test_kit').httpToolModule);
 jest.mock('../../common/widgets/kv_alert', () => ({
-  ...require('../login/login_test_kit').kvAlertModule,
+  ...require('../../../test/page_test_kit').kvAlertModule,
   KvUnfocusOnTap: ({ children }: { children?: React.ReactNode }) => children,
 }));
-jest.mock('../../common/tools/root_navigation', () => require('../login/login_test_kit').rootNavigationModule);
+jest.mock('../../common/tools/root_navigation', () => require('../../../test/page_test_kit').rootNavigationModule);
 jest.mock(
   '../../common/widgets/kv_navigationbar',
-  () => require('../login/login_test_kit').stubViewModule('KvNavigationBar'),
+  () => require('../../../test/page_test_kit').stubViewModule('KvNavigationBar'),
   { virtual: true },
 );
 

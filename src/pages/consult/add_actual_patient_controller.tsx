@@ -35,6 +35,7 @@ import {
 } from './actual_patient_values';
 import { PastIllPart } from './past_ill_part';
 import { CheckItem } from './patient_widgets';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 export interface AddActualPatientControllerProps {
   /** The stored patient to edit; none for a new one. */
@@ -280,7 +281,7 @@ export function AddActualPatientController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   tip: { color: '#ED6A10', fontSize: apx(12), lineHeight: apx(18), paddingHorizontal: w(15), paddingVertical: w(10) },
   card: { backgroundColor: '#FFFFFF', paddingHorizontal: w(15) },
   row: {

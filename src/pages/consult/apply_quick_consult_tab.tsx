@@ -10,9 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BridgeController } from '../../common/tools/bridge_controller';
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
 import { CheckCircle } from '../../common/widgets/check_circle';
@@ -20,26 +19,13 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { asList, asMaps, asText, type JsonMap } from '../../utils/reply_readers';
 import type { DiseaseDescResult } from './disease_desc_controller';
-import { kAccent } from './patient_widgets';
 import { QuickConsultInsertDiseaseDescPart } from './quick_consult_insert_disease_desc_part';
 import { quickBarStyles } from './quick_consult_styles';
 import { isPhoneKind, itemPriceText } from './quick_consult_values';
-
-const PatientListController = kvLazyPage(
-  () => import('./patient_list_controller'),
-  (m) => m.PatientListController,
-);
-const DiseaseDescController = kvLazyPage(
-  () => import('./disease_desc_controller'),
-  (m) => m.DiseaseDescController,
-);
-const QuickConsultConfirmController = kvLazyPage(
-  () => import('./quick_consult_confirm_controller'),
-  (m) => m.QuickConsultConfirmController,
-);
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 /** The toast that keeps the disease page open, or none when the part's answer is complete. */
 export function checkDataProblem(answer: JsonMap | undefined, item: JsonMap): string | undefined {
@@ -59,7 +45,7 @@ export function ApplyQuickConsultTab(): React.ReactElement {
     const handle = HttpTool.instance.post(
       '/gateway/getQuickConsultInfo.action',
       null,
-      (reply: ReplyMap) => setItems(asMaps(reply.items)),
+      (reply: JsonMap) => setItems(asMaps(reply.items)),
       () => setItems([]),
     );
     return () => handle.cancel();
@@ -70,16 +56,13 @@ export function ApplyQuickConsultTab(): React.ReactElement {
   const applyAction = () => {
     if (items === null || items.length === 0 || chosen === undefined) return;
     const item = chosen;
-    KvNavigator.push(
-      rootNavigation,
-      <PatientListController
-        title="患者信息"
-        subtitle="请选择需要问诊的患者"
-        tip="以便医生给出更准确的治疗，信息仅医生可见。"
-        buttonTitle="下一步"
-        onNext={(patient) => openDiseaseDesc(item, patient)}
-      />,
-    );
+    KvPages.open(rootNavigation, 'PatientListController', {
+      title: '患者信息',
+      subtitle: '请选择需要问诊的患者',
+      tip: '以便医生给出更准确的治疗，信息仅医生可见。',
+      buttonTitle: '下一步',
+      onNext: (patient) => openDiseaseDesc(item, patient),
+    });
   };
 
   const openDiseaseDesc = (item: JsonMap, patient: ActualPatientModel | undefined) => {
@@ -98,15 +81,12 @@ export function ApplyQuickConsultTab(): React.ReactElement {
         mobile: answer!.mobile,
         quickConsultItem: item,
       };
-      KvNavigator.push(rootNavigation, <QuickConsultConfirmController patient={patient} data={data} />);
+      KvPages.open(rootNavigation, 'QuickConsultConfirmController', { patient, data });
     };
-    KvNavigator.push(
-      rootNavigation,
-      <DiseaseDescController
-        onSubmit={submit}
-        extraPart={<QuickConsultInsertDiseaseDescPart quickConsultItem={item} bridge={bridge} />}
-      />,
-    );
+    KvPages.open(rootNavigation, 'DiseaseDescController', {
+      onSubmit: submit,
+      extraPart: <QuickConsultInsertDiseaseDescPart quickConsultItem={item} bridge={bridge} />,
+    });
   };
 
   if (items === null) return <KvLoadingBody />;
@@ -136,7 +116,7 @@ export function ApplyQuickConsultTab(): React.ReactElement {
         <AuthRequiredButton
           requirePatientInfo
           onTap={chosen !== undefined ? applyAction : undefined}
-          color={kAccent}
+          color={kPrimaryColor}
           disabledColor="rgba(55,137,232,0.6)"
           width={w(120)}
           height={50}
@@ -172,7 +152,7 @@ function ItemRow({ item, chosen, onPress }: { item: JsonMap; chosen: boolean; on
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   heading: {
     backgroundColor: '#FFFFFF',
     marginTop: w(10),

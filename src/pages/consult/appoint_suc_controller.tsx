@@ -8,17 +8,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apx } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { popUntilNamed, rootNavigation } from '../../common/tools/root_navigation';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { OrderSucBlock, orderSucBack } from '../prescription/order_pay';
-
-const AppointmentDetailController = kvLazyPage(
-  () => import('./appointment_detail_controller'),
-  (m) => m.AppointmentDetailController,
-);
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 export interface AppointSucControllerProps {
   orderNo: string;
@@ -28,7 +23,7 @@ export function AppointSucController({ orderNo }: AppointSucControllerProps): Re
   const showAppointment = () => {
     // This page is gone after the pop: the detail goes on the root navigator.
     popUntilNamed(rootNavigation, '/');
-    KvNavigator.push(rootNavigation, <AppointmentDetailController orderNo={orderNo} />);
+    KvPages.open(rootNavigation, 'AppointmentDetailController', { orderNo });
   };
   return (
     <View style={styles.page} testID="appoint-suc-page">
@@ -44,7 +39,7 @@ export function AppointSucController({ orderNo }: AppointSucControllerProps): Re
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
 });
 
 export default AppointSucController;

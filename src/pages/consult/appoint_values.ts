@@ -3,7 +3,7 @@
  * text, its kind and fee, the time slots, the checks before booking, the
  * booking's parameters and the detail's actions.
  */
-import { asInt, asMaps, asText, type JsonMap } from '../../utils/reply_readers';
+import { asInt, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { readPrice, Utils } from '../../utils/utils';
 
 /**
@@ -59,6 +59,63 @@ export function guideSteps(place: JsonMap): GuideStep[] {
         { title: '挂号缴费', icon: 3 },
         { title: '耐心候诊', icon: 4 },
       ];
+}
+
+// --- the clinic block ---------------------------------------------------------------
+
+/** What the clinic block of the confirmation and of the detail shows; the rows without a value are left out. */
+export interface AppointInfo {
+  doctor: { pic: unknown; name: unknown; professional: unknown };
+  hospitalName: unknown;
+  hospitalId: unknown;
+  workroom: boolean;
+  department: string;
+  time: string;
+  kind: string;
+  /** The detail's order status. */
+  status?: string;
+  /** The confirmation's "加号说明", when the place has one. */
+  memo?: string;
+  fee: string;
+  /** The detail's patient. */
+  patient?: string;
+}
+
+/** The confirmation's block: the doctor, the chosen work item and its place (with "加号说明" when given). */
+export function appointInfoOfClinic(
+  doctor: { pic?: unknown; name?: unknown; professional?: unknown },
+  workItem: JsonMap,
+  place: JsonMap,
+  now: Date,
+): AppointInfo {
+  const memo = place.addtionalMemo;
+  return {
+    doctor: { pic: doctor.pic, name: doctor.name, professional: doctor.professional },
+    hospitalName: workItem.hospitalName,
+    hospitalId: workItem.hospitalId,
+    workroom: isWorkroom(place),
+    department: asText(workItem.departmentName),
+    time: appointTimeText(workItem.workTime, [workItem.weekdayName, workItem.ampmName], now),
+    kind: clinicKindText(place),
+    memo: isNonEmptyText(memo) ? memo : undefined,
+    fee: appointFeeText(workItem, '义诊'),
+  };
+}
+
+/** The detail's block, from the order (its time with the booked range, its status and patient). */
+export function appointInfoOfOrder(order: JsonMap, now: Date): AppointInfo {
+  return {
+    doctor: { pic: order.doctorPic, name: order.doctorName, professional: order.doctorProfessional },
+    hospitalName: order.hospitalName,
+    hospitalId: order.hospitalId,
+    workroom: isWorkroom(order),
+    department: asText(order.departmentName),
+    time: appointTimeText(order.workTime, [order.weekdayName, order.ampmName, order.timeRange], now),
+    kind: clinicKindText(order),
+    status: asText(order.statusName),
+    fee: appointFeeText(order, '义诊免费'),
+    patient: asText(order.fullName),
+  };
 }
 
 // --- time slots ---------------------------------------------------------------------

@@ -1,27 +1,22 @@
 /**
  * Views of the appointment confirmation and the appointment detail: the
- * clinic block (doctor, hospital with its "详情" link, labelled rows) and the
- * hospital's tips.
+ * clinic block (`AppointInfoView`: doctor, hospital with its "详情" link,
+ * labelled rows) and the hospital's tips.
  */
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvHighlightText } from '../../common/widgets/kv_highlight_text';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
 import { HttpTool } from '../../utils/http_tool';
 import { asText, type JsonMap } from '../../utils/reply_readers';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { type AppointInfo } from './appoint_values';
 
-const ClinicDetailController = kvLazyPage(
-  () => import('../outpatient/clinic_pages'),
-  (m) => m.ClinicDetailController,
-);
-
-export const kAppointAccent = '#3789E8';
 export const kAppointHighlight = '#FF6B3D';
 const kTipText = '#7F7D8F';
 const arrowRight = require('../../../assets/arrow_right.png');
@@ -63,11 +58,20 @@ export function AppointInfoRow({
   );
 }
 
+/** Letters that only hold a place: invisible, never read out and never copied with the label. */
+function PlaceHolder({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <LuRichText style={[styles.invisible, style]} aria-hidden selectable={false}>
+      {text}
+    </LuRichText>
+  );
+}
+
 /** "费用" spread over the width of a four-letter label. */
 export function FeeLabel() {
   return (
-    <LuRichText style={styles.label}>
-      费<LuRichText style={styles.invisible}>占位</LuRichText>用
+    <LuRichText style={styles.label} aria-label="费用">
+      费<PlaceHolder text="占位" />用
     </LuRichText>
   );
 }
@@ -75,9 +79,9 @@ export function FeeLabel() {
 /** "就诊人" spread over the width of a four-letter label. */
 export function PatientLabel() {
   return (
-    <LuRichText style={styles.label}>
-      就<LuRichText style={styles.invisible}>8</LuRichText>诊
-      <LuRichText style={[styles.invisible, styles.gap]}>1</LuRichText>人
+    <LuRichText style={styles.label} aria-label="就诊人">
+      就<PlaceHolder text="8" />诊
+      <PlaceHolder text="1" style={styles.gap} />人
     </LuRichText>
   );
 }
@@ -93,7 +97,7 @@ export function AppointHospitalRow({
   workroom: boolean;
 }) {
   const openClinic = () =>
-    KvNavigator.push(rootNavigation, <ClinicDetailController hospitalId={asText(hospitalId)} hideBooking />);
+    KvPages.open(rootNavigation, 'ClinicDetailController', { hospitalId: asText(hospitalId), hideBooking: true });
   return (
     <AppointInfoRow
       label="就诊医院"
@@ -108,6 +112,27 @@ export function AppointHospitalRow({
         ) : null
       }
     />
+  );
+}
+
+/** The clinic block: doctor, hospital, department, time, kind, then status, memo, fee and patient where given. */
+export function AppointInfoView({ info }: { info: AppointInfo }) {
+  return (
+    <View style={appointStyles.block} testID="appoint-info">
+      <AppointDoctorRow pic={info.doctor.pic} name={info.doctor.name} professional={info.doctor.professional} />
+      <AppointHospitalRow hospitalName={info.hospitalName} hospitalId={info.hospitalId} workroom={info.workroom} />
+      <AppointInfoRow label="就诊科室" value={info.department} testID="appoint-department" />
+      <AppointInfoRow label="门诊时间" value={info.time} highlight testID="appoint-time" />
+      <AppointInfoRow label="门诊类型" value={info.kind} testID="appoint-kind" />
+      {info.status !== undefined ? (
+        <AppointInfoRow label="订单状态" value={info.status} testID="appoint-status" />
+      ) : null}
+      {info.memo !== undefined ? <AppointInfoRow label="加号说明" value={info.memo} testID="appoint-memo" /> : null}
+      <AppointInfoRow label={<FeeLabel />} value={info.fee} highlight testID="appoint-fee" />
+      {info.patient !== undefined ? (
+        <AppointInfoRow label={<PatientLabel />} value={info.patient} testID="appoint-patient" />
+      ) : null}
+    </View>
   );
 }
 
@@ -156,17 +181,17 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: apx(14), color: '#333333' },
   highlight: { color: kAppointHighlight },
   link: { flexDirection: 'row', alignItems: 'center', paddingLeft: w(10), paddingVertical: w(6) },
-  linkText: { fontSize: apx(13), color: kAppointAccent },
+  linkText: { fontSize: apx(13), color: kPrimaryColor },
   arrow: { width: w(12), height: w(12), marginLeft: w(2) },
   tip: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: w(5) },
   dot: {
     width: w(6),
     height: w(6),
     borderRadius: w(3),
-    backgroundColor: kAppointAccent,
+    backgroundColor: kPrimaryColor,
     marginTop: apx(13) * 0.7 - w(3),
     marginRight: w(8),
   },
   tipText: { flex: 1, fontSize: apx(13), color: kTipText, lineHeight: apx(13) * 1.4 },
-  tipKeyword: { color: kAppointAccent },
+  tipKeyword: { color: kPrimaryColor },
 });

@@ -10,34 +10,19 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { useOrderDetail } from '../../common/tools/kv_order_detail';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { useOrderDetail } from '../../common/hooks/kv_order_detail';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
+import { HttpTool } from '../../utils/http_tool';
+import { asMaps, type JsonMap } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
-import { appointActions, appointFeeText, appointTimeText, clinicKindText, isWorkroom } from './appoint_values';
-import {
-  AppointDoctorRow,
-  AppointHospitalRow,
-  AppointInfoRow,
-  AppointTips,
-  appointStyles,
-  FeeLabel,
-  kAppointAccent,
-  PatientLabel,
-} from './appoint_widgets';
-
-const OrderPayController = kvLazyPage(
-  () => import('../prescription/order_pay'),
-  (m) => m.OrderPayController,
-);
+import { appointActions, appointInfoOfOrder } from './appoint_values';
+import { AppointTips, appointStyles, AppointInfoView } from './appoint_widgets';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface AppointmentDetailControllerProps {
   orderNo: string;
@@ -66,7 +51,7 @@ export function AppointmentDetailController({
     HttpTool.instance.post(
       '/gateway/getDoctorOvertimeClinicTips.action',
       { hospitalId: loaded.hospitalId },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         if (!mounted.current) return;
         setTips(asMaps(reply.tips));
         done();
@@ -77,47 +62,23 @@ export function AppointmentDetailController({
 
   // Loaded once when opened; later only after a cancel or a payment. A reload may still run after the page has
   // closed (a payment's routing pops it): its reply changes nothing then.
-  const { order, loading, reload } = useOrderDetail('/gateway/getOrderDetail.action', orderNo, getAppointTips);
+  const { order, loading, reload, cancelOrder } = useOrderDetail(
+    '/gateway/getOrderDetail.action',
+    orderNo,
+    getAppointTips,
+  );
 
-  const cancelOrder = () => {
-    KvAlert.showLoading();
-    HttpTool.instance.post(
-      '/gateway/cancelOrder.action',
-      { orderNo },
-      (reply: ReplyMap) => {
-        KvAlert.dismissLoading();
-        onChanged?.();
-        if (!mounted.current) return;
-        reload();
-        void KvAlert.showModalDialog(rootNavigation, '提示', isNonEmptyText(reply.message) ? reply.message : '成功');
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error));
-      },
-    );
-  };
-
-  const cancelAction = async () => {
-    const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '确定要取消预约吗？', {
-      showCancel: true,
-      cancelTitle: '再想想',
-      sureTitle: '确定取消',
-    });
-    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder();
-  };
+  const cancelAction = () =>
+    cancelOrder({ question: '确定要取消预约吗？', path: '/gateway/cancelOrder.action', onChanged, then: 'reload' });
 
   const payAction = () =>
-    KvNavigator.push(
-      rootNavigation,
-      <OrderPayController
-        orderNo={orderNo}
-        onPaid={() => {
-          onChanged?.();
-          reload();
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'OrderPayController', {
+      orderNo,
+      onPaid: () => {
+        onChanged?.();
+        reload();
+      },
+    });
 
   const actions = appointActions(order);
   return (
@@ -128,7 +89,7 @@ export function AppointmentDetailController({
       ) : (
         <>
           <ScrollView style={styles.page}>
-            {order !== undefined ? <AppointInfoView order={order} /> : null}
+            {order !== undefined ? <AppointInfoView info={appointInfoOfOrder(order, new Date())} /> : null}
             {tips.length > 0 ? (
               <View style={[appointStyles.block, styles.tips]}>
                 <LuText text="温馨提示" style={styles.tipsTitle} />
@@ -166,32 +127,8 @@ export function AppointmentDetailController({
   );
 }
 
-function AppointInfoView({ order }: { order: JsonMap }) {
-  return (
-    <View style={appointStyles.block} testID="appoint-info">
-      <AppointDoctorRow pic={order.doctorPic} name={order.doctorName} professional={order.doctorProfessional} />
-      <AppointHospitalRow
-        hospitalName={order.hospitalName}
-        hospitalId={order.hospitalId}
-        workroom={isWorkroom(order)}
-      />
-      <AppointInfoRow label="就诊科室" value={asText(order.departmentName)} testID="appoint-department" />
-      <AppointInfoRow
-        label="门诊时间"
-        value={appointTimeText(order.workTime, [order.weekdayName, order.ampmName, order.timeRange], new Date())}
-        highlight
-        testID="appoint-time"
-      />
-      <AppointInfoRow label="门诊类型" value={clinicKindText(order)} testID="appoint-kind" />
-      <AppointInfoRow label="订单状态" value={asText(order.statusName)} testID="appoint-status" />
-      <AppointInfoRow label={<FeeLabel />} value={appointFeeText(order, '义诊免费')} highlight testID="appoint-fee" />
-      <AppointInfoRow label={<PatientLabel />} value={asText(order.fullName)} testID="appoint-patient" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   tips: { marginTop: w(10), paddingVertical: w(12) },
   tipsTitle: { fontSize: apx(15), color: '#333333', fontWeight: '500', marginBottom: w(6) },
   bar: {
@@ -203,7 +140,7 @@ const styles = StyleSheet.create({
   barButton: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   cancelButton: { backgroundColor: '#FFFFFF' },
   cancelText: { fontSize: apx(16), color: '#F44336' },
-  payButton: { backgroundColor: kAppointAccent },
+  payButton: { backgroundColor: kPrimaryColor },
   payText: { fontSize: apx(16), color: '#FFFFFF' },
 });
 

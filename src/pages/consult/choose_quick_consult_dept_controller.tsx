@@ -12,11 +12,10 @@ import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { asMaps, asText, type JsonMap } from '../../utils/reply_readers';
+import { HttpTool } from '../../utils/http_tool';
+import { asMaps, asText, type JsonMap, asTextOrNone } from '../../utils/reply_readers';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
-import { kAccent } from './patient_widgets';
-import { idText } from './quick_consult_values';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface ChooseQuickConsultDeptControllerProps {
   /** The row whose "departmentId", as text, equals it carries the check mark. */
@@ -37,7 +36,7 @@ export function ChooseQuickConsultDeptController({
     const handle = HttpTool.instance.cachePost(
       '/gateway/getDepartments.action',
       null,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         setConsultDepartments(asMaps(reply.consultDepartments));
         setLoading(false);
       },
@@ -60,7 +59,8 @@ export function ChooseQuickConsultDeptController({
         data={consultDepartments}
         keyExtractor={(d, i) => `${i}-${asText(d.departmentId)}`}
         renderItem={({ item }) => {
-          const checked = selectedDepartmentId !== undefined && idText(item.departmentId) === selectedDepartmentId;
+          const checked =
+            selectedDepartmentId !== undefined && asTextOrNone(item.departmentId) === selectedDepartmentId;
           return (
             <Pressable
               accessibilityRole="radio"
@@ -86,7 +86,7 @@ export function ChooseQuickConsultDeptController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   empty: { marginTop: w(80), fontSize: apx(14), color: '#999999' },
   row: {
     flexDirection: 'row',
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEEEEE',
   },
   name: { flex: 1, fontSize: apx(15), color: '#333333' },
-  check: { fontSize: apx(18), color: kAccent, fontWeight: '600' },
+  check: { fontSize: apx(18), color: kPrimaryColor, fontWeight: '600' },
 });
 
 export default ChooseQuickConsultDeptController;

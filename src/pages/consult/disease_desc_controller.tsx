@@ -12,12 +12,13 @@ import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
-import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { kMaxOrderPictures } from './widgets/order_pictures';
 import { PictureTiles, useUploadedPictures } from './widgets/picture_tiles';
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 /** The description handed back: the text as typed and the stored picture paths in upload order. */
 export class DiseaseDescResult {
@@ -73,11 +74,7 @@ export function DiseaseDescController({ onSubmit, extraPart }: DiseaseDescContro
 
   return (
     <View style={styles.page} testID="disease-desc-page">
-      <KvNavigationBar
-        title="病情描述"
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
-        showBottomBorder
-      />
+      <KvNavigationBar title="病情描述" showBack={canPop()} showBottomBorder />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" onScrollBeginDrag={unfocus}>
         <KvUnfocusOnTap style={styles.body}>
           <View style={styles.card}>
@@ -132,7 +129,7 @@ function DotLine({ text }: { text: string }) {
 const kLine = apx(14) * 1.4;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   body: { paddingBottom: w(30) },
   card: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15), paddingVertical: w(14) },
   heading: { fontSize: apx(15), color: '#333333', fontWeight: '500' },

@@ -8,24 +8,18 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import { LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asInt, asMap, asMaps, asText, type JsonMap } from '../../utils/reply_readers';
 import { Utils } from '../../utils/utils';
-import { kAccent } from './patient_widgets';
 import { historyHasMore, isPhoneKind } from './quick_consult_values';
-
-const QuickConsultDetailController = kvLazyPage(
-  () => import('./quick_consult_detail_controller'),
-  (m) => m.QuickConsultDetailController,
-);
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export const kHistoryPageSize = 10;
 const kOrange = '#FF8A00';
@@ -61,7 +55,7 @@ export function HistoryQuickConsultTab(): React.ReactElement {
       cancelToken.current = HttpTool.instance.post(
         '/gateway/getQuicklyConsultOrders.action',
         params,
-        (reply: ReplyMap) => {
+        (reply: JsonMap) => {
           cancelToken.current = undefined;
           const first = params.pageNumber <= 1;
           pageNumber.current = params.pageNumber + 1;
@@ -103,10 +97,10 @@ export function HistoryQuickConsultTab(): React.ReactElement {
   }, [getHistoryQuickConsult]);
 
   const openDetail = (order: JsonMap) =>
-    KvNavigator.push(
-      rootNavigation,
-      <QuickConsultDetailController orderNo={asText(order.orderNo)} onChanged={reloadFromFirst} />,
-    );
+    KvPages.open(rootNavigation, 'QuickConsultDetailController', {
+      orderNo: asText(order.orderNo),
+      onChanged: reloadFromFirst,
+    });
 
   if (paging.loading) return <KvLoadingBody />;
   if (paging.orders.length === 0) {
@@ -154,7 +148,7 @@ function HistoryCell({ order, onPress }: { order: JsonMap; onPress: () => void }
         testID="quick-history-complain"
       />
       <View style={styles.line}>
-        <View style={[styles.tag, { backgroundColor: phone ? kOrange : kAccent }]}>
+        <View style={[styles.tag, { backgroundColor: phone ? kOrange : kPrimaryColor }]}>
           <LuText text={phone ? '电话' : '图文'} style={styles.tagText} testID="quick-history-tag" />
         </View>
         <LuText
@@ -168,7 +162,7 @@ function HistoryCell({ order, onPress }: { order: JsonMap; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   empty: { marginTop: w(80), fontSize: apx(14), color: '#999999' },
   cell: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15), paddingVertical: w(12) },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -184,5 +178,5 @@ const styles = StyleSheet.create({
   },
   tagText: { fontSize: apx(11), color: '#FFFFFF' },
   status: { fontSize: apx(13), color: '#999999' },
-  waiting: { color: kAccent },
+  waiting: { color: kPrimaryColor },
 });

@@ -12,16 +12,12 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { useMounted } from '../../common/tools/kv_mounted';
-import { useOrderDetail } from '../../common/tools/kv_order_detail';
-import { rootNavigation } from '../../common/tools/root_navigation';
-import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
+import { useOrderDetail } from '../../common/hooks/kv_order_detail';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { asInt, asMap, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
-import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
+import { canPop } from '../../common/tools/kv_route_handle';
 import { PatientRecordView } from './widgets/patient_record_view';
 
 export interface MobileConsultDetailControllerProps {
@@ -48,38 +44,16 @@ export function MobileConsultDetailController({
   orderNo,
   onChanged,
 }: MobileConsultDetailControllerProps): React.ReactElement {
-  const route = useRouteHandle();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const { order, loading } = useOrderDetail('/gateway/getOrderDetail.action', orderNo);
+  const { order, loading, cancelOrder } = useOrderDetail('/gateway/getOrderDetail.action', orderNo);
 
-  const cancelOrder = () => {
-    KvAlert.showLoading();
-    HttpTool.instance.post(
-      '/gateway/patientCancelPhoneCallOrder.action',
-      { orderNo },
-      async (reply: ReplyMap) => {
-        onChanged?.();
-        KvAlert.dismissLoading();
-        const message = isNonEmptyText(reply.message) ? reply.message : '成功';
-        const answer = await KvAlert.showModalDialog(rootNavigation, '提示', message);
-        if (answer?.result === AlertResult.sure && mounted.current) closeRoutes(rootNavigation, { keys: [route.key] });
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error));
-      },
-    );
-  };
-
-  const cancelAction = async () => {
-    const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '确定要取消电话问诊订单吗？', {
-      showCancel: true,
-      cancelTitle: '再想想',
-      sureTitle: '确定取消',
+  const cancelAction = () =>
+    cancelOrder({
+      question: '确定要取消电话问诊订单吗？',
+      path: '/gateway/patientCancelPhoneCallOrder.action',
+      onChanged,
+      then: 'close',
     });
-    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder();
-  };
 
   const bar = order === undefined ? undefined : detailBottomBar(order);
 

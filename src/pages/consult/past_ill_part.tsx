@@ -12,7 +12,7 @@ import { apx, w } from '../../common/tools/kv_font_size';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
-import { CheckItem, kAccent } from './patient_widgets';
+import { CheckItem } from './patient_widgets';
 import {
   kDiseaseNames,
   pastIllAnswer,
@@ -20,6 +20,7 @@ import {
   toggleDisease,
   type PastIllState,
 } from './actual_patient_values';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 const kGreyText = '#999999';
 
@@ -98,9 +99,9 @@ export function PastIllPart({ patient, bridge }: PastIllPartProps): React.ReactE
                   aria-checked={on}
                   accessibilityLabel={name}
                   onPress={() => setState((s) => ({ ...s, diseases: toggleDisease(s.diseases, name) }))}
-                  style={[styles.chip, { borderColor: on ? kAccent : '#E5E5E5' }]}
+                  style={[styles.chip, { borderColor: on ? kPrimaryColor : '#E5E5E5' }]}
                 >
-                  <LuText text={name} style={[styles.chipText, { color: on ? kAccent : kGreyText }]} />
+                  <LuText text={name} style={[styles.chipText, { color: on ? kPrimaryColor : kGreyText }]} />
                 </Pressable>
               );
             })}

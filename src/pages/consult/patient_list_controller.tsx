@@ -9,7 +9,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
 import {
   KvNotification,
@@ -17,7 +16,7 @@ import {
   kAddActualPatientSucNotification,
 } from '../../common/tools/kv_notification_center';
 import { removeRouteOfElement } from '../../common/tools/kv_route_dialog';
-import { pushRoute } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
@@ -32,12 +31,7 @@ import { asMaps } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import { indexOfPatientId, patientTileDetail } from './actual_patient_values';
-import { kAccent } from './patient_widgets';
-
-const AddActualPatientController = kvLazyPage(
-  () => import('./add_actual_patient_controller'),
-  (m) => m.AddActualPatientController,
-);
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface PatientListControllerProps {
   title: string;
@@ -183,25 +177,21 @@ export function PatientListController({
 
   const openForm = (patient: ActualPatientModel | undefined) => {
     const form: OwnForm = {};
-    ownForm.current = form;
-    const elementId = pushRoute(
+    const elementId = KvPages.open(
       rootNavigation,
-      'page',
-      <AddActualPatientController
-        patient={patient}
-        idRequired={false}
-        tip={kPatientFormTip}
-        buttonTitle="下一步"
-        deletable={false}
-        onDone={() => {}}
-      />,
-      undefined,
-      () => {
-        form.elementId = undefined;
-        if (ownForm.current === form) ownForm.current = undefined;
+      'AddActualPatientController',
+      { patient, idRequired: false, tip: kPatientFormTip, buttonTitle: '下一步', deletable: false, onDone: () => {} },
+      {
+        onRemoved: () => {
+          form.elementId = undefined;
+          if (ownForm.current === form) ownForm.current = undefined;
+        },
       },
     );
-    if (ownForm.current === form) form.elementId = elementId;
+    // A second tap while the form is still sliding in keeps the one it opened.
+    if (elementId === undefined) return;
+    form.elementId = elementId;
+    ownForm.current = form;
   };
 
   const nextStepAction = () => {
@@ -316,7 +306,7 @@ export function PatientListController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   content: { paddingHorizontal: w(15), paddingTop: w(20), paddingBottom: w(30) },
   fill: { flex: 1 },
   subtitle: { fontSize: apx(16), fontWeight: '600', color: '#333333' },
@@ -331,11 +321,11 @@ const styles = StyleSheet.create({
     paddingVertical: w(14),
     justifyContent: 'center',
   },
-  tileOn: { backgroundColor: '#EAF3FD', borderColor: kAccent },
+  tileOn: { backgroundColor: '#EAF3FD', borderColor: kPrimaryColor },
   tileOff: { backgroundColor: '#FFFFFF', borderColor: '#E5E5E5' },
   name: { fontSize: apx(15), fontWeight: '600', color: '#3C394E' },
   detail: { fontSize: apx(12), color: '#646176', marginTop: w(6) },
-  on: { color: kAccent },
+  on: { color: kPrimaryColor },
   edit: {
     position: 'absolute',
     top: 0,

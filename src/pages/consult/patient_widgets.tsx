@@ -4,8 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { LuText } from '../../common/widgets/lu_text';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
-export const kAccent = '#3789E8';
 const kGreyText = '#999999';
 
 /** One choice pill: the chosen one in the accent colour on its 8 % tint, the other grey on a light grey. */
@@ -18,7 +18,7 @@ export function CheckItem({ title, checked, onPress }: { title: string; checked:
       onPress={onPress}
       style={[styles.pill, checked ? styles.pillOn : styles.pillOff]}
     >
-      <LuText text={title} style={[styles.pillText, { color: checked ? kAccent : kGreyText }]} />
+      <LuText text={title} style={[styles.pillText, { color: checked ? kPrimaryColor : kGreyText }]} />
     </Pressable>
   );
 }

@@ -9,28 +9,22 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { asList, asMap, asText, type JsonMap } from '../../utils/reply_readers';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
 import { canPop } from '../../common/tools/kv_route_handle';
-import { kAccent } from './patient_widgets';
 import { quickBarStyles, quickChoiceRowStyles as rowStyles } from './quick_consult_styles';
 import { isPhoneKind, itemPriceText, quickOrderParams } from './quick_consult_values';
 import { healthWordsText } from './widgets/health_words';
 import { orNone, RecordSection, recordStyles } from './widgets/patient_record_view';
 import { PictureTiles } from './widgets/picture_tiles';
-
-const OrderPayController = kvLazyPage(
-  () => import('../prescription/order_pay'),
-  (m) => m.OrderPayController,
-);
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface QuickConsultConfirmControllerProps {
   patient: ActualPatientModel;
@@ -65,9 +59,9 @@ export function QuickConsultConfirmController({
     HttpTool.instance.post(
       '/gateway/addQuickConsultOrder.action',
       params,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
-        KvNavigator.push(rootNavigation, <OrderPayController orderNo={asText(reply.orderNo)} />);
+        KvPages.open(rootNavigation, 'OrderPayController', { orderNo: asText(reply.orderNo) });
       },
       (error) => {
         KvAlert.dismissLoading();
@@ -139,11 +133,17 @@ export function QuickConsultConfirmController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   block: { backgroundColor: '#FFFFFF', paddingHorizontal: w(15), paddingTop: w(16) },
   second: { marginTop: w(10), paddingTop: 0 },
   tiles: { marginTop: w(10) },
-  payButton: { width: w(120), height: 50, backgroundColor: kAccent, alignItems: 'center', justifyContent: 'center' },
+  payButton: {
+    width: w(120),
+    height: 50,
+    backgroundColor: kPrimaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 export default QuickConsultConfirmController;

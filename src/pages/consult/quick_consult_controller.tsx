@@ -15,7 +15,7 @@ import { LuText } from '../../common/widgets/lu_text';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { ApplyQuickConsultTab } from './apply_quick_consult_tab';
 import { HistoryQuickConsultTab } from './history_quick_consult_tab';
-import { kAccent } from './patient_widgets';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export function QuickConsultController(): React.ReactElement {
   const mounted = useMounted();
@@ -59,12 +59,12 @@ function Half({ title, on, onPress, testID }: { title: string; on: boolean; onPr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   fill: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF', height: w(44) },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  halfOn: { fontSize: apx(15), color: kAccent, fontWeight: '500' },
+  halfOn: { fontSize: apx(15), color: kPrimaryColor, fontWeight: '500' },
   halfOff: { fontSize: apx(15), color: '#333333', fontWeight: 'normal' },
 });
 

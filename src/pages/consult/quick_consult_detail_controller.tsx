@@ -9,21 +9,18 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { useMounted } from '../../common/tools/kv_mounted';
-import { useOrderDetail } from '../../common/tools/kv_order_detail';
+import { useOrderDetail } from '../../common/hooks/kv_order_detail';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuRichText, LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { replyNumberText } from '../../utils/reply_json';
-import { asMap, asText, isNonEmptyText } from '../../utils/reply_readers';
+import { asMap, asText } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
-import { kAccent } from './patient_widgets';
 import { isPhoneKind, quickDetailStatus } from './quick_consult_values';
 import { PatientRecordView } from './widgets/patient_record_view';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface QuickConsultDetailControllerProps {
   orderNo: string;
@@ -35,39 +32,16 @@ export function QuickConsultDetailController({
   orderNo,
   onChanged,
 }: QuickConsultDetailControllerProps): React.ReactElement {
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const { order, loading, reload, track } = useOrderDetail('/gateway/getQuickConsultOrderDetail.action', orderNo);
+  const { order, loading, cancelOrder } = useOrderDetail('/gateway/getQuickConsultOrderDetail.action', orderNo);
 
-  const cancelOrder = () => {
-    KvAlert.showLoading();
-    track(
-      HttpTool.instance.post(
-        '/gateway/cancelQuickConsultOrder.action',
-        { orderNo },
-        (reply: ReplyMap) => {
-          onChanged?.();
-          reload();
-          KvAlert.dismissLoading();
-          void KvAlert.showModalDialog(rootNavigation, '提示', isNonEmptyText(reply.message) ? reply.message : '成功');
-        },
-        (error) => {
-          KvAlert.dismissLoading();
-          KvAlert.showToast(HttpTool.getErrorDesc(error));
-        },
-      ),
-    );
-  };
-
-  const cancelAction = async () => {
-    const answer = await KvAlert.showModalDialog(
-      rootNavigation,
-      '提示',
-      '再等等就会有医生接诊了，确定要现在取消极速问诊吗？',
-      { showCancel: true, cancelTitle: '再想想', sureTitle: '确定取消' },
-    );
-    if (answer?.result === AlertResult.sure && mounted.current) cancelOrder();
-  };
+  const cancelAction = () =>
+    cancelOrder({
+      question: '再等等就会有医生接诊了，确定要现在取消极速问诊吗？',
+      path: '/gateway/cancelQuickConsultOrder.action',
+      onChanged,
+      then: 'reload',
+    });
 
   const status = quickDetailStatus(order);
   const record = asMap(order?.medicalRecord) ?? {};
@@ -144,7 +118,7 @@ const styles = StyleSheet.create({
   barHalf: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   barWhole: { flex: 2 },
   status: { fontSize: apx(15), color: '#999999' },
-  chatButton: { backgroundColor: kAccent },
+  chatButton: { backgroundColor: kPrimaryColor },
   chatText: { fontSize: apx(16), color: '#FFFFFF', fontWeight: '500' },
   cancelText: { fontSize: apx(16), color: '#F44336' },
 });

@@ -9,24 +9,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BridgeController, BridgeHandler } from '../../common/tools/bridge_controller';
 import { w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { UserManager } from '../../providers/user_manager';
-import { asText, type JsonMap } from '../../utils/reply_readers';
+import { asText, type JsonMap, asTextOrNone } from '../../utils/reply_readers';
 import { quickChoiceRowStyles as rowStyles } from './quick_consult_styles';
-import { idText, isPhoneKind } from './quick_consult_values';
-
-const ChooseQuickConsultDeptController = kvLazyPage(
-  () => import('./choose_quick_consult_dept_controller'),
-  (m) => m.ChooseQuickConsultDeptController,
-);
-const ChangeContactPhoneController = kvLazyPage(
-  () => import('../doctors/change_contact_phone_controller'),
-  (m) => m.ChangeContactPhoneController,
-);
+import { isPhoneKind } from './quick_consult_values';
 
 const arrow = require('../../../assets/arrow_right.png');
 
@@ -65,25 +55,19 @@ export function QuickConsultInsertDiseaseDescPart({
   }, [bridge]);
 
   const chooseDept = () =>
-    KvNavigator.push(
-      rootNavigation,
-      <ChooseQuickConsultDeptController
-        selectedDepartmentId={department !== null ? idText(department.departmentId) : undefined}
-        onSelect={(dept) => {
-          if (mounted.current) setDepartment(dept);
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'ChooseQuickConsultDeptController', {
+      selectedDepartmentId: department !== null ? asTextOrNone(department.departmentId) : undefined,
+      onSelect: (dept) => {
+        if (mounted.current) setDepartment(dept);
+      },
+    });
 
   const changeMobile = () =>
-    KvNavigator.push(
-      rootNavigation,
-      <ChangeContactPhoneController
-        onChanged={(number) => {
-          if (mounted.current && number !== null && number !== undefined) setMobile(number);
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'ChangeContactPhoneController', {
+      onChanged: (number) => {
+        if (mounted.current && number !== null && number !== undefined) setMobile(number);
+      },
+    });
 
   return (
     <View style={styles.block} testID="quick-consult-part">

@@ -7,18 +7,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apx } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { popUntilNamed, rootNavigation } from '../../common/tools/root_navigation';
-import { CheckCircle } from '../../common/widgets/check_circle';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
-import { LuText } from '../../common/widgets/lu_text';
-import { orderSucBack, orderSucGoHome, SucButton } from '../prescription/order_pay';
-
-const QuickConsultDetailController = kvLazyPage(
-  () => import('./quick_consult_detail_controller'),
-  (m) => m.QuickConsultDetailController,
-);
+import { orderSucBack, OrderSucBlock } from '../prescription/order_pay';
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export interface QuickConsultOrderSucControllerProps {
   orderNo: string;
@@ -28,28 +22,23 @@ export function QuickConsultOrderSucController({ orderNo }: QuickConsultOrderSuc
   const showDetail = () => {
     // The success page is gone after the pop: the detail goes on the root navigator.
     popUntilNamed(rootNavigation, '/');
-    KvNavigator.push(rootNavigation, <QuickConsultDetailController orderNo={orderNo} />);
+    KvPages.open(rootNavigation, 'QuickConsultDetailController', { orderNo });
   };
   return (
     <View style={styles.page} testID="quick-consult-order-suc-page">
-      <KvNavigationBar title="支付成功" showBack onBack={() => orderSucBack(rootNavigation)} showBottomBorder />
-      <View style={styles.block}>
-        <CheckCircle size={apx(64)} filled />
-        <LuText text="提交成功" style={styles.text} />
-        <View style={styles.buttons}>
-          <SucButton title="问诊详情" onPress={showDetail} />
-          <SucButton title="返回首页" onPress={() => orderSucGoHome(rootNavigation)} />
-        </View>
-      </View>
+      <KvNavigationBar
+        title="支付成功"
+        showBack={canPop()}
+        onBack={() => orderSucBack(rootNavigation)}
+        showBottomBorder
+      />
+      <OrderSucBlock text="提交成功" iconSize={apx(64)} showOrderTitle="问诊详情" onShowOrder={showDetail} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  block: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingTop: 40, paddingBottom: 30 },
-  text: { fontSize: apx(18), color: '#333333', fontWeight: '500', marginTop: 16 },
-  buttons: { flexDirection: 'row', marginTop: 30 },
+  page: { flex: 1, backgroundColor: kPageBackground },
 });
 
 export default QuickConsultOrderSucController;

@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kAccent } from './patient_widgets';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 /** The bottom bar of the apply tab and of the confirmation: the price text, then the blue action. */
 export const quickBarStyles = StyleSheet.create({
@@ -14,7 +14,7 @@ export const quickBarStyles = StyleSheet.create({
     borderTopColor: '#DDDDDD',
   },
   text: { flex: 1, paddingLeft: w(15), fontSize: apx(14), color: '#333333' },
-  price: { fontSize: apx(16), color: kAccent, fontWeight: '500' },
+  price: { fontSize: apx(16), color: kPrimaryColor, fontWeight: '500' },
   actionText: { fontSize: apx(16), color: '#FFFFFF', fontWeight: '500' },
 });
 

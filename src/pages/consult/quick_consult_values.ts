@@ -17,12 +17,6 @@ export function itemPriceText(item: JsonMap | undefined): string {
   return Utils.formatPrice(item?.price) ?? '';
 }
 
-/** The id compared as text; none for an absent one. */
-export function idText(value: unknown): string | undefined {
-  if (typeof value === 'number' || typeof value === 'string') return String(value);
-  return undefined;
-}
-
 export interface QuickOrderInput {
   maisay: string;
   pics: readonly string[];

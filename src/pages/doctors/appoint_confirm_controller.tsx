@@ -11,9 +11,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
@@ -21,49 +20,31 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
 import type { DoctorModel } from '../../models/doctor_model';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
+import { HttpTool } from '../../utils/http_tool';
+import { asMaps, asText, type JsonMap } from '../../utils/reply_readers';
 import {
   appointCheck,
-  appointFeeText,
   appointOrderParams,
-  appointTimeText,
   clinicKindText,
   defaultTimeItem,
   guideSteps,
-  isWorkroom,
   sameTimeItem,
   timeItemAvailable,
   timeItemLabel,
   timeItemRange,
   timeItemsOf,
+  appointInfoOfClinic,
 } from '../consult/appoint_values';
-import {
-  AppointDoctorRow,
-  AppointHospitalRow,
-  AppointInfoRow,
-  AppointTips,
-  appointStyles,
-  FeeLabel,
-  kAppointAccent,
-} from '../consult/appoint_widgets';
+import { AppointTips, appointStyles, AppointInfoView } from '../consult/appoint_widgets';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import { chooseVisitPatient } from '../consult/choose_visit_patient';
 
 import type { AppointType } from './appoint_type';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 // Openers take the kind from its own small module, so this page can load when opened.
 export { AppointType } from './appoint_type';
-
-const AppointSucController = kvLazyPage(
-  () => import('../consult/appoint_suc_controller'),
-  (m) => m.AppointSucController,
-);
-const OrderPayController = kvLazyPage(
-  () => import('../prescription/order_pay'),
-  (m) => m.OrderPayController,
-);
 
 const kGuideBlue = '#9CC8F5';
 const arrowRight = require('../../../assets/arrow_right.png');
@@ -102,7 +83,7 @@ export function AppointConfirmController({
     const slots = HttpTool.instance.post(
       '/gateway/getDoctorWorktimeDetailActivity.action',
       { detailId: workItem.detailId, doctorAccountNo: doctor.accountNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         setWorkTimeDetail(reply);
         setSelected(defaultTimeItem(timeItemsOf(reply)));
         setLoading(false);
@@ -116,7 +97,7 @@ export function AppointConfirmController({
     const patients = HttpTool.instance.post(
       '/gateway/getActualPatients.action',
       {},
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         const [first] = asMaps(reply.patients);
         // A patient the user chose before the answer stays chosen.
         if (first !== undefined) setPatient((chosen) => chosen ?? ActualPatientModel.fromJson(first));
@@ -126,7 +107,7 @@ export function AppointConfirmController({
     const tipsRequest = HttpTool.instance.post(
       '/gateway/getDoctorOvertimeClinicTips.action',
       { hospitalId: workItem.hospitalId },
-      (reply: ReplyMap) => setTips(asMaps(reply.tips)),
+      (reply: JsonMap) => setTips(asMaps(reply.tips)),
       () => undefined,
     );
     return () => {
@@ -151,18 +132,12 @@ export function AppointConfirmController({
     HttpTool.instance.post(
       '/gateway/addOrder.action',
       params,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         const orderNo = asText(reply.orderNo);
-        KvNavigator.push(
-          rootNavigation,
-          reply.orderStatus === 'paid' ? (
-            <AppointSucController orderNo={orderNo} />
-          ) : (
-            <OrderPayController orderNo={orderNo} />
-          ),
-        );
+        if (reply.orderStatus === 'paid') KvPages.open(rootNavigation, 'AppointSucController', { orderNo });
+        else KvPages.open(rootNavigation, 'OrderPayController', { orderNo });
       },
       (error) => {
         KvAlert.dismissLoading();
@@ -186,7 +161,7 @@ export function AppointConfirmController({
       ) : (
         <>
           <ScrollView style={styles.page}>
-            <AppointInfoView doctor={doctor} workItem={workItem} place={place} />
+            <AppointInfoView info={appointInfoOfClinic(doctor, workItem, place, new Date())} />
             <View style={appointStyles.band} />
             <PatientRow patient={patient} onPress={choosePatient} />
             {items.length > 0 ? (
@@ -213,30 +188,6 @@ export function AppointConfirmController({
           </Pressable>
         </>
       )}
-    </View>
-  );
-}
-
-function AppointInfoView({ doctor, workItem, place }: { doctor: DoctorModel; workItem: JsonMap; place: JsonMap }) {
-  const memo = place.addtionalMemo;
-  return (
-    <View style={appointStyles.block} testID="appoint-info">
-      <AppointDoctorRow pic={doctor.pic} name={doctor.name} professional={doctor.professional} />
-      <AppointHospitalRow
-        hospitalName={workItem.hospitalName}
-        hospitalId={workItem.hospitalId}
-        workroom={isWorkroom(place)}
-      />
-      <AppointInfoRow label="就诊科室" value={asText(workItem.departmentName)} testID="appoint-department" />
-      <AppointInfoRow
-        label="门诊时间"
-        value={appointTimeText(workItem.workTime, [workItem.weekdayName, workItem.ampmName], new Date())}
-        highlight
-        testID="appoint-time"
-      />
-      <AppointInfoRow label="门诊类型" value={clinicKindText(place)} testID="appoint-kind" />
-      {isNonEmptyText(memo) ? <AppointInfoRow label="加号说明" value={memo} testID="appoint-memo" /> : null}
-      <AppointInfoRow label={<FeeLabel />} value={appointFeeText(workItem, '义诊')} highlight testID="appoint-fee" />
     </View>
   );
 }
@@ -295,7 +246,7 @@ function TimeItemsView({
             >
               <LuText
                 text={timeItemLabel(item)}
-                style={[styles.pillText, { color: chosen || !available ? '#FFFFFF' : kAppointAccent }]}
+                style={[styles.pillText, { color: chosen || !available ? '#FFFFFF' : kPrimaryColor }]}
               />
             </Pressable>
           </View>
@@ -328,7 +279,7 @@ function GuideView({ place }: { place: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   patientRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -340,7 +291,7 @@ const styles = StyleSheet.create({
   dark: { fontSize: apx(14), color: '#333333' },
   grey: { fontSize: apx(14), color: '#999999' },
   greyFlex: { flex: 1, fontSize: apx(14), color: '#999999' },
-  accent: { fontSize: apx(14), color: kAppointAccent },
+  accent: { fontSize: apx(14), color: kPrimaryColor },
   arrow: { width: w(12), height: w(12), marginLeft: w(6) },
   slotHeader: { flexDirection: 'row', alignItems: 'center', height: w(44) },
   slotRow: {
@@ -352,8 +303,8 @@ const styles = StyleSheet.create({
   },
   slotRange: { flex: 1, fontSize: apx(14), color: '#333333' },
   pill: { width: 82, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  pillChosen: { backgroundColor: kAppointAccent },
-  pillFree: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: kAppointAccent },
+  pillChosen: { backgroundColor: kPrimaryColor },
+  pillFree: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: kPrimaryColor },
   pillFull: { backgroundColor: '#CCCCCC' },
   pillText: { fontSize: apx(13) },
   guide: { paddingVertical: w(12) },
@@ -365,7 +316,7 @@ const styles = StyleSheet.create({
   stepTitle: { marginTop: w(6), fontSize: apx(12), color: '#666666' },
   stepArrow: { fontSize: apx(14), color: kGuideBlue, marginBottom: w(18) },
   tips: { paddingVertical: w(8) },
-  sureButton: { backgroundColor: kAppointAccent },
+  sureButton: { backgroundColor: kPrimaryColor },
   sureText: { lineHeight: 50, textAlign: 'center', fontSize: apx(16), color: '#FFFFFF' },
 });
 

@@ -17,6 +17,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { Utils } from '../../utils/utils';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 export interface ChangeContactPhoneControllerProps {
   /** Receives the new number. */
@@ -67,7 +68,7 @@ export function ChangeContactPhoneController({ onChanged }: ChangeContactPhoneCo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   block: { backgroundColor: '#FFFFFF', paddingHorizontal: w(15), paddingTop: w(20), paddingBottom: w(10) },
   heading: { fontSize: apx(16), color: '#333333', fontWeight: '500' },
   grey: { marginTop: w(6), fontSize: apx(13), color: '#999999' },

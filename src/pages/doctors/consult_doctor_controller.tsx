@@ -18,8 +18,8 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRowGrid } from '../../common/widgets/kv_row_grid';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { DoctorModel } from '../../models/doctor_model';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { HttpTool } from '../../utils/http_tool';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { replyNumberText } from '../../utils/reply_json';
 import { readPrice, Utils } from '../../utils/utils';
 import { ActualPatientModel } from '../mine/model/actual_patient';
@@ -27,13 +27,13 @@ import { chooseVisitPatient } from '../consult/choose_visit_patient';
 import { canPop } from '../login/login_road';
 import { asInt, asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { openOrderPay, orderFailed, OrderDoctorBar, OrderTipsBar, orderTipStyle } from './widgets/order_parts';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface ConsultDoctorControllerProps {
   /** The doctor's account number. */
   doctorAccountNo: string;
 }
 
-const kAccent = '#3789E8';
 const arrowIcon = require('../../../assets/arrow_right.png');
 
 /**
@@ -72,13 +72,13 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
     const doctorLoad = HttpTool.instance.post(
       '/gateway/getDoctorInfo.action',
       params,
-      (reply: ReplyMap) => setDoctor(DoctorModel.fromJson(reply)),
+      (reply: JsonMap) => setDoctor(DoctorModel.fromJson(reply)),
       () => {},
     );
     const priceLoad = HttpTool.instance.post(
       '/gateway/getDoctorConsultPrice.action',
       params,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         if (asMaps(reply.items).length > 0) {
           setPriceReply(reply);
           setSelected(0);
@@ -118,7 +118,7 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
     HttpTool.instance.post(
       '/gateway/addConsultOrder.action',
       { doctorAccountNo, consultRange: item.consultRange, actualPatientId: patient.actualPatientId },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         if (reply.orderStatus === 'paid') {
@@ -220,7 +220,7 @@ function ItemCard({ item, selected, onTap }: { item: JsonMap; selected: boolean;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grey: { fontSize: apx(15), color: '#999999' },
@@ -235,10 +235,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(10),
     paddingVertical: w(10),
   },
-  cardSelected: { borderColor: kAccent, backgroundColor: '#EBF3FD' },
+  cardSelected: { borderColor: kPrimaryColor, backgroundColor: '#EBF3FD' },
   cardName: { fontSize: apx(14), color: '#333333' },
   cardPrice: { marginTop: w(6), fontSize: apx(14), color: '#666666' },
-  accent: { color: kAccent },
+  accent: { color: kPrimaryColor },
   chatTimesTip: { marginTop: w(10), fontSize: apx(12), color: '#999999', lineHeight: apx(12) * 1.5 },
   patientRow: {
     flexDirection: 'row',
@@ -260,8 +260,8 @@ const styles = StyleSheet.create({
     paddingLeft: w(15),
   },
   total: { flex: 1, fontSize: apx(15), color: '#333333' },
-  totalPrice: { color: kAccent, fontSize: apx(17), fontWeight: '500' },
-  payButton: { height: 50, paddingHorizontal: w(24), backgroundColor: kAccent, justifyContent: 'center' },
+  totalPrice: { color: kPrimaryColor, fontSize: apx(17), fontWeight: '500' },
+  payButton: { height: 50, paddingHorizontal: w(24), backgroundColor: kPrimaryColor, justifyContent: 'center' },
   payText: { color: '#FFFFFF', fontSize: apx(16) },
 });
 

@@ -13,7 +13,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { touchArea } from '../../common/tools/kv_touch_area';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
@@ -22,18 +22,15 @@ import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { DoctorModel } from '../../models/doctor_model';
 import { WeChat } from '../../platform/wechat';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { copyReplyDecimalMarks, replyNumberText } from '../../utils/reply_json';
 import { doctorMiniProgramCard, keepLinkPlatforms } from './doctor_detail_values';
 import { DoctorPageOnline } from './widgets/doctor_page_online';
 import { DoctorPageOutpatient } from './widgets/doctor_page_outpatient';
 import { DoctorSummaryWidget } from './widgets/doctor_summary_widget';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-const DoctorFeedbackController = kvLazyPage(
-  () => import('./doctor_feedback_controller'),
-  (m) => m.DoctorFeedbackController,
-);
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
+import { type JsonMap } from '../../utils/reply_readers';
 
 export interface DoctorDetailControllerProps {
   /** The doctor's id. */
@@ -44,7 +41,6 @@ export interface DoctorDetailControllerProps {
   showReport?: boolean;
 }
 
-const kAccent = '#3789E8';
 const backIcon = require('../../../assets/nav_back_white.png');
 const shareIcon = require('../../../assets/doctors/nav_share.png');
 const shareThumb = require('../../../assets/doctors/share_doctor_mini.png');
@@ -67,7 +63,7 @@ export function DoctorDetailController({
     HttpTool.instance.post(
       '/gateway/getDoctorJson.action',
       { doctorId },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         reply.linkPlatforms = keepLinkPlatforms(reply.platforms);
         if (!mounted.current) return;
         const model = DoctorModel.fromJson(reply);
@@ -120,7 +116,7 @@ export function DoctorDetailController({
             accessibilityLabel="返回"
             style={styles.barSide}
             onPress={() => {
-              if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.goBack();
+              if (canPop()) rootNavigation.goBack();
             }}
           >
             <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />
@@ -212,7 +208,7 @@ function DoctorPageHead({ doctor, showReport }: { doctor: DoctorModel; showRepor
             style={styles.report}
             testID="doctor-detail-report"
             onPress={() =>
-              KvNavigator.push(rootNavigation, <DoctorFeedbackController toAccountNo={doctor.accountNo ?? ''} />)
+              KvPages.open(rootNavigation, 'DoctorFeedbackController', { toAccountNo: doctor.accountNo ?? '' })
             }
           >
             <Image source={reportIcon} style={styles.reportIcon} />
@@ -250,9 +246,9 @@ function MenuTab({ currentTab, onSelect }: { currentTab: number; onSelect: (tab:
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   hidden: { display: 'none' },
-  bar: { backgroundColor: kAccent },
+  bar: { backgroundColor: kPrimaryColor },
   barRow: { height: 44, flexDirection: 'row', alignItems: 'center' },
   barSide: { width: 64, height: 44, justifyContent: 'center', paddingLeft: 15 },
   barRight: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 15 },
@@ -261,7 +257,7 @@ const styles = StyleSheet.create({
   shareArea: touchArea(16, 16),
   barTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: apx(17), fontWeight: '500' },
   head: {
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     flexDirection: 'row',
     paddingHorizontal: w(15),
     paddingTop: w(10),
@@ -306,7 +302,7 @@ const styles = StyleSheet.create({
   tabHalf: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabTextOn: { fontSize: apx(14), color: '#333333', fontWeight: '500' },
   tabTextOff: { fontSize: apx(14), color: '#999999', fontWeight: '400' },
-  tabBar: { position: 'absolute', bottom: 4, width: 40, height: 3, borderRadius: 1.5, backgroundColor: kAccent },
+  tabBar: { position: 'absolute', bottom: 4, width: 40, height: 3, borderRadius: 1.5, backgroundColor: kPrimaryColor },
 });
 
 export default DoctorDetailController;

@@ -3,10 +3,10 @@
  * it keeps, the mini-program card it shares, the consultation rows of the
  * online tab and the texts its sections cut.
  */
+import { siteUrl } from '../../common/tools/kv_site_url';
 import { AppConfig } from '../../config/app_config';
 import { Utils } from '../../utils/utils';
-
-type JsonMap = Record<string, unknown>;
+import { anyText, type JsonMap, asMaps } from '../../utils/reply_readers';
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -15,20 +15,22 @@ function present(value: unknown): boolean {
 /** The first three of the reply's platforms that have both an id and an account. */
 export function keepLinkPlatforms(platforms: unknown): JsonMap[] {
   const kept: JsonMap[] = [];
-  if (!Array.isArray(platforms)) return kept;
-  for (const entry of platforms) {
+  for (const platform of asMaps(platforms)) {
     if (kept.length >= 3) break;
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
-    const platform = entry as JsonMap;
     if (!present(platform.docPlatformId) || !present(platform.accountNo)) continue;
     kept.push(platform);
   }
   return kept;
 }
 
-/** The doctor's pages on the mobile site: "/web/doctor/<id>" and a tail. */
+/** The doctor's pages on the mobile site: "/web/doctor/<id>" and a fixed tail ("/articlelist", …). */
 export function doctorWebUrl(doctorId: unknown, tail = ''): string {
-  return `${AppConfig.apiBaseUrl}/web/doctor/${String(doctorId ?? '')}${tail}`;
+  return `${siteUrl`/web/doctor/${String(doctorId ?? '')}`}${tail}`;
+}
+
+/** One of the doctor's articles: "/web/doctor/<id>/articledetail/<article id>". */
+export function doctorArticleUrl(doctorId: unknown, articleId: string): string {
+  return siteUrl`/web/doctor/${String(doctorId ?? '')}/articledetail/${articleId}`;
 }
 
 export interface MiniProgramCardFields {
@@ -128,7 +130,7 @@ export function askWays(doctor: AskWayDoctor, voiceMinuteText: string): AskWay[]
 
 /** A text cut to its first `n` characters when longer. */
 export function cutText(value: unknown, n: number): string {
-  const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  const text = anyText(value);
   return text.length > n ? text.substring(0, n) : text;
 }
 

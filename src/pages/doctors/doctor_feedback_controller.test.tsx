@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { HttpTool } from '../../utils/http_tool';
-import { Utils } from '../../utils/utils';
+import { PictureChoice } from '../../common/widgets/picture_choice';
 import { DoctorFeedbackController, feedbackParams } from './doctor_feedback_controller';
 
 afterEach(() => jest.restoreAllMocks());
@@ -25,7 +25,7 @@ describe('feedbackParams', () => {
 
 describe('DoctorFeedbackController', () => {
   it('cancels a picture upload still running when the page closes, and takes its overlay down', async () => {
-    jest.spyOn(Utils, 'choosePicture').mockResolvedValue({ path: '/tmp/report.jpg' } as never);
+    jest.spyOn(PictureChoice, 'choosePicture').mockResolvedValue({ path: '/tmp/report.jpg' } as never);
     const cancel = jest.fn();
     const upload = jest.spyOn(HttpTool.instance, 'uploadFile').mockReturnValue({ cancel });
     const dismiss = jest.spyOn(KvAlert, 'dismissLoading');
@@ -35,9 +35,13 @@ describe('DoctorFeedbackController', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('doctor-feedback-add'));
     });
-    expect(upload).toHaveBeenCalledWith('/tmp/report.jpg', expect.any(Function), expect.any(Function), {
-      picType: 'feedback',
-    });
+    expect(upload).toHaveBeenCalledWith(
+      '/tmp/report.jpg',
+      expect.any(Function),
+      expect.any(Function),
+      { picType: 'feedback' },
+      {},
+    );
     expect(cancel).not.toHaveBeenCalled();
 
     dismiss.mockClear();

@@ -9,7 +9,7 @@ import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
@@ -17,15 +17,12 @@ import { useMounted } from '../../common/tools/kv_mounted';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { AppConfig } from '../../config/app_config';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { orderPictureParams } from '../consult/widgets/order_pictures';
 import { PictureTiles, useUploadedPictures } from '../consult/widgets/picture_tiles';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
+import { type JsonMap } from '../../utils/reply_readers';
 
 export interface DoctorFeedbackControllerProps {
   /** The reported doctor's account. */
@@ -60,11 +57,11 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
     HttpTool.instance.post(
       '/gateway/saveFeedback.action',
       feedbackParams(toAccountNo, content, pictures),
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '提交成功';
         void KvAlert.showModalDialog(rootNavigation, '提示', message, { sureTitle: '确定' }).then((result) => {
-          if (result?.result === 'sure' && mounted.current && rootNavigation.canGoBack()) rootNavigation.goBack();
+          if (result?.result === 'sure' && mounted.current && canPop()) rootNavigation.goBack();
         });
       },
       (error: FailureValue) => {
@@ -76,11 +73,7 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
 
   return (
     <View style={styles.page} testID="doctor-feedback-page">
-      <KvNavigationBar
-        title="举报"
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
-        showBottomBorder
-      />
+      <KvNavigationBar title="举报" showBack={canPop()} showBottomBorder />
       <ScrollView style={styles.flex} keyboardShouldPersistTaps="handled" onScrollBeginDrag={unfocus}>
         <KvUnfocusOnTap>
           <FeedbackIntroBar />
@@ -123,10 +116,10 @@ function FeedbackIntroBar() {
       testID="doctor-feedback-rules"
       role="link"
       onPress={() =>
-        KvNavigator.push(
-          rootNavigation,
-          <KvWebPage url={`${AppConfig.apiBaseUrl}/inappropriate-content.jsp`} title="云杉" />,
-        )
+        KvPages.open(rootNavigation, 'KvWebPage', {
+          url: `${AppConfig.apiBaseUrl}/inappropriate-content.jsp`,
+          title: '云杉',
+        })
       }
     >
       <Image source={infoIcon} style={styles.introIcon} />
@@ -138,7 +131,7 @@ function FeedbackIntroBar() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   intro: {
     flexDirection: 'row',
     alignItems: 'center',

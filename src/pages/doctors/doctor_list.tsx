@@ -10,7 +10,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
@@ -30,28 +30,18 @@ import {
   encodeStoredRegion,
   doctorQueryParams,
   DoctorListFilterType,
-  isJsonMap,
   kSavedDoctorListLastQueryCity,
-  listOf,
   nationwideEntry,
   regionHasRealProvince,
-  wholeNumber,
   type DepartmentMap,
   type DoctorListFilterResult,
   type FilterConfigMap,
   type ProvinceMap,
   type RegionMap,
 } from './widgets/doctor_list_filter_config';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-const IndexSearchController = kvLazyPage(
-  () => import('../index/index_search'),
-  (m) => m.IndexSearchController,
-);
-const DoctorDetailController = kvLazyPage(
-  () => import('./doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
+import { asInt, asList, isJsonMap } from '../../utils/reply_readers';
 
 export type { DepartmentMap, FilterConfigMap };
 
@@ -134,12 +124,12 @@ export function DoctorListController({ title, department, filterConfig: initialC
       '/gateway/getOnlineConsultDoctorsV2.action',
       params,
       (reply) => {
-        const page = listOf(reply.doctors)
+        const page = asList(reply.doctors)
           .filter(isJsonMap)
           .map((json) => doctorFromReply(json));
         s.doctors = s.nextPage <= 1 ? page : [...s.doctors, ...page];
         s.nextPage += 1;
-        const totalPages = wholeNumber(reply.totalPages);
+        const totalPages = asInt(reply.totalPages) ?? 0;
         if (s.mounted) {
           setDoctors(s.doctors);
           setPaging({ nextPage: s.nextPage, totalPages });
@@ -165,7 +155,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
         null,
         (reply) => {
           if (!active) return;
-          setDepartments([allDepartmentsEntry(), ...listOf(reply.consultDepartments).filter(isJsonMap)]);
+          setDepartments([allDepartmentsEntry(), ...asList(reply.consultDepartments).filter(isJsonMap)]);
           queryDoctors(true, false);
         },
         () => {
@@ -177,7 +167,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
       '/gateway/getOnlineConsultCities.action',
       null,
       (reply) => {
-        if (active) setRegions([nationwideEntry(), ...listOf(reply.provinces).filter(isJsonMap)]);
+        if (active) setRegions([nationwideEntry(), ...asList(reply.provinces).filter(isJsonMap)]);
       },
       () => {
         if (active) setRegions([]);
@@ -222,10 +212,11 @@ export function DoctorListController({ title, department, filterConfig: initialC
   };
 
   const openDoctor = useCallback((doctor: DoctorModel) => {
-    KvNavigator.push(
-      rootNavigation,
-      <DoctorDetailController doctorId={doctor.doctorId ?? 0} initialTab={3} showReport={false} />,
-    );
+    KvPages.open(rootNavigation, 'DoctorDetailController', {
+      doctorId: doctor.doctorId ?? 0,
+      initialTab: 3,
+      showReport: false,
+    });
   }, []);
   const moreRemain = paging.totalPages >= paging.nextPage;
 
@@ -256,7 +247,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
 
   return (
     <View style={styles.page} testID="doctor-list-page">
-      <KvNavigationBar title={title} showBack={rootNavigation.canGoBack()} showBottomBorder />
+      <KvNavigationBar title={title} showBack={canPop()} showBottomBorder />
       <DoctorListFilter
         openFilter={openFilter}
         onFilterTab={setOpenFilter}
@@ -270,7 +261,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
           accessibilityRole="button"
           aria-label="搜索医生"
           style={styles.searchBar}
-          onPress={() => KvNavigator.push(rootNavigation, <IndexSearchController />)}
+          onPress={() => KvPages.open(rootNavigation, 'IndexSearchController')}
         >
           {/* Only drawn: the button opens the search page. */}
           <View style={styles.searchPill} pointerEvents="none" aria-hidden>
@@ -305,7 +296,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
 export default DoctorListController;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   body: { flex: 1 },
   searchBar: { height: 46, paddingVertical: 4, paddingHorizontal: w(12), backgroundColor: '#FFFFFF' },
   searchPill: {

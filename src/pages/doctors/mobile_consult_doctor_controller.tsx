@@ -10,9 +10,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
 import { KvAlert } from '../../common/widgets/kv_alert';
@@ -21,7 +20,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { Utils } from '../../utils/utils';
 import type { DiseaseDescResult } from '../consult/disease_desc_controller';
@@ -30,26 +29,13 @@ import { canPop, mobileProblem } from '../login/login_road';
 import type { ActualPatientModel } from '../mine/model/actual_patient';
 import { asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { openOrderPay, orderFailed, OrderDoctorBar, OrderTipsBar, orderTipStyle } from './widgets/order_parts';
-
-const PatientListController = kvLazyPage(
-  () => import('../consult/patient_list_controller'),
-  (m) => m.PatientListController,
-);
-const DiseaseDescController = kvLazyPage(
-  () => import('../consult/disease_desc_controller'),
-  (m) => m.DiseaseDescController,
-);
-const ChangeContactPhoneController = kvLazyPage(
-  () => import('./change_contact_phone_controller'),
-  (m) => m.ChangeContactPhoneController,
-);
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface MobileConsultDoctorControllerProps {
   /** The doctor's account number. */
   doctorAccountNo: string;
 }
 
-const kAccent = '#3789E8';
 const kHighlight = '#FF6B3D';
 const arrowIcon = require('../../../assets/arrow_right.png');
 
@@ -94,7 +80,7 @@ export function MobileConsultDoctorController({
     const handle = HttpTool.instance.post(
       '/gateway/getDoctorPhoneCallPrice.action',
       { doctorAccountNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         setDoctor(asMap(reply.doctor));
         setLoading(false);
       },
@@ -109,14 +95,11 @@ export function MobileConsultDoctorController({
   useEffect(() => () => KvAlert.dismissLoading(), []);
 
   const changeMobile = () => {
-    KvNavigator.push(
-      rootNavigation,
-      <ChangeContactPhoneController
-        onChanged={(value: string) => {
-          if (mounted.current) setMobile(value);
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'ChangeContactPhoneController', {
+      onChanged: (value: string) => {
+        if (mounted.current) setMobile(value);
+      },
+    });
   };
 
   const addMobileConsultOrder = (patient: ActualPatientModel, result: DiseaseDescResult) => {
@@ -124,7 +107,7 @@ export function MobileConsultDoctorController({
     HttpTool.instance.post(
       '/gateway/addPhoneCallOrder.action',
       phoneOrderParams(doctorAccountNo, patient, mobile, result),
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         // Over the disease description and the patient choice, which stay beneath it.
@@ -141,22 +124,18 @@ export function MobileConsultDoctorController({
       KvAlert.showToast(problem);
       return;
     }
-    KvNavigator.push(
-      rootNavigation,
-      <PatientListController
-        title="患者信息"
-        subtitle="请选择患者信息"
-        tip="以便医生给出更准确的治疗，信息仅医生可见。"
-        buttonTitle="下一步"
-        onNext={(patient?: ActualPatientModel) => {
-          if (patient === undefined || patient === null) return;
-          KvNavigator.push(
-            rootNavigation,
-            <DiseaseDescController onSubmit={(result: DiseaseDescResult) => addMobileConsultOrder(patient, result)} />,
-          );
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'PatientListController', {
+      title: '患者信息',
+      subtitle: '请选择患者信息',
+      tip: '以便医生给出更准确的治疗，信息仅医生可见。',
+      buttonTitle: '下一步',
+      onNext: (patient?: ActualPatientModel) => {
+        if (patient === undefined || patient === null) return;
+        KvPages.open(rootNavigation, 'DiseaseDescController', {
+          onSubmit: (result: DiseaseDescResult) => addMobileConsultOrder(patient, result),
+        });
+      },
+    });
   };
 
   const shown = doctor ?? {};
@@ -209,7 +188,7 @@ export function MobileConsultDoctorController({
             <AuthRequiredButton
               onTap={applyButtonAction}
               requirePatientInfo
-              color={kAccent}
+              color={kPrimaryColor}
               height={50}
               testID="mobile-consult-apply"
             >
@@ -223,7 +202,7 @@ export function MobileConsultDoctorController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   flex: { flex: 1 },
   block: { backgroundColor: '#FFFFFF', marginTop: w(10), paddingHorizontal: w(15) },
   row: { flexDirection: 'row', alignItems: 'center', height: w(50) },
@@ -233,7 +212,7 @@ const styles = StyleSheet.create({
   important: { fontSize: apx(12), color: kHighlight },
   mobile: { flex: 1, textAlign: 'right', fontSize: apx(15), color: '#666666', marginRight: w(6) },
   arrow: { width: 12, height: 12 },
-  accent: { color: kAccent },
+  accent: { color: kPrimaryColor },
   applyText: { color: '#FFFFFF', fontSize: apx(16) },
 });
 

@@ -2,9 +2,10 @@ import { LoginUser } from '../../models/login_user';
 import { Preferences } from '../../platform/preferences';
 import { UserManager } from '../../providers/user_manager';
 import { KvAlert } from '../../common/widgets/kv_alert';
-import { HttpTool, type FailureFn, type ReplyMap, type SuccessFn } from '../../utils/http_tool';
+import { HttpTool, type FailureFn, type SuccessFn } from '../../utils/http_tool';
 import { NetworkStatus } from '../../utils/network_status';
 import { HomeModel, kDepartmentDoctorsPath, kDepartmentsPath, kMyDoctorsIndex, kMyDoctorsPath } from './home_model';
+import { type JsonMap } from '../../utils/reply_readers';
 
 /** A request the model sent, answered by the test. */
 interface Sent {
@@ -30,7 +31,7 @@ function send(path: string, params: Sent['params'], success: SuccessFn, failure:
 }
 
 /** Answers the last request of `path` as the real road does: a cancelled request calls nothing. */
-function answer(path: string, reply: ReplyMap | 'fail', index = -1) {
+function answer(path: string, reply: JsonMap | 'fail', index = -1) {
   const of = sent.filter((s) => s.path === path);
   const entry = of.at(index);
   if (!entry) throw new Error(`no request ${path}`);

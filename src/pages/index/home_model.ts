@@ -10,12 +10,11 @@
 import { Preferences } from '../../platform/preferences';
 import { UserManager } from '../../providers/user_manager';
 import type { DoctorModel } from '../../models/doctor_model';
-import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { NetworkStatus } from '../../utils/network_status';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { doctorFromReply } from './widgets/doctor_cell';
-
-export type DepartmentMap = Record<string, unknown>;
+import { type JsonMap, asMaps } from '../../utils/reply_readers';
 
 /** `selectedIndex` of the "我的医生" tab. */
 export const kMyDoctorsIndex = -2;
@@ -24,25 +23,19 @@ export const kDepartmentsPath = '/gateway/getStandardDepartments.action';
 export const kMyDoctorsPath = '/gateway/getPatientDoctors.action';
 export const kDepartmentDoctorsPath = '/gateway/getOnlineConsultDoctorsV2.action';
 
-function doctorsOf(reply: ReplyMap): DoctorModel[] {
-  const list = reply.doctors;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((d): d is Record<string, unknown> => typeof d === 'object' && d !== null && !Array.isArray(d))
-    .map((d) => doctorFromReply(d));
+function doctorsOf(reply: JsonMap): DoctorModel[] {
+  return asMaps(reply.doctors).map((d) => doctorFromReply(d));
 }
 
-function departmentsOf(reply: ReplyMap): DepartmentMap[] {
-  const list = reply.departments;
-  if (!Array.isArray(list)) return [];
-  return list.filter((d): d is DepartmentMap => typeof d === 'object' && d !== null && !Array.isArray(d));
+function departmentsOf(reply: JsonMap): JsonMap[] {
+  return asMaps(reply.departments);
 }
 
 const loggedIn = () => UserManager._getInstance().user !== undefined && UserManager._getInstance().user !== null;
 
 export class HomeModel {
   loading = true;
-  departments: DepartmentMap[] = [];
+  departments: JsonMap[] = [];
   selectedIndex = 0;
   doctors: DoctorModel[] = [];
   myDoctors: DoctorModel[] = [];

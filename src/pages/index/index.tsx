@@ -14,7 +14,7 @@ import {
   KvNotificationCenter,
   kSaveUserNotificationName,
 } from '../../common/tools/kv_notification_center';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import type { KvContext } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
 import { KvAlert } from '../../common/widgets/kv_alert';
@@ -23,31 +23,11 @@ import type { DoctorModel } from '../../models/doctor_model';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { DoctorCell } from './widgets/doctor_cell';
-import { HomeModel, kMyDoctorsIndex, type DepartmentMap } from './home_model';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-const QuickConsultController = kvLazyPage(
-  () => import('../consult/quick_consult_controller'),
-  (m) => m.QuickConsultController,
-);
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
-const DoctorListController = kvLazyPage(
-  () => import('../doctors/doctor_list'),
-  (m) => m.DoctorListController,
-);
-const ClinicListController = kvLazyPage(
-  () => import('../outpatient/clinic_pages'),
-  (m) => m.ClinicListController,
-);
-const IndexSearchController = kvLazyPage(
-  () => import('./index_search'),
-  (m) => m.IndexSearchController,
-);
+import { HomeModel, kMyDoctorsIndex } from './home_model';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { type JsonMap } from '../../utils/reply_readers';
 
 export interface HomeControllerProps {
   /** The shell's context, on which the tab pushes its pages. */
@@ -80,37 +60,33 @@ const entryPictures: Record<string, ImageSourcePropType> = {
 const searchIcon = require('../../../assets/search_icon.png');
 const deptMoreIcon = require('../../../assets/home/dept_more_icon.png');
 
-const ACCENT = '#3789E8';
-const PAGE_GREY = '#F5F5F5';
 const ONLINE_LIST_TITLE = '在线问诊';
 
-function pushOnlineDoctorList(context: KvContext, department?: DepartmentMap) {
-  KvNavigator.push(
-    context,
-    <DoctorListController title={ONLINE_LIST_TITLE} department={department ?? null} filterConfig={null} />,
-  );
+function pushOnlineDoctorList(context: KvContext, department?: JsonMap) {
+  KvPages.open(context, 'DoctorListController', {
+    title: ONLINE_LIST_TITLE,
+    department: department ?? null,
+    filterConfig: null,
+  });
 }
 
 function openEntry(context: KvContext, title: string) {
   switch (title) {
     case '预约门诊':
-      KvNavigator.push(context, <ClinicListController />);
+      KvPages.open(context, 'ClinicListController');
       break;
     case '在线问诊':
       pushOnlineDoctorList(context);
       break;
     case '极速问诊':
-      KvNavigator.push(context, <QuickConsultController />);
+      KvPages.open(context, 'QuickConsultController');
       break;
     case '电话问诊':
-      KvNavigator.push(
-        context,
-        <DoctorListController
-          title="电话问诊"
-          department={null}
-          filterConfig={{ title: '电话问诊', params: { voiceAvail: 1 }, indexs: [-1, -1, 2, -1] }}
-        />,
-      );
+      KvPages.open(context, 'DoctorListController', {
+        title: '电话问诊',
+        department: null,
+        filterConfig: { title: '电话问诊', params: { voiceAvail: 1 }, indexs: [-1, -1, 2, -1] },
+      });
       break;
     default:
       break;
@@ -118,10 +94,11 @@ function openEntry(context: KvContext, title: string) {
 }
 
 function pushDoctorDetail(context: KvContext, doctor: DoctorModel) {
-  KvNavigator.push(
-    context,
-    <DoctorDetailController doctorId={doctor.doctorId as number} initialTab={3} showReport={false} />,
-  );
+  KvPages.open(context, 'DoctorDetailController', {
+    doctorId: doctor.doctorId as number,
+    initialTab: 3,
+    showReport: false,
+  });
 }
 
 /** A doctor tap: the running chat with the doctor when there is one, otherwise the doctor's page. */
@@ -249,7 +226,7 @@ function SearchStrip({ parentContext }: { parentContext: KvContext }) {
         style={styles.stretch}
         requirePatientInfo={false}
         pushContext={parentContext}
-        onTap={() => KvNavigator.push(parentContext, <IndexSearchController />)}
+        onTap={() => KvPages.open(parentContext, 'IndexSearchController')}
       >
         <View style={styles.searchPill} testID="home-search">
           <Image source={searchIcon} style={styles.searchIcon} />
@@ -384,12 +361,12 @@ function DepartmentBar({ model, parentContext }: { model: HomeModel; parentConte
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
-  bar: { height: 44, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: kPageBackground },
+  bar: { height: 44, backgroundColor: kPrimaryColor, alignItems: 'center', justifyContent: 'center' },
   barTitle: { color: '#FFFFFF', fontSize: apx(17), fontWeight: '600' },
   list: { flex: 1 },
   listContent: { paddingBottom: w(16) },
-  searchStrip: { backgroundColor: ACCENT, paddingHorizontal: w(12), paddingVertical: w(8) },
+  searchStrip: { backgroundColor: kPrimaryColor, paddingHorizontal: w(12), paddingVertical: w(8) },
   stretch: { alignSelf: 'stretch', alignItems: 'stretch' },
   searchPill: {
     height: w(34),
@@ -430,13 +407,13 @@ const styles = StyleSheet.create({
   deptTab: { paddingHorizontal: w(12), height: w(44), alignItems: 'center', justifyContent: 'center' },
   deptChosen: { fontSize: apx(14.5), color: '#333333', fontWeight: '600' },
   deptOther: { fontSize: apx(13), color: '#828282' },
-  deptMark: { width: w(16), height: 3, borderRadius: 1.5, backgroundColor: ACCENT, marginTop: w(4) },
+  deptMark: { width: w(16), height: 3, borderRadius: 1.5, backgroundColor: kPrimaryColor, marginTop: w(4) },
   deptMarkHidden: { backgroundColor: 'transparent' },
   deptMore: { width: w(40), height: w(44), alignItems: 'center', justifyContent: 'center' },
   deptMoreIcon: { width: w(18), height: w(18) },
   moreRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: w(16) },
   moreLine: { width: w(40), height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
-  moreText: { fontSize: apx(13), color: ACCENT, marginHorizontal: w(10) },
+  moreText: { fontSize: apx(13), color: kPrimaryColor, marginHorizontal: w(10) },
 });
 
 export default HomeController;

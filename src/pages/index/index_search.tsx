@@ -9,7 +9,7 @@ import { Image, StyleSheet, TextInput, View } from 'react-native';
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { HistorySearch, kSavedIndexSearchKey } from '../../common/widgets/history_search';
@@ -20,22 +20,19 @@ import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import type { DoctorModel } from '../../models/doctor_model';
 import { DoctorCell } from './widgets/doctor_cell';
 import { SearchModel, SearchStatus } from './index_search_model';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const kMaxKeywordLength = 15;
 
 const searchIcon = require('../../../assets/search_icon.png');
 
 function openDoctor(doctor: DoctorModel) {
-  KvNavigator.push(
-    rootNavigation,
-    <DoctorDetailController doctorId={doctor.doctorId as number} initialTab={3} showReport={false} />,
-  );
+  KvPages.open(rootNavigation, 'DoctorDetailController', {
+    doctorId: doctor.doctorId as number,
+    initialTab: 3,
+    showReport: false,
+  });
 }
 
 export function IndexSearchController(): React.ReactElement {
@@ -99,7 +96,7 @@ export function IndexSearchController(): React.ReactElement {
   return (
     <View style={styles.page} testID="index-search-page">
       <KvUnfocusOnTap style={styles.page}>
-        <KvNavigationBar title="找医生" showBack={rootNavigation.canGoBack()} showBottomBorder />
+        <KvNavigationBar title="找医生" showBack={canPop()} showBottomBorder />
         <View style={styles.fieldRow}>
           <View style={styles.pill}>
             <Image source={searchIcon} style={styles.icon} />
@@ -127,7 +124,7 @@ export function IndexSearchController(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   fieldRow: { backgroundColor: '#FFFFFF', paddingHorizontal: w(12), paddingVertical: w(8) },
   pill: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
-import { HttpTool, type FailureFn, type ReplyMap, type SuccessFn } from '../../utils/http_tool';
+import { HttpTool, type FailureFn, type SuccessFn } from '../../utils/http_tool';
 import { SearchModel, SearchStatus } from './index_search_model';
+import { type JsonMap } from '../../utils/reply_readers';
 
 jest.mock('../../common/widgets/history_search', () => {
   const saved: string[] = [];
@@ -28,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const page = (n: number, totalPages?: unknown): ReplyMap => ({
+const page = (n: number, totalPages?: unknown): JsonMap => ({
   doctors: Array.from({ length: n }, (_, i) => ({ doctorId: i + 1, name: `医生${i}`, rate: 4 })),
   ...(totalPages === undefined ? {} : { totalPages }),
 });

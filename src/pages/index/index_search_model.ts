@@ -8,6 +8,7 @@ import { HistorySearchManager, kSavedIndexSearchKey } from '../../common/widgets
 import type { DoctorModel } from '../../models/doctor_model';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { doctorFromReply } from './widgets/doctor_cell';
+import { asInt, asMaps } from '../../utils/reply_readers';
 
 export enum SearchStatus {
   idle = 'idle',
@@ -17,12 +18,6 @@ export enum SearchStatus {
 
 export const kSearchDoctorsPath = '/gateway/getOnlineConsultDoctorsV2.action';
 export const kSearchPageSize = 15;
-
-/** A reply's whole number (a number or its decimal text); anything else counts as 0. */
-function wholeNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isInteger(n) ? n : 0;
-}
 
 export class SearchModel {
   keyword = '';
@@ -65,12 +60,8 @@ export class SearchModel {
         params,
         (reply) => {
           if (firstPage) this.doctors = [];
-          const list = Array.isArray(reply.doctors) ? reply.doctors : [];
-          for (const d of list) {
-            if (typeof d === 'object' && d !== null && !Array.isArray(d))
-              this.doctors.push(doctorFromReply(d as Record<string, unknown>));
-          }
-          this.totalPages = wholeNumber(reply.totalPages);
+          for (const d of asMaps(reply.doctors)) this.doctors.push(doctorFromReply(d));
+          this.totalPages = asInt(reply.totalPages) ?? 0;
           this.nextPage += 1;
           answered();
         },

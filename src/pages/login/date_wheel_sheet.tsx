@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apx, w } from '../../common/tools/kv_font_size';
 import type { CloseRoute } from '../../common/tools/kv_route_dialog';
 import { KvWheel } from '../../common/widgets/kv_wheel';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 const ROW = 40;
 const VISIBLE = 5;
@@ -155,6 +156,6 @@ const styles = StyleSheet.create({
   },
   barText: { fontSize: apx(15) },
   cancel: { color: '#999999' },
-  sure: { color: '#3789E8' },
+  sure: { color: kPrimaryColor },
   wheel: { height: ROW * VISIBLE, flexDirection: 'row', overflow: 'hidden' },
 });

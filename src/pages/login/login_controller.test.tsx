@@ -15,24 +15,21 @@ import {
   session,
   wechat,
   globals,
-} from './login_test_kit';
+} from '../../../test/page_test_kit';
 
-jest.mock('../../utils/http_tool', () => require('./login_test_kit').httpToolModule);
-jest.mock('../../common/widgets/kv_alert', () => require('./login_test_kit').kvAlertModule);
-jest.mock('../../providers/user_manager', () => require('./login_test_kit').userManagerModule);
-jest.mock('../../providers/global_setting', () => require('./login_test_kit').globalSettingModule);
-jest.mock('../../common/tools/root_navigation', () => require('./login_test_kit').rootNavigationModule);
-jest.mock('../../common/tools/kv_route_observer', () => require('./login_test_kit').routeObserverModule);
-jest.mock('../../platform/wechat', () => require('./login_test_kit').wechatModule);
-jest.mock('../../platform/system_back', () => require('./login_test_kit').systemBackModule);
+jest.mock('../../utils/http_tool', () => require('../../../test/page_test_kit').httpToolModule);
+jest.mock('../../common/widgets/kv_alert', () => require('../../../test/page_test_kit').kvAlertModule);
+jest.mock('../../providers/user_manager', () => require('../../../test/page_test_kit').userManagerModule);
+jest.mock('../../providers/global_setting', () => require('../../../test/page_test_kit').globalSettingModule);
+jest.mock('../../common/tools/root_navigation', () => require('../../../test/page_test_kit').rootNavigationModule);
+jest.mock('../../common/tools/kv_route_observer', () => require('../../../test/page_test_kit').routeObserverModule);
+jest.mock('../../platform/wechat', () => require('../../../test/page_test_kit').wechatModule);
+jest.mock('../../platform/system_back', () => require('../../../test/page_test_kit').systemBackModule);
 jest.mock(
   '../../common/widgets/kv_navigationbar',
-  () => require('./login_test_kit').stubViewModule('KvNavigationBar'),
+  () => require('../../../test/page_test_kit').stubViewModule('KvNavigationBar'),
   { virtual: true },
 );
-jest.mock('../../common/widgets/kv_web_page', () => require('./login_test_kit').stubViewModule('KvWebPage'), {
-  virtual: true,
-});
 
 const MOBILE = '13912345678';
 

@@ -14,16 +14,16 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LuRichText } from '../../common/widgets/lu_text';
 
 import { w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
+import { AlertResult, KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvEmpty } from '../../common/widgets/kv_empty';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { WeChat, type WeChatResponse } from '../../platform/wechat';
 import { SystemBack } from '../../platform/system_back';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import {
   acceptAuthResponse,
   canPop,
@@ -33,30 +33,19 @@ import {
   kAgreeLicenseToast,
   mobileProblem,
   requestWeChatAuth,
-  textOf,
   useRouteHandle,
 } from './login_road';
 import {
   CodeButton,
-  kAccentBlue,
   LicenseBar,
   LoginHeader,
   LoginTextField,
-  UnfocusArea,
   loginStyles,
   OrSwitchBar,
   useValidateCode,
 } from './login_widgets';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-const PatientReportController = kvLazyPage(
-  () => import('./sign_in_pages'),
-  (m) => m.PatientReportController,
-);
-const RegisterController = kvLazyPage(
-  () => import('./sign_in_pages'),
-  (m) => m.RegisterController,
-);
+import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { type JsonMap, anyText } from '../../utils/reply_readers';
 
 export interface LoginControllerProps {
   /** Runs once after a successful login, before the login pages close. */
@@ -102,7 +91,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     return false;
   };
 
-  const completeLogin = (reply: ReplyMap, isRegister: boolean) => {
+  const completeLogin = (reply: JsonMap, isRegister: boolean) => {
     const manager = UserManager._getInstance();
     const before = manager.user;
     let completed = false;
@@ -116,8 +105,8 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
         onLoginRef.current?.();
         if (!mounted.current) return;
         closeRoutes(rootNavigation, { names: isRegister ? [registerName] : [], keys: [route.key] });
-        if (isRegister && textOf(reply.bindedMobile) === '0') {
-          KvNavigator.push(rootNavigation, <PatientReportController />);
+        if (isRegister && anyText(reply.bindedMobile) === '0') {
+          KvPages.open(rootNavigation, 'PatientReportController');
         }
       },
     });
@@ -135,23 +124,23 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     setBusyFlag(false);
   };
 
-  const parseWxUser = (user: ReplyMap, isRegister: boolean) => {
+  const parseWxUser = (user: JsonMap, isRegister: boolean) => {
     HttpTool.instance.post(
       '/im/loginByWeixin.action',
       {
-        unionId: textOf(user.unionId),
-        openId: textOf(user.openId),
-        userOpenId: textOf(user.userOpenId),
-        nickName: textOf(user.nickName),
-        headUrl: textOf(user.headUrl),
+        unionId: anyText(user.unionId),
+        openId: anyText(user.openId),
+        userOpenId: anyText(user.userOpenId),
+        nickName: anyText(user.nickName),
+        headUrl: anyText(user.headUrl),
       },
-      (reply) => (textOf(reply.identifier) !== '' ? completeLogin(reply, isRegister) : weChatFailure(reply)),
+      (reply) => (anyText(reply.identifier) !== '' ? completeLogin(reply, isRegister) : weChatFailure(reply)),
       weChatFailure,
     );
   };
 
-  const loginAction = (reply: ReplyMap, { isRegister = false }: { isRegister?: boolean } = {}) => {
-    if (textOf(reply.identifier) !== '') completeLogin(reply, isRegister);
+  const loginAction = (reply: JsonMap, { isRegister = false }: { isRegister?: boolean } = {}) => {
+    if (anyText(reply.identifier) !== '') completeLogin(reply, isRegister);
     else parseWxUser(reply, isRegister);
   };
 
@@ -170,13 +159,14 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
   };
 
   const toRegister = () => {
-    KvNavigator.push(
+    KvPages.open(
       rootNavigation,
-      <RegisterController
-        onAuth={(response) => {
+      'RegisterController',
+      {
+        onAuth: (response) => {
           if (response.type === 'auth' && response.code) getWxCodeInfo(response.code, { isRegister: true });
-        }}
-      />,
+        },
+      },
       { settings: { name: registerName } },
     );
   };
@@ -193,7 +183,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
       '/im/loginByMobile.action',
       { mobile, validateCode: code, opt: 'appLoginPatient' },
       (reply) => {
-        if (textOf(reply.bindedMobile) === '1' && textOf(reply.identifier) !== '') {
+        if (anyText(reply.bindedMobile) === '1' && anyText(reply.identifier) !== '') {
           completeLogin(reply, false);
           return;
         }
@@ -251,7 +241,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     <View style={styles.page} testID="login-page">
       <KvNavigationBar title="登录" showBack={canPop()} showBottomBorder={false} />
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <UnfocusArea style={styles.body}>
+        <KvUnfocusOnTap style={styles.body}>
           <LoginHeader title="欢迎来到云杉" />
           <LoginTextField
             style={loginStyles.field}
@@ -298,7 +288,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
               ))}
             </View>
           ) : null}
-        </UnfocusArea>
+        </KvUnfocusOnTap>
       </ScrollView>
       {auditing ? <KvEmpty /> : <OrSwitchBar title="没有账号？点击注册" onPress={toRegister} />}
     </View>
@@ -310,7 +300,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   body: { paddingHorizontal: w(30), paddingBottom: w(20) },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  busyButton: { backgroundColor: kAccentBlue, opacity: 0.3 },
+  busyButton: { backgroundColor: kPrimaryColor, opacity: 0.3 },
   ways: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(24) },
   way: { minWidth: 36, alignItems: 'center' },
   wayIcon: { width: 36, height: 36 },

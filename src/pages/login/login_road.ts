@@ -17,11 +17,6 @@ export function handleRequestFailure(error: FailureValue, fallBackDesc?: string)
   KvAlert.showToast(HttpTool.getErrorDesc(error, fallBackDesc === undefined ? undefined : { fallBackDesc }));
 }
 
-/** The failure handler of a picture upload. */
-export function handleUploadFailure(error: FailureValue): void {
-  handleRequestFailure(error, '上传失败，请重试');
-}
-
 /** The toast of a mobile number that cannot be sent, or none. */
 export function mobileProblem(mobile: string): string | undefined {
   if (mobile === '') return '请输入手机号';
@@ -34,12 +29,6 @@ export function codeProblem(code: string): string | undefined {
   if (code === '') return '请输入验证码';
   if (code.length < 2) return '请输入正确的验证码';
   return undefined;
-}
-
-/** The text form of a reply value ("bindedMobile" 1 and "1" are equal). */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 export const kAgreeLicenseToast = '请阅读并同意服务协议和隐私政策';

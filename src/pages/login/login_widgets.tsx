@@ -7,9 +7,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
+import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvDrawing, KvWholeControl } from '../../common/widgets/kv_whole_control';
 import { touchArea } from '../../common/tools/kv_touch_area';
 import { luFontStyle, LuRichText, LuText } from '../../common/widgets/lu_text';
@@ -17,14 +17,8 @@ import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { handleRequestFailure, mobileProblem } from './login_road';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
-
-export const kAccentBlue = '#3789E8';
 export const kGrey = '#999999';
 const COUNT_DOWN_TICKS = 60;
 
@@ -45,9 +39,6 @@ export function LoginTextField({ style, ...props }: TextInputProps) {
   );
 }
 
-/** The page area whose taps outside the text fields take the focus away (closing the keyboard). */
-export const UnfocusArea = KvUnfocusOnTap;
-
 export const kLicenseLabel = '我已阅读并同意《服务协议》和《隐私政策》';
 
 /**
@@ -55,7 +46,7 @@ export const kLicenseLabel = '我已阅读并同意《服务协议》和《隐�
  * The row is the checkbox; the links are read after it, beside it.
  */
 export function LicenseBar({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
-  const open = (path: string) => KvNavigator.push(rootNavigation, <KvWebPage url={`${AppConfig.apiBaseUrl}${path}`} />);
+  const open = (path: string) => KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}${path}` });
   return (
     <KvWholeControl
       style={styles.license}
@@ -112,9 +103,9 @@ export function CodeButton({ remaining, onPress }: { remaining?: number; onPress
       disabled={counting}
       accessibilityRole="button"
       aria-disabled={counting}
-      style={styles.codeArea}
+      style={[styles.codeButton, styles.codeArea]}
     >
-      <LuRichText style={[styles.codeText, { color: counting ? kGrey : kAccentBlue }]}>
+      <LuRichText style={[styles.codeText, { color: counting ? kGrey : kPrimaryColor }]}>
         {counting ? `${remaining}秒后重试` : '获取验证码'}
       </LuRichText>
     </Pressable>
@@ -194,10 +185,11 @@ export function useValidateCode(opt: 'appLoginPatient' | 'appUpPatient') {
 }
 
 export const loginStyles = StyleSheet.create({
-  field: { fontSize: apx(15), color: '#333333', paddingVertical: w(12), flex: 1 },
+  // A text field's own width (the browser's input size) must not keep it from shrinking beside the code button.
+  field: { fontSize: apx(15), color: '#333333', paddingVertical: w(12), flex: 1, minWidth: 0 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   primaryButton: {
-    backgroundColor: kAccentBlue,
+    backgroundColor: kPrimaryColor,
     borderRadius: 4,
     height: w(44),
     alignItems: 'center',
@@ -225,11 +217,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickOn: { backgroundColor: kAccentBlue },
+  tickOn: { backgroundColor: kPrimaryColor },
   tickOff: { borderWidth: 1, borderColor: kGrey, opacity: 0.8 },
   tickMark: { color: '#FFFFFF', fontSize: apx(10), lineHeight: apx(12) },
   licenseText: { fontSize: apx(12), color: kGrey },
-  link: { color: kAccentBlue },
+  link: { color: kPrimaryColor },
   switchBar: { paddingHorizontal: w(30), paddingBottom: w(30), backgroundColor: '#FFFFFF' },
   orRow: { flexDirection: 'row', alignItems: 'center', marginBottom: w(16) },
   orLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
@@ -241,7 +233,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  switchText: { color: kAccentBlue, fontSize: apx(15) },
+  switchText: { color: kPrimaryColor, fontSize: apx(15) },
+  codeButton: { flexShrink: 0 },
   codeText: { fontSize: apx(14), paddingLeft: w(10) },
   // The text is at least its font size high: the touch area is 44 high whatever the font.
   codeArea: touchArea(w(80), apx(14)),

@@ -4,31 +4,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clampDate, parseDate } from './date_wheel_sheet';
 import { PatientReportController, reportFormProblem, type ReportForm } from './patient_report_controller';
-import { alert, lastTo, nav, renderPage, requestsTo, resetKit, session, uploads } from './login_test_kit';
+import { alert, lastTo, nav, renderPage, requestsTo, resetKit, session, uploads } from '../../../test/page_test_kit';
 
-jest.mock('../../utils/http_tool', () => require('./login_test_kit').httpToolModule);
-jest.mock('../../common/widgets/kv_alert', () => require('./login_test_kit').kvAlertModule);
-jest.mock('../../providers/user_manager', () => require('./login_test_kit').userManagerModule);
-jest.mock('../../common/tools/root_navigation', () => require('./login_test_kit').rootNavigationModule);
-jest.mock('../../common/tools/kv_route_observer', () => require('./login_test_kit').routeObserverModule);
+jest.mock('../../utils/http_tool', () => require('../../../test/page_test_kit').httpToolModule);
+jest.mock('../../common/widgets/kv_alert', () => require('../../../test/page_test_kit').kvAlertModule);
+jest.mock('../../providers/user_manager', () => require('../../../test/page_test_kit').userManagerModule);
+jest.mock('../../common/tools/root_navigation', () => require('../../../test/page_test_kit').rootNavigationModule);
+jest.mock('../../common/tools/kv_route_observer', () => require('../../../test/page_test_kit').routeObserverModule);
 jest.mock(
   '../../common/widgets/kv_navigationbar',
-  () => require('./login_test_kit').stubViewModule('KvNavigationBar'),
+  () => require('../../../test/page_test_kit').stubViewModule('KvNavigationBar'),
   { virtual: true },
 );
-jest.mock('../../common/widgets/kv_web_page', () => require('./login_test_kit').stubViewModule('KvWebPage'), {
-  virtual: true,
-});
 jest.mock('../../common/widgets/kv_network_image', () => ({
   KvNetworkImage: ({ url }: { url?: string }) =>
     require('react').createElement(require('react-native').Text, { testID: 'avatar' }, url ?? 'default'),
 }));
 const mockChoosePicture = jest.fn();
-jest.mock('../../utils/utils', () => ({
-  Utils: {
-    isCorrectMobile: (t: string) => t.length === 11 && t.startsWith('1'),
-    choosePicture: (...args: unknown[]) => mockChoosePicture(...args),
-  },
+jest.mock('../../common/widgets/picture_choice', () => ({
+  PictureChoice: { choosePicture: (...args: unknown[]) => mockChoosePicture(...args) },
 }));
 
 beforeEach(() => {

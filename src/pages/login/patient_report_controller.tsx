@@ -12,23 +12,17 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { apx, w } from '../../common/tools/kv_font_size';
 import { showRouteForResult } from '../../common/tools/kv_route_dialog';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type CancelHandle } from '../../utils/http_tool';
-import { Utils } from '../../utils/utils';
-import {
-  canPop,
-  closeRoutes,
-  codeProblem,
-  handleRequestFailure,
-  handleUploadFailure,
-  mobileProblem,
-  useRouteHandle,
-} from './login_road';
-import { CodeButton, kAccentBlue, LoginTextField, loginStyles, UnfocusArea, useValidateCode } from './login_widgets';
+import { HttpTool } from '../../utils/http_tool';
+import { PictureChoice } from '../../common/widgets/picture_choice';
+import { canPop, closeRoutes, codeProblem, handleRequestFailure, mobileProblem, useRouteHandle } from './login_road';
+import { CodeButton, LoginTextField, loginStyles, useValidateCode } from './login_widgets';
 import { dateOf, DateWheelSheet, formatDate, parseDate, type CalendarDate } from './date_wheel_sheet';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { usePageUpload } from '../../common/hooks/kv_page_upload';
 
 export interface PatientReportControllerProps {
   /** Runs after a successful save; the caller then closes the form. Without it the form pops itself. */
@@ -121,47 +115,20 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const { remaining, send: getValidateCode } = useValidateCode('appUpPatient');
-  const mounted = useRef(true);
-  const upload = useRef<CancelHandle | undefined>(undefined);
+  const { mountedRef: mounted, uploadPicture } = usePageUpload();
   const onDoneRef = useRef(onDone);
   useEffect(() => {
     onDoneRef.current = onDone;
   }, [onDone]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // A late upload answer would take down (or toast over) the overlay of whatever page is shown then.
-      upload.current?.cancel();
-      upload.current = undefined;
-      KvAlert.dismissLoading();
-    };
-  }, []);
-
   const addPicAction = async () => {
-    const file = await Utils.choosePicture(rootNavigation);
+    const file = await PictureChoice.choosePicture(rootNavigation);
     if (file === undefined) return;
     if (!mounted.current) return;
-    KvAlert.showLoading();
     const identifier = UserManager._getInstance().user?.identifier ?? '';
-    upload.current?.cancel();
-    upload.current = HttpTool.instance.uploadFile(
-      file.path,
-      (reply) => {
-        upload.current = undefined;
-        // The server's path of the picture; anything but a non-empty text leaves the avatar as it was.
-        const result = typeof reply.result === 'string' ? reply.result : '';
-        if (result !== '') setAvatar(result);
-        KvAlert.dismissLoading();
-      },
-      (error) => {
-        upload.current = undefined;
-        handleUploadFailure(error);
-      },
-      { picType: 'userPic' },
-      { urlQuery: `?fromAccountNo=${encodeURIComponent(identifier)}` },
-    );
+    uploadPicture(file.path, { picType: 'userPic' }, setAvatar, {
+      urlQuery: `?fromAccountNo=${encodeURIComponent(identifier)}`,
+    });
   };
 
   const choose = async (items: string[], set: (value: string) => void) => {
@@ -224,7 +191,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
     <View style={styles.page} testID="patient-report-page">
       <KvNavigationBar title="完善个人信息" showBack={canPop()} showBottomBorder />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <UnfocusArea>
+        <KvUnfocusOnTap>
           <TipsView />
           <Row label="用户头像" verticalPadding={w(10)} onPress={() => void addPicAction()}>
             <KvNetworkImage
@@ -274,14 +241,14 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
           <Pressable style={[loginStyles.primaryButton, styles.sure]} onPress={sureAction} accessibilityRole="button">
             <LuRichText style={loginStyles.primaryText}>确定</LuRichText>
           </Pressable>
-        </UnfocusArea>
+        </KvUnfocusOnTap>
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   tips: { backgroundColor: '#FFEDE0', paddingHorizontal: w(15), paddingVertical: w(10) },
   tipsTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: w(4) },
   tipsIcon: { width: w(16), height: w(16), marginRight: w(6) },
@@ -299,10 +266,10 @@ const styles = StyleSheet.create({
   value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   valueText: { fontSize: apx(15), color: '#333333' },
   placeholder: { color: kPlaceholderGrey },
-  input: { flex: 1, fontSize: apx(15), color: '#333333', textAlign: 'right', padding: 0 },
+  input: { flex: 1, minWidth: 0, fontSize: apx(15), color: '#333333', textAlign: 'right', padding: 0 },
   avatar: { width: w(44), height: w(44), borderRadius: w(22), overflow: 'hidden' },
   arrow: { width: w(7), height: w(12), marginLeft: w(8) },
-  sure: { marginHorizontal: w(15), marginTop: w(30), marginBottom: w(30), backgroundColor: kAccentBlue },
+  sure: { marginHorizontal: w(15), marginTop: w(30), marginBottom: w(30), backgroundColor: kPrimaryColor },
 });
 
 export default PatientReportController;

@@ -3,22 +3,19 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RegisterController } from './register_controller';
-import { alert, globals, nav, renderPage, resetKit, wechat } from './login_test_kit';
+import { alert, globals, nav, renderPage, resetKit, wechat } from '../../../test/page_test_kit';
 
-jest.mock('../../utils/http_tool', () => require('./login_test_kit').httpToolModule);
-jest.mock('../../common/widgets/kv_alert', () => require('./login_test_kit').kvAlertModule);
-jest.mock('../../providers/global_setting', () => require('./login_test_kit').globalSettingModule);
-jest.mock('../../common/tools/root_navigation', () => require('./login_test_kit').rootNavigationModule);
-jest.mock('../../common/tools/kv_route_observer', () => require('./login_test_kit').routeObserverModule);
-jest.mock('../../platform/wechat', () => require('./login_test_kit').wechatModule);
+jest.mock('../../utils/http_tool', () => require('../../../test/page_test_kit').httpToolModule);
+jest.mock('../../common/widgets/kv_alert', () => require('../../../test/page_test_kit').kvAlertModule);
+jest.mock('../../providers/global_setting', () => require('../../../test/page_test_kit').globalSettingModule);
+jest.mock('../../common/tools/root_navigation', () => require('../../../test/page_test_kit').rootNavigationModule);
+jest.mock('../../common/tools/kv_route_observer', () => require('../../../test/page_test_kit').routeObserverModule);
+jest.mock('../../platform/wechat', () => require('../../../test/page_test_kit').wechatModule);
 jest.mock(
   '../../common/widgets/kv_navigationbar',
-  () => require('./login_test_kit').stubViewModule('KvNavigationBar'),
+  () => require('../../../test/page_test_kit').stubViewModule('KvNavigationBar'),
   { virtual: true },
 );
-jest.mock('../../common/widgets/kv_web_page', () => require('./login_test_kit').stubViewModule('KvWebPage'), {
-  virtual: true,
-});
 
 beforeEach(resetKit);
 

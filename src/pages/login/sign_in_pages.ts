@@ -1,5 +1,5 @@
 /**
- * The sign-in pages as one split file: openers load them with
+ * The sign-in pages as one split file: the page catalogue declares them with
  * `kvLazyPage(() => import('…/login/sign_in_pages'), (m) => m.LoginController)`.
  * They share their fields and request road (login_widgets, login_road); were
  * each its own split file, the bundler would move what they share into the

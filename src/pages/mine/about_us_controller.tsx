@@ -10,14 +10,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { PackageInfo } from '../../platform/package_info';
 import { HttpTool } from '../../utils/http_tool';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
-const ACCENT = '#3789E8';
 const kAboutArticleId = 446202;
 
 export function AboutUsController() {
@@ -47,7 +47,7 @@ export function AboutUsController() {
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="about-us-page">
-      <KvNavigationBar title="关于我们" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="关于我们" showBack={canPop()} />
       <ScrollView style={styles.page}>
         <Image source={require('../../../assets/mine/about_logo.png')} style={styles.logo} />
         <LuText text="云杉" style={styles.appName} textAlign="center" />
@@ -67,7 +67,7 @@ export function AboutUsController() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   logo: { marginTop: 40, width: 80, height: 80, alignSelf: 'center' },
-  appName: { marginTop: 14, fontSize: apx(17), color: ACCENT },
+  appName: { marginTop: 14, fontSize: apx(17), color: kPrimaryColor },
   version: { marginTop: 10, fontSize: apx(13), color: '#999999' },
   content: {
     marginTop: 30,

@@ -27,7 +27,7 @@ import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar'
 import { AppConfig } from '../../config/app_config';
 import { UserManager } from '../../providers/user_manager';
 import { HttpTool } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import {
   addressFormProblem,
   addressSaveParams,
@@ -40,8 +40,10 @@ import {
   type RegionChoice,
 } from './address_values';
 import { showCityPicker } from './widgets/city_picker';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
+import { asText } from '../../utils/reply_readers';
 
-const ACCENT = '#3789E8';
 const PLACEHOLDER = '#BBBBBB';
 
 export interface AddAddressControllerProps {
@@ -49,10 +51,6 @@ export interface AddAddressControllerProps {
   address?: AddressRecord;
   /** Receives the saved record; the form closes after it returns. */
   onSaved: (address: AddressRecord) => void;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 function InputRow({
@@ -92,9 +90,9 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
   const [choice, setChoice] = useState<RegionChoice | undefined>(() =>
     address !== undefined ? choiceFromRecord(address) : undefined,
   );
-  const [street, setStreet] = useState(() => textOf(address?.address));
-  const [contactName, setContactName] = useState(() => textOf(address?.contactName));
-  const [contactMobile, setContactMobile] = useState(() => textOf(address?.contactMobile));
+  const [street, setStreet] = useState(() => asText(address?.address));
+  const [contactName, setContactName] = useState(() => asText(address?.contactName));
+  const [contactMobile, setContactMobile] = useState(() => asText(address?.contactMobile));
   const [isDefault, setIsDefault] = useState(() => (address !== undefined ? isDefaultAddress(address) : false));
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -172,10 +170,7 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
   const region = regionText(choice);
   return (
     <View style={styles.page} testID="add-address-page">
-      <KvNavigationBar
-        title={address === undefined ? '新增地址' : '修改地址'}
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
-      />
+      <KvNavigationBar title={address === undefined ? '新增地址' : '修改地址'} showBack={canPop()} />
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <KvUnfocusOnTap>
           <Pressable style={styles.row} onPress={pickRegion} accessibilityRole="button" testID="address-region">
@@ -199,7 +194,7 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
             <Switch
               value={isDefault}
               onValueChange={setIsDefault}
-              trackColor={{ true: ACCENT, false: '#DDDDDD' }}
+              trackColor={{ true: kPrimaryColor, false: '#DDDDDD' }}
               thumbColor="#FFFFFF"
               {...{ activeThumbColor: '#FFFFFF' }}
               accessibilityLabel="默认地址"
@@ -232,7 +227,7 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   row: {
     height: w(46),
     flexDirection: 'row',
@@ -254,7 +249,7 @@ const styles = StyleSheet.create({
     marginTop: w(65),
     height: w(44),
     borderRadius: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -262,5 +257,5 @@ const styles = StyleSheet.create({
   sureText: { color: '#FFFFFF', fontSize: apx(16) },
   help: { marginTop: w(16), textAlign: 'center', fontSize: apx(13), color: '#999999' },
   // Underlined: a link in a line of text is told by more than its colour.
-  link: { color: ACCENT, textDecorationLine: 'underline' },
+  link: { color: kPrimaryColor, textDecorationLine: 'underline' },
 });

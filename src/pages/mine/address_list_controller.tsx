@@ -8,9 +8,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -19,11 +18,8 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { requestAddressList } from './address_request';
 import { addressIdText, type AddressRecord } from './address_values';
 import { AddAddressRow, AddressCell } from './widgets/address_cell';
-
-const AddAddressController = kvLazyPage(
-  () => import('./add_address_controller'),
-  (m) => m.AddAddressController,
-);
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export interface AddressListControllerProps {
   /** The caller's current address id in its text form: puts the page in select mode. */
@@ -68,7 +64,7 @@ export function AddressListController({ selectedId, onPicked }: AddressListContr
   };
 
   const openForm = (address?: AddressRecord) =>
-    KvNavigator.push(rootNavigation, <AddAddressController address={address} onSaved={onSaved} />);
+    KvPages.open(rootNavigation, 'AddAddressController', { address, onSaved });
 
   const deleteAddress = (addressId: string) => {
     KvAlert.showLoading();
@@ -95,7 +91,7 @@ export function AddressListController({ selectedId, onPicked }: AddressListContr
 
   return (
     <View style={styles.page} testID="address-list-page">
-      <KvNavigationBar title="我的地址" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="我的地址" showBack={canPop()} />
       {addresses === undefined ? (
         <KvLoadingBody />
       ) : (
@@ -120,5 +116,5 @@ export function AddressListController({ selectedId, onPicked }: AddressListContr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
 });

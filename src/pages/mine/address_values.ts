@@ -4,7 +4,7 @@
  * choice and its text, the form's checks, the save's parameters, the saved
  * record, and what the region picker's wheels give on "确定".
  */
-import { asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
+import { asMaps, textAt, type JsonMap, scalarText } from '../../utils/reply_readers';
 import { Utils } from '../../utils/utils';
 
 /** One address as the server returns it (see the address list). */
@@ -25,13 +25,6 @@ export interface RegionChoice {
 
 const REGION_KEYS = ['province', 'city', 'county'] as const;
 
-/** A reply value as text: a text as it stands, a number or boolean written out, anything else empty. */
-function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** The record's "addressId" in its text form (as the reply wrote it). */
 export function addressIdText(record: AddressRecord): string {
   return textAt(record, 'addressId');
@@ -39,20 +32,20 @@ export function addressIdText(record: AddressRecord): string {
 
 /** "defaultAddress" read through its text form: the boolean true and the text "true" mark the default. */
 export function isDefaultAddress(record: AddressRecord): boolean {
-  return plainText(record.defaultAddress) === 'true';
+  return scalarText(record.defaultAddress) === 'true';
 }
 
 /** The row's second line: province, city, county and street joined without a separator. */
 export function addressLine(record: AddressRecord): string {
-  return ['province', 'city', 'county', 'address'].map((key) => plainText(record[key])).join('');
+  return ['province', 'city', 'county', 'address'].map((key) => scalarText(record[key])).join('');
 }
 
 /** The region row's text: the province's name, then a blank and each chosen city and county. */
 export function regionText(choice: RegionChoice | undefined): string {
   if (choice === undefined) return '';
-  let text = plainText(choice.province?.name);
-  if (choice.city !== undefined) text += ` ${plainText(choice.city.name)}`;
-  if (choice.county !== undefined) text += ` ${plainText(choice.county.name)}`;
+  let text = scalarText(choice.province?.name);
+  if (choice.city !== undefined) text += ` ${scalarText(choice.city.name)}`;
+  if (choice.county !== undefined) text += ` ${scalarText(choice.county.name)}`;
   return text;
 }
 

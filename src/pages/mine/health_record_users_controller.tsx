@@ -7,7 +7,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
 import {
   KvNotification,
@@ -15,7 +14,7 @@ import {
   kAddActualPatientSucNotification,
   kDeleteActualPatientSucNotification,
 } from '../../common/tools/kv_notification_center';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -23,11 +22,7 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asMaps } from '../../utils/reply_readers';
 import { ActualPatientModel } from './model/actual_patient';
 import { HealthRecordEntry, kAddEntryId } from './widgets/health_record_entry';
-
-const AddActualPatientController = kvLazyPage(
-  () => import('../consult/add_actual_patient_controller'),
-  (m) => m.AddActualPatientController,
-);
+import { canPop } from '../../common/tools/kv_route_handle';
 
 const kObserverId = 'healthrecordusers';
 const kFormTip = '请填写真实患者信息，以便医生更好的了解您的病情，给出更准确的治疗（信息仅医生可见）。';
@@ -79,20 +74,17 @@ export function HealthRecordUsersController() {
   }, [mounted]);
 
   const openForm = (patient: ActualPatientModel | undefined) =>
-    KvNavigator.push(
-      rootNavigation,
-      <AddActualPatientController
-        patient={patient}
-        idRequired={false}
-        tip={kFormTip}
-        buttonTitle="确定"
-        deletable={true}
-      />,
-    );
+    KvPages.open(rootNavigation, 'AddActualPatientController', {
+      patient,
+      idRequired: false,
+      tip: kFormTip,
+      buttonTitle: '确定',
+      deletable: true,
+    });
 
   return (
     <View style={styles.page} testID="health-records-page">
-      <KvNavigationBar title="健康档案" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="健康档案" showBack={canPop()} />
       {loading ? (
         <KvLoadingBody />
       ) : (

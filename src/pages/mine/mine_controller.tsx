@@ -8,8 +8,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import type { KvContext } from '../../common/tools/root_navigation';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
@@ -18,25 +17,9 @@ import { UnLoginPlaceHolder } from '../../common/widgets/unlogin_placeholder';
 import { AppConfig } from '../../config/app_config';
 import type { PatientModel } from '../../models/patient_model';
 import { useUserManager } from '../../providers/user_manager';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { MineRow } from './widgets/mine_rows';
-
-const MyOrdersController = kvLazyPage(
-  () => import('./my_orders_controller'),
-  (m) => m.MyOrdersController,
-);
-const HealthRecordUsersController = kvLazyPage(
-  () => import('./health_record_users_controller'),
-  (m) => m.HealthRecordUsersController,
-);
-const AddressListController = kvLazyPage(
-  () => import('./address_list_controller'),
-  (m) => m.AddressListController,
-);
-const SettingController = kvLazyPage(
-  () => import('./setting_controller'),
-  (m) => m.SettingController,
-);
+import { kPageBackground } from '../../common/tools/kv_theme';
 
 const kDefaultAvatar = require('../../../assets/user_default.png');
 
@@ -58,12 +41,12 @@ const kSections: readonly (readonly MineEntry[])[] = [
 ];
 
 /** The page each entry opens, by its title. */
-const kPages: Readonly<Record<string, () => React.ReactElement>> = {
-  我的订单: () => <MyOrdersController />,
-  健康档案: () => <HealthRecordUsersController />,
+const kPages: Readonly<Record<string, (context: KvContext) => void>> = {
+  我的订单: (context) => KvPages.open(context, 'MyOrdersController'),
+  健康档案: (context) => KvPages.open(context, 'HealthRecordUsersController'),
   // Manage mode: neither a selected id nor a pick callback.
-  我的地址: () => <AddressListController />,
-  设置: () => <SettingController />,
+  我的地址: (context) => KvPages.open(context, 'AddressListController'),
+  设置: (context) => KvPages.open(context, 'SettingController'),
 };
 
 function tapEntry(title: string, parentContext: KvContext): void {
@@ -71,8 +54,7 @@ function tapEntry(title: string, parentContext: KvContext): void {
     jumpChatViewPage(parentContext, AppConfig.serviceImAccount, { namePrefix: 'mine-to' });
     return;
   }
-  const page = kPages[title];
-  if (page !== undefined) KvNavigator.push(parentContext, page());
+  kPages[title]?.(parentContext);
 }
 
 function UserHeader({ patient }: { patient: PatientModel | undefined }) {
@@ -139,7 +121,7 @@ export function MineController({ parentContext }: MineControllerProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   white: { backgroundColor: '#FFFFFF' },
   header: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingVertical: w(24) },
   avatarClip: { width: 70, height: 70, borderRadius: 35, overflow: 'hidden' },

@@ -3,7 +3,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
-import { lastTo, requestsTo, resetKit, type SentRequest } from '../login/login_test_kit';
+import { lastTo, requestsTo, resetKit, type SentRequest } from '../../../test/page_test_kit';
 import { AboutUsController } from './about_us_controller';
 import { healthRecordItems } from './health_record_users_controller';
 import { MyOrdersController } from './my_orders_controller';
@@ -11,14 +11,14 @@ import { hasParcels, orderDetailTarget, orderStatusColor } from './my_orders_val
 import { circleFill } from './widgets/health_record_entry';
 
 jest.mock('../../utils/http_tool', () => {
-  const kit = require('../login/login_test_kit').httpToolModule;
+  const kit = require('../../../test/page_test_kit').httpToolModule;
   const instance = { ...kit.HttpTool.instance, cachePost: (...args: unknown[]) => kit.HttpTool.instance.post(...args) };
   return { HttpTool: { ...kit.HttpTool, instance } };
 });
-jest.mock('../../common/tools/root_navigation', () => require('../login/login_test_kit').rootNavigationModule);
-jest.mock('../../common/tools/kv_route_observer', () => require('../login/login_test_kit').routeObserverModule);
+jest.mock('../../common/tools/root_navigation', () => require('../../../test/page_test_kit').rootNavigationModule);
+jest.mock('../../common/tools/kv_route_observer', () => require('../../../test/page_test_kit').routeObserverModule);
 jest.mock('../../common/widgets/kv_navigationbar', () =>
-  require('../login/login_test_kit').stubViewModule('KvNavigationBar'),
+  require('../../../test/page_test_kit').stubViewModule('KvNavigationBar'),
 );
 jest.mock('../../platform/package_info', () => ({ PackageInfo: { version: () => '9.8.7' } }));
 

@@ -9,36 +9,20 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
+import { parcelTrackingUrl } from '../../common/tools/kv_site_url';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import { LuText } from '../../common/widgets/lu_text';
-import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asInt, asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { kOrdersPageSize, orderDetailTarget } from './my_orders_values';
 import { MyOrderCell } from './widgets/my_order_cell';
-
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
-const AppointmentDetailController = kvLazyPage(
-  () => import('../consult/appointment_detail_controller'),
-  (m) => m.AppointmentDetailController,
-);
-const MobileConsultDetailController = kvLazyPage(
-  () => import('../consult/mobile_consult_detail_controller'),
-  (m) => m.MobileConsultDetailController,
-);
-const PrescriptionDetailController = kvLazyPage(
-  () => import('../prescription/prescription_detail_controller'),
-  (m) => m.PrescriptionDetailController,
-);
+import { kPageBackground } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export function MyOrdersController() {
   const mounted = useMounted();
@@ -105,23 +89,20 @@ export function MyOrdersController() {
     const target = orderDetailTarget(order);
     if (target === undefined) return;
     if (target.kind === 'appointment')
-      KvNavigator.push(rootNavigation, <AppointmentDetailController orderNo={target.orderNo} onChanged={onRefresh} />);
+      KvPages.open(rootNavigation, 'AppointmentDetailController', { orderNo: target.orderNo, onChanged: onRefresh });
     else if (target.kind === 'phoneConsult')
-      KvNavigator.push(
-        rootNavigation,
-        <MobileConsultDetailController orderNo={target.orderNo} onChanged={onRefresh} />,
-      );
+      KvPages.open(rootNavigation, 'MobileConsultDetailController', { orderNo: target.orderNo, onChanged: onRefresh });
     else if (target.kind === 'prescription')
-      KvNavigator.push(rootNavigation, <PrescriptionDetailController prescriptionId={target.prescriptionId} />);
+      KvPages.open(rootNavigation, 'PrescriptionDetailController', { prescriptionId: target.prescriptionId });
   };
 
   const track = (order: JsonMap) =>
-    KvNavigator.push(rootNavigation, <KvWebPage url={`${AppConfig.apiBaseUrl}/et/${textAt(order, 'orderId')}`} />);
+    KvPages.open(rootNavigation, 'KvWebPage', { url: parcelTrackingUrl(textAt(order, 'orderId')) });
 
   const hasMore = pageCount >= nextPage;
   return (
     <View style={styles.page} testID="my-orders-page">
-      <KvNavigationBar title="我的订单" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="我的订单" showBack={canPop()} />
       {loading ? (
         <KvLoadingBody />
       ) : orders.length === 0 ? (
@@ -150,7 +131,7 @@ export function MyOrdersController() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: apx(14), color: '#999999' },
 });

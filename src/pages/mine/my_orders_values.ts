@@ -1,12 +1,13 @@
 /** What the order list reads of an order record. */
 import { asInt, asText, textAt, type JsonMap } from '../../utils/reply_readers';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 export const kOrdersPageSize = 15;
 
 /** The status colour by "canBeCancelled" (in its text form) and "status". */
 export function orderStatusColor(order: JsonMap): string {
   if (asText(order.canBeCancelled) !== '1') return '#7F7D8F';
-  return order.status === 'prepay' ? '#ED683B' : '#3789E8';
+  return order.status === 'prepay' ? '#ED683B' : kPrimaryColor;
 }
 
 /** Whether the order offers parcel tracking: "packageNum" read as a whole number is 1 or more. */

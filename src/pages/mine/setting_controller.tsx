@@ -6,9 +6,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { popUntilNamed, rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -17,25 +16,24 @@ import { AppConfig } from '../../config/app_config';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager, useUserManager } from '../../providers/user_manager';
 import { MineRow } from './widgets/mine_rows';
-
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
-const AboutUsController = kvLazyPage(
-  () => import('./about_us_controller'),
-  (m) => m.AboutUsController,
-);
-
-const ACCENT = '#3789E8';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export const kEnterSendTip = '打开后，需要通过输入法中的发送或回车按钮发送消息\n\n若开启未生效，请关闭该功能';
 
 /** The rows of the section, in order, with the page each opens. */
-const kRows: readonly { title: string; page: () => React.ReactElement }[] = [
-  { title: '服务协议', page: () => <KvWebPage url={`${AppConfig.apiBaseUrl}/service-agreement-for-patient.jsp`} /> },
-  { title: '隐私政策', page: () => <KvWebPage url={`${AppConfig.apiBaseUrl}/service-privacy-for-patient.jsp`} /> },
-  { title: '关于我们', page: () => <AboutUsController /> },
+const kRows: readonly { title: string; open: () => void }[] = [
+  {
+    title: '服务协议',
+    open: () =>
+      KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}/service-agreement-for-patient.jsp` }),
+  },
+  {
+    title: '隐私政策',
+    open: () =>
+      KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}/service-privacy-for-patient.jsp` }),
+  },
+  { title: '关于我们', open: () => KvPages.open(rootNavigation, 'AboutUsController') },
 ];
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -94,14 +92,14 @@ export function SettingController() {
 
   return (
     <View style={styles.page} testID="setting-page">
-      <KvNavigationBar title="设置" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="设置" showBack={canPop()} />
       <ScrollView style={styles.page}>
         <View style={styles.switchRow}>
           <LuText text="回车键发送消息" style={styles.title} />
           <Switch
             value={enterSend}
             onValueChange={(flag) => void changeEnterSend(flag)}
-            trackColor={{ true: ACCENT, false: '#DDDDDD' }}
+            trackColor={{ true: kPrimaryColor, false: '#DDDDDD' }}
             thumbColor="#FFFFFF"
             {...{ activeThumbColor: '#FFFFFF' }}
             accessibilityLabel="回车键发送消息"
@@ -110,12 +108,7 @@ export function SettingController() {
         </View>
         <View style={styles.section}>
           {kRows.map((row, i) => (
-            <MineRow
-              key={row.title}
-              title={row.title}
-              last={i === kRows.length - 1}
-              onPress={() => KvNavigator.push(rootNavigation, row.page())}
-            />
+            <MineRow key={row.title} title={row.title} last={i === kRows.length - 1} onPress={row.open} />
           ))}
         </View>
         <LogoutBand onPress={() => void logout()} />
@@ -125,7 +118,7 @@ export function SettingController() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   switchRow: {
     height: w(46),
     flexDirection: 'row',

@@ -20,24 +20,20 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { usePageRequest } from '../../common/tools/kv_page_request';
+import { HttpTool } from '../../utils/http_tool';
+import { usePageRequest } from '../../common/hooks/kv_page_request';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
-import { clinicPictures, dataMap, plainText, scrollFractionOf, textAt } from './clinic_values';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { clinicPictures, dataMap, scrollFractionOf } from './clinic_values';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
+import { anyText, printedTextAt, type JsonMap } from '../../utils/reply_readers';
 
-const ClinicDoctorsController = kvLazyPage(
-  () => import('./clinic_pages'),
-  (m) => m.ClinicDoctorsController,
-);
-
-const ACCENT = '#3789E8';
 const SWIPER_HEIGHT = 230;
 /** Past this fraction of the distance the standard bar takes over. */
 const SOLID_BAR_FRACTION = 0.9;
@@ -50,7 +46,7 @@ export interface ClinicDetailControllerProps {
 }
 
 export function ClinicDetailController({ hospitalId, hideBooking }: ClinicDetailControllerProps): React.ReactElement {
-  const { loading, data } = usePageRequest<ReplyMap | undefined>(
+  const { loading, data } = usePageRequest<JsonMap | undefined>(
     '/gateway/getClinicDetail.action',
     { hospitalId },
     dataMap,
@@ -84,7 +80,7 @@ export function ClinicDetailController({ hospitalId, hideBooking }: ClinicDetail
   }
 
   const pictures = clinicPictures(data, HttpTool.imagePrefix);
-  const openDoctors = () => KvNavigator.push(rootNavigation, <ClinicDoctorsController hospitalId={hospitalId} />);
+  const openDoctors = () => KvPages.open(rootNavigation, 'ClinicDoctorsController', { hospitalId });
 
   return (
     <View style={styles.page} testID="clinic-detail">
@@ -143,7 +139,10 @@ function Swiper({ pictures }: { pictures: string[] }) {
       {pictures.length >= 2 ? (
         <View style={styles.dots} pointerEvents="none" testID="clinic-swiper-dots">
           {pictures.map((p, i) => (
-            <View key={`${i}-${p}`} style={[styles.dot, { backgroundColor: i === index ? ACCENT : '#FFFFFF' }]} />
+            <View
+              key={`${i}-${p}`}
+              style={[styles.dot, { backgroundColor: i === index ? kPrimaryColor : '#FFFFFF' }]}
+            />
           ))}
         </View>
       ) : null}
@@ -151,18 +150,18 @@ function Swiper({ pictures }: { pictures: string[] }) {
   );
 }
 
-function HospitalCard({ data }: { data: ReplyMap }) {
+function HospitalCard({ data }: { data: JsonMap }) {
   const park = typeof data.park === 'string' ? data.park : '';
   return (
     <View style={styles.card}>
-      <LuText text={plainText(data.name)} style={styles.name} />
-      <LuText text={`时间：${textAt(data, 'workTime')}`} style={styles.row} />
-      <LuText text={`电话：${textAt(data, 'tel')}`} style={styles.row} />
+      <LuText text={anyText(data.name)} style={styles.name} />
+      <LuText text={`时间：${printedTextAt(data, 'workTime')}`} style={styles.row} />
+      <LuText text={`电话：${printedTextAt(data, 'tel')}`} style={styles.row} />
       <View style={styles.addressRow}>
         <LuText text={'地址：'} style={styles.rowLabel} />
         <View style={styles.fill}>
-          <LuText text={textAt(data, 'address')} style={styles.rowValue} />
-          <LuText text={textAt(data, 'driveRoute')} style={styles.route} />
+          <LuText text={printedTextAt(data, 'address')} style={styles.rowValue} />
+          <LuText text={printedTextAt(data, 'driveRoute')} style={styles.route} />
         </View>
       </View>
       {park !== '' ? (
@@ -174,7 +173,7 @@ function HospitalCard({ data }: { data: ReplyMap }) {
       <View style={styles.section}>
         <LuText text={'门诊介绍'} style={styles.sectionTitle} />
         <View style={styles.summaryBox}>
-          <LuText text={plainText(data.summary)} style={styles.sectionText} />
+          <LuText text={anyText(data.summary)} style={styles.sectionText} />
         </View>
       </View>
     </View>
@@ -185,7 +184,7 @@ function NavBar({ solid, topInset }: { solid: boolean; topInset: number }) {
   if (solid) {
     return (
       <View style={styles.barOverlay} testID="clinic-bar-solid">
-        <KvNavigationBar title="门诊详情" showBack />
+        <KvNavigationBar title="门诊详情" showBack={canPop()} />
       </View>
     );
   }
@@ -252,7 +251,7 @@ const styles = StyleSheet.create({
   bookButton: {
     height: w(44),
     borderRadius: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

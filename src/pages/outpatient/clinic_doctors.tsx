@@ -7,24 +7,19 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { usePageRequest } from '../../common/tools/kv_page_request';
+import { HttpTool } from '../../utils/http_tool';
+import { usePageRequest } from '../../common/hooks/kv_page_request';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { DoctorAvatar } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
-import { mapList, plainText, textAt, textOf } from './clinic_values';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
+import { anyText, asMaps, printedText, printedTextAt, type JsonMap } from '../../utils/reply_readers';
 
-const DoctorDetailController = kvLazyPage(
-  () => import('../doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
-
-const ACCENT = '#3789E8';
-const noDoctors: ReplyMap[] = [];
+const noDoctors: JsonMap[] = [];
 
 export interface ClinicDoctorsControllerProps {
   /** The clinic's id. */
@@ -35,7 +30,7 @@ export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerP
   const { loading, data } = usePageRequest(
     '/gateway/getClinicDeptDoctors.action',
     { hospitalId },
-    (reply) => mapList(reply.data),
+    (reply) => asMaps(reply.data),
     noDoctors,
   );
 
@@ -52,7 +47,7 @@ export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerP
     body = (
       <FlatList
         data={data}
-        keyExtractor={(d, i) => `${textOf(d.doctorId)}-${i}`}
+        keyExtractor={(d, i) => `${printedText(d.doctorId)}-${i}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => <ClinicDoctorCell doctor={item} />}
         ListFooterComponent={<View style={styles.footer} />}
@@ -62,50 +57,55 @@ export function ClinicDoctorsController({ hospitalId }: ClinicDoctorsControllerP
 
   return (
     <View style={styles.page} testID="clinic-doctors">
-      <KvNavigationBar title="预约就诊" showBack />
+      <KvNavigationBar title="预约就诊" showBack={canPop()} />
       {body}
     </View>
   );
 }
 
-function ClinicDoctorCell({ doctor }: { doctor: ReplyMap }) {
+function ClinicDoctorCell({ doctor }: { doctor: JsonMap }) {
   const doctorId = typeof doctor.doctorId === 'number' ? doctor.doctorId : Number(doctor.doctorId);
   const open = () => {
     if (!Number.isInteger(doctorId)) return;
-    KvNavigator.push(rootNavigation, <DoctorDetailController doctorId={doctorId} initialTab={1} showReport={false} />);
+    KvPages.open(rootNavigation, 'DoctorDetailController', { doctorId, initialTab: 1, showReport: false });
   };
   return (
     <Pressable
       style={styles.card}
       onPress={open}
-      testID={`clinic-doctor-${textOf(doctor.doctorId)}`}
+      testID={`clinic-doctor-${printedText(doctor.doctorId)}`}
       accessibilityRole="button"
     >
-      <DoctorAvatar url={HttpTool.imagePrefix(plainText(doctor.pic))} style={styles.avatar} />
+      <DoctorAvatar url={HttpTool.imagePrefix(anyText(doctor.pic))} style={styles.avatar} />
       <View style={styles.right}>
         <View style={styles.nameRow}>
           <LuText
-            text={`${textAt(doctor, 'name')}医生线下工作室`}
+            text={`${printedTextAt(doctor, 'name')}医生线下工作室`}
             style={styles.name}
             maxLines={1}
             overflow="ellipsis"
           />
-          {plainText(doctor.deptName) !== '' ? (
+          {anyText(doctor.deptName) !== '' ? (
             <View style={styles.tag}>
-              <LuText text={plainText(doctor.deptName)} style={styles.tagText} />
+              <LuText text={anyText(doctor.deptName)} style={styles.tagText} />
             </View>
           ) : null}
         </View>
-        <LuText text={plainText(doctor.professional)} style={styles.line} />
-        <LuText text={plainText(doctor.hospitalName)} style={styles.line} />
-        <LuText text={`擅长：${textAt(doctor, 'summary')}`} style={styles.summary} maxLines={2} overflow="ellipsis" />
+        <LuText text={anyText(doctor.professional)} style={styles.line} />
+        <LuText text={anyText(doctor.hospitalName)} style={styles.line} />
+        <LuText
+          text={`擅长：${printedTextAt(doctor, 'summary')}`}
+          style={styles.summary}
+          maxLines={2}
+          overflow="ellipsis"
+        />
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: '#999999', fontSize: apx(14) },
   list: { paddingHorizontal: w(12), paddingTop: w(12) },
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     paddingVertical: w(2),
     marginLeft: w(6),
   },
-  tagText: { color: ACCENT, fontSize: apx(11) },
+  tagText: { color: kPrimaryColor, fontSize: apx(11) },
   line: { fontSize: apx(13), color: '#666666', marginTop: w(4) },
   summary: { fontSize: apx(12.5), color: '#999999', marginTop: w(6), lineHeight: apx(18) },
 });

@@ -7,41 +7,28 @@ import React from 'react';
 import { FlatList, Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { w, apx } from '../../common/tools/kv_font_size';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
-import { usePageRequest } from '../../common/tools/kv_page_request';
+import { HttpTool } from '../../utils/http_tool';
+import { usePageRequest } from '../../common/hooks/kv_page_request';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
 import { KvDrawing, KvWholeControl } from '../../common/widgets/kv_whole_control';
-import { mapList, plainText, textAt } from './clinic_values';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
+import { anyText, asMaps, printedTextAt, type JsonMap } from '../../utils/reply_readers';
 
-const DoctorListController = kvLazyPage(
-  () => import('../doctors/doctor_list'),
-  (m) => m.DoctorListController,
-);
-const ClinicDetailController = kvLazyPage(
-  () => import('./clinic_pages'),
-  (m) => m.ClinicDetailController,
-);
-const ClinicDoctorsController = kvLazyPage(
-  () => import('./clinic_pages'),
-  (m) => m.ClinicDoctorsController,
-);
+const noClinics: JsonMap[] = [];
 
-const ACCENT = '#3789E8';
-const noClinics: ReplyMap[] = [];
-
-type Row = { kind: 'clinic'; clinic: ReplyMap; key: string } | { kind: 'banner'; key: string };
+type Row = { kind: 'clinic'; clinic: JsonMap; key: string } | { kind: 'banner'; key: string };
 
 export function ClinicListController(): React.ReactElement {
   const { loading, data } = usePageRequest(
     '/gateway/getSelfSupportClinics.action',
     null,
-    (reply) => mapList(reply.data),
+    (reply) => asMaps(reply.data),
     noClinics,
   );
 
@@ -52,7 +39,7 @@ export function ClinicListController(): React.ReactElement {
 
   return (
     <View style={styles.page} testID="clinic-list">
-      <KvNavigationBar title="就诊网点" showBack />
+      <KvNavigationBar title="就诊网点" showBack={canPop()} />
       {loading ? (
         <KvLoadingBody />
       ) : (
@@ -69,38 +56,37 @@ export function ClinicListController(): React.ReactElement {
   );
 }
 
-function ClinicCard({ clinic }: { clinic: ReplyMap }) {
-  const hospitalId = textAt(clinic, 'hospitalId');
-  const openDetail = () =>
-    KvNavigator.push(rootNavigation, <ClinicDetailController hospitalId={hospitalId} hideBooking={false} />);
-  const openDoctors = () => KvNavigator.push(rootNavigation, <ClinicDoctorsController hospitalId={hospitalId} />);
+function ClinicCard({ clinic }: { clinic: JsonMap }) {
+  const hospitalId = printedTextAt(clinic, 'hospitalId');
+  const openDetail = () => KvPages.open(rootNavigation, 'ClinicDetailController', { hospitalId, hideBooking: false });
+  const openDoctors = () => KvPages.open(rootNavigation, 'ClinicDoctorsController', { hospitalId });
   return (
     <KvWholeControl
       style={styles.card}
       onPress={openDetail}
       testID={`clinic-card-${hospitalId}`}
       role="button"
-      label={[plainText(clinic.name), '门诊详情', plainText(clinic.workTime), plainText(clinic.address)]
+      label={[anyText(clinic.name), '门诊详情', anyText(clinic.workTime), anyText(clinic.address)]
         .filter((t) => t !== '')
         .join('，')}
     >
       <KvDrawing>
-        <KvNetworkImage url={HttpTool.imagePrefix(plainText(clinic.pic))} style={styles.cardPic} fadeInMs={0} />
+        <KvNetworkImage url={HttpTool.imagePrefix(anyText(clinic.pic))} style={styles.cardPic} fadeInMs={0} />
       </KvDrawing>
       <View style={styles.cardBody} pointerEvents="box-none">
         <KvDrawing>
           <View style={styles.nameRow}>
-            <LuText text={plainText(clinic.name)} style={styles.name} maxLines={1} overflow="ellipsis" />
+            <LuText text={anyText(clinic.name)} style={styles.name} maxLines={1} overflow="ellipsis" />
             <LuText text={'门诊详情'} style={styles.detailLink} />
             <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
           </View>
           <View style={styles.infoRow}>
             <Image source={require('../../../assets/outpatient/hospital_list_time_icon.png')} style={styles.icon} />
-            <LuText text={plainText(clinic.workTime)} style={styles.info} />
+            <LuText text={anyText(clinic.workTime)} style={styles.info} />
           </View>
           <View style={styles.infoRow}>
             <Image source={require('../../../assets/outpatient/hospital_list_location_icon.png')} style={styles.icon} />
-            <LuText text={plainText(clinic.address)} style={styles.info} />
+            <LuText text={anyText(clinic.address)} style={styles.info} />
           </View>
         </KvDrawing>
         <Pressable style={styles.bookButton} onPress={openDoctors} accessibilityRole="button">
@@ -112,7 +98,7 @@ function ClinicCard({ clinic }: { clinic: ReplyMap }) {
 }
 
 function OtherHospitalBanner() {
-  const open = () => KvNavigator.push(rootNavigation, <DoctorListController title="在线问诊" />);
+  const open = () => KvPages.open(rootNavigation, 'DoctorListController', { title: '在线问诊' });
   return (
     <Pressable onPress={open} testID="clinic-other-banner" accessibilityRole="button">
       <ImageBackground
@@ -129,7 +115,7 @@ function OtherHospitalBanner() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   list: { padding: w(12), paddingBottom: w(20) },
   card: { backgroundColor: '#FFFFFF', borderRadius: w(8), overflow: 'hidden', marginBottom: w(12) },
   cardPic: { width: '100%', height: w(132) },
@@ -145,14 +131,14 @@ const styles = StyleSheet.create({
     marginTop: w(12),
     height: w(40),
     borderRadius: 4,
-    backgroundColor: ACCENT,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bookText: { color: '#FFFFFF', fontSize: apx(15) },
   banner: { height: w(130), paddingHorizontal: w(20), justifyContent: 'center' },
   bannerImage: { borderRadius: w(8) },
-  bannerTitle: { fontSize: apx(17), fontWeight: '600', color: ACCENT },
+  bannerTitle: { fontSize: apx(17), fontWeight: '600', color: kPrimaryColor },
   bannerLine: { fontSize: apx(13), color: '#999999', marginTop: w(6) },
   bannerButton: { width: w(96), height: w(26), marginTop: w(12) },
 });

@@ -1,5 +1,5 @@
 /**
- * The clinic pages as one split file: openers load them with
+ * The clinic pages as one split file: the page catalogue declares them with
  * `kvLazyPage(() => import('…/outpatient/clinic_pages'), (m) => m.ClinicDetailController)`.
  * They share their reply readers and request hook; were each its own split
  * file, the bundler would move what they share into the chunk that the first

@@ -1,34 +1,8 @@
-import { decodeReply } from '../../utils/reply_json';
-import { clinicPictures, mapList, scrollFractionOf, textAt, textOf } from './clinic_values';
+import { clinicPictures, scrollFractionOf } from './clinic_values';
 
 const prefix = (p: string) => (p.includes('http') ? p : `https://img.example${p}`);
 
-describe('clinic reply values', () => {
-  it.each([
-    [undefined, 'null'],
-    [null, 'null'],
-    ['周一至周日', '周一至周日'],
-    [12, '12'],
-    [12.5, '12.5'],
-    [true, 'true'],
-  ])('textOf(%p) is %p', (value, text) => {
-    expect(textOf(value)).toBe(text);
-  });
-
-  it('textAt writes a reply number as the reply wrote it, and a missing value as "null"', () => {
-    const data = decodeReply('{"hospitalId":12,"tel":4008001234,"workTime":8.0,"address":null}') as Record<
-      string,
-      unknown
-    >;
-    expect(['hospitalId', 'tel', 'workTime', 'address', 'driveRoute'].map((k) => textAt(data, k))).toEqual([
-      '12',
-      '4008001234',
-      '8.0',
-      'null',
-      'null',
-    ]);
-  });
-
+describe('clinic pictures', () => {
   it.each([
     [
       'every picList entry, full addresses unchanged',
@@ -40,11 +14,6 @@ describe('clinic reply values', () => {
     ['pic when picList is missing or not a list', { picList: 'x', pic: '/c.jpg' }, ['https://img.example/c.jpg']],
   ])('the carousel takes %s', (_label, data, expected) => {
     expect(clinicPictures(data, prefix)).toEqual(expected);
-  });
-
-  it('keeps only maps of a list', () => {
-    expect(mapList([{ a: 1 }, null, 3, [1]])).toEqual([{ a: 1 }]);
-    expect(mapList(undefined)).toEqual([]);
   });
 });
 

@@ -15,9 +15,9 @@ import React, { useContext, useEffect, useReducer, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { apx } from '../../common/tools/kv_font_size';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { currentRoutes, popUntilNamed, rootNavigation, type KvContext } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { CheckCircle } from '../../common/widgets/check_circle';
@@ -27,22 +27,14 @@ import { LuText } from '../../common/widgets/lu_text';
 import { Alipay, type AlipayResult } from '../../platform/alipay';
 import { WeChat, type WeChatPayRequest, type WeChatResponse } from '../../platform/wechat';
 import { GlobalSetting } from '../../providers/global_setting';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { HttpTool, type FailureValue } from '../../utils/http_tool';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { replyNumberText } from '../../utils/reply_json';
-import { asInt, asText, isNonEmptyText } from '../../utils/reply_readers';
+import { asInt, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { readPrice, Utils } from '../../utils/utils';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
-const QuickConsultOrderSucController = kvLazyPage(
-  () => import('../consult/quick_consult_order_suc_controller'),
-  (m) => m.QuickConsultOrderSucController,
-);
-const PrescriptionDetailController = kvLazyPage(
-  () => import('./prescription_detail_controller'),
-  (m) => m.PrescriptionDetailController,
-);
-
-const kAccent = '#3789E8';
 /** The toast of a payment that failed without a text of its own. */
 export const kPayErrorText = '支付出错，请联系客服';
 export const kPayCancelText = '取消支付';
@@ -78,21 +70,21 @@ export type PayOutcome = { success: true } | { success: false; errorStr: string 
 const failure = (errorStr: string): PayOutcome => ({ success: false, errorStr });
 
 /** "usedAccountBalance" exactly as the detail gave it (30.00 as "30.0"); the empty text when absent. */
-export function usedBalanceText(detail: ReplyMap): string {
+export function usedBalanceText(detail: JsonMap): string {
   return replyNumberText(detail, 'usedAccountBalance');
 }
 
 /** "needPayPrice" read as a real number is above 0 (a value that is no number is not). */
-export function hasPriceToPay(detail: ReplyMap): boolean {
+export function hasPriceToPay(detail: JsonMap): boolean {
   return (readPrice(detail.needPayPrice) ?? 0) > 0;
 }
 
-export function payParams(orderNo: string, detail: ReplyMap, way: PayWay): Record<string, string> {
+export function payParams(orderNo: string, detail: JsonMap, way: PayWay): Record<string, string> {
   return { orderNo, usedAccountBalance: usedBalanceText(detail), payWay: way, wxChannel: 'patientApp' };
 }
 
 /** The WeChat payment record of a pay reply; none when its "timeStamp" is no whole number. */
-export function wechatPayRecord(reply: ReplyMap): WeChatPayRequest | undefined {
+export function wechatPayRecord(reply: JsonMap): WeChatPayRequest | undefined {
   const timeStamp = asInt(reply.timeStamp);
   if (timeStamp === undefined) return undefined;
   return {
@@ -134,7 +126,7 @@ export type PaidRoute =
   | { kind: 'prescription'; prescriptionId: string }
   | { kind: 'root' };
 
-export function paidRoute(detail: ReplyMap | undefined, extra: Record<string, unknown> | undefined): PaidRoute {
+export function paidRoute(detail: JsonMap | undefined, extra: Record<string, unknown> | undefined): PaidRoute {
   const orderType = detail?.orderType;
   const account = extra?.doctorAccountNo;
   const prescriptionId = extra?.prescriptionId;
@@ -156,7 +148,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * the view re-renders when `rebuild` is called, and only while it is shown.
  */
 export class OrderPayControllerState {
-  detail?: ReplyMap;
+  detail?: JsonMap;
   way: PayWay = PayWay.wechat;
   paying = false;
   /** The page's view is mounted (set false when it closes). */
@@ -216,7 +208,7 @@ export class OrderPayControllerState {
     HttpTool.instance.post(
       '/gateway/getPaymentDetail.action',
       { orderNo: this.props.orderNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         this.detail = reply;
         this.changed();
       },
@@ -249,7 +241,7 @@ export class OrderPayControllerState {
     HttpTool.instance.post(
       '/gateway/pay.action',
       params,
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (reply.payStatus === 'paid') {
           void this.onPayResult({ success: true });
@@ -272,7 +264,7 @@ export class OrderPayControllerState {
     );
   }
 
-  private async callWechatPay(reply: ReplyMap): Promise<void> {
+  private async callWechatPay(reply: JsonMap): Promise<void> {
     const installed = await WeChat.isInstalled();
     if (!installed) {
       KvAlert.showToast('未安装微信');
@@ -316,7 +308,7 @@ export class OrderPayControllerState {
         if (this.shown()) jumpChatViewPage(rootNavigation, route.account);
         return;
       case 'quickConsult':
-        KvNavigator.push(rootNavigation, <QuickConsultOrderSucController orderNo={this.props.orderNo} />);
+        KvPages.open(rootNavigation, 'QuickConsultOrderSucController', { orderNo: this.props.orderNo });
         return;
       case 'prescription':
         KvNavigator.push(rootNavigation, <PrescriptionOrderSucController prescriptionId={route.prescriptionId} />);
@@ -344,11 +336,7 @@ export function OrderPayController(props: OrderPayControllerProps): React.ReactE
   const { detail, paying } = state;
   return (
     <View style={styles.page} testID="order-pay-page">
-      <KvNavigationBar
-        title="订单支付"
-        showBack={rootNavigation.isReady() && rootNavigation.canGoBack()}
-        showBottomBorder
-      />
+      <KvNavigationBar title="订单支付" showBack={canPop()} showBottomBorder />
       {detail === undefined ? (
         <KvLoadingBody />
       ) : (
@@ -380,7 +368,7 @@ function AmountRow({ label, amount, highlight }: { label: string; amount: string
   );
 }
 
-function OrderInfoBar({ detail }: { detail: ReplyMap }) {
+function OrderInfoBar({ detail }: { detail: JsonMap }) {
   return (
     <View style={styles.block} testID="order-pay-info">
       <LuText text={asText(detail.name)} style={styles.name} testID="order-pay-name" />
@@ -440,11 +428,16 @@ export function PrescriptionOrderSucController({
   const showOrder = () => {
     // The success page is gone after the pop: the detail goes on the root navigator.
     popUntilNamed(rootNavigation, '/');
-    KvNavigator.push(rootNavigation, <PrescriptionDetailController prescriptionId={prescriptionId} />);
+    KvPages.open(rootNavigation, 'PrescriptionDetailController', { prescriptionId });
   };
   return (
     <View style={styles.page} testID="prescription-order-suc-page">
-      <KvNavigationBar title="支付成功" showBack onBack={() => orderSucBack(rootNavigation)} showBottomBorder />
+      <KvNavigationBar
+        title="支付成功"
+        showBack={canPop()}
+        onBack={() => orderSucBack(rootNavigation)}
+        showBottomBorder
+      />
       <OrderSucBlock text="支付成功" iconSize={apx(64)} showOrderTitle="查看订单" onShowOrder={showOrder} />
     </View>
   );
@@ -474,7 +467,7 @@ export function OrderSucBlock({
   );
 }
 
-export function SucButton({ title, onPress }: { title: string; onPress: () => void }) {
+function SucButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.sucButton}>
       <LuText text={title} style={styles.sucButtonText} />
@@ -483,10 +476,16 @@ export function SucButton({ title, onPress }: { title: string; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   flex: { flex: 1 },
   block: { backgroundColor: '#FFFFFF', marginTop: 10, paddingHorizontal: 15, paddingVertical: 6 },
-  name: { color: kAccent, fontSize: apx(16), fontWeight: '500', paddingVertical: 10, minHeight: apx(16) * 1.4 + 20 },
+  name: {
+    color: kPrimaryColor,
+    fontSize: apx(16),
+    fontWeight: '500',
+    paddingVertical: 10,
+    minHeight: apx(16) * 1.4 + 20,
+  },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   label: { fontSize: apx(14), color: '#666666' },
   amount: { fontSize: apx(14), color: '#333333' },
@@ -507,7 +506,7 @@ const styles = StyleSheet.create({
     marginBottom: 30,
     height: 45,
     borderRadius: 22.5,
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

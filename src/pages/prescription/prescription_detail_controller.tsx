@@ -10,17 +10,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import isEmail from 'validator/lib/isEmail';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool } from '../../utils/http_tool';
-import { jumpChatViewPage } from '../../utils/imhandler';
-import { closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
+import { jumpChatViewPage } from '../chat/chat_entry';
+import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import {
   adviceRows,
   bottomBar,
@@ -33,23 +32,15 @@ import {
   itemsFooter,
   itemsTitle,
   orderOf,
-  textOf,
   trackingUrl,
   visitRows,
   type Detail,
   type InfoRow,
 } from './prescription_values';
-import { Block, InfoCell, kAccent, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
+import { Block, InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
 import { LuRichText } from '../../common/widgets/lu_text';
-
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
-const PrescriptionPriceController = kvLazyPage(
-  () => import('./prescription_price_controller'),
-  (m) => m.PrescriptionPriceController,
-);
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { textAt } from '../../utils/reply_readers';
 
 export const PRESCRIPTION_DETAIL_ACTION = '/gateway/getPatientPrescriptionDetail.action';
 
@@ -104,7 +95,7 @@ function ItemsBlock({ detail }: { detail: Detail }) {
 
 function ExpressBlock({ detail }: { detail: Detail }) {
   const { head, parcels, time } = expressRows(detail);
-  const openTracking = () => KvNavigator.push(rootNavigation, <KvWebPage url={trackingUrl(detail)} title="" />);
+  const openTracking = () => KvPages.open(rootNavigation, 'KvWebPage', { url: trackingUrl(detail), title: '' });
   return (
     <Block testID="prescription-express">
       <TitleCell text="快递信息" />
@@ -215,7 +206,7 @@ export function PrescriptionDetailController({ prescriptionId }: PrescriptionDet
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/patientRequestInvoice.action',
-      { orderId: textOf(orderOf(detail), 'orderId'), invoiceEmail: email },
+      { orderId: textAt(orderOf(detail), 'orderId'), invoiceEmail: email },
       (reply) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
@@ -249,13 +240,13 @@ export function PrescriptionDetailController({ prescriptionId }: PrescriptionDet
 
   const openPrice = () => {
     if (detail === undefined) return;
-    KvNavigator.push(rootNavigation, <PrescriptionPriceController detail={detail} onOrderUpdated={getPreDetail} />);
+    KvPages.open(rootNavigation, 'PrescriptionPriceController', { detail, onOrderUpdated: getPreDetail });
   };
 
   const blocks = detail !== undefined ? detailBlocks(detail) : undefined;
   return (
     <View style={styles.page} testID="prescription-detail-page">
-      <KvNavigationBar title={detailTitle(detail)} showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title={detailTitle(detail)} showBack={canPop()} />
       {detail === undefined || blocks === undefined ? (
         <KvLoadingBody />
       ) : (
@@ -293,7 +284,7 @@ export function PrescriptionDetailController({ prescriptionId }: PrescriptionDet
 export default PrescriptionDetailController;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   lines: { marginTop: w(6) },
   lineRow: { flexDirection: 'row', justifyContent: 'space-between' },
   line: { fontSize: apx(12), color: kGrey, marginTop: w(3) },
@@ -304,9 +295,9 @@ const styles = StyleSheet.create({
     paddingVertical: w(12),
   },
   footerCount: { fontSize: apx(13), color: kGrey },
-  footerTip: { fontSize: apx(13), color: kAccent },
+  footerTip: { fontSize: apx(13), color: kPrimaryColor },
   invoiceButton: { alignSelf: 'flex-end', paddingHorizontal: w(15), paddingVertical: w(12) },
-  invoiceButtonText: { color: kAccent, fontSize: apx(14) },
+  invoiceButtonText: { color: kPrimaryColor, fontSize: apx(14) },
   bar: {
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -319,16 +310,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(16),
     borderRadius: w(20),
     borderWidth: 1,
-    borderColor: kAccent,
+    borderColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: w(12),
   },
-  barConsultText: { color: kAccent, fontSize: apx(15) },
+  barConsultText: { color: kPrimaryColor, fontSize: apx(15) },
   barMain: {
     height: w(40),
     borderRadius: w(20),
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,11 +7,11 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
-import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
-import { kAccent } from './widgets/prescription_cells';
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export interface PrescriptionMemoControllerProps {
   memo?: string;
@@ -32,7 +32,7 @@ export function PrescriptionMemoController({ memo, onSave }: PrescriptionMemoCon
   };
   return (
     <View style={styles.page} testID="prescription-memo-page">
-      <KvNavigationBar title="订单备注" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="订单备注" showBack={canPop()} />
       <KvUnfocusOnTap style={styles.page}>
         <View style={styles.box}>
           <TextInput
@@ -56,14 +56,14 @@ export function PrescriptionMemoController({ memo, onSave }: PrescriptionMemoCon
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   box: { backgroundColor: '#FFFFFF', margin: w(15), borderRadius: 4, padding: w(10) },
   input: { fontSize: apx(14), color: '#333333', lineHeight: LINE_HEIGHT, maxHeight: LINE_HEIGHT * LINES, padding: 0 },
   sure: {
     marginHorizontal: w(15),
     height: w(44),
     borderRadius: 4,
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

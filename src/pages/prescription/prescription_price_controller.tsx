@@ -14,9 +14,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
 import { useMounted } from '../../common/tools/kv_mounted';
-import { KvNavigator } from '../../common/tools/kv_route_observer';
+import { KvPages } from '../../common/tools/kv_pages';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
@@ -24,9 +23,9 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
 import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
-import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { isCorrectIdCard } from '../../utils/id_num_validate';
-import { jumpChatViewPage } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../chat/chat_entry';
 import { asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
 import { requestAddressList } from '../mine/address_request';
 import { addressLine } from '../mine/address_values';
@@ -35,6 +34,7 @@ import {
   asIntOr,
   decoctionLabel,
   deliveryOptionText,
+  optionAfterFeeReply,
   orderOf,
   patientText,
   payProblem,
@@ -44,28 +44,12 @@ import {
   saveParams,
   sheetFees,
   sheetPreset,
-  textOf,
   type Detail,
 } from './prescription_values';
-import { InfoCell, kAccent, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
+import { InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
-
-const AddActualPatientController = kvLazyPage(
-  () => import('../consult/add_actual_patient_controller'),
-  (m) => m.AddActualPatientController,
-);
-const AddressListController = kvLazyPage(
-  () => import('../mine/address_list_controller'),
-  (m) => m.AddressListController,
-);
-const OrderPayController = kvLazyPage(
-  () => import('./order_pay'),
-  (m) => m.OrderPayController,
-);
-const PrescriptionMemoController = kvLazyPage(
-  () => import('./prescription_memo_controller'),
-  (m) => m.PrescriptionMemoController,
-);
+import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { canPop } from '../../common/tools/kv_route_handle';
 
 export const kPatientFormTip =
   '根据《互联网医院管理办法》，须实行实名制。以下信息仅您和医生可见。身份证及其他证件信息仅您自己可见。';
@@ -78,7 +62,9 @@ export interface PrescriptionPriceControllerProps {
 
 interface SheetFields {
   isLoading: boolean;
-  feeReply?: ReplyMap;
+  feeReply?: JsonMap;
+  /** The address whose fees `feeReply` holds, by its id as text. */
+  feeAddressId?: string;
   deliveryOption?: JsonMap;
   patient?: ActualPatientModel;
   idValid: boolean;
@@ -95,7 +81,8 @@ interface SheetFields {
 /** The sheet's state: `set` changes it and redraws the sheet, `keep` changes it without a redraw. */
 class SheetModel implements SheetFields {
   isLoading = true;
-  feeReply?: ReplyMap;
+  feeReply?: JsonMap;
+  feeAddressId?: string;
   deliveryOption?: JsonMap;
   patient?: ActualPatientModel;
   idValid = false;
@@ -158,22 +145,26 @@ export function PrescriptionPriceController({
   const order = orderOf(detail);
   const prescription = prescriptionOf(detail);
 
+  // The fees shown are always those of the chosen address: the order is saved with the option's
+  // level and the server prices it for that address.
+  const noFees = { feeReply: undefined, feeAddressId: undefined, deliveryOption: undefined } as const;
   const calcDeliveryPrice = () => {
+    s.feeRequest?.cancel();
     if (s.address === undefined) {
-      s.set({ isLoading: false });
+      s.set({ isLoading: false, feeRequest: undefined, ...noFees });
       return;
     }
-    s.feeRequest?.cancel();
+    const addressId = textAt(s.address, 'addressId');
     const feeRequest = HttpTool.instance.post(
       '/gateway/calPreDeliveryFee.action',
       { prescriptionId: prescription.prescriptionId, addressId: s.address.addressId },
       (reply) => {
-        const options = asMaps(reply.deliveryOptions);
-        const preset = s.deliveryOption === undefined && options.length > 0 ? options[0] : s.deliveryOption;
-        s.set({ feeReply: reply, isLoading: false, deliveryOption: preset });
+        const deliveryOption = optionAfterFeeReply(asMaps(reply.deliveryOptions), s.deliveryOption);
+        s.set({ feeReply: reply, feeAddressId: addressId, isLoading: false, deliveryOption });
       },
       () => {
-        if (s.isLoading) s.set({ isLoading: false });
+        if (s.feeAddressId !== undefined && s.feeAddressId !== addressId) s.set({ isLoading: false, ...noFees });
+        else if (s.isLoading) s.set({ isLoading: false });
       },
     );
     s.keep({ feeRequest });
@@ -224,44 +215,35 @@ export function PrescriptionPriceController({
   };
 
   const openPatientForm = () =>
-    KvNavigator.push(
-      rootNavigation,
-      <AddActualPatientController
-        patient={s.patient ?? null}
-        idRequired
-        tip={kPatientFormTip}
-        buttonTitle="保存"
-        deletable={false}
-        onDone={onSelectActualPatient}
-      />,
-    );
+    KvPages.open(rootNavigation, 'AddActualPatientController', {
+      patient: s.patient ?? null,
+      idRequired: true,
+      tip: kPatientFormTip,
+      buttonTitle: '保存',
+      deletable: false,
+      onDone: onSelectActualPatient,
+    });
 
   const openAddressList = () => {
     const current = s.address === undefined ? '' : textAt(s.address, 'addressId');
-    KvNavigator.push(
-      rootNavigation,
-      <AddressListController
-        selectedId={s.address === undefined ? undefined : current}
-        onPicked={(picked) => {
-          popPage();
-          if (!mounted.current) return;
-          s.set({ address: picked });
-          calcDeliveryPrice();
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'AddressListController', {
+      selectedId: s.address === undefined ? undefined : current,
+      onPicked: (picked) => {
+        popPage();
+        if (!mounted.current) return;
+        s.set({ address: picked });
+        calcDeliveryPrice();
+      },
+    });
   };
 
   const openMemo = () =>
-    KvNavigator.push(
-      rootNavigation,
-      <PrescriptionMemoController
-        memo={s.memo}
-        onSave={(text) => {
-          s.set({ memo: text });
-        }}
-      />,
-    );
+    KvPages.open(rootNavigation, 'PrescriptionMemoController', {
+      memo: s.memo,
+      onSave: (text) => {
+        s.set({ memo: text });
+      },
+    });
 
   const chooseDeliveryOption = async () => {
     const options = asMaps(s.feeReply?.deliveryOptions);
@@ -291,13 +273,10 @@ export function PrescriptionPriceController({
       (reply) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
-        KvNavigator.push(
-          rootNavigation,
-          <OrderPayController
-            orderNo={textAt(reply, 'orderNo')}
-            extra={{ prescriptionId: prescription.prescriptionId }}
-          />,
-        );
+        KvPages.open(rootNavigation, 'OrderPayController', {
+          orderNo: textAt(reply, 'orderNo'),
+          extra: { prescriptionId: prescription.prescriptionId },
+        });
         onOrderUpdatedRef.current();
       },
       (error) => {
@@ -326,14 +305,14 @@ export function PrescriptionPriceController({
   const fees = sheetFees(detail, s);
   const options = asMaps(s.feeReply?.deliveryOptions);
   const serviceTime = s.feeReply === undefined ? '' : textAt(s.feeReply, 'estimatedServiceTime');
-  const tips = textOf(detail, 'tips');
-  const invoiceDesc = textOf(detail, 'invoiceDesc');
-  const transshipment = textOf(order, 'transshipmentTips');
+  const tips = textAt(detail, 'tips');
+  const invoiceDesc = textAt(detail, 'invoiceDesc');
+  const transshipment = textAt(order, 'transshipmentTips');
   const patient = patientText(s.patient);
 
   return (
     <View style={styles.page} testID="prescription-price-page">
-      <KvNavigationBar title="填写订单" showBack={rootNavigation.isReady() && rootNavigation.canGoBack()} />
+      <KvNavigationBar title="填写订单" showBack={canPop()} />
       {s.isLoading ? (
         <KvLoadingBody />
       ) : (
@@ -391,9 +370,9 @@ export function PrescriptionPriceController({
                     </>
                   ) : (
                     <View style={[styles.cell, styles.column]}>
-                      <LuRichText style={styles.text}>{textOf(prescription, 'drugTypeName')}</LuRichText>
+                      <LuRichText style={styles.text}>{textAt(prescription, 'drugTypeName')}</LuRichText>
                       <LuRichText style={[styles.text, styles.grey, styles.second]}>
-                        {textOf(prescription, 'processingTips')}
+                        {textAt(prescription, 'processingTips')}
                       </LuRichText>
                     </View>
                   )}
@@ -449,14 +428,14 @@ export function PrescriptionPriceController({
                   </LuRichText>
                 </Pressable>
                 <View style={styles.cell}>
-                  <LuRichText style={[styles.text, styles.flex]}>{textOf(detail, 'invoiceLabel')}</LuRichText>
+                  <LuRichText style={[styles.text, styles.flex]}>{textAt(detail, 'invoiceLabel')}</LuRichText>
                   <Switch
                     value={s.needInvoice}
                     onValueChange={setInvoice}
-                    trackColor={{ true: kAccent, false: '#DDDDDD' }}
+                    trackColor={{ true: kPrimaryColor, false: '#DDDDDD' }}
                     thumbColor="#FFFFFF"
                     {...{ activeThumbColor: '#FFFFFF' }}
-                    accessibilityLabel={textOf(detail, 'invoiceLabel')}
+                    accessibilityLabel={textAt(detail, 'invoiceLabel')}
                     testID="price-invoice"
                   />
                 </View>
@@ -503,7 +482,7 @@ export function PrescriptionPriceController({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: kPageBackground },
   flex: { flex: 1 },
   tips: {
     color: kOrange,
@@ -527,7 +506,7 @@ const styles = StyleSheet.create({
   second: { marginTop: w(6) },
   grey: { color: kGrey },
   orange: { color: kOrange },
-  link: { color: kAccent },
+  link: { color: kPrimaryColor },
   warn: { color: '#FF5722', fontSize: apx(12) },
   right: { textAlign: 'right' },
   input: { padding: 0, marginLeft: w(12) },
@@ -541,7 +520,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickOn: { backgroundColor: kAccent },
+  tickOn: { backgroundColor: kPrimaryColor },
   tickOff: { borderWidth: 1, borderColor: '#DDDDDD' },
   tickGlyph: { color: '#FFFFFF', fontSize: apx(11), fontWeight: '700' },
   bottom: {
@@ -557,7 +536,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: w(40),
     borderRadius: w(20),
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,6 +9,7 @@ import {
   parcelRows,
   payProblem,
   payTipsText,
+  optionAfterFeeReply,
   pickSheetAddress,
   saveParams,
   sheetFees,
@@ -194,18 +195,42 @@ describe('the order sheet', () => {
     expect(sheetPreset(detailOf(order, prescription))).toMatchObject(expected);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>[], Record<string, unknown> | undefined, number | undefined]>([
     [
       'a default replaces the current one',
       [{ addressId: 1 }, { addressId: 2, defaultAddress: 'true' }],
       { addressId: 9 },
-      2,
+      1,
     ],
-    ['no default: the first, while there is none', [{ addressId: 1 }, { addressId: 2 }], undefined, 1],
-    ['no default: the current one stays', [{ addressId: 1, defaultAddress: false }], { addressId: 9 }, 9],
-    ['an empty list', [], undefined, undefined],
-  ])('address: %s', (_name, list, current, id) => {
-    expect(pickSheetAddress(list, current)?.addressId).toBe(id);
+    ['no default: the first, while there is none', [{ addressId: 1 }, { addressId: 2 }], undefined, 0],
+    [
+      'no default: the current one stays, as this reply lists it',
+      [
+        { addressId: 1, defaultAddress: false },
+        { addressId: '9', contactName: '新' },
+      ],
+      { addressId: 9, contactName: '旧' },
+      1,
+    ],
+    ['no default: one the reply no longer lists goes, the first comes', [{ addressId: 1 }], { addressId: 9 }, 0],
+    ['an empty list: the current one goes too', [], { addressId: 9 }, undefined],
+  ])('address: %s', (_name, list, current, index) => {
+    expect(pickSheetAddress(list, current)).toBe(index === undefined ? undefined : list[index]);
+  });
+
+  const sf = (deliveryFee: number, deliveryLevel: unknown = 1) => ({ name: '顺丰速运', deliveryFee, deliveryLevel });
+  const zt = { name: '中通快递', deliveryFee: '8.00', deliveryLevel: 2 };
+  it.each<
+    [string, Record<string, unknown>[], Record<string, unknown> | undefined, Record<string, unknown> | undefined]
+  >([
+    ['a first reply: its first option', [sf(10), zt], undefined, sf(10)],
+    ['a first reply without options: none', [], undefined, undefined],
+    ["the chosen option with this reply's fee", [zt, sf(12)], sf(10), sf(12)],
+    ['the chosen level written as text', [zt, sf(12, '1')], sf(10), sf(12, '1')],
+    ['a reply without the chosen level: its first option', [zt], sf(10), zt],
+    ['a reply without options: none', [], sf(10), undefined],
+  ])('delivery option after a fee reply: %s', (_name, options, chosen, expected) => {
+    expect(optionAfterFeeReply(options, chosen)).toEqual(expected);
   });
 
   const priced = (prescription: Record<string, unknown>, order: Record<string, unknown> = {}) =>

@@ -6,10 +6,11 @@
  * client total (summed in fen), the checks of "去付款" and the save's
  * parameters.
  */
+import { parcelTrackingUrl } from '../../common/tools/kv_site_url';
 import { AppConfig } from '../../config/app_config';
 import { isCorrectIdCard } from '../../utils/id_num_validate';
 import { Utils } from '../../utils/utils';
-import { asInt, asMap, asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
+import { asInt, asMap, asMaps, textAt, type JsonMap, asNumber } from '../../utils/reply_readers';
 import { isDefaultAddress } from '../mine/address_values';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 
@@ -24,25 +25,12 @@ export interface InfoRow {
 export const orderOf = (detail: Detail | undefined): JsonMap => asMap(detail?.prescriptionOrder) ?? {};
 export const prescriptionOf = (detail: Detail | undefined): JsonMap => asMap(orderOf(detail).prescription) ?? {};
 
-/** A reply value as text: texts as they stand, numbers as the reply wrote them, anything else empty. */
-export function textOf(map: JsonMap, key: string): string {
-  return textAt(map, key);
-}
-
-/** A number or numeric text as a number; anything else none. */
-export function amountOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value.trim())))
-    return Number(value.trim());
-  return undefined;
-}
-
 export const asIntOr = (value: unknown, fallback: number): number => asInt(value) ?? fallback;
 
 /** Two decimals and "元" (the detail's fees, the sheet's drug fee, discount, consultation and delivery fees). */
-export const money2 = (value: unknown): string => `${Utils.formatPrice(amountOf(value) ?? 0, { toFixed: 2 }) ?? ''}元`;
+export const money2 = (value: unknown): string => `${Utils.formatPrice(asNumber(value) ?? 0, { toFixed: 2 }) ?? ''}元`;
 /** The shortest form and "元". */
-export const moneyPlain = (value: unknown): string => `${Utils.formatPrice(amountOf(value) ?? 0) ?? ''}元`;
+export const moneyPlain = (value: unknown): string => `${Utils.formatPrice(asNumber(value) ?? 0) ?? ''}元`;
 
 // --- terms ------------------------------------------------------------------------
 
@@ -53,11 +41,11 @@ export function isPatientAdded(detail: Detail | undefined): boolean {
 
 /** Empty, "ZY", "ZCY" or "KLJ" (an absent type counts as empty); any other code is an item type. */
 export function isMedicineType(detail: Detail | undefined): boolean {
-  return ['', 'ZY', 'ZCY', 'KLJ'].includes(textOf(prescriptionOf(detail), 'drugType'));
+  return ['', 'ZY', 'ZCY', 'KLJ'].includes(textAt(prescriptionOf(detail), 'drugType'));
 }
 
 export function isSettled(detail: Detail | undefined): boolean {
-  const status = textOf(orderOf(detail), 'status');
+  const status = textAt(orderOf(detail), 'status');
   return status === 'paid' || status === 'consume';
 }
 
@@ -92,7 +80,7 @@ export function detailBlocks(detail: Detail): DetailBlocks {
     visit: !isPatientAdded(detail),
     advice: isMedicineType(detail) && !isPatientAdded(detail),
     fees: settled,
-    express: settled && textOf(orderOf(detail), 'delivery') === '1',
+    express: settled && textAt(orderOf(detail), 'delivery') === '1',
     invoice: settled,
   };
 }
@@ -100,10 +88,10 @@ export function detailBlocks(detail: Detail): DetailBlocks {
 export function visitRows(detail: Detail): InfoRow[] {
   const order = orderOf(detail);
   const rows: InfoRow[] = [
-    { label: '日期', value: Utils.shortDateToMinute(textOf(order, 'orderDate')) },
-    { label: '患者姓名', value: textOf(order, 'fullName') },
+    { label: '日期', value: Utils.shortDateToMinute(textAt(order, 'orderDate')) },
+    { label: '患者姓名', value: textAt(order, 'fullName') },
   ];
-  const diagnosis = textOf(prescriptionOf(detail), 'diagnosis');
+  const diagnosis = textAt(prescriptionOf(detail), 'diagnosis');
   if (diagnosis !== '') rows.push({ label: '诊断', value: diagnosis });
   return rows;
 }
@@ -124,20 +112,20 @@ export function itemRows(detail: Detail): ItemRow[] {
   const order = orderOf(detail);
   const prescription = prescriptionOf(detail);
   const items = asMaps(prescription.items);
-  const shown = textOf(order, 'showAllItems') === 'Y' ? items : items.slice(0, 1);
-  const paidZcy = textOf(prescription, 'drugType') === 'ZCY' && textOf(order, 'status') === 'paid';
+  const shown = textAt(order, 'showAllItems') === 'Y' ? items : items.slice(0, 1);
+  const paidZcy = textAt(prescription, 'drugType') === 'ZCY' && textAt(order, 'status') === 'paid';
   return shown.map((item) => {
-    const quantity = `${textOf(item, 'qty')}${textOf(item, 'unit')}`;
-    if (!paidZcy) return { name: textOf(item, 'commonName'), quantity };
-    const takeway = textOf(item, 'takeway');
+    const quantity = `${textAt(item, 'qty')}${textAt(item, 'unit')}`;
+    if (!paidZcy) return { name: textAt(item, 'commonName'), quantity };
+    const takeway = textAt(item, 'takeway');
     return {
-      name: textOf(item, 'drugName'),
+      name: textAt(item, 'drugName'),
       quantity,
       lines: {
-        maker: `厂商：${textOf(item, 'manufacturerName')}`,
-        spec: `规格：${textOf(item, 'spec')}/${textOf(item, 'unit')}`,
+        maker: `厂商：${textAt(item, 'manufacturerName')}`,
+        spec: `规格：${textAt(item, 'spec')}/${textAt(item, 'unit')}`,
         unitPrice: `￥${Utils.formatPrice(item.unitPrice) ?? ''}`,
-        usage: `${takeway !== '' ? `${takeway}，` : ''}${textOf(item, 'specialUsage')}`,
+        usage: `${takeway !== '' ? `${takeway}，` : ''}${textAt(item, 'specialUsage')}`,
       },
     };
   });
@@ -146,34 +134,34 @@ export function itemRows(detail: Detail): ItemRow[] {
 /** The footer under a shortened item list, or none when every item is listed. */
 export function itemsFooter(detail: Detail): { count: string; tip?: string } | undefined {
   const order = orderOf(detail);
-  if (textOf(order, 'showAllItems') === 'Y') return undefined;
+  if (textAt(order, 'showAllItems') === 'Y') return undefined;
   const added = isPatientAdded(detail);
   const count = `共${asMaps(prescriptionOf(detail).items).length}种${added ? '产品' : '药品'}`;
   if (added) return { count };
-  return { count, tip: isValid(detail) ? textOf(order, 'showAllItemsTips') : '处方已失效' };
+  return { count, tip: isValid(detail) ? textAt(order, 'showAllItemsTips') : '处方已失效' };
 }
 
 export function adviceRows(detail: Detail): InfoRow[] {
   const p = prescriptionOf(detail);
-  const rows: InfoRow[] = [{ label: '剂型', value: textOf(p, 'drugTypeName') }];
-  if (textOf(p, 'drugType') !== 'ZCY') {
+  const rows: InfoRow[] = [{ label: '剂型', value: textAt(p, 'drugTypeName') }];
+  if (textAt(p, 'drugType') !== 'ZCY') {
     rows.push(
-      { label: '剂数', value: `${textOf(p, 'qty')}剂` },
-      { label: '用法', value: `${textOf(p, 'takeway')} ${textOf(p, 'usage')}` },
-      { label: '用量', value: textOf(p, 'dosage') },
+      { label: '剂数', value: `${textAt(p, 'qty')}剂` },
+      { label: '用法', value: `${textAt(p, 'takeway')} ${textAt(p, 'usage')}` },
+      { label: '用量', value: textAt(p, 'dosage') },
     );
   }
   if (p.doctorAdvice !== undefined && p.doctorAdvice !== null) {
-    const advice = textOf(p, 'doctorAdvice');
+    const advice = textAt(p, 'doctorAdvice');
     rows.push({ label: '医嘱', value: advice === '' ? '无' : advice });
   }
-  const time = textOf(p, 'takeMedicineTime');
+  const time = textAt(p, 'takeMedicineTime');
   if (time !== '') rows.push({ label: '服药时间', value: time });
   return rows;
 }
 
 /** The fen of an amount, so that sums of decimal amounts stay exact. */
-const fen = (value: unknown): number => Math.round((amountOf(value) ?? 0) * 100);
+const fen = (value: unknown): number => Math.round((asNumber(value) ?? 0) * 100);
 const yuan = (fenValue: number): number => fenValue / 100;
 
 export function detailFeeRows(detail: Detail): InfoRow[] {
@@ -182,7 +170,7 @@ export function detailFeeRows(detail: Detail): InfoRow[] {
   if (!isMedicineType(detail)) return [{ label: '总额', value: money2(order.price) }];
   const rows: InfoRow[] = [];
   const drugLabel = isPatientAdded(detail) ? '产品费' : '药费';
-  if ((amountOf(p.originalTotalPrice) ?? 0) > 0) {
+  if ((asNumber(p.originalTotalPrice) ?? 0) > 0) {
     rows.push(
       { label: drugLabel, value: money2(p.originalTotalPrice) },
       { label: '平台优惠', value: `-${money2(yuan(fen(p.originalTotalPrice) - fen(p.totalPrice)))}` },
@@ -190,10 +178,10 @@ export function detailFeeRows(detail: Detail): InfoRow[] {
   } else {
     rows.push({ label: drugLabel, value: money2(p.totalPrice ?? 0) });
   }
-  if ((amountOf(p.inquiryFee) ?? 0) > 0) rows.push({ label: '诊金', value: money2(p.inquiryFee) });
-  if (textOf(p, 'drugType') !== 'ZCY') rows.push({ label: '加工费', value: money2(order.processingCharges) });
-  const deliveryFee = amountOf(order.deliveryFee) ?? 0;
-  const level = textOf(order, 'deliveryLevelName');
+  if ((asNumber(p.inquiryFee) ?? 0) > 0) rows.push({ label: '诊金', value: money2(p.inquiryFee) });
+  if (textAt(p, 'drugType') !== 'ZCY') rows.push({ label: '加工费', value: money2(order.processingCharges) });
+  const deliveryFee = asNumber(order.deliveryFee) ?? 0;
+  const level = textAt(order, 'deliveryLevelName');
   rows.push(
     deliveryFee < 0
       ? { label: '退快递费', value: level }
@@ -213,8 +201,8 @@ export interface ParcelRow extends InfoRow {
 export function parcelRows(detail: Detail): ParcelRow[] {
   const packages = asMaps(orderOf(detail).orderPackages);
   const value = (parcel: JsonMap | undefined): ParcelRow['value'] => {
-    const no = parcel === undefined ? '' : textOf(parcel, 'expressNo');
-    return no === '' ? kAwaitingDispatch : `${textOf(parcel!, 'expressCompany')}(${no})`;
+    const no = parcel === undefined ? '' : textAt(parcel, 'expressNo');
+    return no === '' ? kAwaitingDispatch : `${textAt(parcel!, 'expressCompany')}(${no})`;
   };
   const row = (label: string, parcel: JsonMap | undefined): ParcelRow => {
     const v = value(parcel);
@@ -226,30 +214,30 @@ export function parcelRows(detail: Detail): ParcelRow[] {
 
 export function expressRows(detail: Detail): { head: InfoRow[]; parcels: ParcelRow[]; time?: InfoRow } {
   const order = orderOf(detail);
-  const time = textOf(order, 'estimatedServiceTime');
+  const time = textAt(order, 'estimatedServiceTime');
   return {
     head: [
-      { label: '收件人', value: textOf(order, 'contactName') },
-      { label: '手机号', value: textOf(order, 'contactMobile') },
-      { label: '地址', value: textOf(order, 'orderAddress') },
+      { label: '收件人', value: textAt(order, 'contactName') },
+      { label: '手机号', value: textAt(order, 'contactMobile') },
+      { label: '地址', value: textAt(order, 'orderAddress') },
     ],
     parcels: parcelRows(detail),
-    time: textOf(order, 'status') === 'consume' || time === '' ? undefined : { label: '预计送达时间', value: time },
+    time: textAt(order, 'status') === 'consume' || time === '' ? undefined : { label: '预计送达时间', value: time },
   };
 }
 
-/** The parcel-tracking page of the order: the web host, "/et/" and the order's id. */
+/** The parcel-tracking page of the order. */
 export function trackingUrl(detail: Detail): string {
-  return `${AppConfig.apiBaseUrl}/et/${textOf(orderOf(detail), 'orderId')}`;
+  return parcelTrackingUrl(textAt(orderOf(detail), 'orderId'));
 }
 
 export function invoiceRows(detail: Detail): { rows: InfoRow[]; canRequest: boolean } {
   const order = orderOf(detail);
   const rows: InfoRow[] = [];
-  const no = textOf(order, 'invoiceNo');
+  const no = textAt(order, 'invoiceNo');
   if (no !== '') rows.push({ label: '发票号', value: no });
-  const sentAt = textOf(order, 'invoiceEmailDate');
-  const email = textOf(order, 'invoiceEmail');
+  const sentAt = textAt(order, 'invoiceEmailDate');
+  const email = textAt(order, 'invoiceEmail');
   if (sentAt !== '') rows.push({ label: '发送时间', value: sentAt });
   else if (email !== '') rows.push({ label: '状态', value: '待发送' });
   return { rows, canRequest: sentAt === '' && email === '' };
@@ -266,10 +254,10 @@ export type BottomBar =
 
 export function bottomBar(detail: Detail): BottomBar {
   const order = orderOf(detail);
-  const status = textOf(order, 'status');
-  if (!isValid(detail)) return { kind: 'expired', statusName: textOf(order, 'statusName') };
+  const status = textAt(order, 'status');
+  if (!isValid(detail)) return { kind: 'expired', statusName: textAt(order, 'statusName') };
   if (status === 'paid' || status === 'cancel' || status === 'consume') return { kind: 'none' };
-  const doctor = textOf(order, 'doctorAccountNo');
+  const doctor = textAt(order, 'doctorAccountNo');
   const consult =
     asIntOr(prescriptionOf(detail).onlyAdvice, 0) >= 1
       ? { title: '咨询健康管家', account: AppConfig.serviceImAccount }
@@ -277,7 +265,7 @@ export function bottomBar(detail: Detail): BottomBar {
         ? { title: '咨询医生', account: doctor }
         : undefined;
   const main =
-    status === 'unpay' ? { title: textOf(order, 'statusName'), enabled: false } : { title: '查看价格', enabled: true };
+    status === 'unpay' ? { title: textAt(order, 'statusName'), enabled: false } : { title: '查看价格', enabled: true };
   return { kind: 'valid', consult, main };
 }
 
@@ -299,9 +287,9 @@ export function sheetPreset(detail: Detail): SheetPreset {
   if (patient !== undefined) {
     preset.patient = ActualPatientModel.fromJson(patient as never);
     if (patient.idNumber !== undefined && patient.idNumber !== null)
-      preset.idValid = isCorrectIdCard(textOf(patient, 'idNumber'));
+      preset.idValid = isCorrectIdCard(textAt(patient, 'idNumber'));
   }
-  if (p.needProcess !== undefined && p.needProcess !== null) preset.needProcess = textOf(p, 'needProcess') === '1';
+  if (p.needProcess !== undefined && p.needProcess !== null) preset.needProcess = textAt(p, 'needProcess') === '1';
   if (order.processing !== undefined && order.processing !== null) {
     const processing = asInt(order.processing);
     if (processing === 0) preset.processingChoice = 1;
@@ -310,11 +298,28 @@ export function sheetPreset(detail: Detail): SheetPreset {
   return preset;
 }
 
-/** The address after a list reply: a default replaces the current one; otherwise the first, while there is none. */
+/**
+ * The address after a list reply: a default replaces the current one;
+ * otherwise the current one as this reply lists it, or the first when there
+ * is none or the reply no longer lists it (a removed address cannot be
+ * delivered to).
+ */
 export function pickSheetAddress(addresses: readonly JsonMap[], current: JsonMap | undefined): JsonMap | undefined {
   const marked = addresses.find(isDefaultAddress);
   if (marked !== undefined) return marked;
-  return current ?? addresses[0];
+  const id = current === undefined ? undefined : textAt(current, 'addressId');
+  return addresses.find((a) => textAt(a, 'addressId') === id) ?? addresses[0];
+}
+
+/**
+ * The delivery option after a fee reply: the chosen one as this reply prices
+ * it (the same "deliveryLevel", the value the order is saved with, so the fee
+ * shown is the one the server charges for this address); else, as for a
+ * first reply, the first option, or none.
+ */
+export function optionAfterFeeReply(options: readonly JsonMap[], chosen: JsonMap | undefined): JsonMap | undefined {
+  const level = chosen === undefined ? undefined : textAt(chosen, 'deliveryLevel');
+  return options.find((o) => textAt(o, 'deliveryLevel') === level) ?? options[0];
 }
 
 export function patientText(patient: ActualPatientModel | undefined): string | undefined {
@@ -329,8 +334,8 @@ export function decoctionLabel(detail: Detail): string {
 
 /** An option's text in the choice sheet: its name and, above 0, its fee in the shortest form. */
 export function deliveryOptionText(option: JsonMap): string {
-  const fee = amountOf(option.deliveryFee) ?? 0;
-  return `${textOf(option, 'name')}${fee > 0 ? `(${Utils.formatPrice(fee) ?? ''}元)` : ''}`;
+  const fee = asNumber(option.deliveryFee) ?? 0;
+  return `${textAt(option, 'name')}${fee > 0 ? `(${Utils.formatPrice(fee) ?? ''}元)` : ''}`;
 }
 
 export interface SheetChoice {
@@ -345,20 +350,20 @@ export function sheetFees(detail: Detail, choice: SheetChoice): { rows: InfoRow[
   const p = prescriptionOf(detail);
   let total = fen(p.totalPrice);
   const rows: InfoRow[] = [{ label: '药费', value: money2(p.totalPrice ?? 0) }];
-  if ((amountOf(p.originalTotalPrice) ?? 0) > 0)
+  if ((asNumber(p.originalTotalPrice) ?? 0) > 0)
     rows.push({ label: '平台优惠', value: `-${money2(yuan(fen(p.originalTotalPrice) - fen(p.totalPrice)))}` });
-  if ((amountOf(p.inquiryFee) ?? 0) > 0) rows.push({ label: '诊金', value: money2(p.inquiryFee) });
+  if ((asNumber(p.inquiryFee) ?? 0) > 0) rows.push({ label: '诊金', value: money2(p.inquiryFee) });
   if (choice.needProcess) {
-    const label = asIntOr(p.processingWay, 0) < 1 ? '代煎费' : `${textOf(p, 'drugTypeName')}制作费`;
+    const label = asIntOr(p.processingWay, 0) < 1 ? '代煎费' : `${textAt(p, 'drugTypeName')}制作费`;
     const byPharmacy = choice.processingChoice === 2;
     rows.push({ label, value: byPharmacy ? moneyPlain(order.processingCharges) : '0元' });
     if (byPharmacy) total += fen(order.processingCharges);
   }
   const option = choice.deliveryOption;
-  const fee = option === undefined ? 0 : (amountOf(option.deliveryFee) ?? 0);
+  const fee = option === undefined ? 0 : (asNumber(option.deliveryFee) ?? 0);
   rows.push({
     label: '配送方式',
-    value: option === undefined ? '' : `${textOf(option, 'name')}${fee > 0 ? `(${money2(fee)})` : ''}`,
+    value: option === undefined ? '' : `${textAt(option, 'name')}${fee > 0 ? `(${money2(fee)})` : ''}`,
   });
   if (fee > 0) total += fen(fee);
   return { rows, total: moneyPlain(yuan(total)) };
@@ -378,13 +383,13 @@ export interface SheetState {
 /** The first check of "去付款" that fails: its message and whether confirming it opens the patient form. */
 export function payProblem(detail: Detail, s: SheetState): { message: string; opensPatientForm?: boolean } | undefined {
   if (s.patient === undefined) return { message: '请选择就诊人' };
-  if (textOf(detail, 'completedInfo') === '1' && !s.idValid)
+  if (textAt(detail, 'completedInfo') === '1' && !s.idValid)
     return { message: '请完善就诊人身份信息', opensPatientForm: true };
   if (s.address === undefined) return { message: '请选择邮寄地址' };
   if (s.deliveryOption === undefined) return { message: '请选择配送方式' };
   if (s.needProcess && s.processingChoice < 0) return { message: '请选择加工方式' };
   if (s.needInvoice && s.invoiceName === '')
-    return { message: `请填写需要开${textOf(detail, 'invoiceLabel')}的就诊人姓名` };
+    return { message: `请填写需要开${textAt(detail, 'invoiceLabel')}的就诊人姓名` };
   return undefined;
 }
 

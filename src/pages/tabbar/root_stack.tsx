@@ -20,16 +20,23 @@ import {
 
 import { releaseRouteElements, routeElement } from '../../common/tools/kv_route_registry';
 import { KvNavigator, KvNavigatorObserver } from '../../common/tools/kv_route_observer';
-import { rootNavigation, routeInfo, type KvRouteParams, type RootParamList } from '../../common/tools/root_navigation';
+import {
+  canPop,
+  rootNavigation,
+  routeInfo,
+  type KvRouteParams,
+  type RootParamList,
+} from '../../common/tools/root_navigation';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { SystemBack } from '../../platform/system_back';
 
 const Stack = createStackNavigator<RootParamList>();
 
-/** Light, primary 0xFF3789E8, text 0xFF333333 on white pages. */
+/** Light, the theme's primary colour, text 0xFF333333 on white pages. */
 const appTheme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: '#3789E8', background: '#FFFFFF', card: '#FFFFFF', text: '#333333' },
+  colors: { ...DefaultTheme.colors, primary: kPrimaryColor, background: '#FFFFFF', card: '#FFFFFF', text: '#333333' },
 };
 
 function RegisteredRoute({ route }: StackScreenProps<RootParamList, 'page' | 'dialog' | 'sheet' | 'gallery'>) {
@@ -136,7 +143,7 @@ export function RootStack({ shell }: RootStackProps) {
   useEffect(
     () =>
       SystemBack.installNavigatorBack(
-        () => rootNavigation.isReady() && rootNavigation.canGoBack(),
+        () => canPop(),
         () => rootNavigation.goBack(),
       ),
     [],

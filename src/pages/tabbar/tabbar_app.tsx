@@ -11,7 +11,6 @@ import { setScreenWidth } from '../../common/tools/kv_font_size';
 import { KvOverlayHost } from '../../common/widgets/kv_alert';
 import { GestureRoot } from '../../platform/gesture_root';
 import { Orientation } from '../../platform/orientation';
-import { TestCtrls } from '../../test_harness/test_ctrls';
 import { RootStack } from './root_stack';
 import { TabbarShell } from './tabbar_controller';
 
@@ -29,7 +28,6 @@ export function TabbarApp() {
       <SafeAreaProvider>
         <RootStack shell={TabbarShell} />
         <KvOverlayHost />
-        <TestCtrls />
       </SafeAreaProvider>
     </GestureRoot>
   );

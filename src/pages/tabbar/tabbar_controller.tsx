@@ -1,6 +1,7 @@
 /**
  * The tab shell, the root route "/": the consent flow, the start-up actions,
- * the three tabs with the unread badge, and the app's lifecycle events.
+ * the three tabs with the unread badge, the app's lifecycle events and the
+ * forced log-out (forced_logout.ts).
  *
  * Until the user has agreed to the service agreement and the privacy policy
  * the shell is blank under the consent dialog; only the lifecycle state is
@@ -15,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useValueNotifier } from '../../common/tools/kv_value_notifier';
+import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AppExitConfirm } from '../../common/widgets/app_exit_confirm';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
@@ -35,19 +37,12 @@ import { IMHandler } from '../../utils/imhandler';
 import { NetworkStatus } from '../../utils/network_status';
 import { PushService } from '../../utils/push/push_service';
 import { HomeController } from '../index/index';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { kPrimaryColor } from '../../common/tools/kv_theme';
+import { sleep } from '../../utils/sleep';
+import { asMap, type JsonMap } from '../../utils/reply_readers';
+import { useForcedLogout } from './forced_logout';
+import { preloadPageCatalogue } from './page_catalogue';
 
-// Tabs 1 and 2 are built on their first selection: they load then too.
-const ChatListController = kvLazyPage(
-  () => import('../chat/chat_list'),
-  (m) => m.ChatListController,
-);
-const MineController = kvLazyPage(
-  () => import('../mine/mine_controller'),
-  (m) => m.MineController,
-);
-
-const kPrimary = '#3789E8';
 const kTabText = '#333333';
 const kBadgeColor = '#ED6A10';
 
@@ -75,10 +70,6 @@ const tabs: TabItem[] = [
   },
 ];
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** Resolves once the root navigator can take routes (the consent dialog is one). */
 async function navigatorReady(isMounted: () => boolean): Promise<boolean> {
   while (isMounted() && !rootNavigation.isReady()) await sleep(16);
@@ -86,13 +77,10 @@ async function navigatorReady(isMounted: () => boolean): Promise<boolean> {
 }
 
 /** The saved login record as a map, or none when it is missing or not a JSON object. */
-export function decodeLoginRecord(text: string | null | undefined): Record<string, unknown> | undefined {
+export function decodeLoginRecord(text: string | null | undefined): JsonMap | undefined {
   if (text === null || text === undefined || text === '') return undefined;
   try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
+    return asMap(JSON.parse(text));
   } catch {
     return undefined;
   }
@@ -150,7 +138,7 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
             onPress={() => onSelect(index)}
           >
             {/* The label comes first in reading order (the badge's count follows it); it is drawn under the icon. */}
-            <LuRichText style={[styles.tabLabel, { color: on ? kPrimary : kTabText }]}>{tab.label}</LuRichText>
+            <LuRichText style={[styles.tabLabel, { color: on ? kPrimaryColor : kTabText }]}>{tab.label}</LuRichText>
             <View>
               <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
               {index === 1 ? <UnreadBadge count={unread} /> : null}
@@ -170,23 +158,25 @@ function TabPages() {
 
   useEffect(() => {
     // Once the tabs' first frame is painted, bring what a logged-in request
-    // needs and the code the split pages share, unless a request or a push
-    // has already asked for them.
+    // needs, the code the split pages share and the pages' loaders, unless a
+    // request or a push has already asked for them.
     const timer = setTimeout(() => {
       HttpTool.preloadSigning();
       SharedChunk.preload();
+      preloadPageCatalogue();
     }, 0);
     return () => clearTimeout(timer);
   }, []);
 
   const page = (index: number) => {
+    // Tabs 1 and 2 are built on their first selection: they load then too.
     switch (index) {
       case 0:
         return <HomeController parentContext={rootNavigation} />;
       case 1:
-        return <ChatListController parentContext={rootNavigation} />;
+        return KvPages.element('ChatListController', { parentContext: rootNavigation });
       default:
-        return <MineController parentContext={rootNavigation} />;
+        return KvPages.element('MineController', { parentContext: rootNavigation });
     }
   };
 
@@ -222,6 +212,8 @@ export function TabbarController() {
 
   // Written at every build, also while the consent dialog is open.
   GlobalSetting._getInstance().context = rootNavigation;
+  // "用户不存在" and the IM kick-off, posted by the roads.
+  useForcedLogout();
 
   useEffect(() => {
     mounted.current = true;

@@ -1,22 +1,10 @@
 // Harness views of the delivery addresses (see harness_views.e2e.tsx): the list
 // in either mode and the form alone. What `onPicked` and `onSaved` receive is
 // kept on `window.__e2eAddresses`.
-import React from 'react';
-
 import { popPage } from '../../common/widgets/kv_navigationbar';
 import type { AddressRecord } from '../../pages/mine/address_values';
 import type { HarnessView } from '../harness_types';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-// Pages come through their split files, as in the release build.
-const AddAddressController = kvLazyPage(
-  () => import('../../pages/mine/add_address_controller'),
-  (m) => m.AddAddressController,
-);
-const AddressListController = kvLazyPage(
-  () => import('../../pages/mine/address_list_controller'),
-  (m) => m.AddressListController,
-);
+import { KvPages } from '../../common/tools/kv_pages';
 
 interface AddressRecords {
   picked: AddressRecord[];
@@ -41,24 +29,19 @@ export const views: Record<string, HarnessView> = {
     const selectedId = typeof p.selectedId === 'string' ? p.selectedId : undefined;
     const popOnPick = p.popOnPick === undefined ? selectedId !== undefined : p.popOnPick === true;
     const pick = p.pick === true || selectedId !== undefined;
-    return (
-      <AddressListController
-        selectedId={selectedId}
-        onPicked={
-          pick
-            ? (address) => {
-                records().picked.push(JSON.parse(JSON.stringify(address)));
-                if (popOnPick) popPage();
-              }
-            : undefined
-        }
-      />
-    );
+    return KvPages.element('AddressListController', {
+      selectedId,
+      onPicked: pick
+        ? (address) => {
+            records().picked.push(JSON.parse(JSON.stringify(address)));
+            if (popOnPick) popPage();
+          }
+        : undefined,
+    });
   },
-  AddAddress: (p) => (
-    <AddAddressController
-      address={p.address as AddressRecord | undefined}
-      onSaved={(address) => records().saved.push(JSON.parse(JSON.stringify(address)))}
-    />
-  ),
+  AddAddress: (p) =>
+    KvPages.element('AddAddressController', {
+      address: p.address as AddressRecord | undefined,
+      onSaved: (address) => records().saved.push(JSON.parse(JSON.stringify(address))),
+    }),
 };

@@ -1,25 +1,10 @@
 // Harness views of the appointment pages (see harness_views.e2e.tsx). The
 // detail's `onChanged` calls are recorded on window.__e2eAppointments.
-import React from 'react';
-
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { KvPages } from '../../common/tools/kv_pages';
 import { DoctorModel } from '../../models/doctor_model';
 import { AppointType } from '../../pages/doctors/appoint_type';
 import type { HarnessView } from '../harness_types';
-
-// Pages come through their split files, as in the release build.
-const AppointConfirmController = kvLazyPage(
-  () => import('../../pages/doctors/appoint_confirm_controller'),
-  (m) => m.AppointConfirmController,
-);
-const AppointSucController = kvLazyPage(
-  () => import('../../pages/consult/appoint_suc_controller'),
-  (m) => m.AppointSucController,
-);
-const AppointmentDetailController = kvLazyPage(
-  () => import('../../pages/consult/appointment_detail_controller'),
-  (m) => m.AppointmentDetailController,
-);
+import { type JsonMap } from '../../utils/reply_readers';
 
 declare global {
   interface Window {
@@ -31,22 +16,18 @@ function calls(): { onChanged: unknown[] } {
   return (window.__e2eAppointments ??= { onChanged: [] });
 }
 
-type Json = Record<string, unknown>;
-
 export const views: Record<string, HarnessView> = {
-  AppointConfirm: (p) => (
-    <AppointConfirmController
-      doctor={DoctorModel.fromJson((p.doctor ?? {}) as Json)}
-      workItem={(p.workItem ?? {}) as Json}
-      place={(p.place ?? {}) as Json}
-      type={AppointType.outpatient}
-    />
-  ),
-  AppointSuc: (p) => <AppointSucController orderNo={String(p.orderNo ?? '')} />,
-  AppointmentDetail: (p) => (
-    <AppointmentDetailController
-      orderNo={String(p.orderNo ?? '')}
-      onChanged={p.withOnChanged === false ? undefined : () => calls().onChanged.push(p.orderNo)}
-    />
-  ),
+  AppointConfirm: (p) =>
+    KvPages.element('AppointConfirmController', {
+      doctor: DoctorModel.fromJson((p.doctor ?? {}) as JsonMap),
+      workItem: (p.workItem ?? {}) as JsonMap,
+      place: (p.place ?? {}) as JsonMap,
+      type: AppointType.outpatient,
+    }),
+  AppointSuc: (p) => KvPages.element('AppointSucController', { orderNo: String(p.orderNo ?? '') }),
+  AppointmentDetail: (p) =>
+    KvPages.element('AppointmentDetailController', {
+      orderNo: String(p.orderNo ?? ''),
+      onChanged: p.withOnChanged === false ? undefined : () => calls().onChanged.push(p.orderNo),
+    }),
 };

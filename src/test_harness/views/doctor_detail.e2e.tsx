@@ -1,22 +1,10 @@
 // Harness views of the doctor page (see harness_views.e2e.tsx), and what the
 // development WeChat was handed, for the share test.
-import React from 'react';
-
 import { routeElement } from '../../common/tools/kv_route_registry';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { sharedMiniProgramCards } from '../../platform/wechat.web';
 import type { HarnessView } from '../harness_types';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-// Pages come through their split files, as in the release build.
-const DoctorDetailController = kvLazyPage(
-  () => import('../../pages/doctors/doctor_detail'),
-  (m) => m.DoctorDetailController,
-);
-const DoctorFeedbackController = kvLazyPage(
-  () => import('../../pages/doctors/doctor_feedback_controller'),
-  (m) => m.DoctorFeedbackController,
-);
+import { KvPages } from '../../common/tools/kv_pages';
 
 declare global {
   interface Window {
@@ -40,12 +28,11 @@ if (typeof window !== 'undefined') {
 }
 
 export const views: Record<string, HarnessView> = {
-  DoctorDetail: (p) => (
-    <DoctorDetailController
-      doctorId={Number(p.doctorId)}
-      initialTab={Number(p.initialTab ?? 3)}
-      showReport={p.showReport === undefined ? undefined : p.showReport === true}
-    />
-  ),
-  DoctorFeedback: (p) => <DoctorFeedbackController toAccountNo={String(p.toAccountNo ?? '')} />,
+  DoctorDetail: (p) =>
+    KvPages.element('DoctorDetailController', {
+      doctorId: Number(p.doctorId),
+      initialTab: Number(p.initialTab ?? 3),
+      showReport: p.showReport === undefined ? undefined : p.showReport === true,
+    }),
+  DoctorFeedback: (p) => KvPages.element('DoctorFeedbackController', { toAccountNo: String(p.toAccountNo ?? '') }),
 };

@@ -9,13 +9,7 @@ import { decodeReply } from '../../utils/reply_json';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager } from '../../providers/user_manager';
 import type { HarnessView } from '../harness_types';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-// Pages come through their split files, as in the release build.
-const IndexSearchController = kvLazyPage(
-  () => import('../../pages/index/index_search'),
-  (m) => m.IndexSearchController,
-);
+import { KvPages } from '../../common/tools/kv_pages';
 
 const sampleDoctor =
   '{"doctorId":10002,"name":"李秀英","professional":"副主任医师","hospitalName":"复旦大学附属中山医院","summary":"慢性胃炎、消化性溃疡、肠易激综合征，胃肠镜检查","pic":"/doctors/doc_2.png","accountNo":"doc10002","rate":4.8,"firstVisitPrice":30.00,"voiceAvail":1,"voicePrice":50,"vedioPrice":0,"overtimeClinic":1}';
@@ -47,7 +41,7 @@ function HomeSessionControls({ record }: { record: Record<string, unknown> }) {
 }
 
 export const views: Record<string, HarnessView> = {
-  IndexSearch: () => <IndexSearchController />,
+  IndexSearch: () => KvPages.element('IndexSearchController'),
   HomeSessionControls: (p) => <HomeSessionControls record={(p.record ?? {}) as Record<string, unknown>} />,
   /** Doctor cards of the given doctor maps (`json`: reply text of a map or a list of maps). */
   DoctorCells: (p) => (

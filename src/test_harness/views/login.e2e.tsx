@@ -1,21 +1,9 @@
 // Harness views of the sign-in pages (see harness_views.e2e.tsx). Calls of
 // the callbacks are counted on window.__e2eLogin so tests can read them.
-import React from 'react';
-
 import { closeRoutes } from '../../common/tools/kv_route_handle';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import type { HarnessView } from '../harness_types';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-// Pages come through their split files, as in the release build.
-const LoginController = kvLazyPage(
-  () => import('../../pages/login/sign_in_pages'),
-  (m) => m.LoginController,
-);
-const PatientReportController = kvLazyPage(
-  () => import('../../pages/login/sign_in_pages'),
-  (m) => m.PatientReportController,
-);
+import { KvPages } from '../../common/tools/kv_pages';
 
 declare global {
   interface Window {
@@ -29,18 +17,17 @@ function count(key: 'onLogin' | 'onDone'): void {
 }
 
 export const views: Record<string, HarnessView> = {
-  Login: (p) => <LoginController onLogin={p.withOnLogin === false ? undefined : () => count('onLogin')} />,
+  Login: (p) =>
+    KvPages.element('LoginController', { onLogin: p.withOnLogin === false ? undefined : () => count('onLogin') }),
   // With `withOnDone` the form behaves as opened by a caller that closes it itself.
-  PatientReport: (p) => (
-    <PatientReportController
-      onDone={
+  PatientReport: (p) =>
+    KvPages.element('PatientReportController', {
+      onDone:
         p.withOnDone === true
           ? () => {
               count('onDone');
               closeRoutes(rootNavigation, { names: ['patient-report'] });
             }
-          : undefined
-      }
-    />
-  ),
+          : undefined,
+    }),
 };

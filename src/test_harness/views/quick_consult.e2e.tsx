@@ -1,23 +1,7 @@
 // Harness views of the quick consultation pages (see harness_views.e2e.tsx).
 // The detail's `onChanged` calls are recorded on window.__e2eQuick.
-import React from 'react';
-
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
+import { KvPages } from '../../common/tools/kv_pages';
 import type { HarnessView } from '../harness_types';
-
-// Pages come through their split files, as in the release build.
-const QuickConsultController = kvLazyPage(
-  () => import('../../pages/consult/quick_consult_controller'),
-  (m) => m.QuickConsultController,
-);
-const QuickConsultDetailController = kvLazyPage(
-  () => import('../../pages/consult/quick_consult_detail_controller'),
-  (m) => m.QuickConsultDetailController,
-);
-const QuickConsultOrderSucController = kvLazyPage(
-  () => import('../../pages/consult/quick_consult_order_suc_controller'),
-  (m) => m.QuickConsultOrderSucController,
-);
 
 declare global {
   interface Window {
@@ -30,12 +14,11 @@ function calls(): { onChanged: string[] } {
 }
 
 export const views: Record<string, HarnessView> = {
-  QuickConsult: () => <QuickConsultController />,
-  QuickConsultDetail: (p) => (
-    <QuickConsultDetailController
-      orderNo={String(p.orderNo ?? '')}
-      onChanged={p.withOnChanged === false ? undefined : () => calls().onChanged.push(String(p.orderNo))}
-    />
-  ),
-  QuickConsultOrderSuc: (p) => <QuickConsultOrderSucController orderNo={String(p.orderNo ?? '')} />,
+  QuickConsult: () => KvPages.element('QuickConsultController'),
+  QuickConsultDetail: (p) =>
+    KvPages.element('QuickConsultDetailController', {
+      orderNo: String(p.orderNo ?? ''),
+      onChanged: p.withOnChanged === false ? undefined : () => calls().onChanged.push(String(p.orderNo)),
+    }),
+  QuickConsultOrderSuc: (p) => KvPages.element('QuickConsultOrderSucController', { orderNo: String(p.orderNo ?? '') }),
 };

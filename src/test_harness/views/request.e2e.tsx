@@ -7,9 +7,10 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { LoginUser } from '../../models/login_user';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool, type CancelHandle, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import type { HarnessView } from '../harness_types';
+import { type JsonMap } from '../../utils/reply_readers';
 
 interface ProbeProps {
   path: string;
@@ -29,7 +30,7 @@ function RequestProbe({ path, params, cache, user }: ProbeProps) {
   const [lines, setLines] = useState<string[]>([]);
   const last = useRef<CancelHandle | undefined>(undefined);
   const add = (line: string) => setLines((l) => [...l, line]);
-  const success = (reply: ReplyMap) => {
+  const success = (reply: JsonMap) => {
     const price = replyNumberText(reply, 'price');
     add(`成功 ${String(reply.errorCode ?? '')}${price !== '' ? ` ￥${price}` : ''}`);
   };

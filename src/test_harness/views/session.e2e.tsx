@@ -16,7 +16,8 @@ import { ImClient } from '../../platform/im_client';
 import { notificationSoundPlays } from '../../platform/notification_sound.web';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager, useUserManager } from '../../providers/user_manager';
-import { IMHandler, jumpChatViewPage } from '../../utils/imhandler';
+import { IMHandler } from '../../utils/imhandler';
+import { jumpChatViewPage } from '../../pages/chat/chat_entry';
 import type { HarnessView } from '../harness_types';
 
 interface SessionApi {

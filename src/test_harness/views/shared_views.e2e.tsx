@@ -11,15 +11,9 @@ import { KvDottedBorder } from '../../common/widgets/kv_dotted_border';
 import { KvImagePreviewer } from '../../common/widgets/kv_image_preview';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { UnLoginPlaceHolder } from '../../common/widgets/unlogin_placeholder';
-import { Utils } from '../../utils/utils';
+import { PictureChoice } from '../../common/widgets/picture_choice';
 import type { HarnessView } from '../harness_types';
-import { kvLazyPage } from '../../common/tools/kv_lazy_page';
-
-// Pages come through their split files, as in the release build.
-const KvWebPage = kvLazyPage(
-  () => import('../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
+import { KvPages } from '../../common/tools/kv_pages';
 
 function GalleryOpener({ images, index, autoPrefix }: { images: string[]; index: number; autoPrefix: boolean }) {
   return (
@@ -63,7 +57,7 @@ function PictureChooser({ ignoreSize }: { ignoreSize?: number }) {
       <Pressable
         accessibilityRole="button"
         onPress={() =>
-          void Utils.choosePicture(rootNavigation, { ignoreSize }).then((file) =>
+          void PictureChoice.choosePicture(rootNavigation, { ignoreSize }).then((file) =>
             setPicked(file === undefined ? '未选择' : file.name),
           )
         }
@@ -87,7 +81,8 @@ export const views: Record<string, HarnessView> = {
     </View>
   ),
   PictureChooser: (p) => <PictureChooser ignoreSize={typeof p.ignoreSize === 'number' ? p.ignoreSize : undefined} />,
-  KvWebPage: (p) => <KvWebPage url={String(p.url)} title={p.title === undefined ? undefined : String(p.title)} />,
+  KvWebPage: (p) =>
+    KvPages.element('KvWebPage', { url: String(p.url), title: p.title === undefined ? undefined : String(p.title) }),
   GalleryOpener: (p) => (
     <GalleryOpener
       images={(p.images as string[]) ?? []}

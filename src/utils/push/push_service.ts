@@ -10,9 +10,10 @@ import { ImClient } from '../../platform/im_client';
 import { PushPlugin } from '../../platform/push';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { GlobalSetting } from '../../providers/global_setting';
-import { UserManager } from '../../providers/user_manager';
+import { SessionHolder } from '../session_holder';
 import { IMHandler } from '../imhandler';
 import { kPushChannels, PushConfig } from './push_constant';
+import { sleep } from '../sleep';
 
 export type { AppLifecycleState };
 
@@ -22,16 +23,12 @@ export const kUploadDelayMs = 5000;
 export const kUploadRetryDelayMs = 8000;
 const kTapStepMs = 100;
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 function debugLine(text: string): void {
   if (__DEV__) console.log(text);
 }
 
 function currentAccount(): string | undefined {
-  return UserManager._getInstance().user?.identifier ?? undefined;
+  return SessionHolder.user?.identifier ?? undefined;
 }
 
 /** The tap on a push notification: back to the shell, the conversation list, and its reload. */

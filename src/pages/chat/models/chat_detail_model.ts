@@ -5,9 +5,10 @@
  * another kind than its key's leaves the field empty; numbers keep the
  * decimal mark the reply wrote them with.
  */
-import { isJsonKind, readKinds, writeKeys, type Json, type JsonKind } from '../../../models/json_record';
+import { isJsonKind, readKinds, writeKeys, type JsonKind } from '../../../models/json_record';
 import { clearReplyDecimal, replyNumberText } from '../../../utils/reply_json';
 import { ActualPatientModel } from '../../mine/model/actual_patient';
+import { type JsonMap } from '../../../utils/reply_readers';
 
 /** The bar at the bottom of the chat page. */
 export enum ChatViewBottomType {
@@ -210,20 +211,20 @@ export class ChatDetailModel {
   bottomType?: ChatViewBottomType;
 
   /** A value that is not a map gives a record with every field empty. */
-  static fromJson(json: Json | null | undefined): ChatDetailModel {
+  static fromJson(json: JsonMap | null | undefined): ChatDetailModel {
     const model = new ChatDetailModel();
-    const map: Json = isJsonKind(json, 'map') ? (json as Json) : {};
+    const map: JsonMap = isJsonKind(json, 'map') ? (json as JsonMap) : {};
     readKinds(model, map, KEYS);
-    const fields = model as unknown as Json;
+    const fields = model as unknown as JsonMap;
     fields.actualPatient = isJsonKind(map.actualPatient, 'map')
-      ? ActualPatientModel.fromJson(map.actualPatient as Json)
+      ? ActualPatientModel.fromJson(map.actualPatient as JsonMap)
       : undefined;
     if (model.tags !== undefined) model.tags = model.tags.filter((t): t is string => typeof t === 'string');
     return model;
   }
 
   /** The 78 keys in their order, absent values as null; "actualPatient" only when there is one. */
-  toJson(): Json {
+  toJson(): JsonMap {
     const out = writeKeys(this, KEYS);
     if (this.actualPatient === undefined) delete out.actualPatient;
     else out.actualPatient = this.actualPatient.toJson();

@@ -1,33 +1,25 @@
 /** One conversation row of "/gateway/getPatientChatToDoctorsV2.action". */
-import type { JsonMap } from '../../../models/login_user';
-
-const num = (v: unknown): number | undefined => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  // A count may come as its decimal text.
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return undefined;
-};
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+import { type JsonMap, asNumber, asString } from '../../../utils/reply_readers';
 
 /** The 17 keys in their order, with the reader of each. */
 const FIELDS = [
-  ['chatId', num],
-  ['friendId', num],
-  ['friendType', text],
-  ['friendPic', text],
-  ['friendAccontNo', text],
-  ['friendName', text],
-  ['unReadNum', num],
-  ['lastMessage', text],
-  ['lastTime', text],
-  ['fromAccountNo', text],
-  ['fromUserName', text],
-  ['fromAccountType', text],
-  ['avail', num],
-  ['statusName', text],
-  ['consultTimes', num],
-  ['paidStatus', num],
-  ['groupNo', text],
+  ['chatId', asNumber],
+  ['friendId', asNumber],
+  ['friendType', asString],
+  ['friendPic', asString],
+  ['friendAccontNo', asString],
+  ['friendName', asString],
+  ['unReadNum', asNumber],
+  ['lastMessage', asString],
+  ['lastTime', asString],
+  ['fromAccountNo', asString],
+  ['fromUserName', asString],
+  ['fromAccountType', asString],
+  ['avail', asNumber],
+  ['statusName', asString],
+  ['consultTimes', asNumber],
+  ['paidStatus', asNumber],
+  ['groupNo', asString],
 ] as const;
 
 export class ChatListModel {

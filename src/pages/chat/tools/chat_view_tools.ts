@@ -6,17 +6,14 @@
  * the page draws and reports only through the page's callbacks; once the page
  * has closed (`removeMessageListener`) those callbacks are no longer called.
  */
-import React from 'react';
 
 import { getKvMsgImages, KvTimMessage, KvTimMsgType, type KvMsgImage } from '../../../common/im/kv_tim_msg';
 import { compressImage } from '../../../common/tools/kv_image_compress';
-import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
 import { KvNotification, KvNotificationCenter, kRecvNewMessage } from '../../../common/tools/kv_notification_center';
-import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import { KvPages } from '../../../common/tools/kv_pages';
 import type { KvContext } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { KvImagePreviewer } from '../../../common/widgets/kv_image_preview';
-import type { Json } from '../../../models/json_record';
 import { ImageCompressor, type PictureFile } from '../../../platform/image_compressor';
 import { ImClient, isImMessage, type ImMessage, type ImResult, type ImSendOptions } from '../../../platform/im_client';
 import { GlobalSetting } from '../../../providers/global_setting';
@@ -24,11 +21,8 @@ import { UserManager } from '../../../providers/user_manager';
 import { HttpTool } from '../../../utils/http_tool';
 import { clearReplyDecimal, replyNumberText } from '../../../utils/reply_json';
 import { applyBottomType, ChatDetailModel, ChatViewBottomType } from '../models/chat_detail_model';
-
-const ConsultDoctorController = kvLazyPage(
-  () => import('../../doctors/consult_doctor_controller'),
-  (m) => m.ConsultDoctorController,
-);
+import { type JsonMap, asNumber, asMaps } from '../../../utils/reply_readers';
+import { sleep } from '../../../utils/sleep';
 
 export const kChatPageSize = 10;
 /** Messages this far apart (seconds, either way) each show their time label. */
@@ -46,16 +40,6 @@ const RELOAD_DETAIL_TYPES: readonly string[] = [
   'doctorRewardChatTimes',
 ];
 const WITHDRAWAL_TYPES: readonly string[] = ['msgWithdrawal', 'msgWithdrawalShown'];
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** A number, or the decimal text of one; anything else gives none. */
-function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 let lastSendMs = 0;
 /**
@@ -204,10 +188,8 @@ export class ChatViewTools {
           this.messages = [];
           if (page <= 1) this.lastShowTime = undefined;
         }
-        const records = Array.isArray(reply.chatRecords) ? reply.chatRecords : [];
         const older: KvTimMessage[] = [];
-        for (const record of records) {
-          if (record === null || typeof record !== 'object' || Array.isArray(record)) continue;
+        for (const record of asMaps(reply.chatRecords)) {
           const message = KvTimMessage.build(record);
           this.setAvatar(message);
           older.unshift(message);
@@ -216,7 +198,7 @@ export class ChatViewTools {
         this.messages = messages;
         for (const message of messages) this._handleShowMsgTime(message);
         if (messages.length > 0) this.lastShowTime = messages[messages.length - 1].time;
-        this.totalPages = Math.trunc(readNumber(reply.totalPages) ?? 0);
+        this.totalPages = Math.trunc(asNumber(reply.totalPages) ?? 0);
         this.pageNumber = page + 1;
         this.report(() => success(messages));
       },
@@ -293,7 +275,7 @@ export class ChatViewTools {
       { toAccountNo: this.accountNo },
       (reply) => {
         // A reply without a readable count keeps the count the chat had.
-        const remain = readNumber(replyNumberText(reply, 'chatRemainTimes'));
+        const remain = asNumber(replyNumberText(reply, 'chatRemainTimes'));
         if (remain !== undefined) {
           detail.chatRemainTimes = remain;
           clearReplyDecimal(detail, 'chatRemainTimes');
@@ -353,7 +335,7 @@ export class ChatViewTools {
       this.report(onChange);
       return;
     }
-    KvNavigator.push(context, React.createElement(ConsultDoctorController, { doctorAccountNo: this.accountNo ?? '' }));
+    KvPages.open(context, 'ConsultDoctorController', { doctorAccountNo: this.accountNo ?? '' });
   }
 
   /** Opens the gallery of the chat's pictures, as the cells show them, at the tapped one (else the first). */
@@ -409,7 +391,7 @@ export class ChatViewTools {
   }
 
   /** The local echo of a message being sent, appended to the list; none without a logged-in user. */
-  private echo(body: Json): KvTimMessage | undefined {
+  private echo(body: JsonMap): KvTimMessage | undefined {
     const me = UserManager._getInstance().user?.identifier;
     if (me === undefined || this.accountNo === undefined) return undefined;
     const micros = sendTimeMicros();

@@ -15,9 +15,9 @@ import { asText, isNonEmptyText, type JsonMap } from '../../../utils/reply_reade
 import { healthWordsText } from './health_words';
 import { orderPictures } from './order_pictures';
 import { PictureTiles } from './picture_tiles';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 const reportIcon = require('../../../../assets/mine/mine_report_icon.png');
-const kAccent = '#3789E8';
 
 export function orNone(value: unknown): string {
   return isNonEmptyText(value) ? value : '无';
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   record: { paddingHorizontal: w(15), paddingBottom: w(20) },
   recordHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(14) },
   recordIcon: { width: w(18), height: w(18), marginRight: w(6) },
-  recordTitle: { fontSize: apx(15), color: kAccent, fontWeight: '500' },
+  recordTitle: { fontSize: apx(15), color: kPrimaryColor, fontWeight: '500' },
   section: { marginBottom: w(16) },
   tiles: { marginTop: w(10) },
 });

@@ -9,14 +9,14 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { apx } from '../../../common/tools/kv_font_size';
 import { kLargePictureIgnoreSize } from '../../../common/tools/kv_image_compress';
-import { usePageUpload } from '../../../common/tools/kv_page_upload';
+import { usePageUpload } from '../../../common/hooks/kv_page_upload';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { KvDottedBorder } from '../../../common/widgets/kv_dotted_border';
 import { KvImagePreviewer } from '../../../common/widgets/kv_image_preview';
 import { KvNetworkImage } from '../../../common/widgets/kv_network_image';
 import { HttpTool } from '../../../utils/http_tool';
-import { Utils } from '../../../utils/utils';
+import { PictureChoice } from '../../../common/widgets/picture_choice';
 
 const addIcon = require('../../../../assets/doctors/feedback_add.png');
 
@@ -85,26 +85,13 @@ const styles = StyleSheet.create({
  */
 export function useUploadedPictures({ picType, max }: { picType: string; max: number }) {
   const [pictures, setPictures] = useState<string[]>([]);
-  const { mountedRef, uploadRef } = usePageUpload();
+  const { mountedRef, uploadPicture } = usePageUpload();
 
   const add = async () => {
-    const file = await Utils.choosePicture(rootNavigation, { ignoreSize: kLargePictureIgnoreSize });
+    const file = await PictureChoice.choosePicture(rootNavigation, { ignoreSize: kLargePictureIgnoreSize });
     if (file === undefined || !mountedRef.current) return;
-    KvAlert.showLoading();
-    uploadRef.current = HttpTool.instance.uploadFile(
-      file.path,
-      (reply) => {
-        uploadRef.current = undefined;
-        const path = typeof reply.result === 'string' ? reply.result : '';
-        KvAlert.dismissLoading();
-        if (path !== '') setPictures((list) => (list.length < max ? [...list, path] : list));
-      },
-      (error) => {
-        uploadRef.current = undefined;
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error, { fallBackDesc: '上传失败，请重试' }));
-      },
-      { picType },
+    uploadPicture(file.path, { picType }, (path) =>
+      setPictures((list) => (list.length < max ? [...list, path] : list)),
     );
   };
 

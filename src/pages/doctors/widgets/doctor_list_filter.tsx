@@ -23,6 +23,7 @@ import {
 import { DoctorListFilterCity } from './doctor_list_filter_city';
 import { DoctorListFilterDept } from './doctor_list_filter_dept';
 import { DoctorListFilterMore } from './doctor_list_filter_more';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 export { DoctorListFilterType };
 
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(6),
   },
   tabText: { flexShrink: 1, fontSize: apx(13.5), color: '#7F7D8F' },
-  tabTextOpen: { color: '#3789E8' },
+  tabTextOpen: { color: kPrimaryColor },
   tabIcon: { marginLeft: 5, width: 9, height: 9 },
   barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
   panel: { backgroundColor: '#FFFFFF', borderTopWidth: 0.5, borderTopColor: '#EAEAEA' },

@@ -9,16 +9,9 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx } from '../../../common/tools/kv_font_size';
-import {
-  idAsInt,
-  isJsonMap,
-  kNationwideId,
-  listOf,
-  type CityMap,
-  type ProvinceMap,
-  type RegionMap,
-} from './doctor_list_filter_config';
+import { idAsInt, kNationwideId, type CityMap, type ProvinceMap, type RegionMap } from './doctor_list_filter_config';
 import { PickerNotice } from './doctor_list_filter_notice';
+import { asList, isJsonMap } from '../../../utils/reply_readers';
 
 const selectedIcon = require('../../../../assets/doctors/selected_icon.png');
 
@@ -45,7 +38,7 @@ export function DoctorListFilterCity({ regions, region, onPicked }: DoctorListFi
 
   const index = Math.min(selectedProvince ?? provinceIndexOf(regions, region), regions.length - 1);
   const shown = regions[index];
-  const cities = listOf(shown.cities).filter(isJsonMap) as CityMap[];
+  const cities = asList(shown.cities).filter(isJsonMap) as CityMap[];
   const regionProvince = isJsonMap(region?.province) ? region.province : undefined;
   const regionCity = isJsonMap(region?.city) ? region.city : undefined;
   const allMarked =

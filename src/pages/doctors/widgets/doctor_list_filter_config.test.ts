@@ -7,7 +7,6 @@ import {
   moreTabTitle,
   regionTabTitle,
   toggleOption,
-  wholeNumber,
   type FilterConfigMap,
 } from './doctor_list_filter_config';
 
@@ -214,12 +213,3 @@ describe('the stored region', () => {
     expect(decodeStoredRegion(encodeStoredRegion(region))).toEqual(region);
   });
 });
-
-it.each<[unknown, number]>([
-  [3, 3],
-  ['3', 3],
-  [2.5, 0],
-  ['many', 0],
-  [null, 0],
-  [undefined, 0],
-])('the page count %j reads as %d', (value, expected) => expect(wholeNumber(value)).toBe(expected));

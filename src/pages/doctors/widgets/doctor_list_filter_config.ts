@@ -9,8 +9,7 @@
  */
 
 import { decodeReply, encodeReply } from '../../../utils/reply_json';
-
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../../utils/reply_readers';
 
 /** A department as the server lists it: "departmentId" and "name". */
 export type DepartmentMap = JsonMap;
@@ -97,10 +96,6 @@ const optionTable: readonly { title: string; items: readonly FilterOption[] }[] 
     ],
   },
 ];
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An id read as an integer from its text; none when the text is not a whole number. */
 export function idAsInt(value: unknown): number | undefined {
@@ -241,16 +236,4 @@ export function doctorQueryParams(options: {
   const extra = options.filterConfig?.params;
   if (isJsonMap(extra)) Object.assign(params, extra);
   return params;
-}
-
-/** A reply's whole number ("totalPages"): a number or its decimal text; anything else gives 0. */
-export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number(value);
-  return 0;
-}
-
-/** A reply's list; anything that is not a list gives an empty one. */
-export function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }

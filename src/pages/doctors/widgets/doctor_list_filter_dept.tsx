@@ -9,8 +9,10 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx } from '../../../common/tools/kv_font_size';
-import { isJsonMap, kAllDepartmentsId, type DepartmentMap } from './doctor_list_filter_config';
+import { kAllDepartmentsId, type DepartmentMap } from './doctor_list_filter_config';
 import { PickerNotice } from './doctor_list_filter_notice';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
+import { isJsonMap } from '../../../utils/reply_readers';
 
 export interface DoctorListFilterDeptProps {
   departments?: DepartmentMap[] | null;
@@ -55,5 +57,5 @@ const styles = StyleSheet.create({
   chip: { height: 30, paddingHorizontal: 14, borderRadius: 15, justifyContent: 'center', backgroundColor: '#F6F6F6' },
   chipSelected: { backgroundColor: 'rgba(55,137,232,0.102)' },
   chipText: { fontSize: apx(13.5), color: '#7F7D8F' },
-  chipTextSelected: { color: '#3789E8' },
+  chipTextSelected: { color: kPrimaryColor },
 });

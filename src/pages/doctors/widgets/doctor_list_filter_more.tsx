@@ -11,6 +11,7 @@ import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx } from '../../../common/tools/kv_font_size';
 import { buildFilterConfig, makeOptionGroups, toggleOption, type FilterConfigMap } from './doctor_list_filter_config';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 export interface DoctorListFilterMoreProps {
   filterConfig?: FilterConfigMap | null;
@@ -75,9 +76,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  optionChosen: { borderColor: '#3789E8' },
+  optionChosen: { borderColor: kPrimaryColor },
   optionText: { fontSize: apx(13), color: '#9895AB' },
-  optionTextChosen: { color: '#3789E8' },
-  done: { marginTop: 24 - 12, height: 40, backgroundColor: '#3789E8', alignItems: 'center', justifyContent: 'center' },
+  optionTextChosen: { color: kPrimaryColor },
+  done: {
+    marginTop: 24 - 12,
+    height: 40,
+    backgroundColor: kPrimaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   doneText: { color: '#FFFFFF', fontSize: apx(14.5) },
 });

@@ -11,7 +11,7 @@ import { LuRichText } from '../../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
-import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import { KvPages } from '../../../common/tools/kv_pages';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../../common/widgets/auth_required_button';
 import { KvDottedBorder } from '../../../common/widgets/kv_dotted_border';
@@ -21,28 +21,19 @@ import { KvNetworkImage } from '../../../common/widgets/kv_network_image';
 import type { DoctorModel } from '../../../models/doctor_model';
 import { Clipboard } from '../../../platform/clipboard';
 import { HttpTool } from '../../../utils/http_tool';
-import { jumpChatViewPage } from '../../../utils/imhandler';
+import { jumpChatViewPage } from '../../chat/chat_entry';
 import { replyNumberText } from '../../../utils/reply_json';
 import { asMap, asMaps as maps, asText as text, isNonEmptyText as nonEmpty } from '../../../utils/reply_readers';
-import { articlePicture, askWays, commentStars, cutText, doctorWebUrl, type AskWay } from '../doctor_detail_values';
-import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
-
-const QuickConsultController = kvLazyPage(
-  () => import('../../consult/quick_consult_controller'),
-  (m) => m.QuickConsultController,
-);
-const ConsultDoctorController = kvLazyPage(
-  () => import('../consult_doctor_controller'),
-  (m) => m.ConsultDoctorController,
-);
-const MobileConsultDoctorController = kvLazyPage(
-  () => import('../mobile_consult_doctor_controller'),
-  (m) => m.MobileConsultDoctorController,
-);
-const KvWebPage = kvLazyPage(
-  () => import('../../../common/widgets/kv_web_page'),
-  (m) => m.KvWebPage,
-);
+import {
+  articlePicture,
+  askWays,
+  commentStars,
+  cutText,
+  doctorArticleUrl,
+  doctorWebUrl,
+  type AskWay,
+} from '../doctor_detail_values';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 const icons: Record<AskWay['icon'], number> = {
   pic: require('../../../../assets/doctors/ask_way_pic.png'),
@@ -58,10 +49,8 @@ const readNumIcon = require('../../../../assets/doctors/article_read_num.png');
 const starOn = require('../../../../assets/chat/rate_icon.png');
 const starOff = require('../../../../assets/chat/rate_white_icon.png');
 
-const kAccent = '#3789E8';
-
 function openWebPage(url: string, title: string): void {
-  KvNavigator.push(rootNavigation, <KvWebPage url={url} title={title} />);
+  KvPages.open(rootNavigation, 'KvWebPage', { url, title });
 }
 
 /** Puts `value` on the clipboard, then toasts "已复制"; a clipboard that refuses shows nothing. */
@@ -80,11 +69,11 @@ export function DoctorPageOnline({ doctor }: { doctor: DoctorModel }): React.Rea
   const act = (row: AskWay) => {
     if (row.action === 'pic') {
       if (doctor.avail === 1) jumpChatViewPage(rootNavigation, accountNo, { namePrefix: 'doctordetail-to' });
-      else KvNavigator.push(rootNavigation, <ConsultDoctorController doctorAccountNo={accountNo} />);
+      else KvPages.open(rootNavigation, 'ConsultDoctorController', { doctorAccountNo: accountNo });
     } else if (row.action === 'voice') {
-      KvNavigator.push(rootNavigation, <MobileConsultDoctorController doctorAccountNo={accountNo} />);
+      KvPages.open(rootNavigation, 'MobileConsultDoctorController', { doctorAccountNo: accountNo });
     } else {
-      KvNavigator.push(rootNavigation, <QuickConsultController />);
+      KvPages.open(rootNavigation, 'QuickConsultController');
     }
   };
 
@@ -118,7 +107,7 @@ function AskWayRow({ row, first, onTap }: { row: AskWay; first: boolean; onTap?:
           <AuthRequiredButton
             onTap={onTap}
             requirePatientInfo
-            color={kAccent}
+            color={kPrimaryColor}
             disabledColor="#C4C4C4"
             width={66}
             height={26}
@@ -239,9 +228,7 @@ function ArticlesSection({ doctor }: { doctor: DoctorModel }) {
             style={[styles.articleRow, i > 0 && styles.hairlineTop]}
             testID="doctor-article"
             role="link"
-            onPress={() =>
-              openWebPage(doctorWebUrl(doctor.doctorId, `/articledetail/${text(article.articleId)}`), '患教文章')
-            }
+            onPress={() => openWebPage(doctorArticleUrl(doctor.doctorId, text(article.articleId)), '患教文章')}
           >
             <View style={styles.flex}>
               <LuRichText style={styles.articleTitle} numberOfLines={2} ellipsizeMode="tail">
@@ -329,7 +316,7 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', height: w(46) },
   sectionTitle: { flex: 1, fontSize: apx(16), color: '#333333', fontWeight: '500' },
   more: { flexDirection: 'row', alignItems: 'center', paddingLeft: w(10), height: w(46) },
-  moreText: { color: kAccent, fontSize: apx(13) },
+  moreText: { color: kPrimaryColor, fontSize: apx(13) },
   moreIcon: { width: 12, height: 12, marginLeft: 2 },
   platformCard: { borderRadius: 8, backgroundColor: '#F7FAFF', padding: w(4), marginBottom: w(10) },
   platformFirst: { flexDirection: 'row', alignItems: 'center' },
@@ -337,7 +324,7 @@ const styles = StyleSheet.create({
   platformLine: { flexDirection: 'row', alignItems: 'center', marginTop: w(8) },
   platformLabel: { fontSize: apx(13), color: '#666666' },
   chip: { backgroundColor: 'rgba(55,137,232,0.1)', borderRadius: 10, paddingHorizontal: w(8), paddingVertical: 2 },
-  chipText: { fontSize: apx(13), color: kAccent },
+  chipText: { fontSize: apx(13), color: kPrimaryColor },
   qrIcon: { width: 18, height: 18 },
   noticeDate: { fontSize: apx(12), color: '#999999' },
   body: { fontSize: apx(14), color: '#4F4A66', lineHeight: apx(14) * 1.5 },

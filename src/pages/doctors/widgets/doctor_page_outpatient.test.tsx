@@ -4,8 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DoctorModel } from '../../../models/doctor_model';
 import { HttpTool } from '../../../utils/http_tool';
 import { DoctorPageOutpatient } from './doctor_page_outpatient';
-
-type Reply = Record<string, unknown>;
+import { type JsonMap } from '../../../utils/reply_readers';
 
 const schedule = {
   hospitals: [
@@ -15,13 +14,13 @@ const schedule = {
   tipList: [],
 };
 
-function answer(guides: Record<string, Reply>) {
-  const calls: { path: string; params: Reply }[] = [];
+function answer(guides: Record<string, JsonMap>) {
+  const calls: { path: string; params: JsonMap }[] = [];
   jest.spyOn(HttpTool.instance, 'post').mockImplementation((path, params, success) => {
-    calls.push({ path, params: (params ?? {}) as Reply });
+    calls.push({ path, params: (params ?? {}) as JsonMap });
     const reply = path.includes('WorkTime')
       ? structuredClone(schedule)
-      : (guides[String((params as Reply).hospitalId)] ?? {});
+      : (guides[String((params as JsonMap).hospitalId)] ?? {});
     success(reply);
     return { cancel: () => {} };
   });

@@ -14,13 +14,13 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
-import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import { KvPages } from '../../../common/tools/kv_pages';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../../common/widgets/auth_required_button';
 import { KvHighlightText } from '../../../common/widgets/kv_highlight_text';
 import { KvLoadingRing } from '../../../common/widgets/kv_loading_ring';
 import type { DoctorModel } from '../../../models/doctor_model';
-import { HttpTool, type ReplyMap } from '../../../utils/http_tool';
+import { HttpTool } from '../../../utils/http_tool';
 import { AppointType } from '../appoint_type';
 import { copyText } from './doctor_page_online';
 import {
@@ -32,7 +32,6 @@ import {
   decoratePlaces,
   guideBlockGroups,
   hasGuideBlock,
-  kAccent,
   placeBadge,
   textAt,
   tipLine,
@@ -42,12 +41,7 @@ import {
   type JsonMap,
   type WorkPlace,
 } from './outpatient_schedule';
-import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
-
-const AppointConfirmController = kvLazyPage(
-  () => import('../appoint_confirm_controller'),
-  (m) => m.AppointConfirmController,
-);
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 const hideIcon = require('../../../../assets/doctors/hide_all_sum_icon.png');
 const showIcon = require('../../../../assets/doctors/show_all_sum_icon.png');
@@ -83,7 +77,7 @@ export function DoctorPageOutpatient({ doctor, expandTip }: DoctorPageOutpatient
       HttpTool.instance.post(
         '/gateway/getHospitalAppointmentGuide.action',
         { hospitalId: textAt(place, 'hospitalId') },
-        (reply: ReplyMap) => {
+        (reply: JsonMap) => {
           const groups = buildGuides(doctor.workTime, place, reply);
           if (groups === undefined) return;
           place._guides = groups;
@@ -100,7 +94,7 @@ export function DoctorPageOutpatient({ doctor, expandTip }: DoctorPageOutpatient
     HttpTool.instance.post(
       '/gateway/getDoctorWorkTimeDetailInfoByPlaceV2.action',
       { doctorAccountNo: doctor.accountNo },
-      (reply: ReplyMap) => {
+      (reply: JsonMap) => {
         const decorated = decoratePlaces(reply, expandTip);
         if (decorated.length > 0) getHospitalGuide(decorated[0]);
         if (!mounted.current) return;
@@ -132,10 +126,7 @@ export function DoctorPageOutpatient({ doctor, expandTip }: DoctorPageOutpatient
   };
 
   const onAppoint = (place: WorkPlace, workItem: JsonMap) => {
-    KvNavigator.push(
-      rootNavigation,
-      <AppointConfirmController doctor={doctor} workItem={workItem} place={place} type={AppointType.outpatient} />,
-    );
+    KvPages.open(rootNavigation, 'AppointConfirmController', { doctor, workItem, place, type: AppointType.outpatient });
   };
 
   if (loading) {
@@ -228,8 +219,8 @@ function DayGrid({ place, onAction }: { place: WorkPlace; onAction: (a: Outpatie
       {days.map((day, index) => {
         const placeholder = day.detailObj._local_add_ === true;
         const selected = place._selectIndex === index;
-        const numberColor = selected ? '#FFFFFF' : placeholder ? kGrey : kAccent;
-        const labelColor = placeholder ? kGrey : kAccent;
+        const numberColor = selected ? '#FFFFFF' : placeholder ? kGrey : kPrimaryColor;
+        const labelColor = placeholder ? kGrey : kPrimaryColor;
         const label = placeholder ? '无号' : asText(day.detailObj.dayStatusLab);
         return (
           <Pressable
@@ -283,7 +274,7 @@ function DayWorkItems({ place, onAppoint }: { place: WorkPlace; onAppoint: (item
               <AuthRequiredButton
                 onTap={status.enabled ? () => onAppoint(item) : undefined}
                 requirePatientInfo
-                color={kAccent}
+                color={kPrimaryColor}
                 disabledColor="#ABCCF2"
                 width={82}
                 height={28}
@@ -381,7 +372,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(6),
     paddingVertical: 2,
   },
-  badgeText: { color: kAccent, fontSize: apx(12) },
+  badgeText: { color: kPrimaryColor, fontSize: apx(12) },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: w(10) },
   hospitalName: { fontSize: apx(16), color: '#333333', fontWeight: '500' },
   placeName: { marginTop: w(4), fontSize: apx(13), color: kGrey },
@@ -393,7 +384,7 @@ const styles = StyleSheet.create({
   cell: { width: `${100 / 7}%`, alignItems: 'center', paddingVertical: w(6) },
   invisible: { opacity: 0 },
   circle: { width: w(30), height: w(30), borderRadius: w(15), alignItems: 'center', justifyContent: 'center' },
-  circleSelected: { backgroundColor: kAccent },
+  circleSelected: { backgroundColor: kPrimaryColor },
   dayNumber: { fontSize: apx(15), fontWeight: '500' },
   dayLabel: { marginTop: 2, fontSize: apx(11) },
   items: { marginTop: w(6), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EAEAEA' },
@@ -413,14 +404,21 @@ const styles = StyleSheet.create({
   tipTitle: { fontSize: apx(14), color: '#333333', fontWeight: '500' },
   copyChip: {
     marginLeft: w(8),
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     borderRadius: 8,
     paddingHorizontal: w(6),
     paddingVertical: 1,
   },
   copyText: { color: '#FFFFFF', fontSize: apx(11) },
   tipLine: { flexDirection: 'row', marginTop: w(6) },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: kAccent, marginTop: apx(13) * 0.6, marginRight: w(6) },
+  dot: {
+    width: 4,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: kPrimaryColor,
+    marginTop: apx(13) * 0.6,
+    marginRight: w(6),
+  },
   tipText: { fontSize: apx(13), color: '#666666', lineHeight: apx(13) * 1.5 },
-  tipHighlight: { fontSize: apx(13), color: kAccent, lineHeight: apx(13) * 1.5 },
+  tipHighlight: { fontSize: apx(13), color: kPrimaryColor, lineHeight: apx(13) * 1.5 },
 });

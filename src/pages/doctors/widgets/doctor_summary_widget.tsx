@@ -9,6 +9,7 @@ import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
 import type { DoctorModel } from '../../../models/doctor_model';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 const foldIcon = require('../../../../assets/doctors/fold_icon.png');
 const unfoldIcon = require('../../../../assets/doctors/unfold_icon.png');
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
     paddingVertical: w(6),
     paddingLeft: w(12),
   },
-  toggleText: { color: '#3789E8', fontSize: apx(13.5), marginRight: 4 },
+  toggleText: { color: kPrimaryColor, fontSize: apx(13.5), marginRight: 4 },
   toggleIcon: { width: 12, height: 6 },
 });

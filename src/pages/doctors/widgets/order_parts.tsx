@@ -8,28 +8,18 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
-import { kvLazyPage } from '../../../common/tools/kv_lazy_page';
-import { KvNavigator } from '../../../common/tools/kv_route_observer';
+import { KvPages } from '../../../common/tools/kv_pages';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
 import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
 import { LuRichText } from '../../../common/widgets/lu_text';
-import { HttpTool, type FailureValue, type ReplyMap } from '../../../utils/http_tool';
-import { asText, textAt } from '../../../utils/reply_readers';
-
-const OrderPayController = kvLazyPage(
-  () => import('../../prescription/order_pay'),
-  (m) => m.OrderPayController,
-);
-
-const kAccent = '#3789E8';
+import { HttpTool, type FailureValue } from '../../../utils/http_tool';
+import { asText, textAt, type JsonMap } from '../../../utils/reply_readers';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 /** A created order of the doctor goes to the payment page, with the doctor's account for the chat after it. */
-export function openOrderPay(reply: ReplyMap, doctorAccountNo: string): void {
-  KvNavigator.push(
-    rootNavigation,
-    <OrderPayController orderNo={textAt(reply, 'orderNo')} extra={{ doctorAccountNo }} />,
-  );
+export function openOrderPay(reply: JsonMap, doctorAccountNo: string): void {
+  KvPages.open(rootNavigation, 'OrderPayController', { orderNo: textAt(reply, 'orderNo'), extra: { doctorAccountNo } });
 }
 
 /** An order request that failed: the overlay goes, the failure text is toasted, the page stays. */
@@ -104,7 +94,7 @@ const styles = StyleSheet.create({
     width: 5,
     height: 5,
     borderRadius: 2.5,
-    backgroundColor: kAccent,
+    backgroundColor: kPrimaryColor,
     marginTop: (apx(13) * 1.5 - 5) / 2,
     marginRight: w(8),
   },

@@ -18,6 +18,7 @@ import {
   textAt,
   type JsonMap,
 } from '../../../utils/reply_readers';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 export { asInt, asList, asMap, asMaps, asText, textAt, type JsonMap };
 
@@ -131,7 +132,6 @@ export function decoratePlaces(reply: JsonMap, expandTip: boolean, now: Date = n
 export type WorkItemStatus =
   { kind: 'button'; label: string; enabled: boolean } | { kind: 'text'; label: string; color: string };
 
-export const kAccent = '#3789E8';
 export const kStopped = '#ED683B';
 
 /** What the right side of a work-item row shows, from the place's "cooperate" and the item. */
@@ -139,7 +139,7 @@ export function workItemStatus(cooperate: unknown, item: JsonMap): WorkItemStatu
   const active = item.active;
   if (cooperate !== 'workroom' && cooperate !== 'additional') {
     return active === 'Y'
-      ? { kind: 'text', label: '坐诊', color: kAccent }
+      ? { kind: 'text', label: '坐诊', color: kPrimaryColor }
       : { kind: 'text', label: '停诊', color: kStopped };
   }
   if (active === 'N') return { kind: 'button', label: '停诊', enabled: false };
@@ -147,7 +147,7 @@ export function workItemStatus(cooperate: unknown, item: JsonMap): WorkItemStatu
   // A missing count counts as none issued / none left.
   const qty = asInt(item.qty) ?? 0;
   const remain = asInt(item.remainQty) ?? 0;
-  if (qty < 1) return { kind: 'text', label: '坐诊', color: kAccent };
+  if (qty < 1) return { kind: 'text', label: '坐诊', color: kPrimaryColor };
   if (remain < 1) return { kind: 'button', label: '约满', enabled: false };
   const label = asInt(item.forFree) === 1 ? '线下义诊' : '线下门诊';
   return { kind: 'button', label, enabled: asInt(item.expired) !== 1 };

@@ -16,6 +16,7 @@ import { StillImage } from '../../../platform/still_image';
 import { HttpTool } from '../../../utils/http_tool';
 import { copyReplyDecimalMarks } from '../../../utils/reply_json';
 import { chipPriceText, doctorCellLabel, priceChips, rateText } from './doctor_cell_texts';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 /** The price keys whose numbers the card shows as the reply wrote them. */
 const kPriceKeys = ['firstVisitPrice', 'voicePrice', 'vedioPrice'];
@@ -133,8 +134,6 @@ function PriceChip({ label, text }: { label: string; text: string }) {
   );
 }
 
-const ACCENT = '#3789E8';
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#FFFFFF',
@@ -174,11 +173,11 @@ const styles = StyleSheet.create({
   },
   // The pill's touch area is 44 high (its neighbours keep their places).
   askArea: { marginLeft: w(8), ...touchArea(w(70), w(28)) },
-  askText: { fontSize: apx(13), color: ACCENT },
+  askText: { fontSize: apx(13), color: kPrimaryColor },
   summary: { marginTop: w(10), fontSize: apx(13), color: '#666666', lineHeight: apx(19) },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: w(10) },
   rateIcon: { width: w(12), height: w(12), marginRight: w(3) },
-  rate: { fontSize: apx(13), color: ACCENT },
+  rate: { fontSize: apx(13), color: kPrimaryColor },
   rateUnit: { fontSize: apx(12), color: '#666666', marginLeft: 1 },
   divider: { width: 1, height: w(10), backgroundColor: '#DDDDDD', marginHorizontal: w(8) },
   chip: {
@@ -191,7 +190,7 @@ const styles = StyleSheet.create({
     marginRight: w(6),
   },
   chipLabel: { fontSize: apx(11), color: '#666666', marginRight: w(3) },
-  chipPrice: { fontSize: apx(11), color: ACCENT },
+  chipPrice: { fontSize: apx(11), color: kPrimaryColor },
 });
 
 export default DoctorCell;

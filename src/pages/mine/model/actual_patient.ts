@@ -3,7 +3,8 @@
  * relation to the account holder. A value of the wrong kind (a text where a
  * number belongs, or the reverse) leaves the field absent.
  */
-import { isJsonKind, readKinds, writeKeys, type Json, type JsonKind } from '../../../models/json_record';
+import { isJsonKind, readKinds, writeKeys, type JsonKind } from '../../../models/json_record';
+import { type JsonMap } from '../../../utils/reply_readers';
 
 const KEYS = [
   ['patientId', 'number'],
@@ -81,14 +82,14 @@ export class ActualPatientModel {
   custodianName?: string;
 
   /** A value that is not a map gives a record with every field absent. */
-  static fromJson(json: Json | null | undefined): ActualPatientModel {
+  static fromJson(json: JsonMap | null | undefined): ActualPatientModel {
     const model = new ActualPatientModel();
-    readKinds(model, isJsonKind(json, 'map') ? (json as Json) : {}, KEYS);
+    readKinds(model, isJsonKind(json, 'map') ? (json as JsonMap) : {}, KEYS);
     return model;
   }
 
   /** The 34 keys in their order, absent fields as null. */
-  toJson(): Json {
+  toJson(): JsonMap {
     return writeKeys(this, KEYS);
   }
 

@@ -15,8 +15,9 @@ import { touchArea } from '../../../common/tools/kv_touch_area';
 import { LuText, LuRichText } from '../../../common/widgets/lu_text';
 import { KvDrawing, KvWholeControl } from '../../../common/widgets/kv_whole_control';
 import { addressIdText, addressLine, isDefaultAddress, type AddressRecord } from '../address_values';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
+import { asText } from '../../../utils/reply_readers';
 
-const ACCENT = '#3789E8';
 const ORANGE = '#FF8A00';
 
 export interface AddressCellProps {
@@ -57,13 +58,9 @@ function DeleteIcon() {
   );
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** What a screen reader hears for a row: contact, mobile, whether it is the default, the address. */
 export function addressRowLabel(record: AddressRecord): string {
-  const parts = [textOf(record.contactName), textOf(record.contactMobile)];
+  const parts = [asText(record.contactName), asText(record.contactMobile)];
   if (isDefaultAddress(record)) parts.push('默认地址');
   parts.push(addressLine(record));
   return parts.filter((p) => p !== '').join('，');
@@ -72,7 +69,7 @@ export function addressRowLabel(record: AddressRecord): string {
 export function AddressCell({ record, selectedId, onPick, onEdit, onDelete }: AddressCellProps) {
   const selectMode = selectedId !== undefined;
   const id = addressIdText(record);
-  const whose = textOf(record.contactName);
+  const whose = asText(record.contactName);
   const rowAction = (verb: string) => (whose !== '' ? `${verb}${whose}的地址` : `${verb}地址`);
   // In a row that is a control, the drawing is read through the row's name.
   const Drawn = onPick !== undefined ? KvDrawing : View;
@@ -87,7 +84,7 @@ export function AddressCell({ record, selectedId, onPick, onEdit, onDelete }: Ad
         <View style={styles.firstLine} pointerEvents="box-none">
           <Drawn style={styles.contactBox}>
             <LuRichText style={styles.contact} numberOfLines={1} ellipsizeMode="tail">
-              {`${textOf(record.contactName)}  ${textOf(record.contactMobile)}`}
+              {`${asText(record.contactName)}  ${asText(record.contactMobile)}`}
               {isDefaultAddress(record) ? <LuRichText style={styles.defaultMark}>[默认]</LuRichText> : null}
             </LuRichText>
           </Drawn>
@@ -162,7 +159,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E5E5E5',
   },
   check: { width: w(20), height: w(20), borderRadius: w(10), marginRight: w(12) },
-  checked: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  checked: { backgroundColor: kPrimaryColor, alignItems: 'center', justifyContent: 'center' },
   unchecked: { borderWidth: 1.5, borderColor: '#999999', opacity: 0.5 },
   checkGlyph: { color: '#FFFFFF', fontSize: apx(12), fontWeight: '700' },
   body: { flex: 1 },

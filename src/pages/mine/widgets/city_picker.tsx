@@ -21,6 +21,7 @@ import { useMounted } from '../../../common/tools/kv_mounted';
 import { HttpTool } from '../../../utils/http_tool';
 import { textAt } from '../../../utils/reply_readers';
 import { citiesOf, countiesOf, pickerChoice, provincesOf, type Region, type RegionChoice } from '../address_values';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 export const ALL_LOCS_ACTION = '/gateway/getAllLocs.action';
 
@@ -222,6 +223,6 @@ const styles = StyleSheet.create({
   },
   barText: { fontSize: apx(15) },
   cancel: { color: '#999999' },
-  sure: { color: '#3789E8' },
+  sure: { color: kPrimaryColor },
   wheels: { flex: 1, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
 });

@@ -12,6 +12,7 @@ import { LuText } from '../../../common/widgets/lu_text';
 import { asText, type JsonMap } from '../../../utils/reply_readers';
 import { Utils } from '../../../utils/utils';
 import { hasParcels, orderStatusColor } from '../my_orders_values';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 export function MyOrderCell({ order, onPress, onTrack }: { order: JsonMap; onPress: () => void; onTrack: () => void }) {
   const createdOn = typeof order.createdOn === 'string' ? order.createdOn : undefined;
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   price: { fontSize: apx(14), color: '#333333' },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   time: { fontSize: apx(12), color: '#7F7D8F' },
-  track: { fontSize: apx(13), color: '#3789E8' },
+  track: { fontSize: apx(13), color: kPrimaryColor },
   // The text is at least its font size high: the touch area is 44 high whatever the font.
   trackArea: touchArea(w(52), apx(13)),
 });

@@ -7,8 +7,8 @@ import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
 import { LuRichText } from '../../../common/widgets/lu_text';
+import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
-export const kAccent = '#3789E8';
 export const kOrange = '#FF8A00';
 export const kGrey = '#999999';
 
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },
-  titleText: { color: kAccent, fontSize: apx(15), fontWeight: '500' },
+  titleText: { color: kPrimaryColor, fontSize: apx(15), fontWeight: '500' },
   cell: {
     paddingHorizontal: w(15),
     paddingVertical: w(12),

@@ -1,14 +1,15 @@
 /**
- * Fakes of what the sign-in pages talk to, for their view tests: the request
- * road, the dialogs, the session, the navigator and WeChat. Test files hand
- * them to jest.mock, e.g.
- *   jest.mock('../../utils/http_tool', () => require('./login_test_kit').httpToolModule);
+ * Fakes of what pages talk to, for their view tests: the request road, the
+ * dialogs, the session, the navigator and WeChat. Test files hand them to
+ * jest.mock, e.g.
+ *   jest.mock('../../utils/http_tool', () => require('../../../test/page_test_kit').httpToolModule);
  */
 import React from 'react';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import type { WeChatResponse, WeChatResponseListener } from '../../platform/wechat';
+import type { WeChatResponse, WeChatResponseListener } from '../src/platform/wechat';
+import { KvUnfocusOnTap } from '../src/common/widgets/kv_unfocus_on_tap';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -94,11 +95,7 @@ export const kvAlertModule = {
   KvAlert: alert,
   AlertResult: { sure: 'sure', cancel: 'cancel' },
   unfocus: jest.fn(),
-  // The real one, loaded at its first render (its module's imports come back to this kit).
-  KvUnfocusOnTap: function KvUnfocusOnTap(props: { children?: React.ReactNode }) {
-    const real = jest.requireActual('../../common/widgets/kv_alert') as typeof import('../../common/widgets/kv_alert');
-    return <real.KvUnfocusOnTap {...props} />;
-  },
+  KvUnfocusOnTap,
 };
 
 export const session = {
@@ -133,6 +130,7 @@ export const rootNavigationModule = {
     getRootState: () => ({ routes: nav.routes, index: nav.routes.length - 1 }),
     dispatch: nav.dispatch,
   },
+  canPop: () => nav.routes.length > 1,
 };
 export const routeObserverModule = {
   KvNavigator: {

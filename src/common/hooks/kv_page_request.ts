@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { HttpTool, type ReplyMap } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
+import { type JsonMap } from '../../utils/reply_readers';
 
 /**
  * A page's one request, sent when the page opens: `loading` until it has
@@ -11,10 +12,10 @@ import { HttpTool, type ReplyMap } from '../../utils/http_tool';
 export function usePageRequest<T>(
   path: string,
   params: Record<string, string> | null,
-  read: (reply: ReplyMap) => T,
+  read: (reply: JsonMap) => T,
   empty: T,
 ): { loading: boolean; data: T } {
-  const [answer, setAnswer] = useState<{ reply?: ReplyMap } | undefined>(undefined);
+  const [answer, setAnswer] = useState<{ reply?: JsonMap } | undefined>(undefined);
   const paramKey = params === null ? '' : JSON.stringify(params);
 
   useEffect(() => {

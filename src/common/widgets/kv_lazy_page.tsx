@@ -1,14 +1,15 @@
 /**
  * Pages that load when first opened.
  *
- * Every page pushed over the shell is declared in its opener as
+ * Every page pushed over the shell is declared once, in the page catalogue
+ * (pages/tabbar/page_catalogue.ts), as
  *
- *   const DoctorDetailController = kvLazyPage(
+ *   DoctorDetailController: kvLazyPage(
  *     () => import('../doctors/doctor_detail'),
  *     (m) => m.DoctorDetailController,
- *   );
+ *   ),
  *
- * and pushed like any component: `KvNavigator.push(ctx, <DoctorDetailController doctorId="1" />)`.
+ * and opened by name (`KvPages.open`, common/tools/kv_pages.ts).
  * On the web export Metro turns the `import()` into a split file fetched on
  * the first push; in the Android bundle the module is evaluated then. A page
  * still loading renders nothing (no spinner) for the frame or two it takes.
@@ -21,10 +22,11 @@
 import React, { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apx } from './kv_font_size';
-import { KvNavigationBar } from '../widgets/kv_navigationbar';
-import { LuText } from '../widgets/lu_text';
+import { apx } from '../tools/kv_font_size';
+import { KvNavigationBar } from './kv_navigationbar';
+import { LuText } from './lu_text';
 import { SharedChunk } from '../../platform/shared_chunk';
+import { canPop } from '../tools/root_navigation';
 
 export interface KvLazyPage<P extends object> {
   (props: P): React.ReactElement | null;
@@ -48,6 +50,8 @@ export class KvPageLoadError extends Error {
 export function kvLazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  /** The page's name, as React's tools and tests show it; else read from `pick`. */
+  name?: string,
 ): KvLazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -105,10 +109,10 @@ export function kvLazyPage<M, P extends object>(
 
   const page = LazyPage as KvLazyPage<P>;
   // Named after the page it stands for (as React's tools and tests show it).
-  const name = pickedName(pick);
-  if (name !== undefined) {
-    Object.defineProperty(page, 'name', { value: name });
-    page.displayName = name;
+  const shownName = name ?? pickedName(pick);
+  if (shownName !== undefined) {
+    Object.defineProperty(page, 'name', { value: shownName });
+    page.displayName = shownName;
   }
   page.preload = preload;
   page.isLoaded = () => loaded !== undefined;
@@ -150,7 +154,7 @@ class LoadFailureBoundary extends React.Component<{ children: ReactNode }, Bound
 function LoadFailurePage() {
   return (
     <View style={styles.page} testID="kv-lazy-page-failed">
-      <KvNavigationBar showBack />
+      <KvNavigationBar showBack={canPop()} />
       <View style={styles.body}>
         <LuText text={kLazyPageFailureText} style={styles.text} />
       </View>

@@ -4,8 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { kLazyPageFailureText, kvLazyPage, pickedName } from './kv_lazy_page';
 
-jest.mock('./root_navigation', () => ({
+jest.mock('../tools/root_navigation', () => ({
   rootNavigation: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
+  canPop: () => true,
 }));
 
 // The code split pages share: none (the Android bundle) unless a test says so.
