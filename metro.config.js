@@ -31,6 +31,10 @@ const lazyAnimatedLists = {
   './components/AnimatedFlatList': 'animated_flat_list.web.js',
   './components/AnimatedSectionList': 'animated_section_list.web.js',
 };
+// The browser build compiles FlashList from its TypeScript sources: their named
+// imports of react-native take single modules of react-native-web, where the
+// compiled package's require() of the whole would bring all of it into the chat.
+const flashListSources = path.join(__dirname, 'node_modules', '@shopify', 'flash-list', 'src', 'index.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -40,6 +44,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(stackViews)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'stack_interaction_manager.web.js') };
+  }
+  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: flashListSources };
   }
   if (platform === 'web' && context.originModulePath.endsWith(webAnimated) && moduleName in lazyAnimatedLists) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', lazyAnimatedLists[moduleName]) };

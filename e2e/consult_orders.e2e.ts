@@ -373,3 +373,48 @@ test.describe('the phone consultation', () => {
     await expect(page.getByTestId('patient-list-page')).toHaveCount(0);
   });
 });
+
+test.describe('the chat a paid consultation opens', () => {
+  /** The chat page on top, with its title and no bracket of missing terms. */
+  async function openedChat(page: Page, account: string, title: string) {
+    await expect.poll(() => topName(page)).toBe(`chatview-p-${account}`);
+    const chat = page.getByTestId(`chat-view-${account}`);
+    await expect(chat.getByTestId('kv-navigation-bar').getByText(title, { exact: true })).toBeVisible();
+    await expect(chat.getByTestId('chat-input')).toBeVisible();
+    await expect(chat.getByText('(/)')).toHaveCount(0);
+    return chat;
+  }
+
+  for (const [name, item, pays] of [
+    ['a paid text consultation', 0, true],
+    ['a free one', 2, false],
+  ] as const) {
+    test(`${name} opens the chat with the doctor, open for writing`, async ({ openApp, standIn }) => {
+      const page = await openApp({ loginAs: loggedIn });
+      await patientDetailLoaded(page, standIn);
+      // A doctor the patient has never chatted with.
+      await page.evaluate(() => window.__e2e!.push('ConsultDoctor', { doctorAccountNo: 'd10002' }));
+      const order = page.getByTestId('consult-doctor-page');
+      await order.getByTestId('consult-item').nth(item).click();
+      await order.getByTestId('consult-pay').click();
+      if (pays) await payByWeChat(page);
+      await openedChat(page, 'd10002', '李淑芬医生');
+    });
+  }
+
+  test('a paid phone consultation opens the chat with the order’s card', async ({ openApp, standIn }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await patientDetailLoaded(page, standIn);
+    await page.evaluate(() => window.__e2e!.push('MobileConsultDoctor', { doctorAccountNo: 'd10004' }));
+    await page.getByTestId('mobile-consult-apply').click();
+    const choice = page.getByTestId('patient-list-page');
+    await choice.getByLabel('陈建华').click();
+    await choice.getByText('下一步', { exact: true }).click();
+    const desc = page.getByTestId('disease-desc-page');
+    await desc.getByTestId('disease-desc-text').fill('反复咳嗽两周，夜间加重');
+    await desc.getByTestId('disease-desc-submit').click();
+    await payByWeChat(page);
+    const chat = await openedChat(page, 'd10004', '赵雪梅医生');
+    await expect(chat.getByTestId('chat-phone-card').getByText('反复咳嗽两周，夜间加重')).toBeVisible();
+  });
+});

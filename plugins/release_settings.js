@@ -54,14 +54,11 @@ function appSettingNames(source = fs.readFileSync(APP_CONFIG, 'utf8')) {
  */
 const PRODUCT_DEFAULTS = ['aboutRightsPrefix', 'makerName', 'serviceImAccount'];
 
-/**
- * src/config/dev_defaults.ts' values, read through tsx (or the test runner's
- * own TypeScript transform). Jest is told by its module scope's `jest`: its
- * JEST_WORKER_ID is also set in Metro's transform workers (jest-worker), which
- * evaluate the app config with Node's plain require.
- */
+/** src/config/dev_defaults.ts' values, read through tsx (or the test runner's own TypeScript transform). */
 function devDefaults() {
   const file = path.join(ROOT, 'src', 'config', 'dev_defaults.ts');
+  // Only inside Jest's module registry (whose `jest` each module gets), not in Metro's transform
+  // workers, which run on jest-worker and so carry JEST_WORKER_ID too.
   if (typeof jest !== 'undefined') return require(file).devDefaults;
   const { require: tsRequire } = require('tsx/cjs/api');
   return tsRequire(file, __filename).devDefaults;

@@ -20,11 +20,22 @@ import {
   screenSize,
   type PictureCallbacks,
 } from './chat_cells';
-import { shownImageAddress } from './tools/chat_view_tools';
+import { kSendFailed, shownImageAddress } from './tools/chat_view_tools';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { type JsonMap } from '../../utils/reply_readers';
 
-export function ChatSelfCell({ message, children }: { message: KvTimMessage; children?: React.ReactNode }) {
+/** A tap on the failed mark of an own message. */
+export type ResendCallback = (message: KvTimMessage) => void;
+
+export function ChatSelfCell({
+  message,
+  onResend,
+  children,
+}: {
+  message: KvTimMessage;
+  onResend?: ResendCallback;
+  children?: React.ReactNode;
+}) {
   return (
     <ChatBaseCell message={message}>
       <View style={styles.row} testID="chat-cell-self">
@@ -32,6 +43,17 @@ export function ChatSelfCell({ message, children }: { message: KvTimMessage; chi
           <View style={styles.sending} testID="chat-sending">
             <KvLoadingRing size={16} lineWidth={1.5} color="#AAAAAA" periodMs={900} />
           </View>
+        ) : message.status === kSendFailed ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="发送失败，点击重新发送"
+            hitSlop={10}
+            style={styles.failed}
+            testID="chat-send-failed"
+            onPress={() => onResend?.(message)}
+          >
+            <LuText text="!" style={styles.failedText} />
+          </Pressable>
         ) : null}
         <View style={{ maxWidth: chatCellBubbleMaxWidth() }}>{children}</View>
         <View style={styles.avatar}>
@@ -42,9 +64,9 @@ export function ChatSelfCell({ message, children }: { message: KvTimMessage; chi
   );
 }
 
-export function ChatSelfCellText({ message }: { message: KvTimMessage }) {
+export function ChatSelfCellText({ message, onResend }: { message: KvTimMessage; onResend?: ResendCallback }) {
   return (
-    <ChatSelfCell message={message}>
+    <ChatSelfCell message={message} onResend={onResend}>
       <View style={[cellStyles.bubble, cellStyles.selfBubble]}>
         <LuText text={message.text ?? ''} style={styles.text} testID="chat-text" />
       </View>
@@ -83,12 +105,13 @@ export function ChatSelfCellImage({
   message,
   onImageLoaded,
   onImageTap,
-}: { message: KvTimMessage } & PictureCallbacks) {
+  onResend,
+}: { message: KvTimMessage; onResend?: ResendCallback } & PictureCallbacks) {
   const image = getKvMsgImages(message)?.[0];
   const [failed, setFailed] = useState(false);
   if (image === undefined || failed) {
     return (
-      <ChatSelfCell message={message}>
+      <ChatSelfCell message={message} onResend={onResend}>
         <PictureErrorMark />
       </ChatSelfCell>
     );
@@ -96,7 +119,7 @@ export function ChatSelfCellImage({
   const address = shownImageAddress(message, image);
   const box = selfImageBox(image.width, image.height, screenSize());
   return (
-    <ChatSelfCell message={message}>
+    <ChatSelfCell message={message} onResend={onResend}>
       <ChatCellPicture
         address={address}
         box={box}
@@ -149,6 +172,17 @@ const kCardLine = '#E5E5E5';
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
   sending: { marginRight: 8, marginBottom: 10 },
+  failed: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    marginRight: 8,
+    marginBottom: 10,
+    backgroundColor: '#F04848',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failedText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', lineHeight: 14 },
   avatar: { marginLeft: 8 },
   text: { ...cellStyles.textLine, color: '#FFFFFF' },
   phoneCard: {
