@@ -1,22 +1,32 @@
 // What a screen reader gets from the shared views: roles, names and states,
 // queried as TalkBack meets them (hidden drawing left out).
 import React from 'react';
-import { Keyboard, Pressable, TextInput } from 'react-native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Keyboard, Pressable, TextInput } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { ShowKvDialog } from './kv_alert_dialog';
+import { KvOverlay, KvOverlayHost } from './kv_alert_overlay';
+import { ShowActionSheets } from './kv_alert_sheet';
 import { KvBounceDots } from './kv_bounce_dots';
 import { KvUnfocusOnTap } from './kv_alert';
 import { KvLoadingRing } from './kv_loading_ring';
 import { KvNavigationBar } from './kv_navigationbar';
 import { KvDrawing, KvWholeControl } from './kv_whole_control';
 import { LuText } from './lu_text';
-import { LicenseBar, kLicenseLabel } from '../../pages/login/login_widgets';
-import { AddressCell } from '../../pages/mine/widgets/address_cell';
 
 jest.mock('../tools/root_navigation', () => ({
   rootNavigation: { isReady: () => true, canGoBack: () => true, dispatch: jest.fn() },
 }));
 jest.mock('../tools/kv_route_observer', () => ({ KvNavigator: { push: jest.fn() } }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+
+/** Whether `node` or one of its parents carries `prop` with `value`. */
+function withinProp(node: { props: Record<string, unknown>; parent: unknown } | null, prop: string, value: unknown) {
+  for (let at = node; at !== null; at = at.parent as typeof node) if (at.props[prop] === value) return true;
+  return false;
+}
 
 describe('KvWholeControl', () => {
   function Row({ checked, onToggle, onLink }: { checked: boolean; onToggle: () => void; onLink: () => void }) {
@@ -49,55 +59,6 @@ describe('KvWholeControl', () => {
 
     rerender(<Row checked onToggle={onToggle} onLink={onLink} />);
     expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
-  });
-});
-
-describe('the agreement row', () => {
-  it('is the checkbox, with the two links beside it and not inside', () => {
-    const onChange = jest.fn();
-    const { rerender } = render(<LicenseBar agreed={false} onChange={onChange} />);
-    const box = screen.getByRole('checkbox', { name: kLicenseLabel, checked: false });
-    expect(within(box).queryAllByRole('link')).toHaveLength(0);
-    expect(screen.getAllByRole('link').map((l) => l.props.children)).toHaveLength(2);
-    fireEvent.press(box);
-    expect(onChange).toHaveBeenCalledWith(true);
-    rerender(<LicenseBar agreed onChange={onChange} />);
-    fireEvent.press(screen.getByRole('checkbox', { name: kLicenseLabel, checked: true }));
-    expect(onChange).toHaveBeenLastCalledWith(false);
-  });
-});
-
-describe('address rows', () => {
-  const record = {
-    addressId: 5001,
-    contactName: '林晓雯',
-    contactMobile: '13912345678',
-    province: '上海市',
-    city: '上海市',
-    county: '徐汇区',
-    address: '漕溪北路398号',
-    defaultAddress: true,
-  };
-  const name = '林晓雯，13912345678，默认地址，上海市上海市徐汇区漕溪北路398号';
-
-  it.each([
-    ['select mode', { selectedId: '5001', onPick: jest.fn() }, 'radio', ['编辑林晓雯的地址']],
-    ['a list that picks', { onPick: jest.fn() }, 'button', ['编辑林晓雯的地址', '删除林晓雯的地址']],
-  ] as const)('%s: the row is one %s named by its address, its icons are named by the row', (_m, mode, role, icons) => {
-    render(<AddressCell record={record} onEdit={jest.fn()} onDelete={jest.fn()} {...mode} />);
-    const row = screen.getByRole(role, { name });
-    if (role === 'radio') expect(row).toBeChecked();
-    expect(screen.getAllByRole('button', { name: /的地址$/ }).map((b) => b.props.accessibilityLabel)).toEqual(icons);
-    expect(within(row).queryAllByRole('button', { name: /的地址$/ })).toHaveLength(0);
-  });
-
-  it('a list that only manages: the row is no control, its texts are read, its icons named by the row', () => {
-    const onDelete = jest.fn();
-    render(<AddressCell record={{ ...record, contactName: '' }} onEdit={jest.fn()} onDelete={onDelete} />);
-    expect(screen.queryByRole('radio')).toBeNull();
-    expect(screen.getByText('上海市上海市徐汇区漕溪北路398号')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '删除地址' }));
-    expect(onDelete).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -135,5 +96,50 @@ describe('small shared views', () => {
     fireEvent(screen.getByTestId('beside'), 'responderRelease', { nativeEvent: {} });
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
+  });
+});
+
+describe('dialogs, sheets and toasts', () => {
+  it('a sheet is a modal dialog; its dimmed backdrop is no control and is not read, a tap on it still closes', () => {
+    const close = jest.fn();
+    render(<ShowActionSheets items={['拍照', '从相册选择']} close={close} />);
+    // The box is no single TalkBack stop (its rows are), so it is found by its name.
+    const sheet = screen.getByLabelText('请选择');
+    expect(sheet.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(screen.getAllByRole('button').map((b) => within(b).queryByText(/./)?.props.children)).toEqual([
+      '拍照',
+      '从相册选择',
+      '取消',
+    ]);
+    fireEvent(screen.getByTestId('kv-sheet-backdrop', { includeHiddenElements: true }), 'responderRelease');
+    expect(close).toHaveBeenCalledWith(undefined);
+  });
+
+  it('a dialog is named by its title and takes TalkBack focus once it is drawn', () => {
+    jest.useFakeTimers();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    render(<ShowKvDialog context={{} as never} title="提示" message="请选择就诊人" close={jest.fn()} />);
+    expect(screen.getByLabelText('提示').props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(focus).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(400));
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0][1]).toBe('focus');
+    focus.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('a toast is drawn inside the polite live region that is always there', () => {
+    jest.useFakeTimers();
+    render(<KvOverlayHost />);
+    const region = screen.getByTestId('kv-toast-region');
+    expect(region.props['aria-live']).toBe('polite');
+    act(() => KvOverlay.showToast('请选择城市'));
+    expect(withinProp(screen.getByText('请选择城市') as never, 'aria-live', 'polite')).toBe(true);
+    expect(screen.getByTestId('kv-toast-region')).toBe(region);
+    // The toast ends by itself; the region stays.
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('请选择城市')).toBeNull();
+    expect(screen.getByTestId('kv-toast-region')).toBe(region);
+    jest.useRealTimers();
   });
 });
