@@ -1,4 +1,5 @@
 // Metro settings shared by the Android and web builds.
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { assertReleaseBundleSettings, isRelease } = require('./plugins/release_settings');
@@ -18,6 +19,18 @@ if (isRelease()) {
   assertReleaseBundleSettings();
   config.resolver.sourceExts = ['release.ts', ...config.resolver.sourceExts];
 }
+
+// A bundle built for production has the EXPO_PUBLIC_* settings written into
+// the settings module when Metro transforms it, and Metro's transform cache
+// does not know them: a build with other values (the release check's, a
+// release's, none) would reuse a transform cached with the earlier ones. The
+// values (as a hash, so no secret lands in a cache key) are part of the key.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}$${crypto.createHash('sha256').update(publicSettings).digest('hex')}`;
 
 // The browser build takes the stack navigator's InteractionManager from a
 // named import (metro/stack_interaction_manager.web.js): the library's own

@@ -185,6 +185,38 @@ test.describe('the text consultation order', () => {
     expect(await standIn.requests(CONSULT_ORDER)).toHaveLength(0);
   });
 
+  test("a holder's record without a name is not taken: the order asks for a patient, then orders the chosen one", async ({
+    openApp,
+    standIn,
+  }) => {
+    // The account holder who never filled in the personal information: the price reply names that record.
+    await standIn.data({
+      patients: {
+        p20001: [
+          { actualPatientId: 30001, familyRelation: 0, fullName: '', mobile: '13912345678', status: 1, extendInfo: 0 },
+          { actualPatientId: 30002, familyRelation: 4, fullName: '陈建华', sex: '男', status: 2, extendInfo: 1 },
+        ],
+      },
+    });
+    const page = await openApp({ loginAs: loggedIn });
+    await openFromDoctorPage(page, standIn, '图文问诊');
+    const order = page.getByTestId('consult-doctor-page');
+    await expect(order.getByTestId('consult-item').first()).toHaveAttribute('aria-selected', 'true');
+    await expect(order.getByTestId('consult-patient-name')).toHaveText('');
+    await order.getByTestId('consult-pay').click();
+    await expect(toast(page).getByText('请选择就诊人')).toBeVisible();
+    expect(await standIn.requests(CONSULT_ORDER)).toHaveLength(0);
+
+    await order.getByTestId('consult-patient-row').click();
+    const choice = page.getByTestId('patient-list-page');
+    await choice.getByLabel('陈建华').click();
+    await choice.getByText('确定', { exact: true }).click();
+    await expect(order.getByTestId('consult-patient-name')).toHaveText('陈建华');
+    await order.getByTestId('consult-pay').click();
+    await expect(page.getByTestId('order-pay-button')).toBeVisible();
+    expect((await standIn.requests(CONSULT_ORDER)).map((r) => r.params.actualPatientId)).toEqual(['30002']);
+  });
+
   const closed: [string, Record<string, unknown>, boolean][] = [
     ['"avail" -1 shows only the notice', { avail: -1 }, true],
     ['"avail" -1 without items keeps the spinner', { avail: -1, items: [] }, false],

@@ -19,6 +19,7 @@ const RELEASE_SWITCH = 'YUNSHAN_RELEASE';
 const OPTIONAL_APP_SETTINGS = {
   EXPO_PUBLIC_IMAGE_BASE_URL: 'the API server followed by /img',
   EXPO_PUBLIC_UPDATE_HOST_ALLOW_LIST: 'the API server only',
+  EXPO_PUBLIC_REPLY_TIMEOUT_MS: 'the request time-out of 30 s',
 };
 /** Settings that are addresses: a release reaches them over https only. */
 const ADDRESS_SETTINGS = [
@@ -57,8 +58,9 @@ const PRODUCT_DEFAULTS = ['aboutRightsPrefix', 'makerName', 'serviceImAccount'];
 /** src/config/dev_defaults.ts' values, read through tsx (or the test runner's own TypeScript transform). */
 function devDefaults() {
   const file = path.join(ROOT, 'src', 'config', 'dev_defaults.ts');
-  // Only inside Jest's module registry (whose `jest` each module gets), not in Metro's transform
-  // workers, which run on jest-worker and so carry JEST_WORKER_ID too.
+  // Jest's own module system transforms TypeScript. Its worker variable alone
+  // does not tell: Metro's transform workers (jest-worker) set it too, and
+  // there a plain require would read the TypeScript as JavaScript.
   if (typeof jest !== 'undefined') return require(file).devDefaults;
   const { require: tsRequire } = require('tsx/cjs/api');
   return tsRequire(file, __filename).devDefaults;

@@ -135,6 +135,9 @@ export const rootNavigationModule = {
 export const routeObserverModule = {
   KvNavigator: {
     push: jest.fn((_ctx: unknown, page: React.ReactElement, options?: unknown) => pushes.push({ page, options })),
+    // Pushes here are only recorded: none is ever settling, and the stack never moves by itself.
+    settlingOtherThan: () => false,
+    watch: () => () => undefined,
   },
 };
 

@@ -30,7 +30,7 @@ import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asMaps } from '../../utils/reply_readers';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
-import { indexOfPatientId, patientTileDetail } from './actual_patient_values';
+import { indexOfPatientId, isVisitPatient, patientTileDetail } from './actual_patient_values';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 
 export interface PatientListControllerProps {
@@ -201,7 +201,9 @@ export function PatientListController({
       return;
     }
     const patient = list[index];
-    if (patient.isComplete) next(patient);
+    // A record without a name (an account holder who never filled in the personal information) goes through
+    // the form, which asks for the name, as an incomplete one does: no order is made for a nameless patient.
+    if (patient.isComplete && isVisitPatient(patient)) next(patient);
     else openForm(patient);
   };
 

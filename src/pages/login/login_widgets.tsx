@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
+import { useOncePress } from '../../common/tools/kv_once_press';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
@@ -14,7 +15,8 @@ import { KvDrawing, KvWholeControl } from '../../common/widgets/kv_whole_control
 import { touchArea } from '../../common/tools/kv_touch_area';
 import { luFontStyle, LuRichText, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
-import { HttpTool, type CancelHandle } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle, type FailureValue } from '../../utils/http_tool';
+import type { JsonMap } from '../../utils/reply_readers';
 import { handleRequestFailure, mobileProblem } from './login_road';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
@@ -122,6 +124,8 @@ export function useValidateCode(opt: 'appLoginPatient' | 'appUpPatient') {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(true);
   const request = useRef<CancelHandle | undefined>(undefined);
+  // A second tap before the code request has answered sends no second code.
+  const { run: runOnce } = useOncePress();
 
   const stopTimer = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
@@ -155,30 +159,33 @@ export function useValidateCode(opt: 'appLoginPatient' | 'appUpPatient') {
   }, [stopTimer]);
 
   const send = useCallback(
-    (mobile: string) => {
-      const problem = mobileProblem(mobile);
-      if (problem !== undefined) {
-        KvAlert.showToast(problem);
-        return;
-      }
-      KvAlert.showLoading();
-      request.current?.cancel();
-      request.current = HttpTool.instance.post(
-        '/gateway/sendMobileValidateCode.action',
-        { Mobile: mobile, requestFrom: 'fromPatient', opt },
-        (reply) => {
-          request.current = undefined;
-          KvAlert.dismissLoading();
-          KvAlert.showToast(typeof reply.message === 'string' && reply.message !== '' ? reply.message : '发送成功');
-          if (mounted.current) startTimer();
-        },
-        (error) => {
-          request.current = undefined;
-          handleRequestFailure(error);
-        },
-      );
-    },
-    [opt, startTimer],
+    (mobile: string) =>
+      runOnce((press) => {
+        const problem = mobileProblem(mobile);
+        if (problem !== undefined) {
+          KvAlert.showToast(problem);
+          return;
+        }
+        KvAlert.showLoading();
+        request.current?.cancel();
+        request.current = HttpTool.instance.post(
+          '/gateway/sendMobileValidateCode.action',
+          { Mobile: mobile, requestFrom: 'fromPatient', opt },
+          ...press.hold(
+            (reply: JsonMap) => {
+              request.current = undefined;
+              KvAlert.dismissLoading();
+              KvAlert.showToast(typeof reply.message === 'string' && reply.message !== '' ? reply.message : '发送成功');
+              if (mounted.current) startTimer();
+            },
+            (error: FailureValue) => {
+              request.current = undefined;
+              handleRequestFailure(error);
+            },
+          ),
+        );
+      }),
+    [runOnce, opt, startTimer],
   );
 
   return { remaining: ticks === undefined ? undefined : COUNT_DOWN_TICKS - ticks, send, stopTimer };
