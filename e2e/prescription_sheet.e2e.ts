@@ -219,7 +219,7 @@ test.describe('the order sheet', () => {
     const pickAddress = async (id: string) => {
       await press(sheet.getByTestId('price-address'));
       const list = page.getByTestId('address-list-page');
-      await press(list.getByTestId(`address-row-${id}`).getByTestId('address-line'));
+      await press(list.getByTestId(`address-row-${id}`));
       await expect(list).toHaveCount(0);
     };
     // 5001 prices 顺丰速运 at 10 and offers 到店自取; 5002 prices 顺丰速运 at 12 and has no 到店自取
