@@ -45,6 +45,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // What a screen reader gets, in both builds (react-native-web drops some of React Native's props).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name='Pressable']:not(:has(JSXAttribute[name.name=/^(role|accessibilityRole)$/]))",
+          message:
+            'Give every Pressable a role (role or accessibilityRole); a box that only hears taps is a View with responder handlers (the browser build focuses every Pressable).',
+        },
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'react-native-web drops accessibilityState: use aria-checked, aria-selected, aria-disabled.',
+        },
+        {
+          selector: "JSXAttribute[name.name='hitSlop']",
+          message:
+            'react-native-web ignores hitSlop: grow the touch area with touchArea() (common/tools/kv_touch_area) around the same drawing.',
+        },
+        {
+          selector: "JSXAttribute[name.name=/^(role|accessibilityRole)$/][value.value='imagebutton']",
+          message: 'react-native-web maps "imagebutton" to no role: use button, with a name.',
+        },
+      ],
+    },
+  },
+  {
     files: ['*.config.js', 'scripts/**/*.js', 'bench/**/*.js', 'plugins/**/*.js'],
     languageOptions: {
       globals: {

@@ -240,8 +240,11 @@ function TimeItemsView({
           <View key={i} style={styles.slotRow} testID="appoint-time-item">
             <LuText text={timeItemRange(item)} style={styles.slotRange} />
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !available, selected: chosen }}
+              // One slot is chosen: the pills are radios, a full one disabled.
+              role="radio"
+              aria-checked={chosen}
+              aria-disabled={!available}
+              aria-label={`${timeItemRange(item)} ${timeItemLabel(item)}`}
               disabled={!available}
               onPress={() => {
                 if (!chosen) onChoose(item);
