@@ -1,4 +1,5 @@
 // Metro settings shared by the Android and web builds.
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { assertReleaseBundleSettings, isRelease } = require('./plugins/release_settings');
@@ -19,6 +20,18 @@ if (isRelease()) {
   config.resolver.sourceExts = ['release.ts', ...config.resolver.sourceExts];
 }
 
+// A bundle built for production has the EXPO_PUBLIC_* settings written into
+// the settings module when Metro transforms it, and Metro's transform cache
+// does not know them: a build with other values (the release check's, a
+// release's, none) would reuse a transform cached with the earlier ones. The
+// values (as a hash, so no secret lands in a cache key) are part of the key.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}$${crypto.createHash('sha256').update(publicSettings).digest('hex')}`;
+
 // The browser build takes the stack navigator's InteractionManager from a
 // named import (metro/stack_interaction_manager.web.js): the library's own
 // module reads it off the whole of react-native-web.
@@ -31,6 +44,10 @@ const lazyAnimatedLists = {
   './components/AnimatedFlatList': 'animated_flat_list.web.js',
   './components/AnimatedSectionList': 'animated_section_list.web.js',
 };
+// The browser build compiles FlashList from its TypeScript sources: their named
+// imports of react-native take single modules of react-native-web, where the
+// compiled package's require() of the whole would bring all of it into the chat.
+const flashListSources = path.join(__dirname, 'node_modules', '@shopify', 'flash-list', 'src', 'index.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -40,6 +57,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(stackViews)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'stack_interaction_manager.web.js') };
+  }
+  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: flashListSources };
   }
   if (platform === 'web' && context.originModulePath.endsWith(webAnimated) && moduleName in lazyAnimatedLists) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', lazyAnimatedLists[moduleName]) };

@@ -42,12 +42,16 @@ const scroller = `(window.__chatScroller || (window.__chatScroller = (function (
   return null;
 })()))`;
 
-/** Resolves, in the page, with the ms until the list's content grows past its height now (-1 after 3 s without). */
-const untilContentGrows = `new Promise(function (resolve) {
+/**
+ * Resolves, in the page, with the ms until the older page is in (-1 after 3 s without): the list's
+ * content grows past its height now, or (a list that keeps the rows on screen in place, whose content
+ * height counts rows not drawn yet at an estimate) its offset moves down past the rows put above.
+ */
+const untilPageIn = `new Promise(function (resolve) {
   var el = ${scroller};
-  var from = el.scrollHeight, t0 = performance.now();
+  var from = el.scrollHeight, top = el.scrollTop, t0 = performance.now();
   (function check() {
-    if (el.scrollHeight > from + 100) resolve(performance.now() - t0);
+    if (el.scrollHeight > from + 100 || el.scrollTop > top + 100) resolve(performance.now() - t0);
     else if (performance.now() - t0 > 3000) resolve(-1);
     else requestAnimationFrame(check);
   })();
@@ -67,7 +71,7 @@ async function pullOnce(page: Page, url: string): Promise<number> {
     const asked = await recordsAsked(url);
     await page.evaluate(`(${scroller}).scrollTop = 0`);
     await page.waitForTimeout(100);
-    const grows = page.evaluate(untilContentGrows) as Promise<number>;
+    const grows = page.evaluate(untilPageIn) as Promise<number>;
     await page.mouse.wheel(0, -300);
     const ms = await grows;
     for (let i = 0; i < 100 && (await recordsAsked(url)) === asked; i += 1) await page.waitForTimeout(20);

@@ -173,6 +173,8 @@ test.describe('the confirmation', () => {
   });
 
   test('a patient chosen before the patients reply stays chosen and is booked', async ({ openApp: open, standIn }) => {
+    // The slots answer (none), so no failure dialog lies over the page when it books.
+    await standIn.script(SLOTS, { body: { errorCode: 'ACK', firstVisit: 1 } });
     await standIn.script('/gateway/getActualPatients.action', {
       body: { errorCode: 'ACK', patients: [{ actualPatientId: 30001, fullName: '林晓雯', status: 2, extendInfo: 1 }] },
       delayMs: 2500,
@@ -279,6 +281,14 @@ test.describe('the confirmation', () => {
   const checks: { label: string; patients: object[]; slots: object[]; toast: string; chosen?: string }[] = [
     { label: 'no patient', patients: [], slots: [slot('t1', 5, 0, 1)], toast: '请选择就诊人', chosen: '08:30-09:00' },
     { label: 'neither patient nor slot', patients: [], slots: [slot('t1', 5, 5, 1)], toast: '请选择就诊人' },
+    {
+      // The account holder who never filled in the personal information is listed first, without a name.
+      label: 'a first patient without a name',
+      patients: [{ actualPatientId: 30001, familyRelation: 0, fullName: '', status: 1, extendInfo: 0 }],
+      slots: [slot('t1', 5, 0, 1)],
+      toast: '请选择就诊人',
+      chosen: '08:30-09:00',
+    },
     {
       label: 'every slot full',
       patients: [{ actualPatientId: 30001, fullName: '林晓雯', status: 2, extendInfo: 1 }],

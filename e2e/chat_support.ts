@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type StandIn } from './support/fixtures';
+import { settledBox, touchDrag, touchProject } from './support/touch';
 
 export const ACCOUNT = 'p20001';
 export const FIXTURE_SIG = 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001';
@@ -59,8 +60,56 @@ export async function wheelToTop(page: Page, list: Locator) {
   await page.waitForTimeout(200);
 }
 
-/** Scrolls a list to its top by the wheel, then pulls it down once there (the browser build's pull). */
-export async function pullDown(page: Page, list: Locator) {
-  await wheelToTop(page, list);
-  await page.mouse.wheel(0, -300);
+// Pulls a list down at its top: a finger in the phone project, the wheel in the plain one.
+export { pullDown } from './support/touch';
+
+/** The scroll position of a list's scrolling element: its top, its height and its content's. */
+export const scrollState = (list: Locator) =>
+  list.evaluate((root) => {
+    const all = [root, ...root.querySelectorAll('div')];
+    const el = all.find((d) => ['auto', 'scroll'].includes(getComputedStyle(d).overflowY)) ?? root;
+    return { top: el.scrollTop, height: el.clientHeight, content: el.scrollHeight };
+  });
+
+/** Turns the wheel over a list until it is at its very top, and no further (a turn there would pull). */
+export { wheelToTop as scrollToTop } from './support/touch';
+
+/**
+ * One pull down at the top of a list, as `pullDown` does once the list is there: a finger's drag in the
+ * phone project, an upward wheel turn in the plain one.
+ */
+export async function pullOnce(page: Page, list: Locator) {
+  const box = await settledBox(list);
+  const from = { x: box.x + box.width / 2, y: box.y + Math.min(120, box.height / 3) };
+  if (touchProject()) await touchDrag(page, from, { x: from.x, y: from.y + 260 }, { steps: 10, holdMs: 100 });
+  else {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.wheel(0, -300);
+  }
 }
+
+/** Whether a cell lies wholly inside a list's visible part. */
+export async function inView(list: Locator, cell: Locator): Promise<boolean> {
+  const [l, c] = [await list.boundingBox(), await cell.boundingBox()];
+  return l !== null && c !== null && c.y >= l.y - 1 && c.y + c.height <= l.y + l.height + 1;
+}
+
+/** The topmost message text wholly on screen in a list, with its place. */
+export const topText = (list: Locator) =>
+  list.evaluate((root) => {
+    const top = root.getBoundingClientRect().top;
+    const shown = [...root.querySelectorAll('[data-testid="chat-text"]')]
+      .map((e) => ({ text: e.textContent ?? '', y: e.getBoundingClientRect().top }))
+      .filter((e) => e.y >= top)
+      .sort((a, b) => a.y - b.y);
+    return shown[0];
+  });
+
+/** Where the texts of a list are now. */
+export const textPlaces = (list: Locator) =>
+  list.evaluate((root) =>
+    [...root.querySelectorAll('[data-testid="chat-text"]')].map((e) => ({
+      text: e.textContent ?? '',
+      y: e.getBoundingClientRect().top,
+    })),
+  );

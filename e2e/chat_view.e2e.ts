@@ -191,6 +191,18 @@ test.describe('the bars', () => {
     });
   }
 
+  test('a chat state that names no doctor, price or hours: a plain title and button, no "(/)"', async ({
+    openApp,
+    standIn,
+  }) => {
+    const page = await openLoggedIn(openApp, standIn);
+    await scriptChatState(standIn, { doctorName: undefined, avail: 0, registerUnCompleted: 0 });
+    const chat = await openChat(page, 'doc10001');
+    await expect(chat.getByTestId('chat-consult-button')).toHaveText('咨询医生');
+    await expect(chat.getByTestId('kv-navigation-bar').getByText('在线咨询', { exact: true })).toBeVisible();
+    await expect(chat.getByText('(/)')).toHaveCount(0);
+  });
+
   test('"avail" 10 opens the input bar without an order; "avail" 0 opens the consultation order', async ({
     openApp,
     standIn,

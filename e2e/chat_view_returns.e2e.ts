@@ -7,8 +7,11 @@ import {
   imControl,
   openChat,
   openLoggedIn,
-  wheelToTop,
+  pullOnce,
   scriptChatState,
+  scrollToTop,
+  textPlaces,
+  topText,
 } from './chat_support';
 import { expect, test } from './support/fixtures';
 
@@ -142,14 +145,17 @@ test('a page of older messages goes in front without moving the messages on scre
   const chat = await openChat(page, 'doc10001');
   const list = chat.getByTestId('chat-message-list');
   await expect(chat.getByTestId('chat-messages')).toHaveCSS('opacity', '1');
-  await wheelToTop(page, list);
-  // The same element afterwards (the cells are keyed by message, so it stays): texts repeat in the demo chat.
-  const top = (await list.getByTestId('chat-text').first().elementHandle())!;
-  const before = (await top.boundingBox())!.y;
-  await page.mouse.wheel(0, -300);
+  await scrollToTop(page, list);
+  // The message at the top, by its text and place (the list draws its rows in recycled cells).
+  const before = (await topText(list))!;
+  await pullOnce(page, list);
   await expect.poll(() => countOf(standIn, '/gateway/getChatRecords.action')).toBe(2);
   // Once the pull band has closed, that message is where it was (within a few pixels: a picture of the
   // new page whose size is known only once it has loaded may still settle above it).
   await page.waitForTimeout(1200);
-  expect(Math.abs((await top.boundingBox())!.y - before)).toBeLessThan(10);
+  const now = (await textPlaces(list)).filter((t) => t.text === before.text);
+  expect(
+    now.some((t) => Math.abs(t.y - before.y) < 10),
+    JSON.stringify({ before, now }),
+  ).toBe(true);
 });

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { openChat, openLoggedIn, scriptChatState } from './chat_support';
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
+import { addAlbumPictures } from './patients_support';
 import { fillPatientForm } from './login_steps';
 import { expect, test, type StandIn } from './support/fixtures';
 
@@ -184,6 +185,38 @@ test.describe('the text consultation order', () => {
     expect(await standIn.requests(CONSULT_ORDER)).toHaveLength(0);
   });
 
+  test("a holder's record without a name is not taken: the order asks for a patient, then orders the chosen one", async ({
+    openApp,
+    standIn,
+  }) => {
+    // The account holder who never filled in the personal information: the price reply names that record.
+    await standIn.data({
+      patients: {
+        p20001: [
+          { actualPatientId: 30001, familyRelation: 0, fullName: '', mobile: '13912345678', status: 1, extendInfo: 0 },
+          { actualPatientId: 30002, familyRelation: 4, fullName: '陈建华', sex: '男', status: 2, extendInfo: 1 },
+        ],
+      },
+    });
+    const page = await openApp({ loginAs: loggedIn });
+    await openFromDoctorPage(page, standIn, '图文问诊');
+    const order = page.getByTestId('consult-doctor-page');
+    await expect(order.getByTestId('consult-item').first()).toHaveAttribute('aria-selected', 'true');
+    await expect(order.getByTestId('consult-patient-name')).toHaveText('');
+    await order.getByTestId('consult-pay').click();
+    await expect(toast(page).getByText('请选择就诊人')).toBeVisible();
+    expect(await standIn.requests(CONSULT_ORDER)).toHaveLength(0);
+
+    await order.getByTestId('consult-patient-row').click();
+    const choice = page.getByTestId('patient-list-page');
+    await choice.getByLabel('陈建华').click();
+    await choice.getByText('确定', { exact: true }).click();
+    await expect(order.getByTestId('consult-patient-name')).toHaveText('陈建华');
+    await order.getByTestId('consult-pay').click();
+    await expect(page.getByTestId('order-pay-button')).toBeVisible();
+    expect((await standIn.requests(CONSULT_ORDER)).map((r) => r.params.actualPatientId)).toEqual(['30002']);
+  });
+
   const closed: [string, Record<string, unknown>, boolean][] = [
     ['"avail" -1 shows only the notice', { avail: -1 }, true],
     ['"avail" -1 without items keeps the spinner', { avail: -1, items: [] }, false],
@@ -276,14 +309,7 @@ test.describe('the phone consultation', () => {
       await expect(choice.getByText('请选择患者信息')).toBeVisible();
       await expect(choice.getByTestId('patient-list-tip')).toHaveText('以便医生给出更准确的治疗，信息仅医生可见。');
     });
-    for (const picture of ['c1_1.jpg', 'c2_1.jpg', 'c1_2.jpg']) {
-      await page.evaluate((name) => {
-        window.__e2ePicker = { url: `/img/clinic/${name}`, name };
-      }, picture);
-      await desc.getByTestId('disease-desc-add').click();
-      await page.getByTestId('kv-sheet').getByText('从相册选择').click();
-      await expect(page.getByTestId('kv-loading')).toHaveCount(0);
-    }
+    await addAlbumPictures(page, desc, ['c1_1.jpg', 'c2_1.jpg', 'c1_2.jpg']);
     await expect(desc.getByTestId('disease-desc-picture')).toHaveCount(3);
     const uploaded = await desc
       .getByTestId('disease-desc-picture')
@@ -377,5 +403,50 @@ test.describe('the phone consultation', () => {
     await expect(toast(page).getByText('请输入手机号')).toBeVisible();
     await expect(form).toHaveCount(0);
     await expect(page.getByTestId('patient-list-page')).toHaveCount(0);
+  });
+});
+
+test.describe('the chat a paid consultation opens', () => {
+  /** The chat page on top, with its title and no bracket of missing terms. */
+  async function openedChat(page: Page, account: string, title: string) {
+    await expect.poll(() => topName(page)).toBe(`chatview-p-${account}`);
+    const chat = page.getByTestId(`chat-view-${account}`);
+    await expect(chat.getByTestId('kv-navigation-bar').getByText(title, { exact: true })).toBeVisible();
+    await expect(chat.getByTestId('chat-input')).toBeVisible();
+    await expect(chat.getByText('(/)')).toHaveCount(0);
+    return chat;
+  }
+
+  for (const [name, item, pays] of [
+    ['a paid text consultation', 0, true],
+    ['a free one', 2, false],
+  ] as const) {
+    test(`${name} opens the chat with the doctor, open for writing`, async ({ openApp, standIn }) => {
+      const page = await openApp({ loginAs: loggedIn });
+      await patientDetailLoaded(page, standIn);
+      // A doctor the patient has never chatted with.
+      await page.evaluate(() => window.__e2e!.push('ConsultDoctor', { doctorAccountNo: 'd10002' }));
+      const order = page.getByTestId('consult-doctor-page');
+      await order.getByTestId('consult-item').nth(item).click();
+      await order.getByTestId('consult-pay').click();
+      if (pays) await payByWeChat(page);
+      await openedChat(page, 'd10002', '李淑芬医生');
+    });
+  }
+
+  test('a paid phone consultation opens the chat with the order’s card', async ({ openApp, standIn }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await patientDetailLoaded(page, standIn);
+    await page.evaluate(() => window.__e2e!.push('MobileConsultDoctor', { doctorAccountNo: 'd10004' }));
+    await page.getByTestId('mobile-consult-apply').click();
+    const choice = page.getByTestId('patient-list-page');
+    await choice.getByLabel('陈建华').click();
+    await choice.getByText('下一步', { exact: true }).click();
+    const desc = page.getByTestId('disease-desc-page');
+    await desc.getByTestId('disease-desc-text').fill('反复咳嗽两周，夜间加重');
+    await desc.getByTestId('disease-desc-submit').click();
+    await payByWeChat(page);
+    const chat = await openedChat(page, 'd10004', '赵雪梅医生');
+    await expect(chat.getByTestId('chat-phone-card').getByText('反复咳嗽两周，夜间加重')).toBeVisible();
   });
 });

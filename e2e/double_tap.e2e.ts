@@ -1,7 +1,19 @@
-// A double tap opens a page once; a tap after the page was shown opens it again.
+// A double tap opens a page once; a tap after the page was shown opens it again. A double tap on an
+// action that changes something on the server runs it once.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
+import { fillPatientForm } from './login_steps';
+import { openRow } from './mine_support';
+import { expect, press, test, type StandIn } from './support/fixtures';
+
+/** The WeChat-created demo account without a mobile number. */
+const withoutMobile = JSON.stringify({
+  identifier: 'p20002',
+  userSig: 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20002',
+  expireTime: '2099-01-01 00:00:00',
+  auditing: false,
+});
 
 const routeCount = (page: Page) => page.evaluate(() => window.__e2e!.routes().length);
 
@@ -62,4 +74,139 @@ test('a page counts as shown when its slide ends, and a double tap on a button o
   expect(await routeCount(page)).toBe(3);
   await second.getByText('再打开一页').click();
   await expect.poll(() => routeCount(page)).toBe(4);
+});
+
+// --- actions that change something on the server -----------------------------------------------
+
+/**
+ * Mouse double clicks land 60–120 ms apart, a finger's double taps 40–80 ms: the second one early, while
+ * the next page has only begun to slide in over the button.
+ */
+const serverTapGap = (touch: boolean) => (touch ? 50 : 60);
+
+/** Waits until the page with the test id `testId` has slid in. */
+async function settledIn(page: Page, testId: string) {
+  await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
+}
+
+/** Goes back to the shell, one page at a time, as the user would. */
+async function backToShell(page: Page) {
+  await expect
+    .poll(
+      async () => {
+        const n = await routeCount(page);
+        if (n > 1) await page.evaluate(() => window.__e2e!.systemBack());
+        return n;
+      },
+      { intervals: [450] },
+    )
+    .toBe(1);
+}
+
+/** After the double tap: `count` create requests in all, and one payment page. */
+async function expectOnePayment(page: Page, standIn: StandIn, createPath: string, count = 1) {
+  await expect(page.getByTestId('order-pay-button')).toBeVisible();
+  // Long enough for a second order's reply and its page to arrive.
+  await page.waitForTimeout(1000);
+  expect(await standIn.requests(createPath)).toHaveLength(count);
+  await expect(page.getByTestId('order-pay-page')).toHaveCount(1);
+}
+
+/** Back at the shell, 我的订单 lists `count` new "待支付" orders named `orderName`. */
+async function expectOrdersListed(page: Page, orderName: string, count = 1) {
+  await backToShell(page);
+  await openRow(page, '我的订单');
+  const rows = page.getByTestId('my-order-cell').filter({ hasText: orderName });
+  await expect(rows.first()).toBeVisible();
+  await expect(rows).toHaveCount(count);
+  for (let i = 0; i < count; i += 1) await expect(rows.nth(i)).toContainText('待支付');
+}
+
+async function expectOneOrder(page: Page, standIn: StandIn, createPath: string, orderName: string) {
+  await expectOnePayment(page, standIn, createPath);
+  await expectOrdersListed(page, orderName);
+}
+
+test.describe('a double tap on an action that changes something on the server runs it once', () => {
+  test('立即支付 of the text consultation', async ({ openApp, standIn, hasTouch }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await patientDetailLoaded(page, standIn);
+    await page.evaluate(() => window.__e2e!.push('ConsultDoctor', { doctorAccountNo: 'doc10002' }));
+    await expect(page.getByTestId('consult-patient-name')).toHaveText('林晓雯');
+    await settledIn(page, 'consult-doctor-page');
+    await doubleTap(page, page.getByTestId('consult-pay'), serverTapGap(hasTouch), hasTouch);
+    await expectOneOrder(page, standIn, '/gateway/addConsultOrder.action', '图文咨询-李秀英医生');
+  });
+
+  test('提交 of the phone consultation', async ({ openApp, standIn, hasTouch }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await patientDetailLoaded(page, standIn);
+    await page.evaluate(() => window.__e2e!.push('MobileConsultDoctor', { doctorAccountNo: 'doc10002' }));
+    await page.getByTestId('mobile-consult-apply').click();
+    const choice = page.getByTestId('patient-list-page');
+    await choice.getByLabel('陈建华').click();
+    await choice.getByText('下一步', { exact: true }).click();
+    await page.getByTestId('disease-desc-text').fill('反复咳嗽两周，夜间加重，偶有低热');
+    await settledIn(page, 'disease-desc-page');
+    await doubleTap(page, page.getByTestId('disease-desc-submit'), serverTapGap(hasTouch), hasTouch);
+    await expectOneOrder(page, standIn, '/gateway/addPhoneCallOrder.action', '电话问诊-李秀英医生');
+  });
+
+  test('确认预约 of the appointment', async ({ openApp, standIn, hasTouch }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await patientDetailLoaded(page, standIn);
+    await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 1001, initialTab: 1 }));
+    const place = page.getByTestId('work-place-1');
+    await place.getByTestId(/^day-/).first().click();
+    await place.getByTestId('work-item').first().getByText('线下门诊').click();
+    const confirm = page.getByTestId('appoint-confirm-page');
+    await expect(confirm.getByTestId('appoint-patient-name')).toHaveText('林晓雯');
+    await settledIn(page, 'appoint-confirm-page');
+    await doubleTap(page, confirm.getByTestId('appoint-confirm-button'), serverTapGap(hasTouch), hasTouch);
+    await expectOneOrder(page, standIn, '/gateway/addOrder.action', '门诊预约-王建国医生');
+  });
+
+  test('立即支付 of the quick consultation', async ({ openApp, standIn, hasTouch }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await patientDetailLoaded(page, standIn);
+    await page.evaluate(() =>
+      window.__e2e!.push('QuickConsultConfirm', {
+        patient: { actualPatientId: 30002, fullName: '陈建华', sex: '男', ageInfo: '64岁', status: 2, extendInfo: 2 },
+        data: {
+          maisay: '反复咳嗽两周，夜间加重，偶有低热',
+          pics: [],
+          dept: { departmentId: 1, name: '内科' },
+          mobile: '13600001111',
+          quickConsultItem: { itemId: 101, itemName: '极速图文', price: 19.9, itemType: 1 },
+        },
+      }),
+    );
+    await settledIn(page, 'quick-consult-confirm-page');
+    await doubleTap(page, page.getByTestId('quick-confirm-pay'), serverTapGap(hasTouch), hasTouch);
+    await expectOnePayment(page, standIn, '/gateway/addQuickConsultOrder.action');
+    // Back from the payment page, the button is free again: a new tap is a new order.
+    await page.evaluate(() => window.__e2e!.systemBack());
+    await expect(page.getByTestId('order-pay-page')).toHaveCount(0);
+    await press(page.getByTestId('quick-confirm-pay'));
+    await expectOnePayment(page, standIn, '/gateway/addQuickConsultOrder.action', 2);
+    await expectOrdersListed(page, '极速图文-内科', 2);
+  });
+
+  test('确定 of 完善个人信息: one save, and the page it opened stays', async ({ openApp, standIn, hasTouch }) => {
+    const page = await openApp({ loginAs: withoutMobile });
+    await patientDetailLoaded(page, standIn);
+    await page.evaluate(() => window.__e2e!.push('DoctorDetail', { doctorId: 10002, initialTab: 3 }));
+    await page.getByTestId('ask-way-图文问诊').getByText('咨询').click();
+    await page.getByTestId('kv-dialog').getByText('完善信息', { exact: true }).click();
+    const form = page.getByTestId('patient-report-page');
+    await fillPatientForm(page, form, { name: '周子涵', sex: '男', marriage: '未婚', mobile: '13700137000' });
+    await settledIn(page, 'patient-report-page');
+    await doubleTap(page, form.getByRole('button', { name: '确定', exact: true }), serverTapGap(hasTouch), hasTouch);
+    await expect(page.getByTestId('consult-doctor-page')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await standIn.requests('/gateway/updatePatientForPartner.action')).toHaveLength(1);
+    await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('consult-doctor-page')).toHaveCount(1);
+    expect(await routeCount(page)).toBe(3);
+  });
 });

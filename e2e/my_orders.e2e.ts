@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { patient } from './patients_support';
 import { expect, test, type StandIn } from './support/fixtures';
+import { pullDown as pullDownList } from './support/touch';
 import { expectWebPage, loggedIn, openRow, ORDERS, routeNames } from './mine_support';
 
 const ack = (extra: Record<string, unknown>) => ({ body: { errorCode: 'ACK', statusCode: 200, ...extra } });
@@ -46,16 +47,7 @@ async function pullUpUntil(page: Page, done: () => Promise<boolean>) {
     .toBe(true);
 }
 
-async function pullDown(page: Page) {
-  const box = await settledBox(page);
-  await page.mouse.move(box.x + box.width / 2, box.y + 300);
-  for (let i = 0; i < 4; i += 1) {
-    await page.mouse.wheel(0, -6000);
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.wheel(0, -300);
-}
+const pullDown = (page: Page) => pullDownList(page, list(page));
 
 test.describe('my orders', () => {
   test('pages 1 to 3 by pull-up, then no footer and no fourth request', async ({ openApp, standIn }) => {
@@ -179,7 +171,7 @@ test.describe('my orders', () => {
     for (const row of rows) {
       await cells(page)
         .nth(row.i)
-        .getByText(`图文咨询-医生${row.i + 1}`)
+        .getByRole('button', { name: new RegExp(`^图文咨询-医生${row.i + 1}，`) })
         .click();
       if (row.opens === undefined) {
         await page.waitForTimeout(400);
@@ -202,7 +194,7 @@ test.describe('my orders', () => {
     await cells(page)
       .filter({ hasText: '待医生接单' })
       .first()
-      .getByText(/电话咨询/)
+      .getByRole('button', { name: /^电话咨询/ })
       .click();
     const detail = page.getByTestId('mobile-consult-detail-page');
     await detail.getByTestId('mobile-consult-detail-cancel').click();
@@ -218,7 +210,10 @@ test.describe('my orders', () => {
     await standIn.script(ORDERS, ack({ orders, totalPages: 1 }));
     const page = await openApp({ loginAs: loggedIn });
     await openRow(page, '我的订单');
-    await cells(page).first().getByText('图文咨询-医生1').click();
+    await cells(page)
+      .first()
+      .getByRole('button', { name: /^图文咨询-医生1，/ })
+      .click();
     const detail = page.getByTestId('appointment-detail-page');
     await detail.getByText('取消预约').click();
     await page.getByTestId('kv-dialog').getByText('确定取消').click();

@@ -109,6 +109,23 @@ test('only a complete record is handed back; an incomplete one opens the form fo
   expect(await onNextCalls(page)).toEqual(['完整一', '完整二']);
 });
 
+test('a complete record without a name opens the form; once named there, it is handed back', async ({
+  openApp,
+  standIn,
+}) => {
+  const page = await openPatients(openApp, standIn, [patient(30001, '', { familyRelation: 0, sex: '女' })]);
+  await pushList(page, applyOpener, 'patient-apply');
+  await tiles(page).first().click();
+  await listPage(page).getByRole('button', { name: '下一步' }).click();
+  const form = formPage(page);
+  await expect(form.getByLabel('姓名', { exact: true })).toHaveValue('');
+  expect(await onNextCalls(page)).toEqual([]);
+  await form.getByLabel('姓名', { exact: true }).fill('林晓雯');
+  await form.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByTestId('harness-page-病情描述')).toBeVisible();
+  expect(await onNextCalls(page)).toEqual(['林晓雯']);
+});
+
 test('adding a patient ends with the form closed, the new patient selected and onNext called without a tap', async ({
   openApp,
   standIn,

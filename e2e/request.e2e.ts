@@ -1,4 +1,7 @@
-import { expect, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
+import { expect, press, test } from './support/fixtures';
 
 const echo = '/gateway/echo.action';
 
@@ -87,4 +90,55 @@ test('the reply cache: numbers as written, the stored reply first, also after a 
   await expect(page.getByTestId('request-line-2')).toHaveText('成功 ACK ￥45.5');
   await page.waitForTimeout(1200);
   await expect(page.getByTestId('request-line-3')).toHaveCount(0);
+});
+
+// The browser-test build ends a request not answered within 8 s with the time-out
+// (src/config/test_build.e2e.ts; 30 s in every other build).
+test.describe('a reply that never comes', () => {
+  const never = { delayMs: 20_000, body: { errorCode: 'ACK', statusCode: 200, orderNo: 'YSTLATE', result: '/x.jpg' } };
+  const overlay = (page: Page) => page.getByTestId('kv-loading');
+
+  test('an order under "请稍候..." ends with the time-out text; the overlay goes and the order can be sent again', async ({
+    openApp,
+    standIn,
+  }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await patientDetailLoaded(page, standIn);
+    await standIn.script('/gateway/addConsultOrder.action', never);
+    await page.evaluate(() => window.__e2e!.push('ConsultDoctor', { doctorAccountNo: 'doc10002' }));
+    await expect(page.getByTestId('consult-patient-name')).toHaveText('林晓雯');
+    await press(page.getByTestId('consult-pay'));
+    await expect(overlay(page)).toContainText('请稍候...');
+    await page.waitForTimeout(4000);
+    await expect(overlay(page)).toBeVisible();
+    await expect(page.getByTestId('kv-toast')).toHaveText('网络连接超时', { timeout: 10_000 });
+    await expect(overlay(page)).toHaveCount(0);
+    await press(page.getByTestId('consult-pay'));
+    await expect(page.getByTestId('order-pay-page')).toBeVisible();
+    expect(await standIn.requests('/gateway/addConsultOrder.action')).toHaveLength(2);
+  });
+
+  test('a picture upload ends with the time-out text and adds nothing; the next one is added', async ({
+    openApp,
+    standIn,
+  }) => {
+    const page = await openApp({ loginAs: loggedIn });
+    await page.evaluate(() => window.__e2e!.push('DiseaseDesc', {}));
+    const desc = page.getByTestId('disease-desc-page');
+    const addPicture = async () => {
+      await page.evaluate(() => {
+        window.__e2ePicker = { url: '/img/clinic/c1_1.jpg', name: 'c1_1.jpg' };
+      });
+      await press(desc.getByTestId('disease-desc-add'));
+      await press(page.getByTestId('kv-sheet').getByText('从相册选择'));
+    };
+    await standIn.script('/uploadServletByFile', never);
+    await addPicture();
+    await expect(overlay(page)).toBeVisible();
+    await expect(page.getByTestId('kv-toast')).toHaveText('网络连接超时', { timeout: 15_000 });
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(desc.getByTestId('disease-desc-picture')).toHaveCount(0);
+    await addPicture();
+    await expect(desc.getByTestId('disease-desc-picture')).toHaveCount(1);
+  });
 });

@@ -1,4 +1,5 @@
 import { expect, press, test } from './support/fixtures';
+import { drag } from './support/touch';
 
 test('the web page takes the document title, follows same-site links, dials tel: and refuses other schemes', async ({
   openApp,
@@ -91,13 +92,11 @@ test('the gallery opens on the given picture with 2/3, swipes to 3/3 and closes 
   );
   expect((await page.evaluate(() => window.__e2e!.routes())).map((r) => r.kind)).toEqual(['/', 'page', 'gallery']);
 
-  // A swipe: the gallery's scroller moves on by two page widths from the first page.
-  await page.getByTestId('kv-preview-gallery').evaluate((el) => {
-    el.scrollLeft = el.clientWidth * 2;
-  });
+  // A swipe to the left: a finger in the phone project, the mouse in the plain one.
+  await drag(page, { x: 300, y: 400 }, { x: -220, y: 0 });
   await expect(footer).toHaveText('3/3');
 
-  await page.getByTestId('kv-preview-page').nth(2).click();
+  await press(page.getByTestId('kv-preview-gallery'));
   await expect(page.getByTestId('kv-image-previewer')).toHaveCount(0);
   const pops = await page.evaluate(() => window.__e2e!.pops);
   expect(pops.at(-1)?.poppedKind).toBe('gallery');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type StandIn } from './support/fixtures';
+import { pullDown, settledBox, touchDrag } from './support/touch';
 
 // The demo account with its personal information complete.
 const loggedIn = JSON.stringify({
@@ -143,8 +144,11 @@ test.describe('unread badge', () => {
       if (shown === null) {
         await page.waitForTimeout(300);
         await expect(badge).toHaveCount(0);
+        await expect(tab(page, '咨询')).toHaveAccessibleName('咨询');
       } else {
         await expect(badge).toHaveText(shown);
+        // The tab's name carries the count a screen reader would otherwise miss.
+        await expect(tab(page, '咨询')).toHaveAccessibleName(`咨询 ${shown}条未读`);
         if (shown === '120') await page.screenshot({ path: test.info().outputPath('shell-badge-120.png') });
       }
     });
@@ -347,20 +351,22 @@ test('back at the root: once toasts, twice within 2 s exits, after 2 s toasts ag
   await expect(toasts.first()).toBeVisible();
 });
 
-test('a refreshable list refreshes by a pull at the top (wheel or drag) and loads more at the end', async ({
-  openApp,
-}) => {
+/** The harness's refreshable list of two pages of 30 rows, once it has slid in. */
+async function openRefreshList(openApp: () => Promise<Page>) {
   const page = await openApp();
   await page.evaluate(() => window.__e2e!.push('ShellRefreshList', { pageSize: 30, pages: 2 }));
   const count = page.getByTestId('refresh-count');
   await expect(count).toHaveText('刷新0次，共1页');
   const list = page.getByTestId('refresh-list');
-  // Measured once the page has slid in: a spot taken while it moves lies beside the list.
-  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
-  const box = (await list.boundingBox())!;
+  return { page, count, list, box: await settledBox(list) };
+}
 
-  await page.mouse.move(box.x + 100, box.y + 100);
-  await page.mouse.wheel(0, -300);
+test('a refreshable list refreshes by a pull at the top (wheel or drag) and loads more at the end', async ({
+  openApp,
+}) => {
+  const { page, count, list, box } = await openRefreshList(openApp);
+
+  await pullDown(page, list);
   await expect(page.getByTestId('kv-refresh-header')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('shell-refresh-header.png') });
   await expect(count).toHaveText('刷新1次，共1页');
@@ -390,6 +396,36 @@ test('a refreshable list refreshes by a pull at the top (wheel or drag) and load
   await toEnd();
   await page.waitForTimeout(600);
   await expect(count).toHaveText('刷新2次，共2页');
+});
+
+test('a finger pulls a refreshable list at its top; a short pull refreshes nothing and a drag up scrolls it', async ({
+  openApp,
+  hasTouch,
+}) => {
+  test.skip(!hasTouch, 'a touch screen only');
+  const { page, count, list, box } = await openRefreshList(openApp);
+  const at = (y: number) => ({ x: box.x + 150, y: box.y + y });
+  const firstRow = () => list.getByText('第1行', { exact: true }).boundingBox();
+
+  // While the finger is down the band follows it; let go past the band's height and the list refreshes.
+  await touchDrag(page, at(60), at(300), { holdMs: 100 });
+  await expect(count).toHaveText('刷新1次，共1页');
+  await expect(page.getByTestId('kv-refresh-header')).toBeHidden();
+
+  // A short pull is not enough.
+  await touchDrag(page, at(60), at(140), { holdMs: 100 });
+  await page.waitForTimeout(500);
+  await expect(count).toHaveText('刷新1次，共1页');
+
+  // A drag up scrolls the rows; a longer drag down then brings them back to the top, without a refresh
+  // (it began below the top).
+  const top = (await firstRow())!.y;
+  await touchDrag(page, at(500), at(200), { holdMs: 100 });
+  await expect.poll(async () => (await firstRow())?.y ?? -Infinity).toBeLessThan(top - 200);
+  await touchDrag(page, at(200), at(600), { holdMs: 100 });
+  await expect.poll(async () => Math.abs(((await firstRow())?.y ?? -Infinity) - top)).toBeLessThan(2);
+  await page.waitForTimeout(500);
+  await expect(count).toHaveText('刷新1次，共1页');
 });
 
 for (const record of ['[1,2]', 'not json', '"p20001"']) {

@@ -19,6 +19,7 @@ const RELEASE_SWITCH = 'YUNSHAN_RELEASE';
 const OPTIONAL_APP_SETTINGS = {
   EXPO_PUBLIC_IMAGE_BASE_URL: 'the API server followed by /img',
   EXPO_PUBLIC_UPDATE_HOST_ALLOW_LIST: 'the API server only',
+  EXPO_PUBLIC_REPLY_TIMEOUT_MS: 'the request time-out of 30 s',
 };
 /** Settings that are addresses: a release reaches them over https only. */
 const ADDRESS_SETTINGS = [
@@ -57,9 +58,10 @@ const PRODUCT_DEFAULTS = ['aboutRightsPrefix', 'makerName', 'serviceImAccount'];
 /** src/config/dev_defaults.ts' values, read through tsx (or the test runner's own TypeScript transform). */
 function devDefaults() {
   const file = path.join(ROOT, 'src', 'config', 'dev_defaults.ts');
-  // Under Jest (which hands every module its `jest`) the test runner's own transform reads TypeScript;
-  // JEST_WORKER_ID alone would also match Metro's transform workers, which have none.
-  if (process.env.JEST_WORKER_ID !== undefined && typeof jest !== 'undefined') return require(file).devDefaults;
+  // Jest's own module system transforms TypeScript. Its worker variable alone
+  // does not tell: Metro's transform workers (jest-worker) set it too, and
+  // there a plain require would read the TypeScript as JavaScript.
+  if (typeof jest !== 'undefined') return require(file).devDefaults;
   const { require: tsRequire } = require('tsx/cjs/api');
   return tsRequire(file, __filename).devDefaults;
 }

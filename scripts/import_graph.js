@@ -10,6 +10,8 @@
 //   an import of a page from below is one),
 // - a lazy import of a page anywhere but the page catalogue's loaders (the
 //   shell's own files, beside the catalogue, are no pages),
+// - a value import of the navigation library anywhere but in pages and the
+//   root stack (the first screen is drawn without it),
 // unless the import is in ALLOWED with the reason it is forced; an entry that
 // no longer matches an import fails too, so the list stays true.
 // docs/architecture.md shows the floors and the forced imports.
@@ -49,6 +51,13 @@ const FLOORS = [
 
 /** The one file that imports pages lazily: the page catalogue's loaders. */
 const CATALOGUE = 'src/pages/tabbar/page_loaders.ts';
+
+/**
+ * The navigation library is loaded only by pages and the root stack, which
+ * come after the first screen: the first screen is drawn without it.
+ */
+const NAVIGATION_LIBRARY = '@react-navigation/';
+const NAVIGATOR = 'src/pages/tabbar/root_stack.tsx';
 
 /**
  * Imports that break a rule above and are forced by a file whose name and
@@ -150,9 +159,13 @@ function buildGraph(root) {
   const host = ts.createCompilerHost(options);
   const weight = { static: 3, lazy: 2, type: 1 };
   const edges = new Map();
+  const packages = [];
   for (const file of files) {
     for (const { spec, kind } of importsOf(root, file)) {
-      if (!spec.startsWith('.')) continue; // packages are not ours
+      if (!spec.startsWith('.')) {
+        packages.push({ from: file, spec, kind });
+        continue;
+      }
       const resolved = ts.resolveModuleName(spec, path.join(root, file), options, host).resolvedModule;
       if (resolved === undefined) continue;
       const target = path.relative(root, resolved.resolvedFileName).split(path.sep).join('/');
@@ -167,7 +180,7 @@ function buildGraph(root) {
       }
     }
   }
-  return { files, edges: [...edges.values()] };
+  return { files, edges: [...edges.values()], packages };
 }
 
 // --- measuring ----------------------------------------------------------------
@@ -232,9 +245,9 @@ function circles(files, edges) {
  * The graph of `root` held against the rules: the figures and the problems
  * (empty when every rule holds).
  */
-function check(root, rules = { floors: FLOORS, catalogue: CATALOGUE, allowed: ALLOWED }) {
-  const { floors, catalogue, allowed } = rules;
-  const { files, edges } = buildGraph(root);
+function check(root, rules = { floors: FLOORS, catalogue: CATALOGUE, allowed: ALLOWED, navigator: NAVIGATOR }) {
+  const { floors, catalogue, allowed, navigator = NAVIGATOR } = rules;
+  const { files, edges, packages } = buildGraph(root);
   const floor = (file) => floorOf(floors, file);
   const isAllowed = (e) => Object.prototype.hasOwnProperty.call(allowed, e.key);
 
@@ -266,6 +279,12 @@ function check(root, rules = { floors: FLOORS, catalogue: CATALOGUE, allowed: AL
   }
   for (const e of strayLazyPages) {
     if (!isAllowed(e)) problems.push(`${e.key} loads a page lazily: open it by name (common/tools/kv_pages)`);
+  }
+  const navigationLoads = packages.filter(
+    (p) => p.kind === 'static' && p.spec.startsWith(NAVIGATION_LIBRARY) && !isPage(p.from) && p.from !== navigator,
+  );
+  for (const p of navigationLoads) {
+    problems.push(`${p.from} loads the navigation library (${p.spec}): only pages and the root stack may`);
   }
   const live = new Set([...backEdges, ...spanning.flatMap((c) => c.ties), ...strayLazyPages].map((e) => e.key));
   for (const key of Object.keys(allowed)) {

@@ -82,7 +82,9 @@ const RN_MODULES = [
   '@react-native-community/netinfo',
   '@tencentcloud/react-native-push',
   'react-native-gesture-handler',
+  'react-native-reanimated',
   'react-native-webview',
+  'react-native-worklets',
 ];
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'test-results', 'playwright-report']);
 

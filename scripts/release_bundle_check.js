@@ -2,7 +2,9 @@
 // with made-up release values for every setting) and reads it: no
 // development default (the signing salt, the RSA key, the ids and keys, the
 // service numbers, the development server's address) may be in it. A value
-// found there would ship in every copy of the app.
+// found there would ship in every copy of the app. Each made-up value must be
+// in it: a setting left out (a transform cached before the value was set)
+// would ship the release without it.
 //
 // Usage: node scripts/release_bundle_check.js [--keep DIR]
 // (--keep leaves the export in DIR; otherwise it goes to a temporary folder.)
@@ -50,6 +52,14 @@ function devLeaks(text, lookFor = needles()) {
   return lookFor.filter((needle) => text.includes(needle));
 }
 
+/** The settings of `env` whose value is not in the bundle's text (a multi-line one is looked for line by line). */
+function missingSettings(text, env) {
+  return Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .filter(([, value]) => value.split('\n').some((line) => !text.includes(line)))
+    .map(([name]) => name);
+}
+
 function bundleText(dir) {
   const js = path.join(dir, '_expo', 'static', 'js', 'android');
   return fs
@@ -64,17 +74,29 @@ function main() {
   const dir =
     keep >= 0 ? path.resolve(process.argv[keep + 1]) : fs.mkdtempSync(path.join(os.tmpdir(), 'yunshan-release-'));
   try {
+    const release = madeUpReleaseEnv();
     execFileSync('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', dir], {
       cwd: ROOT,
-      env: { ...process.env, ...madeUpReleaseEnv(), CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, ...release, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    const leaks = devLeaks(bundleText(dir));
+    const text = bundleText(dir);
+    const leaks = devLeaks(text);
     if (leaks.length > 0) {
       console.error(`Release bundle check failed: development values in the Android bundle:\n- ${leaks.join('\n- ')}`);
       process.exit(1);
     }
-    console.log(`Release bundle check: none of ${needles().length} development values in the Android bundle`);
+    const missing = missingSettings(text, release);
+    if (missing.length > 0) {
+      console.error(
+        `Release bundle check failed: settings not written into the Android bundle:\n- ${missing.join('\n- ')}`,
+      );
+      process.exit(1);
+    }
+    console.log(
+      `Release bundle check: none of ${needles().length} development values in the Android bundle, ` +
+        `and every one of its ${Object.keys(release).length - 1} release settings`,
+    );
   } finally {
     if (keep < 0) fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -82,4 +104,4 @@ function main() {
 
 if (require.main === module) main();
 
-module.exports = { devLeaks, madeUpReleaseEnv, needles };
+module.exports = { devLeaks, madeUpReleaseEnv, missingSettings, needles };

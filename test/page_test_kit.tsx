@@ -8,6 +8,7 @@ import React from 'react';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
+import { KvRouteContext, type KvRouteView } from '../src/common/tools/kv_route_context';
 import type { WeChatResponse, WeChatResponseListener } from '../src/platform/wechat';
 import { KvUnfocusOnTap } from '../src/common/widgets/kv_unfocus_on_tap';
 
@@ -135,6 +136,9 @@ export const rootNavigationModule = {
 export const routeObserverModule = {
   KvNavigator: {
     push: jest.fn((_ctx: unknown, page: React.ReactElement, options?: unknown) => pushes.push({ page, options })),
+    // Pushes here are only recorded: none is ever settling, and the stack never moves by itself.
+    settlingOtherThan: () => false,
+    watch: () => () => undefined,
   },
 };
 
@@ -196,9 +200,13 @@ export function renderPage(element: React.ReactElement, focused: { current: bool
   const route = { key: 'page-key', name: 'page', params: {} } as unknown as React.ContextType<
     typeof NavigationRouteContext
   >;
+  // The route as the root stack hands it to our views, and as the library's contexts tell pages that read them.
+  const view: KvRouteView = { key: 'page-key', isFocused: () => focused.current, addListener: () => () => undefined };
   return render(
     <NavigationContext.Provider value={navigation}>
-      <NavigationRouteContext.Provider value={route}>{element}</NavigationRouteContext.Provider>
+      <NavigationRouteContext.Provider value={route}>
+        <KvRouteContext.Provider value={view}>{element}</KvRouteContext.Provider>
+      </NavigationRouteContext.Provider>
     </NavigationContext.Provider>,
   );
 }

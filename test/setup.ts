@@ -4,8 +4,23 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
-// The gesture library's own mocks (the picture gallery's gestures and its root view).
+// The gesture library's own mocks (the picture gallery's gestures and its root view), and the
+// animation library's and its worklet runtime's (the gallery's zoom and pager).
 require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// FlashList measures its views itself, which the test renderer cannot: as the package's own Jest
+// set-up does, the list gets a size and each row one (that file's other mock names a component
+// 2.0 no longer exports, so it is not loaded).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const size = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: jest.fn(size(400, 900)),
+    measureFirstChildLayout: jest.fn(size(400, 900)),
+    measureItemLayout: jest.fn(size(100, 100)),
+  };
+});
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
@@ -138,6 +153,10 @@ jest.mock('@tencentcloud/chat', () => {
       createTextMessage: jest.fn(created(TYPES.MSG_TEXT)),
       createImageMessage: jest.fn(created(TYPES.MSG_IMAGE)),
       sendMessage: jest.fn(async (message: Record<string, unknown>) => ({
+        code: 0,
+        data: { message: { ...message, status: 'success' } },
+      })),
+      resendMessage: jest.fn(async (message: Record<string, unknown>) => ({
         code: 0,
         data: { message: { ...message, status: 'success' } },
       })),

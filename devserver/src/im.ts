@@ -11,7 +11,15 @@
  * (log-ins, log-outs, created and sent messages with their send options, push
  * mode) is kept under data.im for tests; no signature is ever recorded. A send
  * is not echoed back to the sending connection; a successful one becomes a
- * record of that conversation.
+ * record of that conversation, and a send of a message id already sent
+ * answers that message again without sending it twice.
+ *
+ * Each account has a mailbox of the messages delivered to it, numbered in
+ * order ("seq"; "sequence" on each "newMessage" event), kept while it is offline as
+ * the IM service keeps them: a client that reconnects asks "sync" for what
+ * came after the last number it saw. Tests drop connections ("drop") or take
+ * the network down ("network" with `down`), which closes every connection and
+ * refuses new ones until it is up again.
  */
 import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
@@ -67,7 +75,11 @@ interface Connection {
   socket: WebSocket;
   initialised: boolean;
   userID?: string;
-  created: Map<string, CreatedMessage>;
+}
+
+interface MailboxEntry {
+  seq: number;
+  message: Json;
 }
 
 interface HeldSend {
@@ -179,6 +191,14 @@ export async function registerImStandIn(
   await app.register(websocket);
   const connections = new Set<Connection>();
   let held: HeldSend[] = [];
+  /** Created messages by id, with the account that created them, until they are sent. */
+  const created = new Map<string, { owner?: string; message: CreatedMessage }>();
+  /** Messages sent, by id: a send of the same id again answers the message as sent. */
+  const sentById = new Map<string, Json>();
+  const mailboxes = new Map<string, MailboxEntry[]>();
+  let mailboxSeq = 0;
+  /** While set, the network is down: no connection stays open or opens. */
+  let networkDown = false;
   /** Addresses of the voice messages delivered, by message id. */
   const onlineUrls = new Map<string, string>();
   /** Conversations whose demo doctor has answered (patient → counterparts). */
@@ -187,14 +207,24 @@ export async function registerImStandIn(
   const send = (c: Connection, payload: unknown) => {
     if (c.socket.readyState === c.socket.OPEN) c.socket.send(JSON.stringify(payload));
   };
+  /** Closes a connection: from now on nothing reaches it. */
+  const hangUp = (c: Connection) => {
+    connections.delete(c);
+    c.userID = undefined;
+    c.socket.close();
+  };
   const loggedIn = (account?: string) =>
     [...connections].filter((c) => c.userID !== undefined && (account === undefined || c.userID === account));
 
-  /** Sends a message from `from` to the patient's connections; it becomes a record of that chat. */
+  /**
+   * Delivers a message from `from` to an account (else to every account logged in): into its
+   * mailbox, its chat records, and to its open connections. Answers how many connections got it.
+   */
   function deliver(account: string | undefined, from: string, fields: Json): number {
     const { __onlineUrl, ...rest } = fields;
-    const targets = loggedIn(account);
-    for (const c of targets) {
+    const recipients = account !== undefined ? [account] : [...new Set(loggedIn().map((c) => c.userID ?? ''))];
+    let reached = 0;
+    for (const patient of recipients) {
       const message: Json = {
         msgID: nextId(),
         sender: from,
@@ -205,15 +235,21 @@ export async function registerImStandIn(
         ...rest,
       };
       if (typeof __onlineUrl === 'string') onlineUrls.set(String(message.msgID), __onlineUrl);
-      const patient = c.userID ?? '';
       if (!message.groupID) {
         const row = chatRowsOf(state(), patient).find((r) => r.friendAccontNo === from);
         if (row) row.unReadNum = (Number(row.unReadNum) || 0) + 1;
         addChatRecord(state(), patient, from, { ...recordOf(message), To_Account: patient }, summaryOf(message));
       }
-      send(c, { event: 'newMessage', message });
+      mailboxSeq += 1;
+      const box = mailboxes.get(patient) ?? [];
+      mailboxes.set(patient, box);
+      box.push({ seq: mailboxSeq, message });
+      for (const c of loggedIn(patient)) {
+        send(c, { event: 'newMessage', message, sequence: mailboxSeq });
+        reached += 1;
+      }
     }
-    return targets.length;
+    return reached;
   }
 
   /** `npm start` only: a demo doctor answers the patient's first text after a few seconds. */
@@ -254,7 +290,7 @@ export async function registerImStandIn(
       case 'createImage': {
         const id = nextId();
         const code = im.createCodes?.shift() ?? 0;
-        const created: CreatedMessage =
+        const made: CreatedMessage =
           call.op === 'createText'
             ? { id, elemType: 1, text: String(call.text ?? ''), code }
             : {
@@ -265,22 +301,27 @@ export async function registerImStandIn(
                 height: Number(call.height) || undefined,
                 code,
               };
-        im.created.push(created);
+        im.created.push(made);
         if (code !== 0) return { code, desc: 'scripted failure' };
-        c.created.set(id, created);
+        created.set(id, { owner: c.userID, message: made });
         return { code: 0, data: { id } };
       }
       case 'send': {
         const sendOptions = (call.options ?? {}) as Json;
         const id = String(sendOptions.id ?? '');
-        const created = c.created.get(id);
-        if (!created || c.userID === undefined) return { code: 6013, desc: 'not logged in or no such message' };
-        c.created.delete(id);
+        const again = sentById.get(id);
+        if (again !== undefined && again.sender === c.userID) return { code: 0, data: again };
+        const draft = created.get(id);
+        if (!draft || c.userID === undefined || (draft.owner !== undefined && draft.owner !== c.userID))
+          return { code: 6013, desc: 'not logged in or no such message' };
+        const made = draft.message;
         if (im.holdSends) await new Promise<void>((release) => held.push({ id, release }));
+        // A connection that went away while its send waited never got it through.
+        if (c.socket.readyState !== c.socket.OPEN) return { code: -1, desc: 'disconnected' };
         const code = im.sendCodes?.shift() ?? 0;
         const from = c.userID;
         const to = String(sendOptions.receiver ?? '');
-        im.sent.push({ from, to, elemType: created.elemType, text: created.text, options: sendOptions, code });
+        im.sent.push({ from, to, elemType: made.elemType, text: made.text, options: sendOptions, code });
         const message: Json = {
           msgID: id,
           sender: from,
@@ -288,27 +329,37 @@ export async function registerImStandIn(
           isSelf: true,
           status: code === 0 ? 2 : 3,
           timestamp: nowSeconds(),
-          elemType: created.elemType,
-          textElem: created.elemType === 1 ? { text: created.text } : undefined,
+          elemType: made.elemType,
+          textElem: made.elemType === 1 ? { text: made.text } : undefined,
           imageElem:
-            created.elemType === 3
+            made.elemType === 3
               ? {
-                  path: created.path,
+                  path: made.path,
                   imageList: [0, 1, 2].map((type) => ({
                     type,
-                    url: created.path,
-                    width: created.width,
-                    height: created.height,
+                    url: made.path,
+                    width: made.width,
+                    height: made.height,
                   })),
                 }
               : undefined,
         };
+        // A failed send keeps the created message for a second try.
         if (code !== 0) return { code, desc: 'scripted failure', data: message };
+        created.delete(id);
+        sentById.set(id, message);
         if (from !== undefined && to !== '' && !sendOptions.groupID) {
           addChatRecord(state(), from, to, recordOf(message), summaryOf(message));
-          if (created.elemType === 1) demoAnswer(from, to);
+          if (made.elemType === 1) demoAnswer(from, to);
         }
         return { code: 0, data: message };
+      }
+      case 'sync': {
+        // What the account's mailbox got after `after` (nothing without it), and its last number.
+        const box = c.userID === undefined ? [] : (mailboxes.get(c.userID) ?? []);
+        const after = typeof call.after === 'number' ? call.after : undefined;
+        const messages = after === undefined ? [] : box.filter((e) => e.seq > after);
+        return { code: 0, data: { seq: box.at(-1)?.seq ?? 0, messages } };
       }
       case 'onlineUrl': {
         const code = im.onlineUrlCodes?.shift() ?? 0;
@@ -329,16 +380,26 @@ export async function registerImStandIn(
   }
 
   app.get('/dev-im/ws', { websocket: true }, (socket) => {
-    const c: Connection = { socket, initialised: false, created: new Map() };
+    if (networkDown) {
+      socket.close();
+      return;
+    }
+    const c: Connection = { socket, initialised: false };
     connections.add(c);
     socket.on('message', (raw) => {
-      let call: Json;
+      let parsed: unknown;
       try {
-        call = JSON.parse(String(raw)) as Json;
+        parsed = JSON.parse(String(raw));
       } catch {
         return;
       }
-      void answer(c, call).then((result) => send(c, { seq: call.seq, result }));
+      // Only a call object is answered: a stray `null`, number or list must not
+      // throw inside the handler, which would end the whole server.
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+      const call = parsed as Json;
+      answer(c, call)
+        .then((result) => send(c, { seq: call.seq, result }))
+        .catch(() => send(c, { seq: call.seq, result: { code: -1, desc: 'internal error' } }));
     });
     socket.on('close', () => connections.delete(c));
   });
@@ -350,6 +411,10 @@ export async function registerImStandIn(
       held = [];
       onlineUrls.clear();
       answered.clear();
+      created.clear();
+      sentById.clear();
+      mailboxes.clear();
+      networkDown = false;
     }
   });
 
@@ -382,6 +447,18 @@ export async function registerImStandIn(
         const extra = (body.message ?? {}) as Json;
         const groupID = typeof body.groupID === 'string' ? { groupID: body.groupID } : {};
         return { ok: true, delivered: deliver(account, from, { ...fields, ...groupID, ...extra }) };
+      }
+      case 'drop': {
+        // The connections of the account (else all) close, as a lost network connection would.
+        const targets = [...connections].filter((c) => account === undefined || c.userID === account);
+        for (const c of targets) hangUp(c);
+        return { ok: true, dropped: targets.length };
+      }
+      case 'network': {
+        networkDown = body.down === true;
+        const dropped = networkDown ? [...connections] : [];
+        for (const c of dropped) hangUp(c);
+        return { ok: true, dropped: dropped.length };
       }
       case 'loginCodes':
       case 'createCodes':

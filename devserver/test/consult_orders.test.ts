@@ -1,7 +1,9 @@
 import { findAction } from '../src/actions';
 import '../src/actions/login';
 import '../src/actions/consult_orders';
-import { orderData } from '../src/actions/orders';
+import '../src/actions/chat';
+import { orderData, settlePayment } from '../src/actions/orders';
+import { chatRowsOf } from '../src/actions/session';
 import { freshState, type ServerState } from '../src/state';
 
 type Reply = Record<string, unknown>;
@@ -129,6 +131,45 @@ describe('the stand-in consultation orders', () => {
     expect(
       await call('/gateway/getPaymentDetail.action', { orderNo: String(payable.orderNo) }, state, 'p20002'),
     ).toMatchObject({ errorCode: 'FAI' });
+  });
+
+  // Doctors without a demo chat: before the payment their chat state names nobody.
+  test.each([
+    ['a free text consultation', 'FREE', undefined, { price: 0, chatHours: '24小时', chatTimes: -1 }],
+    ['a text consultation of 10 messages', 'C10', 'weixin', { price: 30, chatHours: '24小时', chatRemainTimes: 10 }],
+    ['a text consultation of 48 hours', 'C48H', 'alipay', { price: 30, chatHours: '48小时', chatTimes: -1 }],
+    ['a phone consultation', undefined, 'weixin', { price: 80.5, chatHours: '24小时' }],
+  ])('%s, once paid, opens the chat with the doctor named, its price and hours', async (_, range, way, terms) => {
+    const state = freshState();
+    const doctor = range === undefined ? 'd10004' : 'd10002';
+    const chat = () => call('/gateway/getChatVO2.action', { toAccountNo: doctor }, state, 'p20001');
+    expect(await chat()).not.toHaveProperty('doctorName');
+    const created =
+      range === undefined
+        ? await call('/gateway/addPhoneCallOrder.action', phone, state, 'p20001')
+        : await call('/gateway/addConsultOrder.action', { ...text, consultRange: range }, state, 'p20001');
+    const orderNo = String(created.orderNo);
+    if (way !== undefined) {
+      expect((await chat()).avail).toBe(0);
+      const pay = await call('/gateway/pay.action', { orderNo, payWay: way }, state, 'p20001');
+      settlePayment(state, String(pay.prepayId ?? pay.payInfo), way);
+    }
+    expect(await chat()).toMatchObject({
+      doctorName: range === undefined ? '赵雪梅' : '李淑芬',
+      doctorAccountNo: doctor,
+      avail: 1,
+      startTime: '',
+      ...terms,
+    });
+    expect(chatRowsOf(state, 'p20001').filter((r) => r.friendAccontNo === doctor)).toHaveLength(1);
+    const records = await call(
+      '/gateway/getChatRecords.action',
+      { toAccountNo: doctor, pageNumber: '1', pageSize: '10' },
+      state,
+      'p20001',
+    );
+    // The phone consultation's card of the order is in the chat.
+    expect(JSON.stringify(records.chatRecords)).toContain(range === undefined ? orderNo : '[]');
   });
 
   it('keeps a phone order with its complaint, number and pictures; paid, it can no longer be cancelled', async () => {

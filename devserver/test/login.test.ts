@@ -19,6 +19,18 @@ async function authorize(flags: Record<string, unknown>, state = 'abc') {
   return res.json() as Record<string, unknown>;
 }
 
+/** The personal-information form as a newcomer saves it. */
+const personalInformation = {
+  fullName: '青禾',
+  mobile: '13600001111',
+  validateCode: DEV_SMS_CODE,
+  sex: '女',
+  marriage: '未婚',
+  birthday: '1995-06-01',
+  opt: 'appUpPatient',
+  pic: '/upload/a.jpg',
+};
+
 /** The five WeChat user values the code exchange answers for a newcomer, as the app sends them on. */
 async function newcomer(): Promise<Record<string, string>> {
   const user = await post('/im/getWXAppInfo.action', {
@@ -86,16 +98,7 @@ describe('the WeChat authorisation and code exchange', () => {
     expect(again.identifier).toBe(login.identifier);
 
     const as = { identifier: String(login.identifier), userSig: String(login.userSig) };
-    const form = {
-      fullName: '青禾',
-      mobile: '13600001111',
-      validateCode: DEV_SMS_CODE,
-      sex: '女',
-      marriage: '未婚',
-      birthday: '1995-06-01',
-      opt: 'appUpPatient',
-      pic: '/upload/a.jpg',
-    };
+    const form = personalInformation;
     expect(await post('/gateway/updatePatientForPartner.action', { ...form, mobile: '13912345678' }, as)).toMatchObject(
       { errorCode: 'FAI' },
     );
@@ -110,5 +113,21 @@ describe('the WeChat authorisation and code exchange', () => {
       opt: 'appLoginPatient',
     });
     expect(byMobile).toMatchObject({ identifier: as.identifier, bindedMobile: '1' });
+  });
+
+  it("the saved information reaches the holder's own record, also when its list was read before", async () => {
+    const login = await post('/im/loginByWeixin.action', await newcomer());
+    const as = { identifier: String(login.identifier), userSig: String(login.userSig) };
+    const holder = async () =>
+      ((await post('/gateway/getActualPatients.action', {}, as)).patients as Record<string, unknown>[])[0];
+    expect(await holder()).toMatchObject({ actualPatientId: 30001, familyRelation: 0, fullName: '', status: 1 });
+    const saved = await post('/gateway/updatePatientForPartner.action', personalInformation, as);
+    expect(saved).toMatchObject({ errorCode: 'ACK' });
+    expect(await holder()).toMatchObject({
+      fullName: '青禾',
+      sex: '女',
+      birthday: '1995-06-01',
+      mobile: '13600001111',
+    });
   });
 });

@@ -1,4 +1,6 @@
 import { devDefaults } from '../../src/config/dev_defaults';
+import WebSocket from 'ws';
+
 import { control, imClient, signed, userSigOf, useStandIn } from './stand_in_client';
 
 const { server, base } = useStandIn();
@@ -47,6 +49,14 @@ describe('the IM stand-in', () => {
     const refreshed = await signed('/gateway/refreshUserSig.action', 'p20001');
     expect(refreshed.userSig).not.toBe(old);
     expect(await im.call('login', { userID: 'p20001', userSig: refreshed.userSig })).toEqual({ code: 0 });
+    im.ws.close();
+  });
+
+  it('ignores a message that is not a call object and keeps answering', async () => {
+    const im = await imClient();
+    for (const stray of ['null', '7', '[1]', '"x"', '{']) im.ws.send(stray);
+    await settle();
+    expect(await im.call('init', { sdkAppID: devDefaults.imAppId })).toEqual({ code: 0, data: true });
     im.ws.close();
   });
 
@@ -99,5 +109,65 @@ describe('the IM stand-in', () => {
       },
     ]);
     im.ws.close();
+  });
+
+  it('keeps what is delivered while the account is offline, numbered, for the next connection to ask', async () => {
+    const login = async () => {
+      const im = await imClient();
+      await im.call('init', { sdkAppID: devDefaults.imAppId });
+      await im.call('login', { userID: 'p20001', userSig: userSigOf('p20001') });
+      return im;
+    };
+    const first = await login();
+    await control({ op: 'deliver', account: 'p20001', from: 'doc10001', text: '一' });
+    await settle();
+    const seen = first.events[0].sequence as number;
+    expect(await control({ op: 'drop', account: 'p20001' })).toMatchObject({ dropped: 1 });
+    for (const text of ['二', '三']) {
+      expect(await control({ op: 'deliver', account: 'p20001', from: 'doc10001', text })).toMatchObject({
+        delivered: 0,
+      });
+    }
+    const again = await login();
+    const missed = (await again.call('sync', { after: seen })) as { data: { seq: number; messages: unknown[] } };
+    expect(
+      missed.data.messages.map((m) => (m as { message: { textElem: { text: string } } }).message.textElem.text),
+    ).toEqual(['二', '三']);
+    expect(await again.call('sync')).toMatchObject({ code: 0, data: { seq: missed.data.seq, messages: [] } });
+    again.ws.close();
+  });
+
+  it('sends a message id once however often it is sent, and a failed one again', async () => {
+    const im = await imClient();
+    await im.call('init', { sdkAppID: devDefaults.imAppId });
+    await im.call('login', { userID: 'p20001', userSig: userSigOf('p20001') });
+    await control({ op: 'sendCodes', codes: [6200] });
+    const created = (await im.call('createText', { text: '在吗' })) as { data: { id: string } };
+    const options = { id: created.data.id, receiver: 'doc10001', groupID: '' };
+    expect(await im.call('send', { options })).toMatchObject({ code: 6200, data: { status: 3 } });
+    expect(await im.call('send', { options })).toMatchObject({ code: 0, data: { status: 2 } });
+    expect(await im.call('send', { options })).toMatchObject({ code: 0, data: { msgID: created.data.id } });
+    const record = (await (await fetch(`http://${base()}/__control/im`)).json()) as { sent: { code: number }[] };
+    expect(record.sent.map((s) => s.code)).toEqual([6200, 0]);
+    const history = await signed('/gateway/getChatRecords.action', 'p20001', {
+      toAccountNo: 'doc10001',
+      pageNumber: '1',
+      pageSize: '10',
+    });
+    expect((history.chatRecords as { MsgKey: string }[]).filter((r) => r.MsgKey === created.data.id)).toHaveLength(1);
+    im.ws.close();
+  });
+
+  it('with the network down closes every connection and refuses new ones until it is up', async () => {
+    const im = await imClient();
+    const closed = new Promise((resolve) => im.ws.once('close', resolve));
+    expect(await control({ op: 'network', down: true })).toMatchObject({ dropped: 1 });
+    await closed;
+    const refused = new WebSocket(`ws://${base()}/dev-im/ws`);
+    await new Promise((resolve) => refused.once('close', resolve));
+    await control({ op: 'network', down: false });
+    const back = await imClient();
+    expect(await back.call('init', { sdkAppID: devDefaults.imAppId })).toEqual({ code: 0, data: true });
+    back.ws.close();
   });
 });

@@ -8,6 +8,7 @@
  */
 import { defaultApiOrigin } from '../platform/default_origin';
 import { devDefaults } from './dev_defaults';
+import { testBuildSettings } from './test_build';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -23,11 +24,26 @@ function stripSlash(url: string): string {
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
 
+/** How long a request may take, from sending to the whole reply, unless a deployment sets another time. */
+export const kDefaultReplyTimeoutMs = 30_000;
+
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = int(value, fallback);
+  return n > 0 ? n : fallback;
+}
+
 const apiBaseUrl = stripSlash(text(process.env.EXPO_PUBLIC_API_BASE_URL, devDefaults.apiBaseUrl || defaultApiOrigin()));
 
 export const AppConfig = {
   /** The API server's origin; it also serves the web pages, the upload and the update manifest. */
   apiBaseUrl,
+  /**
+   * Milliseconds after which a request (a post or an upload) that has not been
+   * answered in full fails with the network time-out text, so no page waits
+   * under the loading overlay for ever.
+   */
+  replyTimeoutMs:
+    testBuildSettings.replyTimeoutMs ?? positiveInt(process.env.EXPO_PUBLIC_REPLY_TIMEOUT_MS, kDefaultReplyTimeoutMs),
   /** The image server's origin (relative image paths are appended to it). */
   imageBaseUrl: stripSlash(
     text(process.env.EXPO_PUBLIC_IMAGE_BASE_URL, devDefaults.imageBaseUrl || `${apiBaseUrl}/img`),

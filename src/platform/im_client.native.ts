@@ -4,7 +4,8 @@
 // The SDK creates a message with its receiver, which the layer learns only
 // when the message is sent: `createTextMessage` and `createImageMessage`
 // keep what the message will carry under a local id, and `sendMessage`
-// makes the SDK's message and sends it. After a log-in the SDK takes calls
+// makes the SDK's message and sends it; a second send of the same id (after a
+// failed one) resends that message. After a log-in the SDK takes calls
 // such as sending only once it has reported that it is ready, so the log-in
 // answers success only then. Its errors arrive as their codes (a refused
 // signature as 70001 or 6206, as the session expects); a call that throws
@@ -58,6 +59,8 @@ let readyWaiters: (() => void)[] = [];
 let connectionListener: ImConnectionListener | undefined;
 const messageListeners: ImMessageListener[] = [];
 const drafts = new Map<string, Draft>();
+/** The SDK's message of each draft sent: a second send of the same id resends it, which the service takes once. */
+const made = new Map<string, Message>();
 let draftSeq = 0;
 
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -208,7 +211,11 @@ function keepDraft(draft: Draft): string {
   draftSeq += 1;
   const id = `local-${draftSeq}`;
   drafts.set(id, draft);
-  if (drafts.size > MAX_DRAFTS) drafts.delete(drafts.keys().next().value as string);
+  if (drafts.size > MAX_DRAFTS) {
+    const oldest = drafts.keys().next().value as string;
+    drafts.delete(oldest);
+    made.delete(oldest);
+  }
   return id;
 }
 
@@ -311,17 +318,21 @@ export const ImClient: ImClientApi = {
     if (sdk === undefined) return { code: -1, desc: 'not initialised' };
     if (draft === undefined) return { code: -1, desc: 'unknown message' };
     if (!(await whenReady(sdk))) return { code: -1, desc: 'not ready' };
-    let message: Message | undefined;
+    let message = made.get(options.id);
+    const again = message !== undefined;
     try {
-      message = createMessage(sdk, draft, options);
-      const answer: unknown = await sdk.sendMessage(message, {
-        onlineUserOnly: options.onlineUserOnly,
-        messageControlInfo: {
-          excludedFromUnreadCount: options.isExcludedFromUnreadCount,
-          excludedFromLastMessage: options.isExcludedFromLastMessage,
-          excludedFromContentModeration: options.isExcludedFromContentModeration,
-        },
-      });
+      message ??= createMessage(sdk, draft, options);
+      made.set(options.id, message);
+      const answer: unknown = again
+        ? await sdk.resendMessage(message)
+        : await sdk.sendMessage(message, {
+            onlineUserOnly: options.onlineUserOnly,
+            messageControlInfo: {
+              excludedFromUnreadCount: options.isExcludedFromUnreadCount,
+              excludedFromLastMessage: options.isExcludedFromLastMessage,
+              excludedFromContentModeration: options.isExcludedFromContentModeration,
+            },
+          });
       const sent = isMap(answer) && isMap(answer.data) && isMap(answer.data.message) ? answer.data.message : message;
       return { code: 0, data: toImMessage(sent as unknown as Message) };
     } catch (e) {

@@ -286,6 +286,17 @@ describe('creating and sending', () => {
     });
   });
 
+  it('sends a failed message again as the same SDK message, so the service takes it once', async () => {
+    const { sdk, ImClient } = await loggedIn();
+    sdk.sendMessage.mockRejectedValueOnce({ code: 9508, message: 'network' });
+    const created = await ImClient.createTextMessage('x');
+    await expect(ImClient.sendMessage(sendOptions(created.data.id))).resolves.toMatchObject({ code: 9508 });
+    await expect(ImClient.sendMessage(sendOptions(created.data.id))).resolves.toMatchObject({ code: 0 });
+    expect(sdk.createTextMessage).toHaveBeenCalledTimes(1);
+    expect(sdk.sendMessage).toHaveBeenCalledTimes(1);
+    expect(sdk.resendMessage).toHaveBeenCalledWith(sdk.sendMessage.mock.calls[0][0]);
+  });
+
   it('sends a local picture through the SDK with its file record', async () => {
     const { sdk, ImClient } = await loggedIn();
     const created = await ImClient.createImageMessage('/data/cache/p.png');

@@ -1,6 +1,11 @@
 // The browser has no pull-to-refresh of its own: at the top of the list a
-// downward drag (mouse or touch) or an upward wheel turn pulls the list, and
-// letting go past the threshold refreshes.
+// downward drag (mouse, pen or finger) or an upward wheel turn pulls the list,
+// and letting go past the threshold refreshes.
+//
+// A finger is followed through touch events, not pointer events: the browser
+// takes a touch that may scroll for its own scrolling and cancels its pointer
+// events at the first move (pointercancel), whereas touch events keep coming,
+// and a touch move the pull takes is kept from scrolling the list.
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,56 +28,91 @@ export function PullRefreshArea(props: PullRefreshAreaProps) {
     if (!el || typeof el.addEventListener !== 'function') return;
     let startY: number | undefined;
     let distance = 0;
+    let touchId: number | undefined;
     let wheelTimer: ReturnType<typeof setTimeout> | undefined;
 
     const report = (d: number) => {
       distance = Math.max(0, d);
       latest.current.onPullDistance(distance);
     };
-    const release = () => {
+    /** Lets go: past the threshold that refreshes, unless the drag was taken away (`cancelled`). */
+    const release = (cancelled = false) => {
       const pulled = distance;
       startY = undefined;
+      touchId = undefined;
       report(0);
-      if (pulled >= PULL_THRESHOLD && latest.current.enabled) latest.current.onPull();
+      if (!cancelled && pulled >= PULL_THRESHOLD && latest.current.enabled) latest.current.onPull();
     };
     const canPull = () => latest.current.enabled && latest.current.atTop();
 
-    const onDown = (e: PointerEvent) => {
-      if (canPull()) startY = e.clientY;
+    const begin = (y: number) => {
+      if (canPull()) startY = y;
+      return startY !== undefined;
     };
-    const onMove = (e: PointerEvent) => {
-      if (startY === undefined) return;
-      const dy = e.clientY - startY;
+    /** Follows the drag; answers whether it pulls the list (rather than scrolls it). */
+    const follow = (y: number) => {
+      if (startY === undefined) return false;
+      const dy = y - startY;
       // Dragging up is an ordinary scroll: give it back to the list.
       if (dy < 0 && distance === 0) {
         startY = undefined;
-        return;
+        touchId = undefined;
+        return false;
       }
       // The band resists: half of the finger's travel.
       report(dy / 2);
+      return true;
     };
-    const onUp = () => {
-      if (startY !== undefined) release();
+
+    // Mouse and pen. A finger's pointer events are left to the touch handlers below.
+    const onDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') begin(e.clientY);
     };
+    const onMove = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' && touchId === undefined) follow(e.clientY);
+    };
+    const onUp = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' && touchId === undefined && startY !== undefined) release();
+    };
+
+    const ownTouch = (e: TouchEvent) => Array.from(e.changedTouches).find((t) => t.identifier === touchId);
+    const onTouchStart = (e: TouchEvent) => {
+      // One finger pulls; a second one joining in changes nothing.
+      if (touchId !== undefined || e.touches.length !== 1) return;
+      const t = e.changedTouches[0];
+      if (begin(t.clientY)) touchId = t.identifier;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = ownTouch(e);
+      if (t && follow(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (ownTouch(e)) release(e.type === 'touchcancel');
+    };
+
     const onWheel = (e: WheelEvent) => {
       if (e.deltaY >= 0 || !canPull()) return;
       report(distance - e.deltaY / 2);
       if (wheelTimer) clearTimeout(wheelTimer);
-      wheelTimer = setTimeout(release, WHEEL_SETTLE_MS);
+      wheelTimer = setTimeout(() => release(), WHEEL_SETTLE_MS);
     };
 
-    el.addEventListener('pointerdown', onDown);
-    window.addEventListener('pointermove', onMove);
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', onUp);
-    el.addEventListener('wheel', onWheel, { passive: true });
+    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+      [el, 'pointerdown', onDown as EventListener],
+      [window, 'pointermove', onMove as EventListener],
+      [window, 'pointerup', onUp as EventListener],
+      [window, 'pointercancel', onUp as EventListener],
+      [el, 'touchstart', onTouchStart as EventListener, { passive: true }],
+      // Not passive: a move that pulls keeps the list from scrolling.
+      [el, 'touchmove', onTouchMove as EventListener, { passive: false }],
+      [el, 'touchend', onTouchEnd as EventListener],
+      [el, 'touchcancel', onTouchEnd as EventListener],
+      [el, 'wheel', onWheel as EventListener, { passive: true }],
+    ];
+    for (const [target, type, fn, options] of listeners) target.addEventListener(type, fn, options);
     return () => {
       if (wheelTimer) clearTimeout(wheelTimer);
-      el.removeEventListener('pointerdown', onDown);
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onUp);
-      el.removeEventListener('wheel', onWheel);
+      for (const [target, type, fn, options] of listeners) target.removeEventListener(type, fn, options);
     };
   }, []);
 

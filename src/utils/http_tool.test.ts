@@ -120,22 +120,69 @@ describe('post', () => {
     expect(r.events).toEqual([['success', { errorCode: 'ACK' }]]);
   });
 
-  it('ends a request without an answer after the connect time-out', async () => {
-    jest.useFakeTimers();
-    try {
-      fetchMock.mockImplementationOnce(
-        (_u, init) =>
-          new Promise((_res, rej) => init.signal?.addEventListener('abort', () => rej(new Error('aborted')))),
-      );
+  describe('time-outs', () => {
+    /** An answer that never comes: the fetch, or only its body, ends when the request is aborted. */
+    const never = (signal?: AbortSignal | null) =>
+      new Promise<never>((_res, rej) => signal?.addEventListener('abort', () => rej(new Error('aborted'))));
+    const hangs = {
+      answer: (_u: string, init: RequestInit) => never(init.signal),
+      body: async (_u: string, init: RequestInit) =>
+        ({ status: 200, text: () => never(init.signal) }) as unknown as Response,
+    };
+    const send = {
+      post: (r: ReturnType<typeof recorder>) => HttpTool.instance.post('/gateway/echo.action', null, r.success, r.failure),
+      upload: (r: ReturnType<typeof recorder>) => {
+        jest
+          .mocked(FileReaderChannel.openUploadPart)
+          .mockResolvedValueOnce({ part: new Blob(['jpeg']), fileName: 'a.jpg' } as never);
+        return HttpTool.instance.uploadFile('/tmp/a.jpg', r.success, r.failure, { picType: 'userPic' });
+      },
+    };
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ['a post without an answer', send.post, hangs.answer],
+      ['a post whose body never ends', send.post, hangs.body],
+      ['an upload without an answer', send.upload, hangs.answer],
+      ['an upload whose body never ends', send.upload, hangs.body],
+    ])('%s fails with the time-out text after the reply time-out (30 s by default)', async (_label, start, hang) => {
+      expect(AppConfig.replyTimeoutMs).toBe(30_000);
+      fetchMock.mockImplementationOnce(hang);
       const r = recorder();
-      HttpTool.instance.post('/gateway/echo.action', null, r.success, r.failure);
+      start(r);
+      await jest.advanceTimersByTimeAsync(AppConfig.replyTimeoutMs - 1);
+      expect(r.events).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(r.events).toEqual([['failure', TRANSPORT_TEXT.timeout]]);
+      await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+      expect(r.events).toHaveLength(1);
+    });
+
+    it('a reply in time is not failed later; a cancelled request is never told of its time-out', async () => {
+      const r = recorder();
+      send.post(r);
+      await jest.advanceTimersByTimeAsync(0);
+      fetchMock.mockImplementationOnce(hangs.answer);
+      send.post(r).cancel();
+      await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS * 2);
+      expect(r.events).toEqual([['success', { errorCode: 'ACK' }]]);
+    });
+
+    it('ends a request without response headers after the connect time-out when the reply time-out is longer', async () => {
+      jest.replaceProperty(AppConfig, 'replyTimeoutMs', 90_000);
+      fetchMock.mockImplementationOnce(hangs.answer);
+      const r = recorder();
+      send.post(r);
       await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
       expect(r.events).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
       expect(r.events).toEqual([['failure', TRANSPORT_TEXT.timeout]]);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   describe('"用户不存在"', () => {

@@ -75,7 +75,7 @@ export const TRANSPORT_TEXT = {
   broken: '网络连接中断',
 } as const;
 
-/** No answer within this time ends the request with a time-out; once the answer has begun there is no limit. */
+/** No response headers within this time end the request with a time-out (as does `AppConfig.replyTimeoutMs` for the whole reply). */
 export const CONNECT_TIMEOUT_MS = 60_000;
 const USER_MISSING = '用户不存在';
 
@@ -295,8 +295,10 @@ export class HttpTool {
   /**
    * One HTTP exchange: 2xx bodies must be JSON objects (else "内部错误") and go
    * to `onReply`; other statuses hand their decoded body to `failure` (or
-   * "内部错误"); no answer hands over a transport text. Nothing at all once
-   * the handle is cancelled.
+   * "内部错误"); no answer hands over a transport text. An exchange whose
+   * headers have not come within the connect time-out, or whose whole reply
+   * has not come within `AppConfig.replyTimeoutMs`, ends with the time-out
+   * text. Nothing at all once the handle is cancelled.
    */
   private async exchange(
     url: string,
@@ -306,10 +308,13 @@ export class HttpTool {
     failure: FailureFn,
   ): Promise<void> {
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      handle.controller.abort();
-    }, CONNECT_TIMEOUT_MS);
+    const abortAfter = (ms: number) =>
+      setTimeout(() => {
+        timedOut = true;
+        handle.controller.abort();
+      }, ms);
+    const timer = abortAfter(CONNECT_TIMEOUT_MS);
+    const replyTimer = abortAfter(AppConfig.replyTimeoutMs);
     const fail = (value: FailureValue) => {
       if (!handle.live) return;
       handle.finished = true;
@@ -319,6 +324,7 @@ export class HttpTool {
     try {
       res = await fetch(url, { ...init, signal: handle.controller.signal });
     } catch {
+      clearTimeout(replyTimer);
       fail(timedOut ? TRANSPORT_TEXT.timeout : TRANSPORT_TEXT.unreachable);
       return;
     } finally {
@@ -328,8 +334,10 @@ export class HttpTool {
     try {
       text = await res.text();
     } catch {
-      fail(TRANSPORT_TEXT.broken);
+      fail(timedOut ? TRANSPORT_TEXT.timeout : TRANSPORT_TEXT.broken);
       return;
+    } finally {
+      clearTimeout(replyTimer);
     }
     if (!handle.live) return;
     let decoded: unknown;

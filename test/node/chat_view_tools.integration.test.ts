@@ -83,6 +83,8 @@ jest.mock('../../src/config/app_config', () => {
       imAppId: devDefaults.imAppId,
       rsaPublicKeyPem: devDefaults.rsaPublicKeyPem,
       signSalt: devDefaults.signSalt,
+      // The deployment default: a request ends after 30 s without its whole reply.
+      replyTimeoutMs: 30_000,
     },
   };
 });
@@ -332,16 +334,20 @@ describe('sending', () => {
     expect(await requests('/gateway/updateChatStartTime.action')).toHaveLength(1);
   });
 
-  test('a send answered with a failure code keeps the sending mark', async () => {
+  test('a send answered with a failure code shows the failed mark, and goes once when sent again', async () => {
     const tools = openChat('doc10002');
     await detailOf(tools);
     await historyOf(tools);
     await im({ op: 'sendCodes', codes: [80001] });
     expect(await tools.sendTextMsg('敏感内容', () => undefined)).toBe(false);
     const last = tools.messages!.at(-1)!;
-    expect([last.msgKey?.startsWith('dev-'), last.status, last.text]).toEqual([true, 1, '敏感内容']);
+    expect([last.msgKey?.startsWith('dev-'), last.status, last.text]).toEqual([true, 3, '敏感内容']);
     await sleep(200);
     expect(await requests('/gateway/minusChatRemindTimes.action')).toEqual([]);
+    expect(await tools.resendMsg(last, () => undefined)).toBe(true);
+    expect(tools.messages!.filter((m) => m.text === '敏感内容').map((m) => [m.msgKey, m.status])).toEqual([
+      [last.msgKey, 2],
+    ]);
   });
 });
 

@@ -43,6 +43,8 @@ jest.mock('../../src/config/app_config', () => {
       },
       rsaPublicKeyPem: devDefaults.rsaPublicKeyPem,
       signSalt: devDefaults.signSalt,
+      // The deployment default: a request ends after 30 s without its whole reply.
+      replyTimeoutMs: 30_000,
     },
   };
 });

@@ -73,6 +73,21 @@ it('lets the shell load its own files lazily (the navigator), but not a page', (
   ]);
 });
 
+it('lets only pages and the root stack load the navigation library (types may be read anywhere)', () => {
+  const library = {
+    ...sound,
+    'src/common/widgets/auth_button.tsx':
+      "import type { NavigationState } from '@react-navigation/native';\nimport { NavigationContext } from '@react-navigation/native';\nexport const B = NavigationContext;\nexport type S = NavigationState;\n",
+    'src/pages/login/login_controller.tsx':
+      "import { NavigationContext } from '@react-navigation/native';\nexport const L = NavigationContext;\n",
+    'src/pages/tabbar/root_stack.tsx':
+      "import { createStackNavigator } from '@react-navigation/stack';\nexport const S = createStackNavigator;\n",
+  };
+  expect(check(tree(library), rules).problems).toEqual([
+    'src/common/widgets/auth_button.tsx loads the navigation library (@react-navigation/native): only pages and the root stack may',
+  ]);
+});
+
 it.each([
   [
     'a shared view that imports a page, even for a type',

@@ -10,9 +10,10 @@ const settings = require('../../plugins/release_settings.js') as {
   settingProblems(env: Record<string, string | undefined>, names: string[]): string[];
   buildProblems(env: Record<string, string | undefined>, projectRoot: string): string[];
 };
-const { devLeaks, madeUpReleaseEnv } = require('../../scripts/release_bundle_check.js') as {
+const { devLeaks, madeUpReleaseEnv, missingSettings } = require('../../scripts/release_bundle_check.js') as {
   devLeaks(text: string): string[];
   madeUpReleaseEnv(names?: string[]): Record<string, string>;
+  missingSettings(text: string, env: Record<string, string>): string[];
 };
 const { servicesFiles } = require('../../plugins/with_im_push.js') as {
   servicesFiles(projectRoot: string, env: Record<string, string | undefined>): { file: string; source: string }[];
@@ -63,6 +64,7 @@ describe('the release settings check', () => {
     ],
     ['no image address (the API server serves them)', { EXPO_PUBLIC_IMAGE_BASE_URL: undefined }, []],
     ['no update hosts (the API host only)', { EXPO_PUBLIC_UPDATE_HOST_ALLOW_LIST: '' }, []],
+    ['no request time-out (30 s)', { EXPO_PUBLIC_REPLY_TIMEOUT_MS: undefined }, []],
     ["the maker's name of development (the product's own text)", { EXPO_PUBLIC_MAKER_NAME: devDefaults.makerName }, []],
   ])('%s', (_, change, expected) => {
     expect(settings.settingProblems({ ...good, ...change }, names)).toEqual(expected);
@@ -101,6 +103,28 @@ describe('the release bundle check', () => {
     expect(devLeaks(`k="-----BEGIN PUBLIC KEY-----\\n${keyLine}\\n"`)).toEqual([keyLine]);
     expect(devLeaks('fetch("http://10.0.2.2:8090/x")')).toEqual(['10.0.2.2']);
     expect(devLeaks('var s="-----BEGIN PUBLIC KEY-----",n=10001,m="100123"')).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['every value written in', 'a="https://release-check.invalid/0",b="7300000001",k="L1\\nL2"', []],
+    [
+      'a value left out (a transform cached without it)',
+      'a="https://release-check.invalid/0",k="L1\\nL2"',
+      ['EXPO_PUBLIC_SIGN_SALT'],
+    ],
+    [
+      'a key of which one line is missing',
+      'a="https://release-check.invalid/0",b="7300000001",k="L1"',
+      ['EXPO_PUBLIC_RSA_PUBLIC_KEY_PEM'],
+    ],
+  ])('wants each release setting in the bundle: %s', (_, text, missing) => {
+    const env = {
+      YUNSHAN_RELEASE: '1',
+      EXPO_PUBLIC_API_BASE_URL: 'https://release-check.invalid/0',
+      EXPO_PUBLIC_SIGN_SALT: '7300000001',
+      EXPO_PUBLIC_RSA_PUBLIC_KEY_PEM: 'L1\nL2',
+    };
+    expect(missingSettings(text, env)).toEqual(missing);
   });
 });
 

@@ -116,6 +116,57 @@ export function addChatRecord(
   }
 }
 
+/**
+ * A paid consultation with a doctor, as the service opens it: the chat state
+ * names the doctor with the price and length of the consultation, lets the
+ * patient write ("avail" 1) and counts the messages it allows; its clock
+ * starts with the first message. A phone consultation puts the patient's card
+ * of the order in the chat. The conversation list gets the doctor's row.
+ */
+export function openConsultation(
+  state: ServerState,
+  patient: string,
+  doctor: Record<string, unknown>,
+  terms: { price: number; chatHours: string; chatTimes: number },
+  phoneCall?: { orderNo: string; chiefComplain: string },
+): void {
+  const account = String(doctor.accountNo ?? '');
+  const conversation = conversationOf(state, patient, account);
+  const name = typeof doctor.name === 'string' ? doctor.name : '';
+  Object.assign(conversation.detail, {
+    doctorAccountNo: account,
+    doctorId: doctor.doctorId,
+    doctorName: name,
+    doctorPic: doctor.pic,
+    departmentName: doctor.departmentName,
+    professional: doctor.professional,
+    price: terms.price,
+    chatHours: terms.chatHours,
+    chatTimes: terms.chatTimes,
+    chatRemainTimes: terms.chatTimes >= 0 ? terms.chatTimes : undefined,
+    avail: 1,
+    statusName: '咨询中',
+    registerUnCompleted: 0,
+    startTime: '',
+    endTime: '',
+  });
+  const rows = chatRowsOf(state, patient);
+  if (!rows.some((r) => r.friendAccontNo === account)) {
+    rows.unshift({ friendAccontNo: account, friendName: name, friendPic: doctor.pic, unReadNum: 0, avail: 1 });
+  }
+  if (phoneCall !== undefined) {
+    const ext = { businessType: 'phoneCall', businessTitle: '电话问诊', ...phoneCall };
+    const record: ChatRecord = {
+      From_Account: patient,
+      To_Account: account,
+      MsgKey: `phone-${phoneCall.orderNo}`,
+      MsgTime: Math.floor(Date.now() / 1000),
+      MsgBody: [{ MsgType: 'TIMCustomElem', MsgContent: { Desc: '电话问诊', Ext: JSON.stringify(ext) } }],
+    };
+    addChatRecord(state, patient, account, record, '电话问诊');
+  }
+}
+
 /** The records as the server sends them: voice addresses absolute on the request's origin. */
 function present(record: ChatRecord, origin = ''): ChatRecord {
   if (typeof record.voiceUrl !== 'string' || !record.voiceUrl.startsWith('/')) return record;

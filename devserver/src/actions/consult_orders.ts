@@ -14,7 +14,8 @@ import { onReset, type ServerState } from '../state';
 import { appointmentDetail } from './appointments';
 import { doctorByAccount } from './doctor_detail';
 import { rawJsonText, readDemoJson } from '../demo_json';
-import { amountOf, orderData, type DemoOrder } from './orders';
+import { openConsultation } from './chat';
+import { amountOf, markPaid, orderData, type DemoOrder } from './orders';
 import { patientsOf } from './patients';
 
 type JsonMap = Record<string, unknown>;
@@ -179,15 +180,24 @@ defineAction('/gateway/addConsultOrder.action', {
     if (ownPatient(state, account, params.actualPatientId) === undefined) return fai('就诊人不存在');
     const free = (amountOf(item.price) ?? 0) <= 0;
     const orderNo = newOrderNo(state, 'T');
-    storeOrder(state, {
+    const order: DemoOrder = {
       orderNo,
       patientAccountNo: account ?? '',
       orderType: 'payConsultation',
       name: `图文咨询-${asName(doctor)}医生`,
       price: item.price,
       needPayPrice: item.price,
-      status: free ? 'paid' : 'unpaid',
-    });
+      status: 'unpaid',
+      // As the service does: the paid consultation opens the chat with the doctor.
+      onPaid: (s) =>
+        openConsultation(s, account ?? '', doctor, {
+          price: amountOf(item.price) ?? 0,
+          chatHours: hoursOfRange(String(item.consultRange)),
+          chatTimes: Number(item.chatTimes) > 0 ? Number(item.chatTimes) : -1,
+        }),
+    };
+    storeOrder(state, order);
+    if (free) markPaid(state, order, 'free');
     return ack({ orderNo, orderStatus: free ? 'paid' : 'unpaid' });
   },
 });
@@ -235,10 +245,25 @@ defineAction('/gateway/addPhoneCallOrder.action', {
       price,
       needPayPrice: price,
       status: 'unpaid',
+      // The paid phone consultation opens the chat too, with the patient's card of the order in it.
+      onPaid: (s) =>
+        openConsultation(
+          s,
+          account ?? '',
+          doctor,
+          { price: amountOf(price) ?? 0, chatHours: '24小时', chatTimes: -1 },
+          { orderNo, chiefComplain: params.chiefComplain ?? '' },
+        ),
     });
     return ack({ orderNo });
   },
 });
+
+/** The length of a text consultation as its chat state names it: "C24H" is 24小时; one counted in messages runs a day. */
+function hoursOfRange(range: string): string {
+  const hours = /^C(\d+)H$/.exec(range);
+  return `${hours ? hours[1] : 24}小时`;
+}
 
 function asName(doctor: JsonMap): string {
   return typeof doctor.name === 'string' ? doctor.name : '';

@@ -15,6 +15,7 @@ import { randomBytes } from 'node:crypto';
 import fixture from '../../fixtures/login/accounts.json';
 import { ack, defineAction, fai } from '../actions';
 import { onReset, type DemoUser, type ServerState } from '../state';
+import { refreshHolder } from './patients';
 import { takeWeChatCode, type WeChatUser } from './wechat_dev';
 
 export const DEV_SMS_CODE = fixture.devSmsCode;
@@ -162,6 +163,7 @@ defineAction('/gateway/updatePatientForPartner.action', {
       mobile: params.mobile,
       pic: params.pic ?? '',
     });
+    refreshHolder(state, account.identifier);
     return ack();
   },
 });

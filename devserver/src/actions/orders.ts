@@ -33,6 +33,8 @@ export interface DemoOrder {
   paidBy?: string;
   /** "usedAccountBalance" as the last pay request sent it. */
   receivedBalance?: string;
+  /** Runs once when the order is paid (a consultation opens its chat). */
+  onPaid?: (state: ServerState) => void;
 }
 
 export interface OrderData {
@@ -78,13 +80,20 @@ function nothingToPay(order: DemoOrder): boolean {
   return (amountOf(order.needPayPrice) ?? 0) <= 0;
 }
 
+/** The order is paid, by `way`: what its payment brings about happens once. */
+export function markPaid(state: ServerState, order: DemoOrder, way: string): void {
+  const first = order.status !== 'paid';
+  order.status = 'paid';
+  order.paidBy = way;
+  if (first) order.onPaid?.(state);
+}
+
 /** Marks the order that a development payment was issued for as paid (the vendor's notification). */
 export function settlePayment(state: ServerState, issued: string, way: string): boolean {
   const data = orderData(state);
   const order = data.orders[data.orderPayments[issued] ?? ''];
   if (order === undefined) return false;
-  order.status = 'paid';
-  order.paidBy = way;
+  markPaid(state, order, way);
   return true;
 }
 
@@ -123,8 +132,7 @@ defineAction('/gateway/pay.action', {
     order.receivedBalance = params.usedAccountBalance ?? '';
     if (order.status === 'paid') return ack({ payStatus: 'paid' });
     if (nothingToPay(order)) {
-      order.status = 'paid';
-      order.paidBy = 'balance';
+      markPaid(state, order, 'balance');
       return ack({ payStatus: 'paid' });
     }
     const data = orderData(state);

@@ -66,6 +66,22 @@ export function patientsOf(state: ServerState, account: string): PatientRecord[]
   return all[account];
 }
 
+/**
+ * The personal information saved on the account goes into the holder's own
+ * record too (its name, sex, birthday and mobile), as the service does; a
+ * list not yet seeded takes it when it is.
+ */
+export function refreshHolder(state: ServerState, account: string): void {
+  const listed = (state.data as { patients?: Record<string, PatientRecord[]> }).patients?.[account];
+  const record = listed?.find((p) => p.actualPatientId === kHolderId);
+  if (record === undefined) return;
+  const fresh = holderOf(state, account);
+  for (const key of ['fullName', 'sex', 'birthday', 'mobile', 'age', 'ageInfo'] as const) {
+    if (fresh[key] !== undefined) record[key] = fresh[key];
+  }
+  record.status = record.fullName && (record.extendInfo === 1 || record.extendInfo === 2) ? 2 : 1;
+}
+
 function nextPatientId(state: ServerState): number {
   const data = state.data as { nextPatientId?: number };
   data.nextPatientId = (data.nextPatientId ?? kFirstNewId) + 1;

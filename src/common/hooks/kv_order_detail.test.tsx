@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import React from 'react';
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { alert, lastTo, nav, requestsTo, resetKit } from '../../../test/page_test_kit';
 import type { JsonMap } from '../../utils/reply_readers';
+import { KvOncePress, type KvPress } from '../tools/kv_once_press';
+import { KvRouteContext } from '../tools/kv_route_context';
 import { useOrderDetail, type OrderCancel } from './kv_order_detail';
 
 jest.mock('../../utils/http_tool', () => require('../../../test/page_test_kit').httpToolModule);
@@ -65,12 +66,9 @@ describe('an order page’s order', () => {
 describe('cancelling an order', () => {
   const CANCEL = '/gateway/cancelOrder.action';
   // The page as the route "page-key", on top of the stack.
+  const route = { key: 'page-key', isFocused: () => true, addListener: () => () => undefined };
   const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <NavigationContext.Provider value={{ isFocused: () => true } as never}>
-      <NavigationRouteContext.Provider value={{ key: 'page-key', name: 'page' } as never}>
-        {children}
-      </NavigationRouteContext.Provider>
-    </NavigationContext.Provider>
+    <KvRouteContext.Provider value={route}>{children}</KvRouteContext.Provider>
   );
   const openPage = () => {
     const page = renderHook(() => useOrderDetail(PATH, 'YS1'), { wrapper });
@@ -78,6 +76,8 @@ describe('cancelling an order', () => {
     return page;
   };
   const sure = { result: 'sure' };
+  // A press that holds nothing, for the cases about the road itself.
+  const press: KvPress = { hold: (success, failure) => [success, failure] };
   const dialogs = () => alert.showModalDialog.mock.calls.map((c) => c[2]);
 
   it('asks with "再想想" and "确定取消"; anything but sure sends nothing', async () => {
@@ -85,7 +85,7 @@ describe('cancelling an order', () => {
     alert.showModalDialog.mockResolvedValueOnce({ result: 'cancel' });
     const onChanged = jest.fn();
     await act(() =>
-      result.current.cancelOrder({ question: '确定要取消预约吗？', path: CANCEL, onChanged, then: 'reload' }),
+      result.current.cancelOrder({ question: '确定要取消预约吗？', path: CANCEL, onChanged, then: 'reload' }, press),
     );
     expect(alert.showModalDialog.mock.calls[0].slice(2)).toEqual([
       '确定要取消预约吗？',
@@ -104,7 +104,7 @@ describe('cancelling an order', () => {
       const { result } = openPage();
       const onChanged = jest.fn();
       alert.showModalDialog.mockResolvedValueOnce(sure).mockResolvedValueOnce(sure);
-      await act(() => result.current.cancelOrder({ question: '？', path: CANCEL, onChanged, then }));
+      await act(() => result.current.cancelOrder({ question: '？', path: CANCEL, onChanged, then }, press));
       expect(alert.showLoading).toHaveBeenCalledTimes(1);
       expect(lastTo(CANCEL).params).toEqual({ orderNo: 'YS1' });
       await act(async () => lastTo(CANCEL).success(reply));
@@ -120,7 +120,7 @@ describe('cancelling an order', () => {
     const { result } = openPage();
     const onChanged = jest.fn();
     alert.showModalDialog.mockResolvedValueOnce(sure);
-    await act(() => result.current.cancelOrder({ question: '？', path: CANCEL, onChanged, then: 'reload' }));
+    await act(() => result.current.cancelOrder({ question: '？', path: CANCEL, onChanged, then: 'reload' }, press));
     act(() => lastTo(CANCEL).failure({ errorCode: 'FAI', msg: '医生已接诊，不能取消' }));
     expect(alert.dismissLoading).toHaveBeenCalled();
     expect(alert.showToast).toHaveBeenCalledWith('医生已接诊，不能取消');
@@ -132,12 +132,30 @@ describe('cancelling an order', () => {
     const { result, unmount } = openPage();
     const onChanged = jest.fn();
     alert.showModalDialog.mockResolvedValueOnce(sure);
-    await act(() => result.current.cancelOrder({ question: '？', path: CANCEL, onChanged, then: 'reload' }));
+    await act(() => result.current.cancelOrder({ question: '？', path: CANCEL, onChanged, then: 'reload' }, press));
     unmount();
     expect(lastTo(CANCEL).cancel).not.toHaveBeenCalled();
     await act(async () => lastTo(CANCEL).success({ message: '已取消' }));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(dialogs()).toEqual(['？']);
     expect(requestsTo(PATH)).toHaveLength(1);
+  });
+
+  it.each<[string, (request: { success: (reply: JsonMap) => void; failure: (error: unknown) => void }) => void]>([
+    ['a success', (r) => r.success({})],
+    ['a failure', (r) => r.failure('网络连接超时')],
+  ])('the page’s press lasts until the cancel’s reply (%s) is handled', async (_, answer) => {
+    const { result } = openPage();
+    const gate = new KvOncePress({ place: () => 'current', watch: () => () => undefined });
+    alert.showModalDialog.mockResolvedValueOnce(sure);
+    let asked: Promise<void> | undefined;
+    act(() => {
+      gate.run((p) => (asked = result.current.cancelOrder({ question: '？', path: CANCEL, then: 'reload' }, p)));
+    });
+    await act(() => asked!);
+    expect(gate.state).toBe('running');
+    expect(gate.run(jest.fn())).toBe(false);
+    await act(async () => answer(lastTo(CANCEL)));
+    expect(gate.state).toBe('idle');
   });
 });

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AlertResult, KvAlert } from '../widgets/kv_alert';
-import { HttpTool, type CancelHandle } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle, type FailureValue } from '../../utils/http_tool';
 import { asMap, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
 import { useMounted } from '../tools/kv_mounted';
+import type { KvPress } from '../tools/kv_once_press';
 import { closeRoutes, useRouteHandle } from '../tools/kv_route_handle';
 import { rootNavigation } from '../tools/root_navigation';
 
@@ -29,7 +30,9 @@ export interface OrderCancel {
  * opens. `loading` holds until the first answer (and after a first success,
  * when `afterFirst` is given, until it calls `done`); a failure shows its
  * text as a toast. `reload` asks again after a change, without the ring.
- * `cancelOrder` runs the cancel road every order page shares. Closing the
+ * `cancelOrder` runs the cancel road every order page shares, on the press of
+ * the page's gate it is handed (the press lasts until the cancel's reply is
+ * handled). Closing the
  * page cancels the loads and the requests handed to `track`, and takes the
  * loading overlay down; a load sent later changes nothing.
  */
@@ -42,7 +45,7 @@ export function useOrderDetail(
   loading: boolean;
   reload: () => void;
   track: (request: CancelHandle) => void;
-  cancelOrder: (how: OrderCancel) => Promise<void>;
+  cancelOrder: (how: OrderCancel, press: KvPress) => Promise<void>;
 } {
   const mounted = useMounted();
   const route = useRouteHandle();
@@ -97,7 +100,7 @@ export function useOrderDetail(
   }, [reload]);
 
   const cancelOrder = useCallback(
-    async ({ question, path: cancelPath, onChanged, then }: OrderCancel) => {
+    async ({ question, path: cancelPath, onChanged, then }: OrderCancel, press: KvPress) => {
       const answer = await KvAlert.showModalDialog(rootNavigation, '提示', question, {
         showCancel: true,
         cancelTitle: '再想想',
@@ -109,24 +112,27 @@ export function useOrderDetail(
       HttpTool.instance.post(
         cancelPath,
         { orderNo },
-        async (reply) => {
-          KvAlert.dismissLoading();
-          onChanged?.();
-          if (!mounted.current) return;
-          const message = isNonEmptyText(reply.message) ? reply.message : '成功';
-          if (then === 'reload') {
-            reload();
-            void KvAlert.showModalDialog(rootNavigation, '提示', message);
-            return;
-          }
-          const closed = await KvAlert.showModalDialog(rootNavigation, '提示', message);
-          if (closed?.result === AlertResult.sure && mounted.current)
-            closeRoutes(rootNavigation, { keys: [route.key] });
-        },
-        (error) => {
-          KvAlert.dismissLoading();
-          KvAlert.showToast(HttpTool.getErrorDesc(error));
-        },
+        ...press.hold(
+          (reply: JsonMap) => {
+            KvAlert.dismissLoading();
+            onChanged?.();
+            if (!mounted.current) return;
+            const message = isNonEmptyText(reply.message) ? reply.message : '成功';
+            if (then === 'reload') {
+              reload();
+              void KvAlert.showModalDialog(rootNavigation, '提示', message);
+              return;
+            }
+            void KvAlert.showModalDialog(rootNavigation, '提示', message).then((closed) => {
+              if (closed?.result === AlertResult.sure && mounted.current)
+                closeRoutes(rootNavigation, { keys: [route.key] });
+            });
+          },
+          (error: FailureValue) => {
+            KvAlert.dismissLoading();
+            KvAlert.showToast(HttpTool.getErrorDesc(error));
+          },
+        ),
       );
     },
     [orderNo, mounted, reload, route],

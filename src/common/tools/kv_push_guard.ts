@@ -43,6 +43,9 @@ function loadable(type: unknown): LoadablePage | undefined {
 export class KvPushGuard {
   private readonly pending = new Map<string, PendingPush>();
 
+  /** `onSettled` runs whenever a push stops settling (shown, gone, or given up on). */
+  constructor(private readonly onSettled?: () => void) {}
+
   /** The route a push from `top` comes from: a page still settling stands for its own origin. */
   origin(top: KvTopRoute | undefined): string {
     const settling = top?.elementId !== undefined ? this.pending.get(top.elementId) : undefined;
@@ -80,11 +83,18 @@ export class KvPushGuard {
     if (p === undefined) return;
     clearTimeout(p.timer);
     this.pending.delete(elementId);
+    this.onSettled?.();
   }
 
   /** Pushes still settling (for tests). */
   settlingCount(): number {
     return this.pending.size;
+  }
+
+  /** Whether a push other than the one shown as element `elementId` is still settling. */
+  settlingOtherThan(elementId: string | undefined): boolean {
+    for (const id of this.pending.keys()) if (id !== elementId) return true;
+    return false;
   }
 
   reset(): void {

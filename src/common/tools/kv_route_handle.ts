@@ -5,11 +5,11 @@
  * every area (the sign-in pages first), so it lives with the navigation tools
  * and no page's split file has to bring it.
  */
-import { useContext, useMemo } from 'react';
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useMemo } from 'react';
 
 import { type KvContext, type KvRouteParams } from './root_navigation';
 import { RootActions } from './root_routes';
+import { useRouteView } from './kv_route_context';
 
 export { canPop } from './root_navigation';
 
@@ -22,9 +22,8 @@ export interface RouteHandle {
 
 /** The route the calling page was pushed as. */
 export function useRouteHandle(): RouteHandle {
-  const navigation = useContext(NavigationContext);
-  const key = useContext(NavigationRouteContext)?.key;
-  return useMemo(() => ({ key, isCurrent: () => navigation?.isFocused() ?? false }), [navigation, key]);
+  const route = useRouteView();
+  return useMemo(() => ({ key: route?.key, isCurrent: () => route?.isFocused() ?? false }), [route]);
 }
 
 /**

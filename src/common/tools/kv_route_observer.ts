@@ -67,6 +67,7 @@ export class KvNavigatorObserver {
     const pops = popsBetween(KvNavigatorObserver.last, routes);
     KvNavigatorObserver.last = routes;
     for (const pop of pops) KvNavigatorObserver.didPop(pop.popped, pop.current);
+    stackChanged();
   }
 
   static didPop(route: KvRouteInfo, previousRoute?: KvRouteInfo): void {
@@ -119,7 +120,14 @@ export function pushRoute(
   return elementId;
 }
 
-const pushGuard = new KvPushGuard();
+const stackWatchers = new Set<() => void>();
+
+/** Tells the watchers that the stack changed or a push settled. */
+function stackChanged(): void {
+  for (const watcher of [...stackWatchers]) watcher();
+}
+
+const pushGuard = new KvPushGuard(stackChanged);
 
 function topRoute(context: KvContext): KvTopRoute | undefined {
   // Stand-in contexts of view tests carry no state.
@@ -160,6 +168,19 @@ export const KvNavigator = {
   /** Pushes still settling (for tests). */
   settlingCount(): number {
     return pushGuard.settlingCount();
+  },
+
+  /** Whether a push is still settling, other than the push that showed element `elementId`. */
+  settlingOtherThan(elementId: string | undefined): boolean {
+    return pushGuard.settlingOtherThan(elementId);
+  },
+
+  /** Runs `watcher` after every change of the root stack and whenever a push settles; returns the stop. */
+  watch(watcher: () => void): () => void {
+    stackWatchers.add(watcher);
+    return () => {
+      stackWatchers.delete(watcher);
+    };
   },
 
   /** For tests. */

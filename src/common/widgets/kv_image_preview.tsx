@@ -2,9 +2,9 @@
  * The full-screen picture gallery: one page per picture on black, swiped
  * sideways, pinch to zoom, "i/n" at the bottom, a tap closes it. It is a
  * 'gallery' route of the root stack (it fades in), so closing it is a pop.
- * The gallery itself (kv_image_gallery.tsx, with the gesture code) loads when
- * the first one opens; it needs nothing of this file, so this file alone is
- * in the first bundle.
+ * The gallery itself (kv_image_gallery.tsx, with the gesture and animation
+ * code) loads when the first one opens; it needs nothing of this file, so
+ * this file alone is in the first bundle.
  */
 import React from 'react';
 

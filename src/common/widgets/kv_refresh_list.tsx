@@ -29,11 +29,9 @@ import {
 import { ListCell } from '../../platform/list_cell';
 import { PullRefreshArea } from '../../platform/pull_refresh';
 import { KvBounceDots } from './kv_bounce_dots';
+import { kRefreshBandHeight, KvRefreshBand, useRefreshBandHeight } from './kv_refresh_band';
 
-/** The height of the header and footer bands. */
-export const kRefreshBandHeight = 60;
-/** How long the header keeps its finished state before it closes. */
-export const kRefreshFinishHoldMs = 600;
+export { kRefreshBandHeight, kRefreshFinishHoldMs } from './kv_refresh_band';
 
 export interface KvRefreshListHandle {
   /** Shows the header band and runs `onRefresh`, unless a refresh is running. */
@@ -77,33 +75,18 @@ export function KvRefreshList<T>(props: KvRefreshListProps<T>) {
   const offset = useRef(0);
   const mounted = useRef(true);
   const [ownRefreshing, setOwnRefreshing] = useState(false);
-  const [holding, setHolding] = useState(false);
   const [pull, setPull] = useState(0);
   const ownLoading = useRef(false);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const isRefreshing = refreshing ?? ownRefreshing;
-  const wasRefreshing = useRef(isRefreshing);
+  const bandHeight = useRefreshBandHeight(isRefreshing, pull);
 
   useEffect(
     () => () => {
       mounted.current = false;
-      if (holdTimer.current) clearTimeout(holdTimer.current);
     },
     [],
   );
-
-  // When a refresh ends, the band keeps its finished state for a moment.
-  useEffect(() => {
-    if (wasRefreshing.current && !isRefreshing) {
-      setHolding(true);
-      if (holdTimer.current) clearTimeout(holdTimer.current);
-      holdTimer.current = setTimeout(() => {
-        if (mounted.current) setHolding(false);
-      }, kRefreshFinishHoldMs);
-    }
-    wasRefreshing.current = isRefreshing;
-  }, [isRefreshing]);
 
   const startRefresh = useCallback(() => {
     if (!onRefresh || isRefreshing) return;
@@ -140,8 +123,6 @@ export function KvRefreshList<T>(props: KvRefreshListProps<T>) {
     [onScroll],
   );
 
-  const bandHeight = isRefreshing || holding ? Math.max(kRefreshBandHeight, pull) : pull;
-
   return (
     <View style={styles.fill} testID={testID}>
       <PullRefreshArea
@@ -153,11 +134,7 @@ export function KvRefreshList<T>(props: KvRefreshListProps<T>) {
       >
         {(platformProps) => (
           <>
-            {bandHeight > 0 ? (
-              <View style={[styles.band, { height: bandHeight }]} testID="kv-refresh-header">
-                <KvBounceDots />
-              </View>
-            ) : null}
+            <KvRefreshBand height={bandHeight} />
             <FlatList<T>
               ref={list}
               CellRendererComponent={ListCell as React.ComponentType<CellRendererProps<T>> | undefined}
@@ -190,6 +167,5 @@ export function KvRefreshList<T>(props: KvRefreshListProps<T>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  band: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   footer: { height: kRefreshBandHeight, alignItems: 'center', justifyContent: 'center' },
 });

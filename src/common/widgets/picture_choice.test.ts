@@ -38,6 +38,12 @@ describe('PictureChoice.choosePicture', () => {
     },
   );
 
+  it.each([-1, undefined])('a sheet closed with %p picks nothing', async (index) => {
+    sheet.mockResolvedValueOnce(index as number);
+    await expect(PictureChoice.choosePicture(rootNavigation)).resolves.toBeUndefined();
+    expect(pick).not.toHaveBeenCalled();
+  });
+
   it.each`
     refused         | toast
     ${'notPicture'} | ${'所选文件不是图片，请重新选择'}
@@ -49,12 +55,6 @@ describe('PictureChoice.choosePicture', () => {
     await expect(PictureChoice.choosePicture(rootNavigation)).resolves.toBeUndefined();
     expect(shown).toHaveBeenCalledWith(toast);
     expect(compress).not.toHaveBeenCalled();
-  });
-
-  it.each([-1, undefined])('a sheet closed with %p picks nothing', async (index) => {
-    sheet.mockResolvedValueOnce(index as number);
-    await expect(PictureChoice.choosePicture(rootNavigation)).resolves.toBeUndefined();
-    expect(pick).not.toHaveBeenCalled();
   });
 
   it('backing out of the picker gives none; the default threshold is 61440', async () => {

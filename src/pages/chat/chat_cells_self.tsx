@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getKvMsgImages, type KvTimMessage } from '../../common/im/kv_tim_msg';
 import { apx } from '../../common/tools/kv_font_size';
+import { touchArea } from '../../common/tools/kv_touch_area';
 import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { LuText } from '../../common/widgets/lu_text';
 import {
@@ -20,11 +21,22 @@ import {
   screenSize,
   type PictureCallbacks,
 } from './chat_cells';
-import { shownImageAddress } from './tools/chat_view_tools';
+import { kSendFailed, shownImageAddress } from './tools/chat_view_tools';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { type JsonMap } from '../../utils/reply_readers';
 
-export function ChatSelfCell({ message, children }: { message: KvTimMessage; children?: React.ReactNode }) {
+/** A tap on the failed mark of an own message. */
+export type ResendCallback = (message: KvTimMessage) => void;
+
+export function ChatSelfCell({
+  message,
+  onResend,
+  children,
+}: {
+  message: KvTimMessage;
+  onResend?: ResendCallback;
+  children?: React.ReactNode;
+}) {
   return (
     <ChatBaseCell message={message}>
       <View style={styles.row} testID="chat-cell-self">
@@ -32,6 +44,18 @@ export function ChatSelfCell({ message, children }: { message: KvTimMessage; chi
           <View style={styles.sending} testID="chat-sending">
             <KvLoadingRing size={16} lineWidth={1.5} color="#AAAAAA" periodMs={900} />
           </View>
+        ) : message.status === kSendFailed ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="发送失败，点击重新发送"
+            style={styles.failedArea}
+            testID="chat-send-failed"
+            onPress={() => onResend?.(message)}
+          >
+            <View style={styles.failed}>
+              <LuText text="!" style={styles.failedText} />
+            </View>
+          </Pressable>
         ) : null}
         <View style={{ maxWidth: chatCellBubbleMaxWidth() }}>{children}</View>
         <View style={styles.avatar}>
@@ -42,9 +66,9 @@ export function ChatSelfCell({ message, children }: { message: KvTimMessage; chi
   );
 }
 
-export function ChatSelfCellText({ message }: { message: KvTimMessage }) {
+export function ChatSelfCellText({ message, onResend }: { message: KvTimMessage; onResend?: ResendCallback }) {
   return (
-    <ChatSelfCell message={message}>
+    <ChatSelfCell message={message} onResend={onResend}>
       <View style={[cellStyles.bubble, cellStyles.selfBubble]}>
         <LuText text={message.text ?? ''} style={styles.text} testID="chat-text" />
       </View>
@@ -83,12 +107,13 @@ export function ChatSelfCellImage({
   message,
   onImageLoaded,
   onImageTap,
-}: { message: KvTimMessage } & PictureCallbacks) {
+  onResend,
+}: { message: KvTimMessage; onResend?: ResendCallback } & PictureCallbacks) {
   const image = getKvMsgImages(message)?.[0];
   const [failed, setFailed] = useState(false);
   if (image === undefined || failed) {
     return (
-      <ChatSelfCell message={message}>
+      <ChatSelfCell message={message} onResend={onResend}>
         <PictureErrorMark />
       </ChatSelfCell>
     );
@@ -96,10 +121,11 @@ export function ChatSelfCellImage({
   const address = shownImageAddress(message, image);
   const box = selfImageBox(image.width, image.height, screenSize());
   return (
-    <ChatSelfCell message={message}>
+    <ChatSelfCell message={message} onResend={onResend}>
       <ChatCellPicture
         address={address}
         box={box}
+        label="我发送的图片"
         local={message.isLocalImage}
         onImageTap={onImageTap}
         onLoad={() => onImageLoaded?.()}
@@ -149,6 +175,17 @@ const kCardLine = '#E5E5E5';
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
   sending: { marginRight: 8, marginBottom: 10 },
+  // The 18 px mark keeps its place (8 from the bubble, 10 above the row's foot) in a touch area of 44 by 44.
+  failedArea: { ...touchArea(18, 18), marginRight: 8 - 13, marginBottom: 10 - 13 },
+  failed: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#F04848',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failedText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', lineHeight: 14 },
   avatar: { marginLeft: 8 },
   text: { ...cellStyles.textLine, color: '#FFFFFF' },
   phoneCard: {

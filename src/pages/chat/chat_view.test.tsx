@@ -1,5 +1,13 @@
-import { ChatDetailModel } from './models/chat_detail_model';
-import { chatPhoneNumber, chatTitle, consultLabel, formatSecond, inputButton, keyboardKey } from './chat_view';
+import { applyBottomType, ChatDetailModel } from './models/chat_detail_model';
+import {
+  canWrite,
+  chatPhoneNumber,
+  chatTitle,
+  consultLabel,
+  formatSecond,
+  inputButton,
+  keyboardKey,
+} from './chat_view';
 import { AppConfig } from '../../config/app_config';
 import { decodeReply } from '../../utils/reply_json';
 
@@ -18,7 +26,11 @@ describe('the consult label', () => {
       '{"avail":10,"price":30,"chatHours":"24小时","chatTimes":5}',
       '咨询医生(免费/24小时 5条消息)',
     ],
-    ['no price', '{"avail":0,"chatHours":"48小时"}', '咨询医生(/48小时)'],
+    ['no price', '{"avail":0,"chatHours":"48小时"}', '咨询医生(48小时)'],
+    ['no hours', '{"avail":0,"price":30}', '咨询医生(30元)'],
+    ['no price, hours or count (a chat just opened)', '{"avail":0}', '咨询医生'],
+    ['a count alone', '{"avail":0,"chatTimes":20}', '咨询医生(20条消息)'],
+    ['"avail" 10 without hours', '{"avail":10}', '咨询医生(免费)'],
     [
       'a price as the reply wrote it',
       '{"avail":0,"price":30.00,"chatHours":"24小时","chatTimes":0}',
@@ -56,7 +68,9 @@ describe('the title and the bar button', () => {
     ['a 青木堂 name, any account', named('青木堂客服'), '32012253', '青木堂客服'],
     ['a direct-line account', named('王芳'), '32012253', '王芳医生'],
     ['no chat state yet', undefined, 'doc10001', ''],
-    ['a chat state without a name', named(undefined), 'doc10001', ''],
+    ['a chat state without a name', named(undefined), 'doc10001', '在线咨询'],
+    ['a blank name', named('  '), 'doc10001', '在线咨询'],
+    ['the health manager without a name', named(undefined), '100123', '健康管家'],
   ])('%s', (_, detail, account, title) => {
     expect(chatTitle(detail, account)).toBe(title);
   });
@@ -88,4 +102,15 @@ describe('enter-to-send', () => {
   ] as const)('enter-to-send %s: the key is %s and sends: %s', (enter, returnKeyType, sends) => {
     expect(keyboardKey(enter)).toEqual({ returnKeyType, sends });
   });
+});
+
+test.each([
+  ['input mode with messages left', '{"avail":1,"chatRemainTimes":3}', true],
+  ['input mode without a count', '{"avail":2}', true],
+  ['no messages left', '{"avail":1,"chatRemainTimes":0}', false],
+  ['the consult button instead', '{"avail":0}', false],
+])('a failed message is sent again (as a new one could be) in %s: %s', (_, json, writes) => {
+  const detail = detailOf(json);
+  applyBottomType(detail, 'doc10001');
+  expect(canWrite(detail)).toBe(writes);
 });

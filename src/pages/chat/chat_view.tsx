@@ -19,8 +19,6 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -37,14 +35,16 @@ import {
 import { KvPages } from '../../common/tools/kv_pages';
 import { currentRoutes, rootNavigation } from '../../common/tools/root_navigation';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
+import { touchArea } from '../../common/tools/kv_touch_area';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
-import { KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
+import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
-import { KvRefreshList, type KvRefreshListHandle } from '../../common/widgets/kv_refresh_list';
 import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
+import { Announcer } from '../../platform/announce';
 import { UrlLauncher } from '../../platform/url_launcher';
+import { HttpTool } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
 import { PictureChoice } from '../../common/widgets/picture_choice';
 import {
@@ -53,12 +53,14 @@ import {
   ChatOtherCellPrescription,
   ChatOtherCellText,
   ChatTipCell,
+  arrivalAnnouncement,
   chatCellFor,
 } from './chat_cells';
 import { ChatSelfCellImage, ChatSelfCellPhoneCall, ChatSelfCellText } from './chat_cells_self';
 import { parseDateTime } from './chat_list_cell';
 import { ChatViewBottomType, type ChatDetailModel } from './models/chat_detail_model';
 import { ChatViewTools } from './tools/chat_view_tools';
+import { ChatMessageList, type ChatMessageListHandle } from './widgets/chat_message_list';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { type JsonMap, asTextOrNone } from '../../utils/reply_readers';
@@ -69,10 +71,18 @@ const kDirectLineAccounts: readonly string[] = ['32012253', '01238107'];
 
 // --- what the bars say -------------------------------------------------------------
 
-/** The page title: the doctor's name and "医生", the name alone for the health manager or a "青木堂" name. */
+/** The title of a chat whose state names nobody. */
+export const kUnnamedChatTitle = '在线咨询';
+
+/**
+ * The page title: the doctor's name and "医生", the name alone for the health
+ * manager or a "青木堂" name; empty until the chat state comes, and a plain
+ * title for a state without a name.
+ */
 export function chatTitle(detail: ChatDetailModel | undefined, accountNo: string): string {
-  const name = detail?.doctorName;
-  if (name === undefined || name === '') return '';
+  if (detail === undefined) return '';
+  const name = detail.doctorName?.trim();
+  if (name === undefined || name === '') return accountNo === kHealthManager ? '健康管家' : kUnnamedChatTitle;
   return name.includes('青木堂') || accountNo === kHealthManager ? name : `${name}医生`;
 }
 
@@ -83,15 +93,27 @@ export function chatPhoneNumber(accountNo: string): string | undefined {
   return undefined;
 }
 
-/** The consult button's label, e.g. 咨询医生(30元/24小时 20条消息). */
+/**
+ * The consult button's label, e.g. 咨询医生(30元/24小时 20条消息). A part
+ * the chat state lacks is left out with its separator, and the brackets go
+ * when nothing is left: 咨询医生(30元), 咨询医生(24小时), 咨询医生.
+ */
 export function consultLabel(detail: ChatDetailModel): string {
   const action = detail.needInquirySheet === 1 ? '填写首次咨询问诊单' : '咨询医生';
   const count =
-    detail.chatTimes !== undefined && detail.chatTimes > 0 ? ` ${replyNumberText(detail, 'chatTimes')}条消息` : '';
-  const hours = detail.chatHours ?? '';
-  if (detail.avail === 10) return `${action}(免费/${hours}${count})`;
-  const price = detail.price === undefined ? '' : detail.price === 0 ? '免费' : `${replyNumberText(detail, 'price')}元`;
-  return `${action}(${price}/${hours}${count})`;
+    detail.chatTimes !== undefined && detail.chatTimes > 0 ? `${replyNumberText(detail, 'chatTimes')}条消息` : '';
+  const hours = detail.chatHours?.trim() ?? '';
+  const length = [hours, count].filter((part) => part !== '').join(' ');
+  const price =
+    detail.avail === 10
+      ? '免费'
+      : detail.price === undefined
+        ? ''
+        : detail.price === 0
+          ? '免费'
+          : `${replyNumberText(detail, 'price')}元`;
+  const terms = [price, length].filter((part) => part !== '').join('/');
+  return terms === '' ? action : `${action}(${terms})`;
 }
 
 /** Which button the input bar shows: the picture button unless text is typed and enter-to-send is off. */
@@ -110,6 +132,11 @@ export function formatSecond(seconds: number): string {
   if (seconds > 86400) return `剩余${Math.floor(seconds / 86400)}天`;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(seconds / 3600) % 24)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+/** Whether the input bar offers sending now: input mode with messages left. */
+export function canWrite(detail: ChatDetailModel | undefined): boolean {
+  return detail?.bottomType === ChatViewBottomType.input && detail.chatRemainTimes !== 0;
 }
 
 /** The pill is shown in input mode while the consultation has an end. */
@@ -173,6 +200,8 @@ export function ChatCountDownWidget({ endTime, chatRemainDays, chatRemainTimes, 
 
 interface CellCallbacks {
   onImageLoaded: () => void;
+  /** A tap on an own message's failed mark. */
+  onResend: (message: KvTimMessage) => void;
   onImageTap: (address: string) => void;
   onPrescription: (message: KvTimMessage) => void;
   onPhoneDetail: (ext: JsonMap) => void;
@@ -202,10 +231,11 @@ const ChatMessageCell = React.memo(function ChatMessageCell({
           message={message}
           onImageLoaded={callbacks.onImageLoaded}
           onImageTap={callbacks.onImageTap}
+          onResend={callbacks.onResend}
         />
       );
     case 'ChatSelfCellText':
-      return <ChatSelfCellText message={message} />;
+      return <ChatSelfCellText message={message} onResend={callbacks.onResend} />;
     case 'ChatOtherCellPrescription':
       return (
         <ChatOtherCellPrescription message={message} detail={detail} onTap={() => callbacks.onPrescription(message)} />
@@ -226,6 +256,10 @@ const ChatMessageCell = React.memo(function ChatMessageCell({
   }
 });
 
+/** The room under the last message while the count-down pill shows. */
+const kPillRoom = 45;
+const typeOf = (message: KvTimMessage) => chatCellFor(message).cell;
+
 // --- the page ---------------------------------------------------------------------------
 
 export interface ChatViewControllerProps {
@@ -234,7 +268,7 @@ export interface ChatViewControllerProps {
 
 export function ChatViewController({ accountNo }: ChatViewControllerProps) {
   const [tools] = useState(() => new ChatViewTools());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const [loading, setLoading] = useState(true);
   const [listHidden, setListHidden] = useState(true);
   const [hasText, setHasText] = useState(false);
@@ -247,12 +281,9 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
   const mounted = useRef(true);
   const listHiddenRef = useRef(true);
   const scrollOnReturn = useRef(false);
-  const list = useRef<KvRefreshListHandle>(null);
+  const list = useRef<ChatMessageListHandle>(null);
   const input = useRef<TextInput>(null);
   const text = useRef('');
-  const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
-  // Set before a page of older messages goes in front: the content height then, to keep the view in place.
-  const keepFrom = useRef<{ content: number; offset: number } | undefined>(undefined);
 
   const isCurrentRoute = useCallback(() => {
     if (routeKey === undefined) return true;
@@ -260,8 +291,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
     return top === undefined || top.key === routeKey;
   }, [routeKey]);
 
-  const endsBelowView = () => metrics.current.offset + metrics.current.viewport < metrics.current.content - 1;
-
+  /** The list stood at its end for the first time: it is shown. */
   const revealList = useCallback(() => {
     if (mounted.current && listHiddenRef.current) {
       listHiddenRef.current = false;
@@ -269,39 +299,16 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
     }
   }, []);
 
-  /** To the end of the list at once and 50 more times 1 ms apart (rows still being laid out), then shows the list. */
-  const jumpToBottom = useCallback(async () => {
-    if (list.current === null) return;
-    list.current.scrollToEnd(false);
-    for (let i = 0; i < 50; i += 1) {
-      await sleep(1);
-      list.current?.scrollToEnd(false);
-    }
-    revealList();
-  }, [revealList]);
-
-  /** To the end in 100 ms at constant speed, then once more at once when the list still ends below the view. */
-  const glideToBottom = useCallback(async () => {
-    if (list.current === null) return;
-    const from = metrics.current.offset;
-    const start = Date.now();
-    await new Promise<void>((resolve) => {
-      const step = () => {
-        const target = Math.max(0, metrics.current.content - metrics.current.viewport);
-        const t = Math.min(1, (Date.now() - start) / 100);
-        list.current?.scrollToOffset(from + (target - from) * t, false);
-        if (t < 1 && list.current !== null) requestAnimationFrame(step);
-        else resolve();
-      };
-      requestAnimationFrame(step);
-    });
-    if (endsBelowView()) list.current?.scrollToEnd(false);
-    revealList();
-  }, [revealList]);
-
+  /**
+   * To the end of the list, at once or gliding; the list keeps its end in view as it grows from then
+   * on. The list is shown after the first one.
+   */
   const scrollToBottom = useCallback(
-    (animated: boolean) => void (animated ? glideToBottom() : jumpToBottom()),
-    [glideToBottom, jumpToBottom],
+    (animated: boolean) => {
+      list.current?.scrollToEnd(animated);
+      requestAnimationFrame(revealList);
+    },
+    [revealList],
   );
 
   const afterChange = useCallback(
@@ -329,21 +336,30 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
     mounted.current = true;
     tools.init(accountNo, rootNavigation);
     tools.addMessageListener((message) => {
-      void tools.addIMMsg(message, (scroll) => {
-        if (!mounted.current) {
-          scrollOnReturn.current = true;
-          return;
-        }
-        if (isCurrentRoute()) {
-          rebuild();
-          if (scroll)
-            void sleep(20).then(() => {
-              if (mounted.current) scrollToBottom(true);
-            });
-        } else {
-          scrollOnReturn.current = true;
-        }
-      });
+      void tools.addIMMsg(
+        message,
+        (scroll) => {
+          if (!mounted.current) {
+            scrollOnReturn.current = true;
+            return;
+          }
+          if (isCurrentRoute()) {
+            rebuild();
+            if (scroll)
+              void sleep(20).then(() => {
+                if (mounted.current) scrollToBottom(true);
+              });
+          } else {
+            scrollOnReturn.current = true;
+          }
+        },
+        (arrived) => {
+          // Told only while the chat is the page on screen.
+          if (!mounted.current || !isCurrentRoute()) return;
+          const words = arrivalAnnouncement(arrived, tools.detail);
+          if (words !== undefined) Announcer.announce(words);
+        },
+      );
     });
     const center = KvNotificationCenter._getInstance();
     const backId = `chatview-back-${accountNo}`;
@@ -364,7 +380,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
       ),
     );
     tools.markConversationAsRead();
-    tools.getEnterSendState(() => {
+    void tools.getEnterSendState(() => {
       if (mounted.current) rebuild();
     });
     tools.getChatDetail(
@@ -380,8 +396,12 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
                 if (mounted.current) scrollToBottom(false);
               });
             },
-            () => {
-              if (mounted.current) rebuild();
+            (error) => {
+              if (!mounted.current) return;
+              KvAlert.showToast(HttpTool.getErrorDesc(error));
+              rebuild();
+              // An empty list has no end to stand at: it is shown as it is.
+              requestAnimationFrame(revealList);
             },
           );
         }
@@ -405,16 +425,12 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The keyboard comes up: to the end once it has (the list keeps the end in view if it moves on).
   const onFocus = useCallback(() => {
-    void sleep(200).then(async () => {
-      if (!mounted.current) return;
-      await jumpToBottom();
-      if (endsBelowView()) {
-        await sleep(200);
-        if (mounted.current) await jumpToBottom();
-      }
+    void sleep(200).then(() => {
+      if (mounted.current) scrollToBottom(false);
     });
-  }, [jumpToBottom]);
+  }, [scrollToBottom]);
 
   const sendText = useCallback(
     (value: string) => {
@@ -435,7 +451,15 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
 
   const callbacks = useMemo<CellCallbacks>(
     () => ({
-      onImageLoaded: () => scrollToBottom(false),
+      // A picture that loads while the patient reads older messages leaves them where they are: the list
+      // follows its end only while the patient is there.
+      onImageLoaded: () => {
+        if (list.current?.followingEnd() === true) scrollToBottom(false);
+      },
+      // Sent again only while a new text could be sent (the input bar offers it), as a new send would be.
+      onResend: (message) => {
+        if (canWrite(tools.detail)) void tools.resendMsg(message, () => afterChange(20, true));
+      },
       onImageTap: (address) => tools.previewImages(address),
       onPrescription: (message) => {
         const id = asTextOrNone(message.ext?.patientPrescriptionId);
@@ -448,45 +472,32 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
         if (orderNo !== undefined) KvPages.open(rootNavigation, 'MobileConsultDetailController', { orderNo });
       },
     }),
-    [tools, scrollToBottom],
+    [tools, scrollToBottom, afterChange],
   );
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    keepFrom.current = { content: metrics.current.content, offset: metrics.current.offset };
     tools.getHistoryChat(
       () => {
         if (!mounted.current) return;
         setRefreshing(false);
         rebuild();
       },
-      () => {
-        keepFrom.current = undefined;
+      (error) => {
         if (!mounted.current) return;
+        KvAlert.showToast(HttpTool.getErrorDesc(error));
         setRefreshing(false);
         rebuild();
       },
     );
   }, [tools]);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current.offset = e.nativeEvent.contentOffset.y;
-  }, []);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    metrics.current.viewport = e.nativeEvent.layout.height;
-  }, []);
-  const onContentSizeChange = useCallback((_: number, height: number) => {
-    const kept = keepFrom.current;
-    metrics.current.content = height;
-    if (kept !== undefined && height > kept.content) {
-      // Older messages went in front: keep the messages on screen where they were.
-      keepFrom.current = undefined;
-      list.current?.scrollToOffset(kept.offset + (height - kept.content), false);
-    }
-  }, []);
-
   const detail = tools.detail;
   const messages = tools.messages;
+  // A new list each time the tools report a change (they change theirs in place, and `version` counts
+  // the rebuilds their reports cause), so the list sees it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => (messages === undefined ? undefined : [...messages]), [messages, version]);
   const phone = chatPhoneNumber(accountNo);
 
   const barButton =
@@ -536,7 +547,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
 
   const inputBar = () => {
     if (detail === undefined || detail.bottomType !== ChatViewBottomType.input) return null;
-    if (detail.chatRemainTimes === 0) {
+    if (!canWrite(detail)) {
       return (
         <View style={styles.noteBar} testID="chat-input-bar">
           <LuText text="咨询次数已用完，暂时不能咨询医生" style={styles.noteText} />
@@ -623,6 +634,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
   };
 
   const pageLoaded = !loading && messages !== undefined;
+  const keyOf = (message: KvTimMessage) => tools.listKey(message);
 
   return (
     <View style={styles.page} testID={`chat-view-${accountNo}`}>
@@ -638,13 +650,16 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
       ) : (
         <KvUnfocusOnTap style={[styles.body, { paddingBottom: insets.bottom }]}>
           <View style={[styles.messages, listHidden ? styles.hidden : null]} testID="chat-messages">
-            <KvRefreshList<KvTimMessage>
+            <ChatMessageList<KvTimMessage>
               ref={list}
               testID="chat-message-list"
-              data={messages}
-              keyExtractor={(m, i) => m.msgKey ?? `#${i}`}
+              data={rows ?? []}
+              keyExtractor={keyOf}
+              getItemType={typeOf}
+              extraData={detail}
               renderItem={({ item }) => (
                 <ChatMessageCell
+                  key={keyOf(item)}
                   message={item}
                   showTime={item.showTime}
                   status={item.status}
@@ -652,16 +667,11 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
                   callbacks={callbacks}
                 />
               )}
-              onRefresh={tools.hasMoreHistory ? onRefresh : undefined}
+              onRefresh={tools.canLoadHistory ? onRefresh : undefined}
               refreshing={refreshing}
-              onScroll={onScroll}
-              onLayout={onLayout}
-              onContentSizeChange={onContentSizeChange}
-              ListHeaderComponent={<View style={styles.listTop} />}
               // Room under the last message for the pill.
-              contentContainerStyle={showsPill(detail) ? styles.pillRoom : undefined}
-              initialNumToRender={20}
-              windowSize={11}
+              footerHeight={showsPill(detail) ? kPillRoom : 0}
+              onAtEndFirst={revealList}
             />
             {showsPill(detail) ? (
               <View style={[styles.pillBox, { top: pillTop }]} pointerEvents="none">
@@ -724,11 +734,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     color: '#333333',
   },
-  inputButton: { marginLeft: 10, height: 36, justifyContent: 'center' },
+  // The 28 px icon keeps its place (10 from the field, 36 high) in a touch area of 44 by 44.
+  inputButton: { ...touchArea(28, 36), marginLeft: 10 - 8, height: 44, justifyContent: 'center' },
   inputIcon: { width: 28, height: 28 },
   consultButton: { width: '100%' },
   consultText: { color: '#FFFFFF', fontSize: apx(15) },
-  pillRoom: { paddingBottom: 45 },
   pillBox: { position: 'absolute', right: 14, left: 14, height: 30, alignItems: 'flex-end' },
   pill: {
     height: 30,

@@ -16,6 +16,18 @@ export function patientTileDetail(patient: ActualPatientModel): string {
   return [label, patient.sex, patient.ageInfo].filter((t): t is string => t !== undefined && t !== '').join(' | ');
 }
 
+/**
+ * Whether an order may be made for this patient: a record with its id and a
+ * name. The account holder's own record has no name until the personal
+ * information is filled in, and an order page must not preselect or send it.
+ */
+export function isVisitPatient(patient: unknown): patient is { actualPatientId: string | number; fullName: string } {
+  if (patient === undefined || patient === null || typeof patient !== 'object') return false;
+  const { actualPatientId, fullName } = patient as { actualPatientId?: unknown; fullName?: unknown };
+  if (actualPatientId === undefined || actualPatientId === null || actualPatientId === '') return false;
+  return typeof fullName === 'string' && fullName.trim() !== '';
+}
+
 /** The position of the patient whose id, as text, is `id`; -1 when none is. */
 export function indexOfPatientId(patients: readonly ActualPatientModel[], id: string | undefined): number {
   if (id === undefined || id === '') return -1;

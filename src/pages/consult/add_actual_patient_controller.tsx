@@ -11,6 +11,7 @@ import { Image, Pressable, ScrollView, StyleSheet, TextInput, View, type Keyboar
 import { BridgeController } from '../../common/tools/bridge_controller';
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import {
   KvNotificationCenter,
   kAddActualPatientSucNotification,
@@ -23,7 +24,7 @@ import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import { HttpTool, type FailureValue } from '../../utils/http_tool';
-import { asText } from '../../utils/reply_readers';
+import { asText, type JsonMap } from '../../utils/reply_readers';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { FamilyRelation, realtionFromNum, type ActualPatientModel } from '../mine/model/actual_patient';
 import {
@@ -109,6 +110,7 @@ export function AddActualPatientController({
 }: AddActualPatientControllerProps): React.ReactElement {
   const route = useRouteHandle();
   const mounted = useMounted();
+  const once = useOncePress();
   const stored = patient ?? undefined;
   const [fullName, setFullName] = useState(() => stored?.fullName ?? '');
   const [idNumber, setIdNumber] = useState(() => stored?.idNumber ?? '');
@@ -136,7 +138,7 @@ export function AddActualPatientController({
     if (chosen !== undefined && mounted.current) setRelation(chosen);
   };
 
-  const requestAddPatient = (answer: Record<string, unknown> | undefined) => {
+  const requestAddPatient = (answer: Record<string, unknown> | undefined, press: KvPress) => {
     const params = savePatientParams({
       fullName,
       actualPatientId: stored?.actualPatientId ?? savedId.current,
@@ -150,23 +152,25 @@ export function AddActualPatientController({
     HttpTool.instance.post(
       '/gateway/addActualPatient.action',
       params,
-      (reply) => {
-        const id = asText(reply.result);
-        if (stored?.actualPatientId === undefined && id !== '') savedId.current = id;
-        // The patient is saved whether or not the form is still open: the lists that show it reload.
-        KvNotificationCenter._getInstance().postNotification(kAddActualPatientSucNotification, id);
-        if (!mounted.current) return;
-        KvAlert.dismissLoading();
-        if (onDoneRef.current !== undefined) onDoneRef.current(id);
-        else closeForm();
-      },
-      (error) => {
-        if (mounted.current) failureToast(error);
-      },
+      ...press.hold(
+        (reply: JsonMap) => {
+          const id = asText(reply.result);
+          if (stored?.actualPatientId === undefined && id !== '') savedId.current = id;
+          // The patient is saved whether or not the form is still open: the lists that show it reload.
+          KvNotificationCenter._getInstance().postNotification(kAddActualPatientSucNotification, id);
+          if (!mounted.current) return;
+          KvAlert.dismissLoading();
+          if (onDoneRef.current !== undefined) onDoneRef.current(id);
+          else closeForm();
+        },
+        (error: FailureValue) => {
+          if (mounted.current) failureToast(error);
+        },
+      ),
     );
   };
 
-  const nextStepAction = () => {
+  const nextStepAction = (press: KvPress) => {
     KvAlert.dismissLoading();
     const problem = patientFormProblem({ fullName, idNumber, mobile, idRequired, historyChoice });
     if (problem !== undefined) {
@@ -182,34 +186,36 @@ export function AddActualPatientController({
       }
       answer = reply;
     }
-    requestAddPatient(answer);
+    requestAddPatient(answer, press);
   };
 
-  const deleteActualPatient = () => {
+  const deleteActualPatient = (press: KvPress) => {
     const id = stored?.actualPatientId;
     if (id === undefined) return;
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/delActualPatient.action',
       { actualPatientId: String(id) },
-      (reply) => {
-        KvNotificationCenter._getInstance().postNotification(kDeleteActualPatientSucNotification, String(id));
-        if (!mounted.current) return;
-        KvAlert.dismissLoading();
-        const message = asText(reply.errorMsg);
-        void KvAlert.showModalDialog(rootNavigation, '提示', message !== '' ? message : '删除成功').then((r) => {
-          if (r?.result === AlertResult.sure && mounted.current) closeForm();
-        });
-      },
-      (error) => {
-        if (mounted.current) failureToast(error);
-      },
+      ...press.hold(
+        (reply: JsonMap) => {
+          KvNotificationCenter._getInstance().postNotification(kDeleteActualPatientSucNotification, String(id));
+          if (!mounted.current) return;
+          KvAlert.dismissLoading();
+          const message = asText(reply.errorMsg);
+          void KvAlert.showModalDialog(rootNavigation, '提示', message !== '' ? message : '删除成功').then((r) => {
+            if (r?.result === AlertResult.sure && mounted.current) closeForm();
+          });
+        },
+        (error: FailureValue) => {
+          if (mounted.current) failureToast(error);
+        },
+      ),
     );
   };
 
-  const askDelete = async () => {
+  const askDelete = async (press: KvPress) => {
     const r = await KvAlert.showModalDialog(rootNavigation, '提示', '确定删除就诊人？', { showCancel: true });
-    if (r?.result === AlertResult.sure && mounted.current) deleteActualPatient();
+    if (r?.result === AlertResult.sure && mounted.current) deleteActualPatient(press);
   };
 
   return (
@@ -220,7 +226,7 @@ export function AddActualPatientController({
         showBottomBorder
         trailing={
           canDelete ? (
-            <Pressable accessibilityRole="button" onPress={() => void askDelete()} style={styles.delete}>
+            <Pressable accessibilityRole="button" onPress={() => once.run(askDelete)} style={styles.delete}>
               <LuText text="删除" style={styles.deleteText} />
             </Pressable>
           ) : null
@@ -274,7 +280,7 @@ export function AddActualPatientController({
         </KvUnfocusOnTap>
       </ScrollView>
       <View style={styles.bottomBar}>
-        <KvPrimaryButton title={buttonTitle} onPress={nextStepAction} style={styles.button} />
+        <KvPrimaryButton title={buttonTitle} onPress={() => once.run(nextStepAction)} style={styles.button} />
       </View>
     </View>
   );

@@ -64,11 +64,15 @@ describe('time slots', () => {
 });
 
 describe('booking', () => {
-  const patient = { actualPatientId: 30001 };
+  const patient = { actualPatientId: 30001, fullName: '林晓雯' };
   const detail = { timeItems: [slot('a', 10, 1, 1)] };
 
   it.each([
     [undefined, detail, undefined, '请选择就诊人'],
+    // a holder who never filled in the personal information has a record without a name
+    [{ actualPatientId: 30001, fullName: '' }, detail, detail.timeItems[0], '请选择就诊人'],
+    [{ actualPatientId: 30001, fullName: '  ' }, undefined, undefined, '请选择就诊人'],
+    [{ actualPatientId: 30001 }, undefined, undefined, '请选择就诊人'],
     [patient, detail, undefined, '请选择就诊时间段'],
     [patient, detail, detail.timeItems[0], undefined],
     [patient, { timeItems: [] }, undefined, undefined],

@@ -4,6 +4,7 @@
  * booking's parameters and the detail's actions.
  */
 import { asInt, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
+import { isVisitPatient } from './actual_patient_values';
 import { readPrice, Utils } from '../../utils/utils';
 
 /**
@@ -158,7 +159,8 @@ export function appointCheck(
   workTimeDetail: JsonMap | undefined,
   selected: JsonMap | undefined,
 ): string | undefined {
-  if (patient === undefined || patient === null) return '请选择就诊人';
+  // A record without a name is no patient to book for.
+  if (!isVisitPatient(patient)) return '请选择就诊人';
   if (timeItemsOf(workTimeDetail).length > 0 && selected === undefined) return '请选择就诊时间段';
   return undefined;
 }

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { useOrderDetail } from '../../common/hooks/kv_order_detail';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
@@ -39,6 +40,7 @@ export function AppointmentDetailController({
   onChanged,
 }: AppointmentDetailControllerProps): React.ReactElement {
   const mounted = useMounted();
+  const once = useOncePress();
   const insets = useSafeAreaInsets();
   const [tips, setTips] = useState<JsonMap[]>([]);
 
@@ -68,8 +70,8 @@ export function AppointmentDetailController({
     getAppointTips,
   );
 
-  const cancelAction = () =>
-    cancelOrder({ question: '确定要取消预约吗？', path: '/gateway/cancelOrder.action', onChanged, then: 'reload' });
+  const cancelAction = (press: KvPress) =>
+    cancelOrder({ question: '确定要取消预约吗？', path: '/gateway/cancelOrder.action', onChanged, then: 'reload' }, press);
 
   const payAction = () =>
     KvPages.open(rootNavigation, 'OrderPayController', {
@@ -102,7 +104,7 @@ export function AppointmentDetailController({
               {actions.cancel ? (
                 <Pressable
                   accessibilityRole="button"
-                  onPress={() => void cancelAction()}
+                  onPress={() => once.run(cancelAction)}
                   style={[styles.barButton, styles.cancelButton]}
                   testID="appointment-detail-cancel"
                 >

@@ -11,6 +11,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -33,7 +34,12 @@ export class DiseaseDescResult {
 }
 
 export interface DiseaseDescControllerProps {
-  onSubmit: (result: DiseaseDescResult) => void;
+  /**
+   * Receives the description on "提交". An opener that sends an order holds
+   * its request with `press`, so the button stays locked until the reply is
+   * handled and the page it opens has been left again.
+   */
+  onSubmit: (result: DiseaseDescResult, press: KvPress) => void;
   /** Shown between the picture card and "提交". */
   extraPart?: React.ReactNode;
 }
@@ -51,6 +57,7 @@ const kPlaceholder = '请详细描述已经确认的疾病和相关症状，以�
 const kOrange = '#FF8A00';
 
 export function DiseaseDescController({ onSubmit, extraPart }: DiseaseDescControllerProps): React.ReactElement {
+  const once = useOncePress();
   const [text, setText] = useState('');
   const {
     pictures: pics,
@@ -62,14 +69,14 @@ export function DiseaseDescController({ onSubmit, extraPart }: DiseaseDescContro
     max: kMaxOrderPictures,
   });
 
-  const submitAction = () => {
+  const submitAction = (press: KvPress) => {
     KvAlert.dismissLoading();
     const problem = diseaseDescProblem(text);
     if (problem !== undefined) {
       KvAlert.showToast(problem);
       return;
     }
-    onSubmit(DiseaseDescResult.build(text, pics));
+    onSubmit(DiseaseDescResult.build(text, pics), press);
   };
 
   return (
@@ -90,6 +97,8 @@ export function DiseaseDescController({ onSubmit, extraPart }: DiseaseDescContro
               placeholder={kPlaceholder}
               placeholderTextColor="#BBBBBB"
               textAlignVertical="top"
+              // The heading's rule is part of the field's name (the heading is no label of it).
+              aria-label="病情描述，必填，10字以上"
               testID="disease-desc-text"
             />
           </View>
@@ -101,14 +110,14 @@ export function DiseaseDescController({ onSubmit, extraPart }: DiseaseDescContro
               <PictureTiles
                 pictures={pics}
                 onTapPicture={(i) => void tap(i)}
-                onAdd={canAdd ? () => void add() : undefined}
+                onAdd={canAdd ? add : undefined}
                 pictureTestID="disease-desc-picture"
                 addTestID="disease-desc-add"
               />
             </View>
           </View>
           {extraPart}
-          <KvPrimaryButton title="提交" onPress={submitAction} testID="disease-desc-submit" />
+          <KvPrimaryButton title="提交" onPress={() => once.run(submitAction)} testID="disease-desc-submit" />
         </KvUnfocusOnTap>
       </ScrollView>
     </View>

@@ -4,122 +4,69 @@
  * still running; a cell opens the order's detail, whose cancel reloads the
  * list from page 1 (the old list stays on screen until the reply).
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
-import { useMounted } from '../../common/tools/kv_mounted';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvRefreshList } from '../../common/widgets/kv_refresh_list';
 import { LuText } from '../../common/widgets/lu_text';
-import { HttpTool, type CancelHandle } from '../../utils/http_tool';
+import { HttpTool } from '../../utils/http_tool';
 import { asInt, asMap, asMaps, asText, type JsonMap } from '../../utils/reply_readers';
 import { Utils } from '../../utils/utils';
-import { historyHasMore, isPhoneKind } from './quick_consult_values';
+import { isPhoneKind } from './quick_consult_values';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
+import { usePagedList } from '../../common/hooks/kv_paged_list';
 
 export const kHistoryPageSize = 10;
 const kOrange = '#FF8A00';
 
-interface Paging {
-  loading: boolean;
-  pageNumber: number;
-  totalPages: number;
-  orders: JsonMap[];
-}
-
 export function HistoryQuickConsultTab(): React.ReactElement {
-  const mounted = useMounted();
-  const [paging, setPaging] = useState<Paging>({ loading: true, pageNumber: 1, totalPages: 0, orders: [] });
-  const [loadingMore, setLoadingMore] = useState(false);
-  // The page the next load asks for, read by loads started from callbacks.
-  const pageNumber = useRef(1);
-  const cancelToken = useRef<CancelHandle | undefined>(undefined);
-  // Ends the list's pull-up of the running load, also when that load is abandoned.
-  const endPullUp = useRef<(() => void) | undefined>(undefined);
-
-  const getHistoryQuickConsult = useCallback((): Promise<void> => {
-    const params = { pageSize: kHistoryPageSize, pageNumber: pageNumber.current };
-    cancelToken.current?.cancel();
-    endPullUp.current?.();
-    return new Promise<void>((resolve) => {
-      const end = () => {
-        if (endPullUp.current === end) endPullUp.current = undefined;
-        resolve();
-        if (mounted.current) setLoadingMore(false);
-      };
-      endPullUp.current = end;
-      cancelToken.current = HttpTool.instance.post(
+  const { state, reload, loadMore } = usePagedList<JsonMap>({
+    request: (page, _query, reply) =>
+      HttpTool.instance.post(
         '/gateway/getQuicklyConsultOrders.action',
-        params,
-        (reply: JsonMap) => {
-          cancelToken.current = undefined;
-          const first = params.pageNumber <= 1;
-          pageNumber.current = params.pageNumber + 1;
-          setPaging((old) => ({
-            loading: false,
-            pageNumber: params.pageNumber + 1,
-            totalPages: asInt(reply.totalPages) ?? 0,
-            orders: [...(first ? [] : old.orders), ...asMaps(reply.orders)],
-          }));
-          end();
-        },
-        (error) => {
-          cancelToken.current = undefined;
-          setPaging((old) => ({ ...old, loading: false }));
-          end();
-          KvAlert.showToast(HttpTool.getErrorDesc(error));
-        },
-      );
-    });
-  }, [mounted]);
+        { pageSize: kHistoryPageSize, pageNumber: page },
+        (answer) => reply.answer(asMaps(answer.orders), asInt(answer.totalPages) ?? 0),
+        reply.fail,
+      ),
+    // A failed pull-up is asked again on the next one.
+    stopPagingOnFailure: false,
+    onFailure: (error) => KvAlert.showToast(HttpTool.getErrorDesc(error)),
+  });
 
   useEffect(() => {
-    void getHistoryQuickConsult();
-    return () => {
-      KvAlert.dismissLoading();
-      cancelToken.current?.cancel();
-      cancelToken.current = undefined;
-    };
-  }, [getHistoryQuickConsult]);
+    reload();
+    return () => KvAlert.dismissLoading();
+  }, [reload]);
 
-  const pullUp = useCallback(() => {
-    setLoadingMore(true);
-    return getHistoryQuickConsult();
-  }, [getHistoryQuickConsult]);
-
-  const reloadFromFirst = useCallback(() => {
-    pageNumber.current = 1;
-    void getHistoryQuickConsult();
-  }, [getHistoryQuickConsult]);
-
+  // The detail's cancel reloads from page 1; the old list stays on screen until the reply.
   const openDetail = (order: JsonMap) =>
     KvPages.open(rootNavigation, 'QuickConsultDetailController', {
       orderNo: asText(order.orderNo),
-      onChanged: reloadFromFirst,
+      onChanged: () => reload(),
     });
 
-  if (paging.loading) return <KvLoadingBody />;
-  if (paging.orders.length === 0) {
+  if (state.loading) return <KvLoadingBody />;
+  if (state.rows.length === 0) {
     return (
       <View style={styles.page} testID="history-quick-consult-tab">
         <LuText text="暂无历史问诊" style={styles.empty} textAlign="center" testID="quick-history-empty" />
       </View>
     );
   }
-  const hasMore = historyHasMore(paging.totalPages, paging.pageNumber);
   return (
     <View style={styles.page} testID="history-quick-consult-tab">
       <KvRefreshList
-        data={paging.orders}
+        data={state.rows as JsonMap[]}
         keyExtractor={(o, i) => `${i}-${asText(o.orderNo)}`}
         renderItem={({ item }) => <HistoryCell order={item} onPress={() => openDetail(item)} />}
-        onLoadMore={hasMore ? pullUp : undefined}
-        hasMore={hasMore}
-        loadingMore={loadingMore}
+        onLoadMore={state.hasMore ? loadMore : undefined}
+        hasMore={state.hasMore}
+        loadingMore={state.loadingMore}
         testID="quick-history-list"
       />
     </View>

@@ -12,6 +12,7 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { useOrderDetail } from '../../common/hooks/kv_order_detail';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -44,16 +45,20 @@ export function MobileConsultDetailController({
   orderNo,
   onChanged,
 }: MobileConsultDetailControllerProps): React.ReactElement {
+  const once = useOncePress();
   const insets = useSafeAreaInsets();
   const { order, loading, cancelOrder } = useOrderDetail('/gateway/getOrderDetail.action', orderNo);
 
-  const cancelAction = () =>
-    cancelOrder({
-      question: '确定要取消电话问诊订单吗？',
-      path: '/gateway/patientCancelPhoneCallOrder.action',
-      onChanged,
-      then: 'close',
-    });
+  const cancelAction = (press: KvPress) =>
+    cancelOrder(
+      {
+        question: '确定要取消电话问诊订单吗？',
+        path: '/gateway/patientCancelPhoneCallOrder.action',
+        onChanged,
+        then: 'close',
+      },
+      press,
+    );
 
   const bar = order === undefined ? undefined : detailBottomBar(order);
 
@@ -71,7 +76,7 @@ export function MobileConsultDetailController({
                 <Pressable
                   accessibilityRole="button"
                   style={styles.cancelButton}
-                  onPress={() => void cancelAction()}
+                  onPress={() => once.run(cancelAction)}
                   testID="mobile-consult-detail-cancel"
                 >
                   <LuRichText style={styles.cancelText}>取消申请</LuRichText>

@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { w } from '../../common/tools/kv_font_size';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
@@ -41,12 +42,13 @@ export function QuickConsultConfirmController({
   data,
 }: QuickConsultConfirmControllerProps): React.ReactElement {
   const insets = useSafeAreaInsets();
+  const once = useOncePress();
   const item = asMap(data.quickConsultItem) ?? {};
   const dept = asMap(data.dept) ?? {};
   const pics = picsOf(data);
   const phone = isPhoneKind(item.itemType);
 
-  const submit = () => {
+  const submit = (press: KvPress) => {
     const params = quickOrderParams({
       maisay: asText(data.maisay),
       pics,
@@ -59,14 +61,16 @@ export function QuickConsultConfirmController({
     HttpTool.instance.post(
       '/gateway/addQuickConsultOrder.action',
       params,
-      (reply: JsonMap) => {
-        KvAlert.dismissLoading();
-        KvPages.open(rootNavigation, 'OrderPayController', { orderNo: asText(reply.orderNo) });
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error));
-      },
+      ...press.hold(
+        (reply: JsonMap) => {
+          KvAlert.dismissLoading();
+          KvPages.open(rootNavigation, 'OrderPayController', { orderNo: asText(reply.orderNo) });
+        },
+        (error) => {
+          KvAlert.dismissLoading();
+          KvAlert.showToast(HttpTool.getErrorDesc(error));
+        },
+      ),
     );
   };
 
@@ -124,7 +128,12 @@ export function QuickConsultConfirmController({
         <LuRichText style={quickBarStyles.text} testID="quick-confirm-price">
           价格：<LuRichText style={quickBarStyles.price}>{`￥${itemPriceText(item)}`}</LuRichText>
         </LuRichText>
-        <Pressable accessibilityRole="button" style={styles.payButton} onPress={submit} testID="quick-confirm-pay">
+        <Pressable
+          accessibilityRole="button"
+          style={styles.payButton}
+          onPress={() => once.run(submit)}
+          testID="quick-confirm-pay"
+        >
           <LuText text="立即支付" style={quickBarStyles.actionText} />
         </Pressable>
       </View>

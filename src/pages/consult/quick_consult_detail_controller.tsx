@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { useOrderDetail } from '../../common/hooks/kv_order_detail';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -32,16 +33,20 @@ export function QuickConsultDetailController({
   orderNo,
   onChanged,
 }: QuickConsultDetailControllerProps): React.ReactElement {
+  const once = useOncePress();
   const insets = useSafeAreaInsets();
   const { order, loading, cancelOrder } = useOrderDetail('/gateway/getQuickConsultOrderDetail.action', orderNo);
 
-  const cancelAction = () =>
-    cancelOrder({
-      question: '再等等就会有医生接诊了，确定要现在取消极速问诊吗？',
-      path: '/gateway/cancelQuickConsultOrder.action',
-      onChanged,
-      then: 'reload',
-    });
+  const cancelAction = (press: KvPress) =>
+    cancelOrder(
+      {
+        question: '再等等就会有医生接诊了，确定要现在取消极速问诊吗？',
+        path: '/gateway/cancelQuickConsultOrder.action',
+        onChanged,
+        then: 'reload',
+      },
+      press,
+    );
 
   const status = quickDetailStatus(order);
   const record = asMap(order?.medicalRecord) ?? {};
@@ -88,7 +93,7 @@ export function QuickConsultDetailController({
               <Pressable
                 accessibilityRole="button"
                 style={styles.barHalf}
-                onPress={() => void cancelAction()}
+                onPress={() => once.run(cancelAction)}
                 testID="quick-detail-cancel"
               >
                 <LuText text="取消问诊" style={styles.cancelText} />

@@ -1,5 +1,5 @@
 import { checkDataProblem } from './apply_quick_consult_tab';
-import { historyHasMore, quickDetailStatus, quickOrderParams } from './quick_consult_values';
+import { quickDetailStatus, quickOrderParams } from './quick_consult_values';
 
 jest.mock('./patient_list_controller', () => ({}));
 
@@ -70,17 +70,5 @@ describe('the disease page check', () => {
     ['a phone item with a number', { dept: { departmentId: 1 }, mobile: '13912345678' }, 2, undefined],
   ])('%s', (_name, answer, itemType, problem) => {
     expect(checkDataProblem(answer as Record<string, unknown> | undefined, { itemType })).toBe(problem);
-  });
-});
-
-describe('history paging', () => {
-  it.each([
-    [3, 2, true],
-    [3, 3, true],
-    [3, 4, false],
-    [0, 2, false],
-    [1, 2, false],
-  ])('with %d pages, the next load asking for page %d: pull-up %s', (totalPages, pageNumber, more) => {
-    expect(historyHasMore(totalPages, pageNumber)).toBe(more);
   });
 });

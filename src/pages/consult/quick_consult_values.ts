@@ -1,7 +1,6 @@
 /**
  * The rules of the quick consultation that need no page: which item is a
- * phone consultation, the order's parameters, the detail's status and button,
- * and the history's paging.
+ * phone consultation, the order's parameters, the detail's status and button.
  */
 import { Utils } from '../../utils/utils';
 import { asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
@@ -50,9 +49,4 @@ export function quickDetailStatus(order: JsonMap | undefined): { text: string; b
       : { text: '待医生接诊', button: 'cancel' };
   }
   return { text: asText(order.statusName), button: undefined };
-}
-
-/** Whether the history offers a pull-up: the page the next load asks for exists. */
-export function historyHasMore(totalPages: number, pageNumber: number): boolean {
-  return totalPages >= pageNumber;
 }

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
@@ -38,6 +39,7 @@ import {
 import { AppointTips, appointStyles, AppointInfoView } from '../consult/appoint_widgets';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import { ActualPatientModel } from '../mine/model/actual_patient';
+import { isVisitPatient } from '../consult/actual_patient_values';
 import { chooseVisitPatient } from '../consult/choose_visit_patient';
 
 import type { AppointType } from './appoint_type';
@@ -71,6 +73,7 @@ export function AppointConfirmController({
   place,
 }: AppointConfirmControllerProps): React.ReactElement {
   const mounted = useMounted();
+  const once = useOncePress();
   const route = useRouteHandle();
   const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
@@ -88,10 +91,12 @@ export function AppointConfirmController({
         setSelected(defaultTimeItem(timeItemsOf(reply)));
         setLoading(false);
       },
-      async (error) => {
+      (error) => {
         setLoading(false);
-        const answer = await KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error));
-        if (answer?.result === AlertResult.sure && mounted.current) closeRoutes(rootNavigation, { keys: [route.key] });
+        void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error)).then((answer) => {
+          if (answer?.result === AlertResult.sure && mounted.current)
+            closeRoutes(rootNavigation, { keys: [route.key] });
+        });
       },
     );
     const patients = HttpTool.instance.post(
@@ -99,8 +104,9 @@ export function AppointConfirmController({
       {},
       (reply: JsonMap) => {
         const [first] = asMaps(reply.patients);
-        // A patient the user chose before the answer stays chosen.
-        if (first !== undefined) setPatient((chosen) => chosen ?? ActualPatientModel.fromJson(first));
+        // A patient the user chose before the answer stays chosen; a first record without a name is not taken.
+        if (first !== undefined && isVisitPatient(first))
+          setPatient((chosen) => chosen ?? ActualPatientModel.fromJson(first));
       },
       () => undefined,
     );
@@ -126,30 +132,32 @@ export function AppointConfirmController({
       if (mounted.current) setPatient(chosen);
     });
 
-  const submit = () => {
+  const submit = (press: KvPress) => {
     const params = appointOrderParams(patient?.actualPatientId, workItem, workTimeDetail, selected);
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/addOrder.action',
       params,
-      (reply: JsonMap) => {
-        KvAlert.dismissLoading();
-        if (!mounted.current) return;
-        const orderNo = asText(reply.orderNo);
-        if (reply.orderStatus === 'paid') KvPages.open(rootNavigation, 'AppointSucController', { orderNo });
-        else KvPages.open(rootNavigation, 'OrderPayController', { orderNo });
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        if (mounted.current) void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error));
-      },
+      ...press.hold(
+        (reply: JsonMap) => {
+          KvAlert.dismissLoading();
+          if (!mounted.current) return;
+          const orderNo = asText(reply.orderNo);
+          if (reply.orderStatus === 'paid') KvPages.open(rootNavigation, 'AppointSucController', { orderNo });
+          else KvPages.open(rootNavigation, 'OrderPayController', { orderNo });
+        },
+        (error) => {
+          KvAlert.dismissLoading();
+          if (mounted.current) void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error));
+        },
+      ),
     );
   };
 
-  const sureAppointAction = () => {
+  const sureAppointAction = (press: KvPress) => {
     const failure = appointCheck(patient, workTimeDetail, selected);
     if (failure !== undefined) KvAlert.showToast(failure);
-    else submit();
+    else submit(press);
   };
 
   const items = timeItemsOf(workTimeDetail);
@@ -180,7 +188,7 @@ export function AppointConfirmController({
           </ScrollView>
           <Pressable
             accessibilityRole="button"
-            onPress={sureAppointAction}
+            onPress={() => once.run(sureAppointAction)}
             style={[styles.sureButton, { paddingBottom: insets.bottom }]}
             testID="appoint-confirm-button"
           >
@@ -232,8 +240,11 @@ function TimeItemsView({
           <View key={i} style={styles.slotRow} testID="appoint-time-item">
             <LuText text={timeItemRange(item)} style={styles.slotRange} />
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !available, selected: chosen }}
+              // One slot is chosen: the pills are radios, a full one disabled.
+              role="radio"
+              aria-checked={chosen}
+              aria-disabled={!available}
+              aria-label={`${timeItemRange(item)} ${timeItemLabel(item)}`}
               disabled={!available}
               onPress={() => {
                 if (!chosen) onChoose(item);

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -23,6 +24,7 @@ import { jumpChatViewPage } from '../chat/chat_entry';
 import { replyNumberText } from '../../utils/reply_json';
 import { readPrice, Utils } from '../../utils/utils';
 import { ActualPatientModel } from '../mine/model/actual_patient';
+import { isVisitPatient } from '../consult/actual_patient_values';
 import { chooseVisitPatient } from '../consult/choose_visit_patient';
 import { canPop } from '../login/login_road';
 import { asInt, asMap, asMaps, asText, isNonEmptyText, type JsonMap } from '../../utils/reply_readers';
@@ -60,6 +62,7 @@ export function chatTimesTipOf(reply: JsonMap, item: JsonMap | undefined): strin
 
 export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorControllerProps): React.ReactElement {
   const mounted = useMounted();
+  const once = useOncePress();
   const insets = useSafeAreaInsets();
   const [doctor, setDoctor] = useState<DoctorModel | undefined>(undefined);
   const [priceReply, setPriceReply] = useState<JsonMap | undefined>(undefined);
@@ -83,8 +86,9 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
           setPriceReply(reply);
           setSelected(0);
         }
+        // A record without a name (a holder who never filled in the personal information) is not taken.
         const named = asMap(reply.actualPatient);
-        if (named !== undefined) setPatient(ActualPatientModel.fromJson(named));
+        if (named !== undefined && isVisitPatient(named)) setPatient(ActualPatientModel.fromJson(named));
       },
       () => {},
     );
@@ -104,13 +108,13 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
       if (chosen !== undefined && chosen !== null && mounted.current) setPatient(chosen);
     });
 
-  const payAction = () => {
+  const payAction = (press: KvPress) => {
     KvAlert.dismissLoading();
     if (item === undefined) {
       KvAlert.showToast('请选择咨询服务时长');
       return;
     }
-    if (patient?.actualPatientId === undefined) {
+    if (!isVisitPatient(patient)) {
       KvAlert.showToast('请选择就诊人');
       return;
     }
@@ -118,7 +122,7 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
     HttpTool.instance.post(
       '/gateway/addConsultOrder.action',
       { doctorAccountNo, consultRange: item.consultRange, actualPatientId: patient.actualPatientId },
-      (reply: JsonMap) => {
+      ...press.hold((reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         if (reply.orderStatus === 'paid') {
@@ -126,8 +130,7 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
           return;
         }
         openOrderPay(reply, doctorAccountNo);
-      },
-      orderFailed,
+      }, orderFailed),
     );
   };
 
@@ -186,7 +189,12 @@ export function ConsultDoctorController({ doctorAccountNo }: ConsultDoctorContro
           <LuRichText style={styles.total} testID="consult-total">
             合计：<LuRichText style={styles.totalPrice}>{`￥${Utils.formatPrice(item?.price) ?? ''}`}</LuRichText>
           </LuRichText>
-          <Pressable accessibilityRole="button" style={styles.payButton} onPress={payAction} testID="consult-pay">
+          <Pressable
+            accessibilityRole="button"
+            style={styles.payButton}
+            onPress={() => once.run(payAction)}
+            testID="consult-pay"
+          >
             <LuRichText style={styles.payText}>{consultButtonText(item?.price)}</LuRichText>
           </Pressable>
         </View>

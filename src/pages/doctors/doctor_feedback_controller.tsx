@@ -14,6 +14,7 @@ import { kvTextSelectionControls } from '../../common/tools/kv_textselection_con
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { AppConfig } from '../../config/app_config';
@@ -47,8 +48,9 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
   const [content, setContent] = useState('');
   const { pictures, add, tap, canAdd } = useUploadedPictures({ picType: 'feedback', max: kMaxPictures });
   const mounted = useMounted();
+  const once = useOncePress();
 
-  const submitAction = () => {
+  const submitAction = (press: KvPress) => {
     if (content === '') {
       KvAlert.showToast('请填写举报内容');
       return;
@@ -57,17 +59,19 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
     HttpTool.instance.post(
       '/gateway/saveFeedback.action',
       feedbackParams(toAccountNo, content, pictures),
-      (reply: JsonMap) => {
-        KvAlert.dismissLoading();
-        const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '提交成功';
-        void KvAlert.showModalDialog(rootNavigation, '提示', message, { sureTitle: '确定' }).then((result) => {
-          if (result?.result === 'sure' && mounted.current && canPop()) rootNavigation.goBack();
-        });
-      },
-      (error: FailureValue) => {
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error));
-      },
+      ...press.hold(
+        (reply: JsonMap) => {
+          KvAlert.dismissLoading();
+          const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '提交成功';
+          void KvAlert.showModalDialog(rootNavigation, '提示', message, { sureTitle: '确定' }).then((result) => {
+            if (result?.result === 'sure' && mounted.current && canPop()) rootNavigation.goBack();
+          });
+        },
+        (error: FailureValue) => {
+          KvAlert.dismissLoading();
+          KvAlert.showToast(HttpTool.getErrorDesc(error));
+        },
+      ),
     );
   };
 
@@ -96,13 +100,13 @@ export function DoctorFeedbackController({ toAccountNo }: DoctorFeedbackControll
               <PictureTiles
                 pictures={pictures}
                 onTapPicture={(i) => void tap(i)}
-                onAdd={canAdd ? () => void add() : undefined}
+                onAdd={canAdd ? add : undefined}
                 pictureTestID="doctor-feedback-picture"
                 addTestID="doctor-feedback-add"
               />
             </View>
           </View>
-          <KvPrimaryButton title="提交" onPress={submitAction} testID="doctor-feedback-submit" />
+          <KvPrimaryButton title="提交" onPress={() => once.run(submitAction)} testID="doctor-feedback-submit" />
         </KvUnfocusOnTap>
       </ScrollView>
     </View>
@@ -114,6 +118,7 @@ function FeedbackIntroBar() {
     <Pressable
       style={styles.intro}
       testID="doctor-feedback-rules"
+      role="link"
       onPress={() =>
         KvPages.open(rootNavigation, 'KvWebPage', {
           url: `${AppConfig.apiBaseUrl}/inappropriate-content.jsp`,

@@ -6,14 +6,13 @@
  * pickers only show them and hand choices back. The region outlives the page
  * under "kSavedDoctorListLastQueryCity".
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvPages } from '../../common/tools/kv_pages';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
-import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvEmpty } from '../../common/widgets/kv_empty';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
@@ -41,7 +40,8 @@ import {
 } from './widgets/doctor_list_filter_config';
 import { kPageBackground } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
-import { asInt, asList, isJsonMap } from '../../utils/reply_readers';
+import { asInt, asMaps } from '../../utils/reply_readers';
+import { usePagedList } from '../../common/hooks/kv_paged_list';
 
 export type { DepartmentMap, FilterConfigMap };
 
@@ -72,91 +72,53 @@ function rememberRegion(region: RegionMap | null): void {
 
 const searchIcon = require('../../../assets/search_icon.png');
 
+/** What the doctor query filters by. */
+interface DoctorQuery {
+  department: DepartmentMap | null;
+  region: RegionMap | null;
+  filterConfig: FilterConfigMap | null;
+}
+
 export function DoctorListController({ title, department, filterConfig: initialConfig }: DoctorListControllerProps) {
   const [openFilter, setOpenFilter] = useState(DoctorListFilterType.none);
   const [departments, setDepartments] = useState<DepartmentMap[] | null>(null);
-  const [selectedDepartment, setSelectedDepartment] = useState<DepartmentMap | null>(department ?? null);
   const [regions, setRegions] = useState<ProvinceMap[] | null>(null);
-  const [region, setRegion] = useState<RegionMap | null>(null);
-  const [filterConfig, setFilterConfig] = useState<FilterConfigMap | null>(initialConfig ?? null);
-  const [doctors, setDoctors] = useState<DoctorModel[]>([]);
-  const [paging, setPaging] = useState({ nextPage: 1, totalPages: 0 });
-  const [loading, setLoading] = useState(true);
-  const [pullingUp, setPullingUp] = useState(false);
-
-  // What the request callbacks read and write between renders.
-  const live = useRef({
-    mounted: true,
+  const [query, setQuery] = useState<DoctorQuery>(() => ({
     department: department ?? null,
-    region: null as RegionMap | null,
+    region: null,
     filterConfig: initialConfig ?? null,
-    nextPage: 1,
-    doctors: [] as DoctorModel[],
-    request: undefined as CancelHandle | undefined,
-    overlayShown: false,
+  }));
+  const { state, reload, loadMore } = usePagedList<DoctorModel, DoctorQuery>({
+    query,
+    request: (page, q, reply) =>
+      HttpTool.instance.post(
+        '/gateway/getOnlineConsultDoctorsV2.action',
+        doctorQueryParams({ pageNumber: page, ...q }),
+        (answer) =>
+          reply.answer(
+            asMaps(answer.doctors).map((json) => doctorFromReply(json)),
+            asInt(answer.totalPages) ?? 0,
+          ),
+        reply.fail,
+      ),
+    stopPagingOnFailure: false,
   });
 
-  const queryDoctors = useCallback((fresh: boolean, overlay: boolean) => {
-    const s = live.current;
-    if (fresh) s.nextPage = 1;
-    const params = doctorQueryParams({
-      pageNumber: s.nextPage,
-      department: s.department,
-      region: s.region,
-      filterConfig: s.filterConfig,
-    });
-    if (overlay) {
-      KvAlert.showLoading();
-      s.overlayShown = true;
-    }
-    s.request?.cancel();
-    const finish = () => {
-      s.request = undefined;
-      if (s.overlayShown) {
-        s.overlayShown = false;
-        KvAlert.dismissLoading();
-      }
-      if (!s.mounted) return;
-      setLoading(false);
-      setPullingUp(false);
-    };
-    s.request = HttpTool.instance.post(
-      '/gateway/getOnlineConsultDoctorsV2.action',
-      params,
-      (reply) => {
-        const page = asList(reply.doctors)
-          .filter(isJsonMap)
-          .map((json) => doctorFromReply(json));
-        s.doctors = s.nextPage <= 1 ? page : [...s.doctors, ...page];
-        s.nextPage += 1;
-        const totalPages = asInt(reply.totalPages) ?? 0;
-        if (s.mounted) {
-          setDoctors(s.doctors);
-          setPaging({ nextPage: s.nextPage, totalPages });
-        }
-        finish();
-      },
-      () => finish(),
-    );
-  }, []);
-
   useEffect(() => {
-    const s = live.current;
-    s.mounted = true;
     // This run's own flag: a run that has been cleaned up never sends, even if the page mounts again.
     let active = true;
     const departmentRequest: { handle?: CancelHandle } = {};
     void Preferences.load().then(() => {
       if (!active) return;
-      s.region = storedRegion();
-      setRegion(s.region);
+      const stored = storedRegion();
+      setQuery((q) => ({ ...q, region: stored }));
       departmentRequest.handle = HttpTool.instance.post(
         '/gateway/getDepartments.action',
         null,
         (reply) => {
           if (!active) return;
-          setDepartments([allDepartmentsEntry(), ...asList(reply.consultDepartments).filter(isJsonMap)]);
-          queryDoctors(true, false);
+          setDepartments([allDepartmentsEntry(), ...asMaps(reply.consultDepartments)]);
+          reload();
         },
         () => {
           if (active) setDepartments([]);
@@ -167,7 +129,7 @@ export function DoctorListController({ title, department, filterConfig: initialC
       '/gateway/getOnlineConsultCities.action',
       null,
       (reply) => {
-        if (active) setRegions([nationwideEntry(), ...asList(reply.provinces).filter(isJsonMap)]);
+        if (active) setRegions([nationwideEntry(), ...asMaps(reply.provinces)]);
       },
       () => {
         if (active) setRegions([]);
@@ -175,40 +137,20 @@ export function DoctorListController({ title, department, filterConfig: initialC
     );
     return () => {
       active = false;
-      s.mounted = false;
       departmentRequest.handle?.cancel();
       regionRequest.cancel();
-      s.request?.cancel();
-      s.request = undefined;
-      // A filter query still running when the page closes must not leave its overlay up.
-      if (s.overlayShown) {
-        s.overlayShown = false;
-        KvAlert.dismissLoading();
-      }
     };
-  }, [queryDoctors]);
+  }, [reload]);
 
+  // A filter chosen: the first page of the new query, under the overlay.
   const onResult = (result: DoctorListFilterResult) => {
-    const s = live.current;
-    if (!s.mounted) return;
-    switch (result.type) {
-      case 'dept':
-        s.department = result.data;
-        setSelectedDepartment(result.data);
-        queryDoctors(true, true);
-        break;
-      case 'city':
-        s.region = result.data;
-        setRegion(result.data);
-        queryDoctors(true, true);
-        rememberRegion(result.data);
-        break;
-      case 'more':
-        s.filterConfig = result.data;
-        setFilterConfig(result.data);
-        queryDoctors(true, true);
-        break;
-    }
+    let next = query;
+    if (result.type === 'dept') next = { ...query, department: result.data };
+    else if (result.type === 'city') next = { ...query, region: result.data };
+    else if (result.type === 'more') next = { ...query, filterConfig: result.data };
+    setQuery(next);
+    reload(next, { overlay: true });
+    if (result.type === 'city') rememberRegion(result.data);
   };
 
   const openDoctor = useCallback((doctor: DoctorModel) => {
@@ -218,12 +160,11 @@ export function DoctorListController({ title, department, filterConfig: initialC
       showReport: false,
     });
   }, []);
-  const moreRemain = paging.totalPages >= paging.nextPage;
 
   let listArea: React.ReactElement;
-  if (loading) {
+  if (state.loading) {
     listArea = <KvLoadingBody />;
-  } else if (doctors.length === 0) {
+  } else if (state.rows.length === 0) {
     listArea = (
       <View style={styles.centre}>
         <LuText text="暂无医生" style={styles.empty} />
@@ -232,14 +173,10 @@ export function DoctorListController({ title, department, filterConfig: initialC
   } else {
     listArea = (
       <DoctorList
-        doctors={doctors}
-        moreRemain={moreRemain}
-        pullingUp={pullingUp}
-        onPullUp={() => {
-          if (pullingUp || live.current.request !== undefined) return;
-          setPullingUp(true);
-          queryDoctors(false, false);
-        }}
+        doctors={state.rows}
+        moreRemain={state.hasMore}
+        pullingUp={state.loadingMore}
+        onPullUp={loadMore}
         onOpen={openDoctor}
       />
     );
@@ -251,21 +188,26 @@ export function DoctorListController({ title, department, filterConfig: initialC
       <DoctorListFilter
         openFilter={openFilter}
         onFilterTab={setOpenFilter}
-        department={selectedDepartment}
-        region={region}
-        filterConfig={filterConfig}
+        department={query.department}
+        region={query.region}
+        filterConfig={query.filterConfig}
       />
       <View style={styles.body}>
         <Pressable
           testID="doctor-list-search"
+          accessibilityRole="button"
+          aria-label="搜索医生"
           style={styles.searchBar}
           onPress={() => KvPages.open(rootNavigation, 'IndexSearchController')}
         >
-          <View style={styles.searchPill} pointerEvents="none">
+          {/* Only drawn: the button opens the search page. */}
+          <View style={styles.searchPill} pointerEvents="none" aria-hidden>
             <Image source={searchIcon} style={styles.searchIcon} />
             <TextInput
               {...kvTextSelectionControls}
               editable={false}
+              // In the browser build a read-only field could still take the focus inside the button.
+              {...{ disabled: true }}
               placeholder="搜索医生"
               placeholderTextColor="#999999"
               style={[styles.searchInput, luFontStyle]}
@@ -278,10 +220,10 @@ export function DoctorListController({ title, department, filterConfig: initialC
           onClose={() => setOpenFilter(DoctorListFilterType.none)}
           onResult={onResult}
           departments={departments}
-          department={selectedDepartment}
+          department={query.department}
           regions={regions}
-          region={region}
-          filterConfig={filterConfig}
+          region={query.region}
+          filterConfig={query.filterConfig}
         />
       </View>
     </View>
@@ -311,7 +253,7 @@ const styles = StyleSheet.create({
 });
 
 interface DoctorListProps {
-  doctors: DoctorModel[];
+  doctors: readonly DoctorModel[];
   moreRemain: boolean;
   pullingUp: boolean;
   onPullUp: () => void;

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import type { KvPress } from '../../common/tools/kv_once_press';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
@@ -102,18 +103,17 @@ export function MobileConsultDoctorController({
     });
   };
 
-  const addMobileConsultOrder = (patient: ActualPatientModel, result: DiseaseDescResult) => {
+  const addMobileConsultOrder = (patient: ActualPatientModel, result: DiseaseDescResult, press: KvPress) => {
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/addPhoneCallOrder.action',
       phoneOrderParams(doctorAccountNo, patient, mobile, result),
-      (reply: JsonMap) => {
+      ...press.hold((reply: JsonMap) => {
         KvAlert.dismissLoading();
         if (!mounted.current) return;
         // Over the disease description and the patient choice, which stay beneath it.
         openOrderPay(reply, doctorAccountNo);
-      },
-      orderFailed,
+      }, orderFailed),
     );
   };
 
@@ -132,7 +132,7 @@ export function MobileConsultDoctorController({
       onNext: (patient?: ActualPatientModel) => {
         if (patient === undefined || patient === null) return;
         KvPages.open(rootNavigation, 'DiseaseDescController', {
-          onSubmit: (result: DiseaseDescResult) => addMobileConsultOrder(patient, result),
+          onSubmit: (result: DiseaseDescResult, press: KvPress) => addMobileConsultOrder(patient, result, press),
         });
       },
     });

@@ -14,6 +14,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { LuRichText } from '../../common/widgets/lu_text';
 
 import { w } from '../../common/tools/kv_font_size';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
@@ -71,6 +72,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
   const { remaining, send: getValidateCode } = useValidateCode('appLoginPatient');
 
   const mounted = useRef(true);
+  const once = useOncePress();
   const busyRef = useRef(false);
   const authState = useRef<string | undefined>(undefined);
   const exchangedCodes = useRef(new Set<string>());
@@ -171,7 +173,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     );
   };
 
-  const mobileLoginAction = () => {
+  const mobileLoginAction = (press: KvPress) => {
     const problem = mobileProblem(mobile) ?? codeProblem(code);
     if (problem !== undefined) {
       KvAlert.showToast(problem);
@@ -182,20 +184,22 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
     HttpTool.instance.post(
       '/im/loginByMobile.action',
       { mobile, validateCode: code, opt: 'appLoginPatient' },
-      (reply) => {
-        if (anyText(reply.bindedMobile) === '1' && anyText(reply.identifier) !== '') {
-          completeLogin(reply, false);
-          return;
-        }
-        KvAlert.dismissLoading();
-        if (!mounted.current) return;
-        void KvAlert.showModalDialog(rootNavigation, '提示', '您尚未注册，请先注册账号后再登录', {
-          sureTitle: '确定',
-        }).then((result) => {
-          if (result?.result === AlertResult.sure && mounted.current) toRegister();
-        });
-      },
-      (error) => handleRequestFailure(error),
+      ...press.hold(
+        (reply: JsonMap) => {
+          if (anyText(reply.bindedMobile) === '1' && anyText(reply.identifier) !== '') {
+            completeLogin(reply, false);
+            return;
+          }
+          KvAlert.dismissLoading();
+          if (!mounted.current) return;
+          void KvAlert.showModalDialog(rootNavigation, '提示', '您尚未注册，请先注册账号后再登录', {
+            sureTitle: '确定',
+          }).then((result) => {
+            if (result?.result === AlertResult.sure && mounted.current) toRegister();
+          });
+        },
+        (error: FailureValue) => handleRequestFailure(error),
+      ),
     );
   };
 
@@ -267,9 +271,9 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
           <Pressable
             style={[loginStyles.primaryButton, busy ? styles.busyButton : null]}
             disabled={busy}
-            onPress={mobileLoginAction}
+            onPress={() => once.run(mobileLoginAction)}
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
           >
             <LuRichText style={loginStyles.primaryText}>登录</LuRichText>
           </Pressable>

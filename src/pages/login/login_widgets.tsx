@@ -7,12 +7,16 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { apx, w } from '../../common/tools/kv_font_size';
+import { useOncePress } from '../../common/tools/kv_once_press';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvDrawing, KvWholeControl } from '../../common/widgets/kv_whole_control';
+import { touchArea } from '../../common/tools/kv_touch_area';
 import { luFontStyle, LuRichText, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
-import { HttpTool, type CancelHandle } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle, type FailureValue } from '../../utils/http_tool';
+import type { JsonMap } from '../../utils/reply_readers';
 import { handleRequestFailure, mobileProblem } from './login_road';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
@@ -37,32 +41,42 @@ export function LoginTextField({ style, ...props }: TextInputProps) {
   );
 }
 
-/** The agreement row: a tap anywhere but on the two links toggles the tick. */
+export const kLicenseLabel = '我已阅读并同意《服务协议》和《隐私政策》';
+
+/**
+ * The agreement row: a tap anywhere but on the two links toggles the tick.
+ * The row is the checkbox; the links are read after it, beside it.
+ */
 export function LicenseBar({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
   const open = (path: string) => KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}${path}` });
   return (
-    <Pressable
+    <KvWholeControl
       style={styles.license}
       onPress={() => onChange(!agreed)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: agreed }}
+      role="checkbox"
+      aria-checked={agreed}
+      label={kLicenseLabel}
       testID="license-bar"
     >
-      <View
+      <KvDrawing
         style={[styles.tick, agreed ? styles.tickOn : styles.tickOff]}
         testID={agreed ? 'license-ticked' : 'license-unticked'}
       >
         {agreed ? <LuRichText style={styles.tickMark}>✓</LuRichText> : null}
-      </View>
-      <LuRichText style={styles.licenseText}>我已阅读并同意</LuRichText>
+      </KvDrawing>
+      <KvDrawing>
+        <LuRichText style={styles.licenseText}>我已阅读并同意</LuRichText>
+      </KvDrawing>
       <Pressable onPress={() => open('/service-agreement-for-patient.jsp')} accessibilityRole="link">
         <LuRichText style={[styles.licenseText, styles.link]}>《服务协议》</LuRichText>
       </Pressable>
-      <LuRichText style={styles.licenseText}>和</LuRichText>
+      <KvDrawing>
+        <LuRichText style={styles.licenseText}>和</LuRichText>
+      </KvDrawing>
       <Pressable onPress={() => open('/service-privacy-for-patient.jsp')} accessibilityRole="link">
         <LuRichText style={[styles.licenseText, styles.link]}>《隐私政策》</LuRichText>
       </Pressable>
-    </Pressable>
+    </KvWholeControl>
   );
 }
 
@@ -90,9 +104,8 @@ export function CodeButton({ remaining, onPress }: { remaining?: number; onPress
       onPress={onPress}
       disabled={counting}
       accessibilityRole="button"
-      accessibilityState={{ disabled: counting }}
-      hitSlop={8}
-      style={styles.codeButton}
+      aria-disabled={counting}
+      style={[styles.codeButton, styles.codeArea]}
     >
       <LuRichText style={[styles.codeText, { color: counting ? kGrey : kPrimaryColor }]}>
         {counting ? `${remaining}秒后重试` : '获取验证码'}
@@ -111,6 +124,8 @@ export function useValidateCode(opt: 'appLoginPatient' | 'appUpPatient') {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(true);
   const request = useRef<CancelHandle | undefined>(undefined);
+  // A second tap before the code request has answered sends no second code.
+  const { run: runOnce } = useOncePress();
 
   const stopTimer = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
@@ -144,30 +159,33 @@ export function useValidateCode(opt: 'appLoginPatient' | 'appUpPatient') {
   }, [stopTimer]);
 
   const send = useCallback(
-    (mobile: string) => {
-      const problem = mobileProblem(mobile);
-      if (problem !== undefined) {
-        KvAlert.showToast(problem);
-        return;
-      }
-      KvAlert.showLoading();
-      request.current?.cancel();
-      request.current = HttpTool.instance.post(
-        '/gateway/sendMobileValidateCode.action',
-        { Mobile: mobile, requestFrom: 'fromPatient', opt },
-        (reply) => {
-          request.current = undefined;
-          KvAlert.dismissLoading();
-          KvAlert.showToast(typeof reply.message === 'string' && reply.message !== '' ? reply.message : '发送成功');
-          if (mounted.current) startTimer();
-        },
-        (error) => {
-          request.current = undefined;
-          handleRequestFailure(error);
-        },
-      );
-    },
-    [opt, startTimer],
+    (mobile: string) =>
+      runOnce((press) => {
+        const problem = mobileProblem(mobile);
+        if (problem !== undefined) {
+          KvAlert.showToast(problem);
+          return;
+        }
+        KvAlert.showLoading();
+        request.current?.cancel();
+        request.current = HttpTool.instance.post(
+          '/gateway/sendMobileValidateCode.action',
+          { Mobile: mobile, requestFrom: 'fromPatient', opt },
+          ...press.hold(
+            (reply: JsonMap) => {
+              request.current = undefined;
+              KvAlert.dismissLoading();
+              KvAlert.showToast(typeof reply.message === 'string' && reply.message !== '' ? reply.message : '发送成功');
+              if (mounted.current) startTimer();
+            },
+            (error: FailureValue) => {
+              request.current = undefined;
+              handleRequestFailure(error);
+            },
+          ),
+        );
+      }),
+    [runOnce, opt, startTimer],
   );
 
   return { remaining: ticks === undefined ? undefined : COUNT_DOWN_TICKS - ticks, send, stopTimer };
@@ -225,4 +243,6 @@ const styles = StyleSheet.create({
   switchText: { color: kPrimaryColor, fontSize: apx(15) },
   codeButton: { flexShrink: 0 },
   codeText: { fontSize: apx(14), paddingLeft: w(10) },
+  // The text is at least its font size high: the touch area is 44 high whatever the font.
+  codeArea: touchArea(w(80), apx(14)),
 });

@@ -10,6 +10,7 @@ import { Image as RNImage, Pressable, ScrollView, StyleSheet, View } from 'react
 import { LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { showRouteForResult } from '../../common/tools/kv_route_dialog';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
@@ -103,6 +104,7 @@ function ChoiceText({ value, placeholder }: { value?: string; placeholder: strin
 
 export function PatientReportController({ onDone }: PatientReportControllerProps): React.ReactElement {
   const route = useRouteHandle();
+  const once = useOncePress();
   const [avatar, setAvatar] = useState<string | undefined>(() => {
     const pic = UserManager._getInstance().patient?.pic;
     return typeof pic === 'string' && pic !== '' ? pic : undefined;
@@ -121,12 +123,12 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
     onDoneRef.current = onDone;
   }, [onDone]);
 
-  const addPicAction = async () => {
+  const addPicAction = async (press: KvPress) => {
     const file = await PictureChoice.choosePicture(rootNavigation);
     if (file === undefined) return;
     if (!mounted.current) return;
     const identifier = UserManager._getInstance().user?.identifier ?? '';
-    uploadPicture(file.path, { picType: 'userPic' }, setAvatar, {
+    uploadPicture(file.path, { picType: 'userPic' }, setAvatar, press, {
       urlQuery: `?fromAccountNo=${encodeURIComponent(identifier)}`,
     });
   };
@@ -153,12 +155,12 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
     if (chosen !== undefined && mounted.current) setBirthday(formatDate(chosen));
   };
 
-  const updatePatientInfo = () => {
+  const updatePatientInfo = (press: KvPress) => {
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/updatePatientForPartner.action',
       { fullName: name, mobile, validateCode: code, sex, marriage, birthday, opt: 'appUpPatient', pic: avatar },
-      () => {
+      ...press.hold(() => {
         const manager = UserManager._getInstance();
         // Set at once, so a caller that checks the session's mobile finds it before the reload answers.
         if (manager.patient !== undefined) {
@@ -173,18 +175,17 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
         KvAlert.dismissLoading();
         if (onDoneRef.current) onDoneRef.current();
         else closeRoutes(rootNavigation, { keys: [route.key] });
-      },
-      (error) => handleRequestFailure(error),
+      }, handleRequestFailure),
     );
   };
 
-  const sureAction = () => {
+  const sureAction = (press: KvPress) => {
     const problem = reportFormProblem({ avatar, name, sex, marriage, birthday, mobile, code });
     if (problem !== undefined) {
       KvAlert.showToast(problem);
       return;
     }
-    updatePatientInfo();
+    updatePatientInfo(press);
   };
 
   return (
@@ -193,7 +194,7 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <KvUnfocusOnTap>
           <TipsView />
-          <Row label="用户头像" verticalPadding={w(10)} onPress={() => void addPicAction()}>
+          <Row label="用户头像" verticalPadding={w(10)} onPress={() => once.run(addPicAction)}>
             <KvNetworkImage
               url={avatar !== undefined ? HttpTool.imagePrefix(avatar) : undefined}
               width={w(44)}
@@ -238,7 +239,11 @@ export function PatientReportController({ onDone }: PatientReportControllerProps
             />
             <CodeButton remaining={remaining} onPress={() => getValidateCode(mobile)} />
           </Row>
-          <Pressable style={[loginStyles.primaryButton, styles.sure]} onPress={sureAction} accessibilityRole="button">
+          <Pressable
+            style={[loginStyles.primaryButton, styles.sure]}
+            onPress={() => once.run(sureAction)}
+            accessibilityRole="button"
+          >
             <LuRichText style={loginStyles.primaryText}>确定</LuRichText>
           </Pressable>
         </KvUnfocusOnTap>

@@ -20,13 +20,14 @@ import { luFontStyle, LuRichText } from '../../common/widgets/lu_text';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert, KvUnfocusOnTap } from '../../common/widgets/kv_alert';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
 import { AppConfig } from '../../config/app_config';
 import { UserManager } from '../../providers/user_manager';
-import { HttpTool } from '../../utils/http_tool';
+import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../chat/chat_entry';
 import {
   addressFormProblem,
@@ -42,7 +43,7 @@ import {
 import { showCityPicker } from './widgets/city_picker';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
-import { asText } from '../../utils/reply_readers';
+import { asText, type JsonMap } from '../../utils/reply_readers';
 
 const PLACEHOLDER = '#BBBBBB';
 
@@ -94,8 +95,8 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
   const [contactName, setContactName] = useState(() => asText(address?.contactName));
   const [contactMobile, setContactMobile] = useState(() => asText(address?.contactMobile));
   const [isDefault, setIsDefault] = useState(() => (address !== undefined ? isDefaultAddress(address) : false));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  // One save per press: the button is locked (and dimmed) until the save is answered and its dialog closed.
+  const once = useOncePress();
   /**
    * The id later saves go under: the edited record's, or the one a new address
    * was saved under (a success dialog closed by the back action leaves the
@@ -111,55 +112,48 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
 
   const form: AddressForm = { choice, address: street, contactName, contactMobile, isDefault };
 
-  const setSavingFlag = (value: boolean) => {
-    savingRef.current = value;
-    setSaving(value);
-  };
-
-  const addAddress = (sent: AddressForm) => {
-    setSavingFlag(true);
+  const addAddress = (sent: AddressForm, press: KvPress) => {
     KvAlert.showLoading();
     const account = UserManager._getInstance().user?.identifier ?? '';
     HttpTool.instance.post(
       '/gateway/addPatientAddress.action',
       addressSaveParams(sent, account, addressId.current),
-      (reply) => {
-        KvAlert.dismissLoading();
-        if (!mounted.current) return;
-        setSavingFlag(false);
-        // An edit answered without an id keeps the edited one.
-        if (reply.result !== undefined && reply.result !== null && reply.result !== '')
-          addressId.current = reply.result;
-        const saved = savedAddressRecord(sent, addressId.current);
-        const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '添加成功';
-        void KvAlert.showModalDialog(rootNavigation, '提示', message).then((answer) => {
-          if (answer?.result !== AlertResult.sure || !mounted.current) return;
-          onSavedRef.current(saved);
-          // Pops the top page: after a pick that already closed this form, that is the list below it.
-          popPage();
-        });
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        if (!mounted.current) return;
-        setSavingFlag(false);
-        void KvAlert.showModalDialog(
-          rootNavigation,
-          '提示',
-          HttpTool.getErrorDesc(error, { fallBackDesc: '添加失败，请重试' }),
-        );
-      },
+      ...press.hold(
+        (reply: JsonMap) => {
+          KvAlert.dismissLoading();
+          if (!mounted.current) return;
+          // An edit answered without an id keeps the edited one.
+          if (reply.result !== undefined && reply.result !== null && reply.result !== '')
+            addressId.current = reply.result;
+          const saved = savedAddressRecord(sent, addressId.current);
+          const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '添加成功';
+          void KvAlert.showModalDialog(rootNavigation, '提示', message).then((answer) => {
+            if (answer?.result !== AlertResult.sure || !mounted.current) return;
+            onSavedRef.current(saved);
+            // Pops the top page: after a pick that already closed this form, that is the list below it.
+            popPage();
+          });
+        },
+        (error: FailureValue) => {
+          KvAlert.dismissLoading();
+          if (!mounted.current) return;
+          void KvAlert.showModalDialog(
+            rootNavigation,
+            '提示',
+            HttpTool.getErrorDesc(error, { fallBackDesc: '添加失败，请重试' }),
+          );
+        },
+      ),
     );
   };
 
-  const sureAction = () => {
-    if (savingRef.current) return;
+  const sureAction = (press: KvPress) => {
     const problem = addressFormProblem(form);
     if (problem !== undefined) {
       KvAlert.showToast(problem);
       return;
     }
-    addAddress(form);
+    addAddress(form, press);
   };
 
   const pickRegion = () =>
@@ -202,9 +196,9 @@ export function AddAddressController({ address, onSaved }: AddAddressControllerP
             />
           </View>
           <Pressable
-            style={[styles.sure, saving ? styles.sureDisabled : null]}
-            onPress={sureAction}
-            disabled={saving}
+            style={[styles.sure, once.busy ? styles.sureDisabled : null]}
+            onPress={() => once.run(sureAction)}
+            disabled={once.busy}
             accessibilityRole="button"
             testID="address-sure"
           >
@@ -241,7 +235,8 @@ const styles = StyleSheet.create({
   defaultLabel: { flex: 1 },
   value: { flex: 1, fontSize: apx(15), color: '#333333' },
   placeholder: { color: PLACEHOLDER },
-  input: { flex: 1, fontSize: apx(15), color: '#333333', padding: 0 },
+  // The field fills its row's height: the row is what a finger aims at.
+  input: { flex: 1, alignSelf: 'stretch', fontSize: apx(15), color: '#333333', padding: 0 },
   arrow: { width: w(7), height: w(12), marginLeft: w(8) },
   sure: {
     marginHorizontal: 14,
@@ -255,5 +250,6 @@ const styles = StyleSheet.create({
   sureDisabled: { backgroundColor: 'rgba(55,137,232,0.6)' },
   sureText: { color: '#FFFFFF', fontSize: apx(16) },
   help: { marginTop: w(16), textAlign: 'center', fontSize: apx(13), color: '#999999' },
-  link: { color: kPrimaryColor },
+  // Underlined: a link in a line of text is told by more than its colour.
+  link: { color: kPrimaryColor, textDecorationLine: 'underline' },
 });

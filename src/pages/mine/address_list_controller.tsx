@@ -9,6 +9,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
@@ -30,6 +31,7 @@ export interface AddressListControllerProps {
 
 export function AddressListController({ selectedId, onPicked }: AddressListControllerProps) {
   const mounted = useMounted();
+  const once = useOncePress();
   const [addresses, setAddresses] = useState<AddressRecord[] | undefined>(undefined);
 
   /** Every request of the page, cancelled when it closes (a finished one ignores the cancel). */
@@ -66,27 +68,29 @@ export function AddressListController({ selectedId, onPicked }: AddressListContr
   const openForm = (address?: AddressRecord) =>
     KvPages.open(rootNavigation, 'AddAddressController', { address, onSaved });
 
-  const deleteAddress = (addressId: string) => {
+  const deleteAddress = (addressId: string, press: KvPress) => {
     KvAlert.showLoading();
     const handle = HttpTool.instance.post(
       '/gateway/delPatientAddresses.action',
       { addressId },
-      () => getAddressList(),
-      () => {
-        KvAlert.dismissLoading();
-        void KvAlert.showModalDialog(rootNavigation, '提示', '删除失败，请重试');
-      },
+      ...press.hold(
+        () => getAddressList(),
+        () => {
+          KvAlert.dismissLoading();
+          void KvAlert.showModalDialog(rootNavigation, '提示', '删除失败，请重试');
+        },
+      ),
     );
     running.current.push(handle);
   };
 
-  const askDelete = async (record: AddressRecord) => {
+  const askDelete = async (record: AddressRecord, press: KvPress) => {
     const answer = await KvAlert.showModalDialog(rootNavigation, '提示', '确定删除此收货地址？', {
       showCancel: true,
       cancelTitle: '取消',
       sureTitle: '确定',
     });
-    if (answer?.result === AlertResult.sure && mounted.current) deleteAddress(addressIdText(record));
+    if (answer?.result === AlertResult.sure && mounted.current) deleteAddress(addressIdText(record), press);
   };
 
   return (
@@ -104,9 +108,9 @@ export function AddressListController({ selectedId, onPicked }: AddressListContr
             <AddressCell
               record={item}
               selectedId={selectedId}
-              onPick={() => onPicked?.(item)}
+              onPick={onPicked !== undefined ? () => onPicked(item) : undefined}
               onEdit={() => openForm(item)}
-              onDelete={() => void askDelete(item)}
+              onDelete={() => once.run((press) => askDelete(item, press))}
             />
           )}
         />

@@ -16,6 +16,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { apx } from '../../common/tools/kv_font_size';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvNavigator } from '../../common/tools/kv_route_observer';
 import { KvPages } from '../../common/tools/kv_pages';
 import { currentRoutes, popUntilNamed, rootNavigation, type KvContext } from '../../common/tools/root_navigation';
@@ -232,36 +233,35 @@ export class OrderPayControllerState {
     this.changed();
   }
 
-  payAction(): void {
+  /** "支付"; with `press`, the page's press lasts until the pay reply is handled. */
+  payAction(press?: KvPress): void {
     const detail = this.detail;
     if (detail === undefined || this.paying) return;
     const params = payParams(this.props.orderNo, detail, this.way);
     this.setPaying(true);
     KvAlert.showLoading();
-    HttpTool.instance.post(
-      '/gateway/pay.action',
-      params,
-      (reply: JsonMap) => {
-        KvAlert.dismissLoading();
-        if (reply.payStatus === 'paid') {
-          void this.onPayResult({ success: true });
-          return;
-        }
-        // A page closed meanwhile starts no payment whose end nobody would see.
-        if (!this.shown()) return;
-        if (this.way === PayWay.alipay) void this.callAlipay(reply.payInfo);
-        else void this.callWechatPay(reply);
-      },
-      (error: FailureValue) => {
-        this.setPaying(false);
-        KvAlert.dismissLoading();
-        void KvAlert.showModalDialog(
-          rootNavigation,
-          '提示',
-          HttpTool.getErrorDesc(error, { fallBackDesc: '支付失败，请重试' }),
-        );
-      },
-    );
+    const success = (reply: JsonMap) => {
+      KvAlert.dismissLoading();
+      if (reply.payStatus === 'paid') {
+        void this.onPayResult({ success: true });
+        return;
+      }
+      // A page closed meanwhile starts no payment whose end nobody would see.
+      if (!this.shown()) return;
+      if (this.way === PayWay.alipay) void this.callAlipay(reply.payInfo);
+      else void this.callWechatPay(reply);
+    };
+    const failure = (error: FailureValue) => {
+      this.setPaying(false);
+      KvAlert.dismissLoading();
+      void KvAlert.showModalDialog(
+        rootNavigation,
+        '提示',
+        HttpTool.getErrorDesc(error, { fallBackDesc: '支付失败，请重试' }),
+      );
+    };
+    const [onReply, onFailure] = press?.hold(success, failure) ?? [success, failure];
+    HttpTool.instance.post('/gateway/pay.action', params, onReply, onFailure);
   }
 
   private async callWechatPay(reply: JsonMap): Promise<void> {
@@ -323,6 +323,7 @@ export function OrderPayController(props: OrderPayControllerProps): React.ReactE
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const routeKey = useContext(NavigationRouteContext)?.key;
   const [state] = useState(() => new OrderPayControllerState(props, rebuild));
+  const once = useOncePress();
 
   useEffect(() => {
     state.update(props, routeKey);
@@ -345,9 +346,9 @@ export function OrderPayController(props: OrderPayControllerProps): React.ReactE
           {hasPriceToPay(detail) ? <PayWaysView way={state.way} onChoose={(way) => state.chooseWay(way)} /> : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: paying }}
+            aria-disabled={paying}
             disabled={paying}
-            onPress={() => state.payAction()}
+            onPress={() => once.run((press) => state.payAction(press))}
             style={[styles.payButton, paying ? styles.disabled : null]}
             testID="order-pay-button"
           >

@@ -11,13 +11,14 @@ import isEmail from 'validator/lib/isEmail';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { AlertResult, KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { AppConfig } from '../../config/app_config';
-import { HttpTool } from '../../utils/http_tool';
+import { HttpTool, type FailureValue } from '../../utils/http_tool';
 import { jumpChatViewPage } from '../chat/chat_entry';
 import { canPop, closeRoutes, useRouteHandle } from '../../common/tools/kv_route_handle';
 import {
@@ -40,7 +41,7 @@ import {
 import { Block, InfoCell, kGrey, kOrange, TitleCell } from './widgets/prescription_cells';
 import { LuRichText } from '../../common/widgets/lu_text';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
-import { textAt } from '../../utils/reply_readers';
+import { textAt, type JsonMap } from '../../utils/reply_readers';
 
 export const PRESCRIPTION_DETAIL_ACTION = '/gateway/getPatientPrescriptionDetail.action';
 
@@ -160,7 +161,7 @@ function BottomActionBar({ detail, onPrice }: { detail: Detail; onPrice: () => v
             onPress={bar.main.enabled ? onPrice : undefined}
             disabled={!bar.main.enabled}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !bar.main.enabled }}
+            aria-disabled={!bar.main.enabled}
             testID="prescription-main-button"
           >
             <LuRichText style={styles.barMainText}>{bar.main.title}</LuRichText>
@@ -173,6 +174,7 @@ function BottomActionBar({ detail, onPrice }: { detail: Detail; onPrice: () => v
 
 export function PrescriptionDetailController({ prescriptionId }: PrescriptionDetailControllerProps) {
   const mounted = useMounted();
+  const once = useOncePress();
   const route = useRouteHandle();
   const [detail, setDetail] = useState<Detail | undefined>(undefined);
 
@@ -201,27 +203,29 @@ export function PrescriptionDetailController({ prescriptionId }: PrescriptionDet
     return () => KvAlert.dismissLoading();
   }, [getPreDetail]);
 
-  const requestInvoice = (email: string) => {
+  const requestInvoice = (email: string, press: KvPress) => {
     if (detail === undefined) return;
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/patientRequestInvoice.action',
       { orderId: textAt(orderOf(detail), 'orderId'), invoiceEmail: email },
-      (reply) => {
-        KvAlert.dismissLoading();
-        if (!mounted.current) return;
-        getPreDetail();
-        const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '发送成功';
-        void KvAlert.showModalDialog(rootNavigation, '提示', message);
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        KvAlert.showToast(HttpTool.getErrorDesc(error));
-      },
+      ...press.hold(
+        (reply: JsonMap) => {
+          KvAlert.dismissLoading();
+          if (!mounted.current) return;
+          getPreDetail();
+          const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : '发送成功';
+          void KvAlert.showModalDialog(rootNavigation, '提示', message);
+        },
+        (error: FailureValue) => {
+          KvAlert.dismissLoading();
+          KvAlert.showToast(HttpTool.getErrorDesc(error));
+        },
+      ),
     );
   };
 
-  const askInvoice = async () => {
+  const askInvoice = async (press: KvPress) => {
     const answer = await KvAlert.showModalDialog(rootNavigation, '接收邮箱', null, {
       showCancel: true,
       showInput: true,
@@ -235,7 +239,7 @@ export function PrescriptionDetailController({ prescriptionId }: PrescriptionDet
       },
     });
     if (answer?.result === AlertResult.sure && answer.text !== undefined && mounted.current)
-      requestInvoice(answer.text);
+      requestInvoice(answer.text, press);
   };
 
   const openPrice = () => {
@@ -272,7 +276,7 @@ export function PrescriptionDetailController({ prescriptionId }: PrescriptionDet
               </Block>
             ) : null}
             {blocks.express ? <ExpressBlock detail={detail} /> : null}
-            {blocks.invoice ? <InvoiceBlock detail={detail} onRequest={() => void askInvoice()} /> : null}
+            {blocks.invoice ? <InvoiceBlock detail={detail} onRequest={() => once.run(askInvoice)} /> : null}
           </ScrollView>
           <BottomActionBar detail={detail} onPrice={openPrice} />
         </>

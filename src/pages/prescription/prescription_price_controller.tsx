@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { useMounted } from '../../common/tools/kv_mounted';
+import { useOncePress, type KvPress } from '../../common/tools/kv_once_press';
 import { KvPages } from '../../common/tools/kv_pages';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
 import { rootNavigation } from '../../common/tools/root_navigation';
@@ -23,7 +24,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar, popPage } from '../../common/widgets/kv_navigationbar';
 import { AppConfig } from '../../config/app_config';
 import { UrlLauncher } from '../../platform/url_launcher';
-import { HttpTool, type CancelHandle } from '../../utils/http_tool';
+import { HttpTool, type CancelHandle, type FailureValue } from '../../utils/http_tool';
 import { isCorrectIdCard } from '../../utils/id_num_validate';
 import { jumpChatViewPage } from '../chat/chat_entry';
 import { asMaps, textAt, type JsonMap } from '../../utils/reply_readers';
@@ -131,6 +132,7 @@ export function PrescriptionPriceController({
   onOrderUpdated,
 }: PrescriptionPriceControllerProps) {
   const mounted = useMounted();
+  const once = useOncePress();
   const insets = useSafeAreaInsets();
   const [detail] = useState(() => openingDetail);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -265,28 +267,30 @@ export function PrescriptionPriceController({
     else if (index === 1) void UrlLauncher.launch(`tel:${AppConfig.serviceTel}`);
   };
 
-  const updatePrescription = () => {
+  const updatePrescription = (press: KvPress) => {
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/updatePrescriptionOrder.action',
       saveParams(detail, s),
-      (reply) => {
-        KvAlert.dismissLoading();
-        if (!mounted.current) return;
-        KvPages.open(rootNavigation, 'OrderPayController', {
-          orderNo: textAt(reply, 'orderNo'),
-          extra: { prescriptionId: prescription.prescriptionId },
-        });
-        onOrderUpdatedRef.current();
-      },
-      (error) => {
-        KvAlert.dismissLoading();
-        void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error, { fallBackDesc: kRetry }));
-      },
+      ...press.hold(
+        (reply: JsonMap) => {
+          KvAlert.dismissLoading();
+          if (!mounted.current) return;
+          KvPages.open(rootNavigation, 'OrderPayController', {
+            orderNo: textAt(reply, 'orderNo'),
+            extra: { prescriptionId: prescription.prescriptionId },
+          });
+          onOrderUpdatedRef.current();
+        },
+        (error: FailureValue) => {
+          KvAlert.dismissLoading();
+          void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error, { fallBackDesc: kRetry }));
+        },
+      ),
     );
   };
 
-  const payAction = async () => {
+  const payAction = async (press: KvPress) => {
     const problem = payProblem(detail, s);
     if (problem !== undefined) {
       const answer = await KvAlert.showModalDialog(rootNavigation, '提示', problem.message);
@@ -299,7 +303,7 @@ export function PrescriptionPriceController({
       if (answer?.result !== AlertResult.sure || !mounted.current) return;
       s.keep({ payTipsShown: true });
     }
-    updatePrescription();
+    updatePrescription(press);
   };
 
   const fees = sheetFees(detail, s);
@@ -322,7 +326,7 @@ export function PrescriptionPriceController({
               {tips !== '' ? <LuRichText style={styles.tips}>{tips}</LuRichText> : null}
               <View style={styles.block}>
                 <TitleCell text="就诊人" />
-                <Pressable style={styles.cell} onPress={openPatientForm} testID="price-patient">
+                <Pressable style={styles.cell} onPress={openPatientForm} testID="price-patient" role="button">
                   <LuRichText style={[styles.text, styles.flex, patient === undefined ? styles.link : null]}>
                     {patient ?? '选择就诊人'}
                   </LuRichText>
@@ -331,7 +335,7 @@ export function PrescriptionPriceController({
               </View>
               <View style={styles.block}>
                 <TitleCell text="邮寄地址" />
-                <Pressable style={styles.cell} onPress={openAddressList} testID="price-address">
+                <Pressable style={styles.cell} onPress={openAddressList} testID="price-address" role="button">
                   {s.address === undefined ? (
                     <LuRichText style={[styles.text, styles.orange]}>＋ 选择邮寄地址</LuRichText>
                   ) : (
@@ -386,7 +390,7 @@ export function PrescriptionPriceController({
                       key={row.label}
                       style={styles.cell}
                       onPress={() => void chooseDeliveryOption()}
-                      accessibilityLabel="配送方式"
+                      role="button"
                       testID="price-delivery"
                     >
                       <LuRichText style={[styles.text, styles.flex]}>配送方式</LuRichText>
@@ -417,7 +421,7 @@ export function PrescriptionPriceController({
                 </View>
               ) : null}
               <View style={styles.block}>
-                <Pressable style={styles.cell} onPress={openMemo} testID="price-memo">
+                <Pressable style={styles.cell} onPress={openMemo} testID="price-memo" role="button">
                   <LuRichText style={styles.text}>订单备注</LuRichText>
                   <LuRichText
                     style={[styles.text, styles.grey, styles.flex, styles.right]}
@@ -468,7 +472,7 @@ export function PrescriptionPriceController({
             </Pressable>
             <Pressable
               style={styles.pay}
-              onPress={() => void payAction()}
+              onPress={() => once.run(payAction)}
               accessibilityRole="button"
               testID="price-pay"
             >

@@ -5,11 +5,13 @@
  *
  * Each such dialog is kept whole (platform/kept_view): when the navigator
  * arrives it becomes one of the navigator's first routes, and its element
- * moves into that route without being made again.
+ * moves into that route without being made again; from then on its views
+ * read that route (common/tools/kv_route_context) as any route's do.
  */
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { KvRouteContext, useRouteView, type KvRouteView } from '../../common/tools/kv_route_context';
 import { KvRouteQueue, type KvQueuedRoute } from '../../common/tools/kv_route_queue';
 import { replaceRouteElement, routeElement } from '../../common/tools/kv_route_registry';
 import { useValueNotifier, ValueNotifier } from '../../common/tools/kv_value_notifier';
@@ -19,11 +21,38 @@ import { createKeptView, type KeptView } from '../../platform/kept_view';
 const kept = new ValueNotifier<ReadonlyMap<string, KeptView>>(new Map());
 /** Those already handed to the navigator as routes. */
 const handedOver = new Set<string>();
+/** The route each kept dialog is shown in once handed over: its views read it as if they were drawn there. */
+const routeViews = new Map<string, ValueNotifier<KvRouteView | undefined>>();
+
+function routeViewOf(id: string): ValueNotifier<KvRouteView | undefined> {
+  let view = routeViews.get(id);
+  if (view === undefined) {
+    view = new ValueNotifier<KvRouteView | undefined>(undefined);
+    routeViews.set(id, view);
+  }
+  return view;
+}
+
+/** Around a kept dialog's element: the route it is shown in (none before the navigator). */
+function InItsRoute({ id, children }: { id: string; children: ReactNode }) {
+  const view = useValueNotifier(routeViewOf(id));
+  return <KvRouteContext.Provider value={view}>{children}</KvRouteContext.Provider>;
+}
+
+/** A handed-over dialog's route: holds the kept element and tells it which route it is in. */
+function HandedOver({ id, dialog }: { id: string; dialog: KeptView }) {
+  const view = useRouteView();
+  useLayoutEffect(() => {
+    routeViewOf(id).value = view;
+  }, [id, view]);
+  return <dialog.Place style={styles.fill} />;
+}
 
 function without(id: string): void {
   const next = new Map(kept.value);
   next.delete(id);
   kept.value = next;
+  routeViews.delete(id);
 }
 
 /** Keeps every dialog the first screen draws, and lets go of those closed before the navigator came. */
@@ -34,12 +63,13 @@ function keepShownDialogs(): void {
     const element = routeElement(id);
     if (kept.value.has(id) || element === undefined) continue;
     next ??= new Map(kept.value);
-    next.set(id, createKeptView(element));
+    next.set(id, createKeptView(<InItsRoute id={id}>{element}</InItsRoute>));
   }
   for (const id of kept.value.keys()) {
     if (shown.has(id) || handedOver.has(id)) continue;
     next ??= new Map(kept.value);
     next.delete(id);
+    routeViews.delete(id);
   }
   if (next !== undefined) kept.value = next;
 }
@@ -61,7 +91,7 @@ export function handOverShownDialogs(): readonly KvQueuedRoute[] {
       handedOver.delete(id);
       continue;
     }
-    replaceRouteElement(id, <dialog.Place style={styles.fill} />, () => {
+    replaceRouteElement(id, <HandedOver id={id} dialog={dialog} />, () => {
       handedOver.delete(id);
       without(id);
     });

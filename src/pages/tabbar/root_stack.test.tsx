@@ -36,7 +36,9 @@ it('takes the routes asked for before it arrived: the drawn dialog as its first 
   act(() => rootNavigation.dispatch({ type: 'POP', payload: { count: 2 } }));
   await act(async () => undefined);
   expect(currentRoutes().map((r) => r.kind)).toEqual(['/', 'dialog']);
-  act(() => screen.getByText('同意并接受').props.onPress());
+  act(() => {
+    (screen.getByText('同意并接受').props as { onPress: () => void }).onPress();
+  });
   await expect(consent).resolves.toBe('sure');
   await act(async () => undefined);
   expect(currentRoutes().map((r) => r.kind)).toEqual(['/']);

@@ -7,7 +7,7 @@
  * - sheet: transparent, its content rises from the bottom over a dimmed page;
  * - gallery: full screen, fades in.
  */
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import {
   DefaultTheme,
@@ -25,6 +25,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 
+import { KvRouteContext, type KvRouteView } from '../../common/tools/kv_route_context';
 import { releaseRouteElements, routeElement } from '../../common/tools/kv_route_registry';
 import { KvNavigator, KvNavigatorObserver } from '../../common/tools/kv_route_observer';
 import { KvRouteQueue, type KvQueuedRoute } from '../../common/tools/kv_route_queue';
@@ -48,8 +49,20 @@ const appTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: kPrimaryColor, background: '#FFFFFF', card: '#FFFFFF', text: '#333333' },
 };
 
-function RegisteredRoute({ route }: StackScreenProps<RootParamList, 'page' | 'dialog' | 'sheet' | 'gallery'>) {
-  return routeElement(route.params.elementId) ?? null;
+function RegisteredRoute({
+  route,
+  navigation,
+}: StackScreenProps<RootParamList, 'page' | 'dialog' | 'sheet' | 'gallery'>) {
+  // The route as its element's views see it (common/tools/kv_route_context).
+  const view = useMemo<KvRouteView>(
+    () => ({
+      key: route.key,
+      isFocused: () => navigation.isFocused(),
+      addListener: (event, listener) => navigation.addListener(event, listener),
+    }),
+    [navigation, route.key],
+  );
+  return <KvRouteContext.Provider value={view}>{routeElement(route.params.elementId) ?? null}</KvRouteContext.Provider>;
 }
 
 function forSheet({ current, layouts }: StackCardInterpolationProps) {

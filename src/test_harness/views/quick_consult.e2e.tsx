@@ -1,6 +1,7 @@
 // Harness views of the quick consultation pages (see harness_views.e2e.tsx).
 // The detail's `onChanged` calls are recorded on window.__e2eQuick.
 import { KvPages } from '../../common/tools/kv_pages';
+import { ActualPatientModel } from '../../pages/mine/model/actual_patient';
 import type { HarnessView } from '../harness_types';
 
 declare global {
@@ -19,6 +20,11 @@ export const views: Record<string, HarnessView> = {
     KvPages.element('QuickConsultDetailController', {
       orderNo: String(p.orderNo ?? ''),
       onChanged: p.withOnChanged === false ? undefined : () => calls().onChanged.push(String(p.orderNo)),
+    }),
+  QuickConsultConfirm: (p) =>
+    KvPages.element('QuickConsultConfirmController', {
+      patient: ActualPatientModel.fromJson((p.patient ?? {}) as Record<string, unknown>),
+      data: (p.data ?? {}) as Record<string, unknown>,
     }),
   QuickConsultOrderSuc: (p) => KvPages.element('QuickConsultOrderSucController', { orderNo: String(p.orderNo ?? '') }),
 };

@@ -159,3 +159,123 @@ describe('after the page has closed', () => {
     expect(success).not.toHaveBeenCalled();
   });
 });
+
+describe('a send that fails', () => {
+  const created = jest.mocked(ImClient.createTextMessage);
+  const sent = jest.mocked(ImClient.sendMessage);
+  const imText = (id: string, text: string, status: number) => ({
+    msgID: id,
+    sender: 'p20001',
+    userID: 'doc10001',
+    isSelf: true,
+    status,
+    timestamp: 1700000000,
+    elemType: 1,
+    textElem: { text },
+  });
+  const paths = () => post.mock.calls.map((c) => c[0]);
+
+  beforeEach(() => {
+    post.mockImplementation((_p, _q, success) => {
+      success({ errorCode: 'ACK', chatRemainTimes: 4 });
+      return { cancel: jest.fn() };
+    });
+  });
+
+  test.each<[string, () => void, number]>([
+    ['the IM client cannot create it', () => created.mockResolvedValueOnce({ code: -1 }), 2],
+    [
+      'the send answers a failure with the message',
+      () => sent.mockResolvedValueOnce({ code: 6200, data: imText('m1', '在吗', 3) }),
+      1,
+    ],
+    ['the send answers a failure alone', () => sent.mockResolvedValueOnce({ code: -1, desc: 'disconnected' }), 1],
+    ['the send throws', () => sent.mockRejectedValueOnce(new Error('offline')), 1],
+  ])('(%s) shows the failed mark; a tap sends it once more by the same road, once', async (_, fail, creates) => {
+    created.mockResolvedValue({ code: 0, data: { id: 'm1' } });
+    sent.mockResolvedValue({ code: 0, data: imText('m1', '在吗', 2) });
+    fail();
+    const t = tools({ avail: 1, chatTimes: 5, startTime: '2026-05-20 10:00:00' });
+    t.messages = [];
+    const changed = jest.fn();
+    expect(await t.sendTextMsg('在吗', changed)).toBe(false);
+    const failed = t.messages[0];
+    expect([t.messages.length, failed.status, failed.text, t.canResend(failed)]).toEqual([1, 3, '在吗', true]);
+    expect(changed).toHaveBeenLastCalledWith(failed);
+    expect(paths()).toEqual([]);
+
+    // Two taps: one send.
+    const [first, second] = await Promise.all([t.resendMsg(failed, changed), t.resendMsg(failed, changed)]);
+    expect([first, second]).toEqual([true, false]);
+    expect(t.messages.map((m) => [m.text, m.status])).toEqual([['在吗', 2]]);
+    expect(created).toHaveBeenCalledTimes(creates);
+    // The IM client's message once created is sent again as itself.
+    expect(sent.mock.calls.every(([options]) => options.id === 'm1')).toBe(true);
+    expect(paths()).toEqual(['/gateway/minusChatRemindTimes.action']);
+    expect(t.detail?.chatRemainTimes).toBe(4);
+    expect(t.canResend(t.messages[0])).toBe(false);
+  });
+
+  test('the first message of a consultation sent again starts its clock', async () => {
+    created.mockResolvedValue({ code: 0, data: { id: 'm2' } });
+    sent.mockResolvedValueOnce({ code: -1 }).mockResolvedValue({ code: 0, data: imText('m2', '医生好', 2) });
+    const t = tools({ avail: 1, chatTimes: 5 });
+    t.messages = [];
+    await t.sendTextMsg('医生好', jest.fn());
+    await t.resendMsg(t.messages[0], jest.fn());
+    expect(paths()).toEqual(['/gateway/minusChatRemindTimes.action', '/gateway/updateChatStartTime.action']);
+    expect(jest.mocked(HttpTool.instance.cachePost).mock.lastCall?.[0]).toBe('/gateway/getChatVO2.action');
+  });
+});
+
+describe('the list keys and older pages', () => {
+  const record = (key: string, time: number) => ({
+    MsgKey: key,
+    From_Account: 'doc10001',
+    MsgTime: time,
+    MsgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: key } }],
+  });
+
+  test('a record listed already (pages moved by new messages) is not taken twice', () => {
+    let pages = [
+      [record('c', 3), record('b', 2)],
+      [record('b', 2), record('a', 1)],
+    ];
+    post.mockImplementation((_p, _q, success) => {
+      success({ errorCode: 'ACK', chatRecords: pages.shift(), totalPages: 2 });
+      return { cancel: jest.fn() };
+    });
+    const t = tools();
+    t.getHistoryChat(jest.fn(), jest.fn());
+    t.getHistoryChat(jest.fn(), jest.fn());
+    expect(t.messages?.map((m) => m.msgKey)).toEqual(['a', 'b', 'c']);
+    pages = [];
+  });
+
+  test('keys are unique, also without a message key, and a sent message keeps its echo’s', async () => {
+    jest.mocked(ImClient.createTextMessage).mockResolvedValue({ code: 0, data: { id: 'm9' } });
+    let release: () => void = () => undefined;
+    jest.mocked(ImClient.sendMessage).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          release = () =>
+            resolve({
+              code: 0,
+              data: { msgID: 'm9', sender: 'p20001', userID: 'doc10001', isSelf: true, status: 2, elemType: 1 },
+            });
+        }),
+    );
+    const t = tools();
+    const bare = [new KvTimMessage(), new KvTimMessage()];
+    t.messages = [...bare];
+    const sending = t.sendTextMsg('x', jest.fn());
+    const echoKey = t.listKey(t.messages[2]);
+    await Promise.resolve();
+    await Promise.resolve();
+    release();
+    await sending;
+    expect(t.messages[2].msgKey).toBe('m9');
+    expect(t.listKey(t.messages[2])).toBe(echoKey);
+    expect(new Set(t.messages.map((m) => t.listKey(m))).size).toBe(3);
+  });
+});

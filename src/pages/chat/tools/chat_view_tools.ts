@@ -25,6 +25,8 @@ import { type JsonMap, asNumber, asMaps } from '../../../utils/reply_readers';
 import { sleep } from '../../../utils/sleep';
 
 export const kChatPageSize = 10;
+/** The sending state of an own message whose send failed (1 sending, 2 sent). */
+export const kSendFailed = 3;
 /** Messages this far apart (seconds, either way) each show their time label. */
 export const kShowTimeInterval = 300;
 /** The size an echo gets when its picture cannot be read. */
@@ -70,6 +72,13 @@ export function shownImageAddress(message: KvTimMessage, image: KvMsgImage): str
   return message.isLocalImage ? image.url : HttpTool.imagePrefix(image.url);
 }
 
+/** What an own message was made from, to send it again after a failure. */
+type Draft =
+  | { kind: 'text'; text: string; id?: string }
+  | { kind: 'image'; path: string; size: { width: number; height: number }; id?: string };
+
+let autoKeySeq = 0;
+
 export class ChatViewTools {
   /** The counterpart's account. */
   accountNo?: string;
@@ -86,6 +95,10 @@ export class ChatViewTools {
   useEnterSendMsg: boolean = GlobalSetting._getInstance().useEnterSendMsg ?? false;
 
   private closed = false;
+  /** The list key of each message: its own key, the echo's for the message that replaced it. */
+  private readonly keys = new WeakMap<KvTimMessage, string>();
+  /** Failed own messages, with what they were made from and the IM client's id once created. */
+  private readonly failed = new WeakMap<KvTimMessage, Draft>();
 
   private get observerId(): string {
     return `chatview-p-${this.accountNo ?? ''}`;
@@ -94,6 +107,11 @@ export class ChatViewTools {
   /** Older pages remain while the next page is not beyond the last reply's "totalPages". */
   get hasMoreHistory(): boolean {
     return this.pageNumber <= this.totalPages;
+  }
+
+  /** A pull-down can load: older pages remain, or no page has come yet (the first request failed). */
+  get canLoadHistory(): boolean {
+    return this.hasMoreHistory || this.pageNumber <= 1;
   }
 
   init(accountNo: string, context: KvContext): void {
@@ -172,7 +190,7 @@ export class ChatViewTools {
   }
 
   /** Loads page `pageNumber` of the history; each reply is applied by the page it asked for. */
-  getHistoryChat(success: (messages: KvTimMessage[]) => void, failure: () => void): void {
+  getHistoryChat(success: (messages: KvTimMessage[]) => void, failure: (error?: unknown) => void): void {
     const accountNo = this.accountNo;
     if (accountNo === undefined || this.context === undefined) {
       console.log(kNotInitialised);
@@ -189,8 +207,11 @@ export class ChatViewTools {
           if (page <= 1) this.lastShowTime = undefined;
         }
         const older: KvTimMessage[] = [];
+        // Messages that came in since the first page move the pages' bounds: a record listed already is not taken twice.
+        const listed = new Set(this.messages.map((m) => m.msgKey).filter((k) => k !== undefined && k !== ''));
         for (const record of asMaps(reply.chatRecords)) {
           const message = KvTimMessage.build(record);
+          if (message.msgKey !== undefined && listed.has(message.msgKey)) continue;
           this.setAvatar(message);
           older.unshift(message);
         }
@@ -202,21 +223,69 @@ export class ChatViewTools {
         this.pageNumber = page + 1;
         this.report(() => success(messages));
       },
-      () => {
+      (error) => {
         this.messages ??= [];
-        this.report(failure);
+        this.report(() => failure(error));
       },
     );
   }
 
   /** Sends a text as typed; true when the IM client accepted it. */
   async sendTextMsg(text: string, onChange: (message?: KvTimMessage) => void): Promise<boolean> {
-    const echo = this.echo({ MsgType: 'TIMTextElem', MsgContent: { Text: text } });
+    return this.sendText({ kind: 'text', text }, onChange);
+  }
+
+  /** Sends a picked picture; true when the IM client accepted it. Pictures are not counted down. */
+  async sendImageMsg(file: PictureFile, onChange: (message?: KvTimMessage) => void): Promise<boolean> {
+    if (UserManager._getInstance().user?.identifier === undefined || this.accountNo === undefined) return false;
+    const picture = (await compressImage(file)) ?? file;
+    let size = { width: kUnreadablePictureSize, height: kUnreadablePictureSize };
+    try {
+      size = await ImageCompressor.imageSize(picture.path);
+    } catch {
+      // An unreadable picture is still sent; its echo takes the fixed size.
+    }
+    return this.sendImage({ kind: 'image', path: picture.path, size }, onChange);
+  }
+
+  /** Whether an own message failed to send (and can be sent again with `resendMsg`). */
+  canResend(message: KvTimMessage): boolean {
+    return this.failed.has(message);
+  }
+
+  /**
+   * Sends a failed message again, by the road of a new send: it leaves its
+   * place and comes again at the end as a message being sent (with the IM
+   * client's own message when it had been created, so a send that did get
+   * through is not sent twice). False when the message is no failed one, or
+   * is being sent again already.
+   */
+  async resendMsg(message: KvTimMessage, onChange: (message?: KvTimMessage) => void): Promise<boolean> {
+    const draft = this.failed.get(message);
+    const messages = this.messages;
+    const at = messages?.indexOf(message) ?? -1;
+    if (draft === undefined || messages === undefined || at < 0) return false;
+    this.failed.delete(message);
+    messages.splice(at, 1);
+    return draft.kind === 'text' ? this.sendText(draft, onChange) : this.sendImage(draft, onChange);
+  }
+
+  /** The key the list draws a message under: unique, and kept when a sent message replaces its echo. */
+  listKey(message: KvTimMessage): string {
+    let key = this.keys.get(message);
+    if (key === undefined) {
+      autoKeySeq += 1;
+      key = message.msgKey !== undefined && message.msgKey !== '' ? message.msgKey : `#${autoKeySeq}`;
+      this.keys.set(message, key);
+    }
+    return key;
+  }
+
+  private async sendText(draft: Draft & { kind: 'text' }, onChange: (message?: KvTimMessage) => void) {
+    const echo = this.echo({ MsgType: 'TIMTextElem', MsgContent: { Text: draft.text } });
     if (echo === undefined) return false;
     this.report(() => onChange(echo));
-    const created = await settle(() => ImClient.createTextMessage(text));
-    if (created.code !== 0 || typeof created.data?.id !== 'string') return false;
-    if (!(await this.sendCreated(created.data.id, echo, onChange))) return false;
+    if (!(await this.sendDraft(draft, echo, () => ImClient.createTextMessage(draft.text), onChange))) return false;
     this.sendMsgMinusRemainTimes((counted) => {
       this.sendPaidFirstMsg(
         () =>
@@ -234,26 +303,15 @@ export class ChatViewTools {
     return true;
   }
 
-  /** Sends a picked picture; true when the IM client accepted it. Pictures are not counted down. */
-  async sendImageMsg(file: PictureFile, onChange: (message?: KvTimMessage) => void): Promise<boolean> {
-    if (UserManager._getInstance().user?.identifier === undefined || this.accountNo === undefined) return false;
-    const picture = (await compressImage(file)) ?? file;
-    let size = { width: kUnreadablePictureSize, height: kUnreadablePictureSize };
-    try {
-      size = await ImageCompressor.imageSize(picture.path);
-    } catch {
-      // An unreadable picture is still sent; its echo takes the fixed size.
-    }
+  private async sendImage(draft: Draft & { kind: 'image' }, onChange: (message?: KvTimMessage) => void) {
     const echo = this.echo({
       MsgType: 'TIMImageElem',
-      MsgContent: { ImageInfoArray: [{ URL: picture.path, Width: size.width, Height: size.height }] },
+      MsgContent: { ImageInfoArray: [{ URL: draft.path, Width: draft.size.width, Height: draft.size.height }] },
     });
     if (echo === undefined) return false;
     echo.isLocalImage = true;
     this.report(() => onChange(echo));
-    const created = await settle(() => ImClient.createImageMessage(picture.path));
-    if (created.code !== 0 || typeof created.data?.id !== 'string') return false;
-    if (!(await this.sendCreated(created.data.id, echo, onChange))) return false;
+    if (!(await this.sendDraft(draft, echo, () => ImClient.createImageMessage(draft.path), onChange))) return false;
     this.sendPaidFirstMsg(() =>
       this.getChatDetail(
         () => this.report(() => onChange(undefined)),
@@ -261,6 +319,37 @@ export class ChatViewTools {
       ),
     );
     return true;
+  }
+
+  /** Creates the IM message (unless a failed try did) and sends it; a failure marks the message in the list. */
+  private async sendDraft(
+    draft: Draft,
+    echo: KvTimMessage,
+    create: () => Promise<ImResult<{ id: string }>>,
+    onChange: (message?: KvTimMessage) => void,
+  ): Promise<boolean> {
+    if (draft.id === undefined) {
+      const created = await settle(create);
+      if (created.code === 0 && typeof created.data?.id === 'string') draft.id = created.data.id;
+    }
+    const sent = draft.id === undefined ? false : await this.sendCreated(draft.id, echo, onChange);
+    if (!sent) this.markFailed(echo, draft, onChange);
+    return sent;
+  }
+
+  /** The echo (or the message the IM client returned in its place) shows the failed mark. */
+  private markFailed(echo: KvTimMessage, draft: Draft, onChange: (message?: KvTimMessage) => void): void {
+    const messages = this.messages;
+    if (messages === undefined) return;
+    const key = this.listKey(echo);
+    for (let i = messages.length - 1; i >= 0; i -= 1) {
+      const message = messages[i];
+      if (message !== echo && this.keys.get(message) !== key) continue;
+      message.status = kSendFailed;
+      this.failed.set(message, draft);
+      this.report(() => onChange(message));
+      return;
+    }
   }
 
   /** Counts one message down on the server when the consultation counts messages; the callback says whether it did. */
@@ -302,13 +391,19 @@ export class ChatViewTools {
   }
 
   /** Takes a new IM message of this chat into the list; `onChange(true)` asks the page to scroll down. */
-  async addIMMsg(message: ImMessage, onChange: (scrollToBottom: boolean) => void): Promise<void> {
+  async addIMMsg(
+    message: ImMessage,
+    onChange: (scrollToBottom: boolean) => void,
+    /** The message this chat took in, once (the page announces the counterpart's). */
+    onArrived?: (message: KvTimMessage) => void,
+  ): Promise<void> {
     if (!this.belongsHere(message)) return;
     const kvMessage = KvTimMessage.build(message);
     this.setAvatar(kvMessage);
     this._handleShowMsgTime(kvMessage);
     this.messages?.push(kvMessage);
     this.report(() => onChange(true));
+    if (onArrived !== undefined) this.report(() => onArrived(kvMessage));
     const business = kvMessage.businessType;
     if (business !== undefined && WITHDRAWAL_TYPES.includes(business)) {
       this.pageNumber = 1;
@@ -404,6 +499,7 @@ export class ChatViewTools {
     });
     this.setAvatar(message);
     this._handleShowMsgTime(message);
+    this.listKey(message);
     this.messages?.push(message);
     return message;
   }
@@ -435,12 +531,12 @@ export class ChatViewTools {
       const sent = KvTimMessage.build(result.data);
       this.setAvatar(sent);
       sent.showTime = echo.showTime;
-      // A message that did not go out keeps the sending mark, as its echo had.
-      if (result.code !== 0) sent.status = 1;
       for (let i = messages.length - 1; i >= 0; i -= 1) {
         if (messages[i].msgKey !== echo.msgKey) continue;
         messages[i] = sent;
-        this.report(() => onChange(sent));
+        this.keys.set(sent, this.listKey(echo));
+        // A message that did not go out is marked by the caller.
+        if (result.code === 0) this.report(() => onChange(sent));
         break;
       }
     }

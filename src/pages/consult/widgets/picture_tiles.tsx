@@ -9,6 +9,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { apx } from '../../../common/tools/kv_font_size';
 import { kLargePictureIgnoreSize } from '../../../common/tools/kv_image_compress';
+import { useOncePress, type KvPress } from '../../../common/tools/kv_once_press';
 import { usePageUpload } from '../../../common/hooks/kv_page_upload';
 import { rootNavigation } from '../../../common/tools/root_navigation';
 import { KvAlert } from '../../../common/widgets/kv_alert';
@@ -45,7 +46,9 @@ export function PictureTiles({ pictures, onTapPicture, onAdd, pictureTestID, add
       {pictures.map((path, i) => (
         <Pressable
           key={`${i}-${path}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
+          // A tap offers "查看图片" and "删除".
+          aria-label={`第${i + 1}张图片，共${pictures.length}张，查看或删除`}
           onPress={() => onTapPicture(i)}
           testID={pictureTestID}
         >
@@ -86,14 +89,20 @@ const styles = StyleSheet.create({
 export function useUploadedPictures({ picType, max }: { picType: string; max: number }) {
   const [pictures, setPictures] = useState<string[]>([]);
   const { mountedRef, uploadPicture } = usePageUpload();
+  // One picture per press: from the tap on the add tile until its upload has answered.
+  const { run: runOnce } = useOncePress();
 
-  const add = async () => {
+  const upload = async (press: KvPress) => {
     const file = await PictureChoice.choosePicture(rootNavigation, { ignoreSize: kLargePictureIgnoreSize });
     if (file === undefined || !mountedRef.current) return;
-    uploadPicture(file.path, { picType }, (path) =>
-      setPictures((list) => (list.length < max ? [...list, path] : list)),
+    uploadPicture(
+      file.path,
+      { picType },
+      (path) => setPictures((list) => (list.length < max ? [...list, path] : list)),
+      press,
     );
   };
+  const add = () => runOnce(upload);
 
   const tap = async (index: number) => {
     const chosen = await KvAlert.showActionSheet(rootNavigation, { items: ['查看图片', '删除'], redItems: [1] });
