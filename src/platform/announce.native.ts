@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import type { AnnounceApi } from './announce';
 
 export const Announcer: AnnounceApi = {
+  prepare: () => undefined,
   announce: (text) => {
     if (text !== '') AccessibilityInfo.announceForAccessibility(text);
   },

@@ -3,6 +3,8 @@
  * message in the open chat), politely: after what it is reading.
  */
 export interface AnnounceApi {
+  /** Gets ready to be heard, ahead of the first words (a view that will announce calls it as it opens). */
+  prepare(): void;
   announce(text: string): void;
 }
 export declare const Announcer: AnnounceApi;

@@ -1,7 +1,7 @@
 // The browser build: one polite live region, out of sight, put in the
-// document when this module loads, before anything is said into it (a region
-// made at the moment of its first words is not read); react-native-web's own
-// announce call does nothing.
+// document before anything is said into it (a region made at the moment of
+// its first words is not read): when a view that will announce opens
+// (`prepare`); react-native-web's own announce call does nothing.
 import type { AnnounceApi } from './announce';
 
 let region: HTMLElement | undefined;
@@ -21,9 +21,10 @@ function liveRegion(): HTMLElement | undefined {
   return region;
 }
 
-liveRegion();
-
 export const Announcer: AnnounceApi = {
+  prepare: () => {
+    liveRegion();
+  },
   announce: (text) => {
     const node = liveRegion();
     if (node === undefined || text === '') return;

@@ -19,7 +19,7 @@
  * Only `import type` of a page module is allowed next to this: a static
  * import pulls the page back into the opener's bundle.
  */
-import React, { Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apx } from '../tools/kv_font_size';
@@ -87,24 +87,31 @@ export function kvLazyPage<M, P extends object>(
 
   function LazyPage(props: P) {
     // Decided once per mounted page, so the tree under it never changes
-    // shape (and loses its state) when the module arrives.
-    const [ready] = useState(() => loaded);
-    // React.lazy keeps a failed load for good: one per mounted page lets the
-    // next push try again.
-    const [Deferred] = useState(() =>
-      ready === undefined ? React.lazy(() => preload().then((component) => ({ default: component }))) : undefined,
-    );
-    if (Deferred === undefined) {
-      const Page = ready as ComponentType<P>;
-      return <Page {...props} />;
-    }
-    return (
-      <LoadFailureBoundary>
-        <Suspense fallback={null}>
-          <Deferred {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
+    // shape (and loses its state) once the page is drawn: the page when its
+    // module is there, nothing until then. The module's arrival is an
+    // ordinary update, drawn in the next frame (a Suspense boundary would
+    // hold it back for up to 300 ms after its fallback, to spare flicker).
+    const [shown, setShown] = useState<{ page?: ComponentType<P>; failed?: true }>(() => ({ page: loaded }));
+    useEffect(() => {
+      if (shown.page !== undefined || shown.failed) return undefined;
+      let live = true;
+      preload().then(
+        (component) => {
+          if (live) setShown({ page: component });
+        },
+        () => {
+          // A failed fetch shows the failure page; the next push tries again.
+          if (live) setShown({ failed: true });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (shown.failed) return <LoadFailurePage />;
+    if (shown.page === undefined) return null;
+    const Page = shown.page;
+    return <Page {...props} />;
   }
 
   const page = LazyPage as KvLazyPage<P>;
@@ -129,26 +136,6 @@ export function pickedName(pick: (module: never) => unknown): string | undefined
   }
   const match = /\.\s*([A-Za-z_$][\w$]*)\s*;?\s*\}?\s*$/.exec(source);
   return match?.[1];
-}
-
-interface BoundaryState {
-  failed: unknown;
-}
-
-/** Shows the failure page when the module fails to load; any other fault goes on up as before. */
-class LoadFailureBoundary extends React.Component<{ children: ReactNode }, BoundaryState> {
-  override state: BoundaryState = { failed: undefined };
-
-  static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { failed: error ?? new Error('unknown') };
-  }
-
-  override render(): ReactNode {
-    const { failed } = this.state;
-    if (failed === undefined) return this.props.children;
-    if (!(failed instanceof KvPageLoadError)) throw failed;
-    return <LoadFailurePage />;
-  }
 }
 
 function LoadFailurePage() {

@@ -334,6 +334,8 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
   // The start order: tools, message listener, return observer, read marking, focus, enter-to-send, chat state.
   useEffect(() => {
     mounted.current = true;
+    // Arrivals are announced while the chat is open: the screen reader's region is ready before the first.
+    Announcer.prepare();
     tools.init(accountNo, rootNavigation);
     tools.addMessageListener((message) => {
       void tools.addIMMsg(
