@@ -1,9 +1,10 @@
 // The browser-test build: the picker answers with a fixture picture of the
 // stand-in server, or with none when a test says the user backed out
 // (window.__e2ePicker = null); window.__e2ePicker = { url, name } picks another
-// file, which is checked as the browser build checks a chosen file.
+// file, which is checked as the browser build checks a chosen file (its
+// length, first bytes and decoding; it is not scaled).
 import type { ImagePickerApi, PickImageOptions } from './image_picker';
-import { pictureRefusal } from './picture_check';
+import { takenPicture } from './image_picker.web';
 
 interface PickerScript {
   url: string;
@@ -23,10 +24,7 @@ export const ImagePicker: ImagePickerApi = {
     const script =
       window.__e2ePicker === undefined ? { url: '/img/clinic/c1_1.jpg', name: 'c1_1.jpg' } : window.__e2ePicker;
     if (script === null) return undefined;
-    const blob = await (await fetch(script.url)).blob();
-    const refused = await pictureRefusal(blob);
-    if (refused !== undefined) return { refused };
-    return { path: URL.createObjectURL(blob), name: script.name };
+    return takenPicture(await (await fetch(script.url)).blob(), script.name);
   },
   recoverPending: async () => undefined,
 };
