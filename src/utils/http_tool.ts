@@ -209,7 +209,11 @@ export class HttpTool {
   /**
    * `post` through the reply cache: the stored reply of the key (if any) goes
    * to `success` first, before the request is sent, then the fresh reply,
-   * which replaces the stored one. Failures leave the stored reply as it was.
+   * which replaces the stored one. Failures leave the stored reply as it was,
+   * and so does a fresh reply of a session that has ended since the request
+   * was made (a log-out, or another log-in, meanwhile): it still reaches
+   * `success`, but the account's data it may hold is not put back on the
+   * device.
    */
   cachePost(
     path: string,
@@ -220,11 +224,13 @@ export class HttpTool {
   ): CancelHandle {
     if (options.disableCache === true) return this.post(path, params, success, failure);
     const key = cacheKeyFor(path, params, options.matchParams === true);
+    // The session's user record: a new one for every log-in, none once logged out.
+    const session = SessionHolder.user;
     const fresh: SuccessFn = (reply) => {
       try {
         success(reply);
       } finally {
-        storeReply(key, reply);
+        if (SessionHolder.user === session) storeReply(key, reply);
       }
     };
     const deliverStored = () => {
