@@ -20,11 +20,13 @@ declare global {
 
 export const ImagePicker: ImagePickerApi = {
   pickImage: async (options) => {
-    window.__e2ePickerCalls = [...(window.__e2ePickerCalls ?? []), options];
+    // The settings asked for, as data (the kept-photo question is the phone's only).
+    const settings = { ...options };
+    delete settings.useKeptPhoto;
+    window.__e2ePickerCalls = [...(window.__e2ePickerCalls ?? []), settings];
     const script =
       window.__e2ePicker === undefined ? { url: '/img/clinic/c1_1.jpg', name: 'c1_1.jpg' } : window.__e2ePicker;
     if (script === null) return undefined;
     return takenPicture(await (await fetch(script.url)).blob(), script.name);
   },
-  recoverPending: async () => undefined,
 };

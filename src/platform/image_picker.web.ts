@@ -83,6 +83,4 @@ export const ImagePicker: ImagePickerApi = {
       document.body.appendChild(input);
       input.click();
     }),
-  // The browser keeps no page alive behind a picker: nothing is ever pending.
-  recoverPending: async () => undefined,
 };

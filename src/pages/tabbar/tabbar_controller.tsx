@@ -25,7 +25,7 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { AppExit } from '../../platform/app_exit';
 import { AppLifecycle } from '../../platform/app_lifecycle';
-import { ImagePicker } from '../../platform/image_picker';
+import { PickerRecovery } from '../../platform/picker_recovery';
 import { SecureStorage } from '../../platform/secure_storage';
 import { SharedChunk } from '../../platform/shared_chunk';
 import { WeChat } from '../../platform/wechat';
@@ -259,8 +259,8 @@ export function TabbarController() {
       }
     };
 
-    // A picture taken while Android had closed the app has nobody to go to now.
-    void ImagePicker.recoverPending().catch(() => undefined);
+    // A photo taken while Android had ended the app is kept for the next camera pick.
+    void PickerRecovery.recoverPending();
 
     // Leaving without consent ("暂不同意" only moves the app to the back):
     // coming back asks again.
