@@ -10,6 +10,7 @@ import { AppConfig } from '../config/app_config';
 import { ApkInstaller, type ApkInstallEvent } from '../platform/apk_installer';
 import { PackageInfo } from '../platform/package_info';
 import { Preferences } from '../platform/preferences';
+import { fetchWithin } from '../platform/timed_fetch';
 import { GlobalSetting } from '../providers/global_setting';
 
 export const kLastIgnoreVersionDate = 'kLastIgnoreVersionDate';
@@ -242,12 +243,13 @@ async function _needCheckUpdate(): Promise<boolean> {
   );
 }
 
+/** The manifest, within the reply time-out of every request; rejects when none comes in time. */
 async function _checkAndroidUpdate(): Promise<UpdateManifest | undefined> {
-  const res = await fetch(`${AppConfig.apiBaseUrl}${kManifestPath}?t=${Date.now()}`, {
+  const res = await fetchWithin(`${AppConfig.apiBaseUrl}${kManifestPath}?t=${Date.now()}`, {
     method: 'GET',
     headers: { 'Content-Type': 'text/plain' },
   });
-  return readManifest(await res.text());
+  return readManifest(res.text);
 }
 
 async function _handleNeedUpdate(manifest: UpdateManifest): Promise<void> {

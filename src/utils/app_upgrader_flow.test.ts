@@ -3,6 +3,7 @@ import { AlertResult, KvAlert } from '../common/widgets/kv_alert';
 import { AppConfig } from '../config/app_config';
 import { ApkInstaller, type ApkInstallEvent } from '../platform/apk_installer';
 import { Preferences } from '../platform/preferences';
+import { FetchFailed } from '../platform/timed_fetch';
 import { GlobalSetting } from '../providers/global_setting';
 import { AppUpgrader, kLastAlertVersionDate, kLastIgnoreVersionDate } from './app_upgrader';
 
@@ -136,5 +137,29 @@ describe('the download events', () => {
     AppUpgrader.startDownload(url);
     await jest.runAllTimersAsync();
     expect(NativeToast.makeText).toHaveBeenCalledWith('更新失败，请联系客服处理');
+  });
+});
+
+describe('the manifest request', () => {
+  it('ends after the reply time-out of every request when no reply comes (the request aborted)', async () => {
+    const aborted = jest.fn();
+    const fetchMock = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => {
+            aborted();
+            reject(new Error('aborted'));
+          }),
+        ),
+    );
+    (global as { fetch: unknown }).fetch = fetchMock;
+    const ended = jest.fn();
+    AppUpgrader._checkAndroidUpdate().then(ended, (e: unknown) => ended(e));
+    await jest.advanceTimersByTimeAsync(AppConfig.replyTimeoutMs - 1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(aborted).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledWith(new FetchFailed('timeout'));
   });
 });

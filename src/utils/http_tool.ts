@@ -27,6 +27,7 @@ import {
 import { AppConfig } from '../config/app_config';
 import { FileReaderChannel } from '../platform/file_reader';
 import { SecureRandom } from '../platform/secure_random';
+import { FetchFailed, fetchWithin } from '../platform/timed_fetch';
 import { imagePrefix } from './image_address';
 import { NetworkStatus } from './network_status';
 import { decodeReply } from './reply_json';
@@ -75,8 +76,7 @@ export const TRANSPORT_TEXT = {
   broken: '网络连接中断',
 } as const;
 
-/** No response headers within this time end the request with a time-out (as does `AppConfig.replyTimeoutMs` for the whole reply). */
-export const CONNECT_TIMEOUT_MS = 60_000;
+export { CONNECT_TIMEOUT_MS } from '../platform/timed_fetch';
 const USER_MISSING = '用户不存在';
 
 /**
@@ -313,38 +313,19 @@ export class HttpTool {
     onReply: (reply: JsonMap) => void,
     failure: FailureFn,
   ): Promise<void> {
-    let timedOut = false;
-    const abortAfter = (ms: number) =>
-      setTimeout(() => {
-        timedOut = true;
-        handle.controller.abort();
-      }, ms);
-    const timer = abortAfter(CONNECT_TIMEOUT_MS);
-    const replyTimer = abortAfter(AppConfig.replyTimeoutMs);
     const fail = (value: FailureValue) => {
       if (!handle.live) return;
       handle.finished = true;
       call(failure, value);
     };
-    let res: Response;
+    let res: { status: number; text: string };
     try {
-      res = await fetch(url, { ...init, signal: handle.controller.signal });
-    } catch {
-      clearTimeout(replyTimer);
-      fail(timedOut ? TRANSPORT_TEXT.timeout : TRANSPORT_TEXT.unreachable);
+      res = await fetchWithin(url, init, handle.controller);
+    } catch (e) {
+      fail(TRANSPORT_TEXT[e instanceof FetchFailed ? e.kind : 'unreachable']);
       return;
-    } finally {
-      clearTimeout(timer);
     }
-    let text: string;
-    try {
-      text = await res.text();
-    } catch {
-      fail(timedOut ? TRANSPORT_TEXT.timeout : TRANSPORT_TEXT.broken);
-      return;
-    } finally {
-      clearTimeout(replyTimer);
-    }
+    const text = res.text;
     if (!handle.live) return;
     let decoded: unknown;
     let decodedOk = true;
