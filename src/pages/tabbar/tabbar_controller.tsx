@@ -206,6 +206,8 @@ export function TabbarController() {
 
   // Written at every build, also while the consent dialog is open.
   GlobalSetting._getInstance().context = rootNavigation;
+  // The update check's dialogs and toast are the shell's.
+  AppUpgrader.installPresenter(KvAlert);
   // "用户不存在" and the IM kick-off, posted by the roads.
   useForcedLogout();
 
