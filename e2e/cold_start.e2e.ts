@@ -49,7 +49,10 @@ test('clinics and the gallery: 预约门诊, a clinic, its picture; a logged-in 
   expect(fetched).toContain('sign_rsa');
 
   await page.getByTestId('home-tab').getByText('预约门诊').click();
-  await page.getByTestId('clinic-list').getByText('云杉健康·浦东门诊部').click();
+  await page
+    .getByTestId('clinic-list')
+    .getByRole('button', { name: /^云杉健康·浦东门诊部，/ })
+    .click();
   const detail = page.getByTestId('clinic-detail');
   await detail.getByTestId('clinic-swiper-pic-0').click();
   await expect(page.getByTestId('kv-preview-footer')).toHaveText('1/2');

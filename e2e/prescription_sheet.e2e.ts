@@ -185,7 +185,7 @@ test.describe('the order sheet', () => {
     await sheet.getByTestId('price-address').click();
     const list = page.getByTestId('address-list-page');
     await expect(list.getByTestId('address-row-5001').getByTestId('address-check-on')).toBeVisible();
-    await list.getByTestId('address-row-5002').getByTestId('address-line').click();
+    await list.getByTestId('address-row-5002').click();
     await expect(list).toHaveCount(0);
     await expect(sheet.getByTestId('price-address')).toContainText('王建国');
     await expect
@@ -219,7 +219,7 @@ test.describe('the order sheet', () => {
     const pickAddress = async (id: string) => {
       await press(sheet.getByTestId('price-address'));
       const list = page.getByTestId('address-list-page');
-      await press(list.getByTestId(`address-row-${id}`).getByTestId('address-line'));
+      await press(list.getByTestId(`address-row-${id}`));
       await expect(list).toHaveCount(0);
     };
     // 5001 prices 顺丰速运 at 10 and offers 到店自取; 5002 prices 顺丰速运 at 12 and has no 到店自取
