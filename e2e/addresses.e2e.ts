@@ -23,7 +23,7 @@ test.describe('the address list', () => {
       await expect(list.getByTestId('address-row-5002').getByTestId('address-line')).toHaveText(
         '浙江省杭州市西湖区文三路478号华星时代广场A座1203室',
       );
-      await list.getByTestId('address-row-5002').getByTestId('address-line').click();
+      await list.getByTestId('address-row-5002').click();
       await page.waitForTimeout(300);
       const got = await picked(page);
       expect(got.map((a) => a.addressId)).toEqual(mode.picks ? [5002] : []);

@@ -21,7 +21,7 @@ test.describe('the clinics', () => {
     await page.evaluate(() => window.__e2e!.systemBack());
     await expect(page.getByTestId('clinic-doctors')).toHaveCount(0);
 
-    await list.getByText('云杉健康·浦东门诊部').click();
+    await list.getByRole('button', { name: /^云杉健康·浦东门诊部，门诊详情/ }).click();
     await expect(page.getByTestId('clinic-detail').getByText('电话：021-58762300')).toBeVisible();
   });
 

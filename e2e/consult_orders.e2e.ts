@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { openChat, openLoggedIn, scriptChatState } from './chat_support';
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
+import { addAlbumPictures } from './patients_support';
 import { fillPatientForm } from './login_steps';
 import { expect, test, type StandIn } from './support/fixtures';
 
@@ -308,14 +309,7 @@ test.describe('the phone consultation', () => {
       await expect(choice.getByText('请选择患者信息')).toBeVisible();
       await expect(choice.getByTestId('patient-list-tip')).toHaveText('以便医生给出更准确的治疗，信息仅医生可见。');
     });
-    for (const picture of ['c1_1.jpg', 'c2_1.jpg', 'c1_2.jpg']) {
-      await page.evaluate((name) => {
-        window.__e2ePicker = { url: `/img/clinic/${name}`, name };
-      }, picture);
-      await desc.getByTestId('disease-desc-add').click();
-      await page.getByTestId('kv-sheet').getByText('从相册选择').click();
-      await expect(page.getByTestId('kv-loading')).toHaveCount(0);
-    }
+    await addAlbumPictures(page, desc, ['c1_1.jpg', 'c2_1.jpg', 'c1_2.jpg']);
     await expect(desc.getByTestId('disease-desc-picture')).toHaveCount(3);
     const uploaded = await desc
       .getByTestId('disease-desc-picture')

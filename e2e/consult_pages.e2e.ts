@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
+import { addAlbumPictures } from './patients_support';
 import { expect, press, test } from './support/fixtures';
 import { fakePicture, notPicture, pickNext, tooLarge } from './support/picked_file';
 
@@ -44,14 +45,7 @@ test.describe('the disease description', () => {
       { text: '😷🤒🤕🤧🥵', pics: [] },
     ]);
 
-    for (const picture of ['c1_1.jpg', 'c1_2.jpg', 'c2_1.jpg']) {
-      await page.evaluate((name) => {
-        window.__e2ePicker = { url: `/img/clinic/${name}`, name };
-      }, picture);
-      await form.getByTestId('disease-desc-add').click();
-      await page.getByTestId('kv-sheet').getByText('从相册选择').click();
-      await expect(page.getByTestId('kv-loading')).toHaveCount(0);
-    }
+    await addAlbumPictures(page, form, ['c1_1.jpg', 'c1_2.jpg', 'c2_1.jpg']);
     await expect(form.getByTestId('disease-desc-picture')).toHaveCount(3);
     const uploads = await standIn.requests('/uploadServletByFile');
     expect(uploads.map((u) => [u.params.picType, u.keys])).toEqual(

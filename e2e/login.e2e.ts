@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEV_CODE, fillPatientForm, todayInBrowser } from './login_steps';
+import { DEV_CODE, fillPatientForm, tapLicenseTick, todayInBrowser } from './login_steps';
 import { expect, test } from './support/fixtures';
 
 const toast = (page: Page) => page.getByTestId('kv-toast');
@@ -39,10 +39,10 @@ test('the login checks run in order and only the first failure toasts; the code 
   for (const [m, c, tick, text] of cases) {
     await mobile.fill(m);
     await code.fill(c);
-    if (tick) await login.getByTestId('license-unticked').click();
+    if (tick) await tapLicenseTick(login);
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page)).toHaveText(text);
-    if (tick) await login.getByTestId('license-ticked').click();
+    if (tick) await tapLicenseTick(login);
   }
   expect(await standIn.requests('/im/loginByMobile.action')).toHaveLength(0);
 
@@ -73,7 +73,7 @@ test('a mobile login from the mine tab ends logged in, with the name on the tab'
   const login = await loginFromMineTab(page);
   await login.getByPlaceholder('请输入手机号').fill('13912345678');
   await login.getByPlaceholder('请输入验证码').fill(DEV_CODE);
-  await login.getByTestId('license-unticked').click();
+  await tapLicenseTick(login);
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByTestId('mine-full-name')).toHaveText('林晓雯');
   await expect(page.getByTestId('login-page')).toHaveCount(0);
@@ -89,7 +89,7 @@ test('an unknown mobile gets the not-registered dialog, whose "确定" opens the
   const login = await openLogin(page);
   await login.getByPlaceholder('请输入手机号').fill('13700000000');
   await login.getByPlaceholder('请输入验证码').fill(DEV_CODE);
-  await login.getByTestId('license-unticked').click();
+  await tapLicenseTick(login);
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByText('您尚未注册，请先注册账号后再登录')).toBeVisible();
   await page.getByText('确定', { exact: true }).click();
@@ -113,7 +113,7 @@ test('a WeChat registration without a mobile ends in the form, and after a save 
   const register = page.getByTestId('register-page');
   await register.getByText('授权微信注册').click();
   await expect(toast(page)).toHaveText('请阅读并同意服务协议和隐私政策');
-  await register.getByTestId('license-unticked').click();
+  await tapLicenseTick(register);
   await register.getByText('授权微信注册').click();
 
   const form = page.getByTestId('patient-report-page');
@@ -155,7 +155,7 @@ test('WeChat answers: a refusal toasts, a response of another state is ignored, 
 }) => {
   const page = await openApp();
   const login = await openLogin(page);
-  await login.getByTestId('license-unticked').click();
+  await tapLicenseTick(login);
   const wechat = login.getByLabel('微信登录');
 
   await standIn.flags({ wechatAuth: 'deny' });
@@ -177,7 +177,7 @@ test('a WeChat user with an account logs in with one exchange and no registratio
   await standIn.flags({ wechatUser: 'bound' });
   const page = await openApp();
   const login = await loginFromMineTab(page);
-  await login.getByTestId('license-unticked').click();
+  await tapLicenseTick(login);
   await login.getByLabel('微信登录').click();
   await expect(page.getByTestId('mine-full-name')).toHaveText('林晓雯');
   expect(await standIn.requests('/im/getWXAppInfo.action')).toHaveLength(1);

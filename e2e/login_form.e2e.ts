@@ -1,4 +1,4 @@
-import { fillPatientForm } from './login_steps';
+import { fillPatientForm, tapLicenseTick } from './login_steps';
 import { expect, test } from './support/fixtures';
 
 // The WeChat-created demo account without a mobile.
@@ -94,7 +94,7 @@ test('a button that needs the personal information: log in first, then the form,
   // logged out: the login page; after the login the user is back and the action has not run
   await go.click();
   const login = page.getByTestId('login-page');
-  await login.getByTestId('license-unticked').click();
+  await tapLicenseTick(login);
   await login.getByLabel('微信登录').click();
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(taps).toHaveText('已执行0次');

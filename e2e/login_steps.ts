@@ -35,3 +35,12 @@ export async function fillPatientForm(
   await expect(form.getByText('60秒后重试')).toBeVisible();
   await form.getByPlaceholder('请输入验证码').fill(DEV_CODE);
 }
+
+export const kLicenseLabel = '我已阅读并同意《服务协议》和《隐私政策》';
+
+/** Taps the agreement row's tick: the row is the checkbox, with the two links drawn in its middle. */
+export async function tapLicenseTick(scope: Locator): Promise<void> {
+  const row = scope.getByRole('checkbox', { name: kLicenseLabel });
+  const box = await row.boundingBox();
+  await row.click({ position: { x: 6, y: (box?.height ?? 30) / 2 } });
+}

@@ -171,7 +171,7 @@ test.describe('my orders', () => {
     for (const row of rows) {
       await cells(page)
         .nth(row.i)
-        .getByText(`图文咨询-医生${row.i + 1}`)
+        .getByRole('button', { name: new RegExp(`^图文咨询-医生${row.i + 1}，`) })
         .click();
       if (row.opens === undefined) {
         await page.waitForTimeout(400);
@@ -194,7 +194,7 @@ test.describe('my orders', () => {
     await cells(page)
       .filter({ hasText: '待医生接单' })
       .first()
-      .getByText(/电话咨询/)
+      .getByRole('button', { name: /^电话咨询/ })
       .click();
     const detail = page.getByTestId('mobile-consult-detail-page');
     await detail.getByTestId('mobile-consult-detail-cancel').click();
@@ -210,7 +210,10 @@ test.describe('my orders', () => {
     await standIn.script(ORDERS, ack({ orders, totalPages: 1 }));
     const page = await openApp({ loginAs: loggedIn });
     await openRow(page, '我的订单');
-    await cells(page).first().getByText('图文咨询-医生1').click();
+    await cells(page)
+      .first()
+      .getByRole('button', { name: /^图文咨询-医生1，/ })
+      .click();
     const detail = page.getByTestId('appointment-detail-page');
     await detail.getByText('取消预约').click();
     await page.getByTestId('kv-dialog').getByText('确定取消').click();

@@ -1,7 +1,7 @@
 // What the patient pages' browser tests share: the demo login, opening the
 // choice page and the form through the harness with their openers' inputs,
 // small patient records, and what the callbacks and the stand-in received.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { kRequestKeys, patientsOf } from '../devserver/src/actions/patients';
 import { loggedIn } from './doctor_detail_support';
@@ -89,4 +89,16 @@ export async function savedParams(standIn: StandIn): Promise<Record<string, stri
 /** The account's patients in the stand-in's state. */
 export function storedPatients(standIn: StandIn): Record<string, unknown>[] {
   return patientsOf(standIn.server.state(), 'p20001');
+}
+
+/** Adds the demo pictures `names` (of /img/clinic/) to a disease description through its add tile and "从相册选择". */
+export async function addAlbumPictures(page: Page, form: Locator, names: string[]): Promise<void> {
+  for (const name of names) {
+    await page.evaluate((n) => {
+      window.__e2ePicker = { url: `/img/clinic/${n}`, name: n };
+    }, name);
+    await form.getByTestId('disease-desc-add').click();
+    await page.getByTestId('kv-sheet').getByText('从相册选择').click();
+    await expect(page.getByTestId('kv-loading')).toHaveCount(0);
+  }
 }

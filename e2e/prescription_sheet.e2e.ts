@@ -23,7 +23,7 @@ const sure = (page: Page) => dialog(page).getByText('确定', { exact: true }).c
 async function pickAddress(page: Page, id: string) {
   await press(page.getByTestId('prescription-price-page').getByTestId('price-address'));
   const list = page.getByTestId('address-list-page');
-  await press(list.getByTestId(`address-row-${id}`).getByTestId('address-line'));
+  await press(list.getByTestId(`address-row-${id}`));
   await expect(list).toHaveCount(0);
 }
 
@@ -203,7 +203,7 @@ test.describe('the order sheet', () => {
     await sheet.getByTestId('price-address').click();
     const list = page.getByTestId('address-list-page');
     await expect(list.getByTestId('address-row-5001').getByTestId('address-check-on')).toBeVisible();
-    await list.getByTestId('address-row-5002').getByTestId('address-line').click();
+    await list.getByTestId('address-row-5002').click();
     await expect(list).toHaveCount(0);
     await expect(sheet.getByTestId('price-address')).toContainText('王建国');
     await expect

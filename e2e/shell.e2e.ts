@@ -144,8 +144,11 @@ test.describe('unread badge', () => {
       if (shown === null) {
         await page.waitForTimeout(300);
         await expect(badge).toHaveCount(0);
+        await expect(tab(page, '咨询')).toHaveAccessibleName('咨询');
       } else {
         await expect(badge).toHaveText(shown);
+        // The tab's name carries the count a screen reader would otherwise miss.
+        await expect(tab(page, '咨询')).toHaveAccessibleName(`咨询 ${shown}条未读`);
         if (shown === '120') await page.screenshot({ path: test.info().outputPath('shell-badge-120.png') });
       }
     });

@@ -387,13 +387,19 @@ export async function registerImStandIn(
     const c: Connection = { socket, initialised: false };
     connections.add(c);
     socket.on('message', (raw) => {
-      let call: Json;
+      let parsed: unknown;
       try {
-        call = JSON.parse(String(raw)) as Json;
+        parsed = JSON.parse(String(raw));
       } catch {
         return;
       }
-      void answer(c, call).then((result) => send(c, { seq: call.seq, result }));
+      // Only a call object is answered: a stray `null`, number or list must not
+      // throw inside the handler, which would end the whole server.
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+      const call = parsed as Json;
+      answer(c, call)
+        .then((result) => send(c, { seq: call.seq, result }))
+        .catch(() => send(c, { seq: call.seq, result: { code: -1, desc: 'internal error' } }));
     });
     socket.on('close', () => connections.delete(c));
   });

@@ -52,6 +52,14 @@ describe('the IM stand-in', () => {
     im.ws.close();
   });
 
+  it('ignores a message that is not a call object and keeps answering', async () => {
+    const im = await imClient();
+    for (const stray of ['null', '7', '[1]', '"x"', '{']) im.ws.send(stray);
+    await settle();
+    expect(await im.call('init', { sdkAppID: devDefaults.imAppId })).toEqual({ code: 0, data: true });
+    im.ws.close();
+  });
+
   it('answers queued codes, kicks the account off and delivers messages to it', async () => {
     const im = await imClient();
     await im.call('init', { sdkAppID: devDefaults.imAppId });

@@ -96,7 +96,8 @@ export class UserManager extends ChangeNotifier implements SessionSource {
     if (this.user === undefined || this.user.identifier !== user.identifier) this.patient = undefined;
     this.user = user;
     const text = storedRecordText(record);
-    this.queueStorage(() => SecureStorage.setItem(kSavedLoginUserKey, text));
+    // Not waited for: the queue never rejects, and later storage work runs after it.
+    void this.queueStorage(() => SecureStorage.setItem(kSavedLoginUserKey, text));
     this.getUserDetail(options);
     void IMHandler._getInstance().loginIM();
     KvNotificationCenter._getInstance().postNotification(kSaveUserNotificationName, this.user);

@@ -98,7 +98,9 @@ it('"完善信息" opens the form; when it is done the form closes and then onTa
   await tapButton({ onTap: () => order.push('tap'), requirePatientInfo: true });
   expect(pushedName(0)).toBe('PatientReportController');
   expect(order).toEqual([]);
-  act(() => push.mock.calls[0][1].props.onDone());
+  act(() => {
+    push.mock.calls[0][1].props.onDone();
+  });
   expect(order).toEqual(['pop', 'tap']);
 });
 

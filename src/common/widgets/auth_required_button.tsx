@@ -1,15 +1,18 @@
 /**
  * A button that first makes the user log in and, where asked, complete the
  * personal information before its action runs. Without an action it shows
- * its disabled colour and ignores taps.
+ * its disabled colour, ignores taps and reads as disabled. A button drawn
+ * smaller than 44 by 44 (a fixed `width` and `height`) keeps its drawing and
+ * gets a touch area of that size around it.
  */
 import React from 'react';
-import { Pressable, type ColorValue, type DimensionValue, type ViewStyle } from 'react-native';
+import { Pressable, View, type ColorValue, type DimensionValue, type ViewStyle } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { KvPages } from '../tools/kv_pages';
 import { canPop, rootNavigation, type KvContext } from '../tools/root_navigation';
 import { useMounted } from '../tools/kv_mounted';
+import { kMinTouchSide, touchArea } from '../tools/kv_touch_area';
 import { useUserManager } from '../../providers/user_manager';
 import { AlertResult, KvAlert } from './kv_alert';
 
@@ -28,8 +31,11 @@ export interface AuthRequiredButtonProps {
   width?: DimensionValue;
   height?: DimensionValue;
   borderRadius?: number;
+  /** The layout around the button (for a small one, around its touch area). */
   style?: ViewStyle;
   testID?: string;
+  /** The name read by a screen reader when the content does not say it (an icon). */
+  label?: string;
 }
 
 function patientMobile(patient: unknown): unknown {
@@ -60,6 +66,7 @@ export function AuthRequiredButton({
   borderRadius,
   style,
   testID,
+  label,
 }: AuthRequiredButtonProps) {
   // Rebuilt whenever the session notifies; the session is read at the moment of the tap.
   const session = useUserManager();
@@ -90,19 +97,22 @@ export function AuthRequiredButton({
   };
 
   const background = onTap !== undefined ? color : disabledColor;
+  const look: ViewStyle[] = [
+    { width, height, padding, borderRadius, alignItems: 'center', justifyContent: 'center' },
+    background !== undefined ? { backgroundColor: background } : {},
+  ];
+  const small =
+    typeof width === 'number' && typeof height === 'number' && (width < kMinTouchSide || height < kMinTouchSide);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: onTap === undefined }}
+      aria-disabled={onTap === undefined}
+      aria-label={label}
       testID={testID}
       onPress={() => void onPress()}
-      style={[
-        { width, height, padding, borderRadius, alignItems: 'center', justifyContent: 'center' },
-        background !== undefined ? { backgroundColor: background } : null,
-        style,
-      ]}
+      style={small ? [touchArea(width, height), style] : [...look, style]}
     >
-      {child ?? children}
+      {small ? <View style={look}>{child ?? children}</View> : (child ?? children)}
     </Pressable>
   );
 }

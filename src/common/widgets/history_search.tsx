@@ -6,6 +6,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { apx, w } from '../tools/kv_font_size';
+import { touchArea } from '../tools/kv_touch_area';
 import { rootNavigation } from '../tools/root_navigation';
 import { Preferences } from '../../platform/preferences';
 import { AlertResult, KvAlert } from './kv_alert';
@@ -102,7 +103,7 @@ export function HistorySearch({ prefsKey, onSelect, padding }: HistorySearchProp
           accessibilityRole="button"
           accessibilityLabel="清空历史搜索"
           onPress={() => void clear()}
-          hitSlop={10}
+          style={styles.deleteArea}
         >
           <Image source={require('../../../assets/home/delete.png')} style={styles.deleteIcon} />
         </Pressable>
@@ -122,6 +123,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   title: { fontSize: apx(15), fontWeight: '600' },
   deleteIcon: { width: w(16), height: w(16) },
+  deleteArea: touchArea(w(16), w(16)),
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
     backgroundColor: '#F2F2F2',

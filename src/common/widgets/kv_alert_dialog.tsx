@@ -12,6 +12,7 @@ import { KvPages } from '../tools/kv_pages';
 import { kvTextSelectionControls } from '../tools/kv_textselection_control';
 import { kPrimaryColor } from '../tools/kv_theme';
 import type { KvContext } from '../tools/root_navigation';
+import { KvModalView } from './kv_modal_view';
 import { KvUnfocusOnTap } from './kv_unfocus_on_tap';
 import { luFontStyle, LuRichText, LuText } from './lu_text';
 
@@ -99,70 +100,72 @@ export function ShowKvDialog(props: DialogProps) {
 
   return (
     <View style={[styles.dim, { backgroundColor: kDialogColors.dim }]} testID="kv-dialog">
-      <KvUnfocusOnTap style={[styles.card, { width: width - 90 }]}>
-        <View style={styles.gap24} />
-        {title !== '' ? (
-          <>
-            <LuRichText style={styles.title}>{title}</LuRichText>
-            <View style={styles.gap12} />
-          </>
-        ) : null}
-        {message ? (
-          <View style={[styles.messageBox, { maxHeight: height * 0.68 }]}>
-            {parts ? (
-              <LuRichText style={styles.richMessage}>
-                {parts.before}
-                {parts.links.map((link, i) => (
-                  <LuRichText key={i} style={styles.link} onPress={() => openLink(link)} accessibilityRole="link">
-                    {link.text}
-                  </LuRichText>
-                ))}
-                {parts.after}
-              </LuRichText>
-            ) : (
-              <LuText text={message} style={styles.message} textAlign="center" />
-            )}
-          </View>
-        ) : null}
-        {props.showInput ? (
-          <TextInput
-            {...kvTextSelectionControls}
-            style={[styles.input, luFontStyle]}
-            value={text}
-            onChangeText={(t) => {
-              textRef.current = t;
-              setText(t);
-            }}
-            placeholder={props.placeholder}
-            placeholderTextColor="#C7C7CC"
-            keyboardType={props.keyboardType ?? 'default'}
-            autoFocus={props.autoFocus === true}
-            testID="kv-dialog-input"
-          />
-        ) : null}
-        <View style={styles.gap20} />
-        <View style={[styles.buttons, { height: w(45) }]}>
-          {props.showCancel ? (
+      <KvModalView label={title !== '' ? title : (message ?? '提示')} style={[styles.card, { width: width - 90 }]}>
+        <KvUnfocusOnTap>
+          <View style={styles.gap24} />
+          {title !== '' ? (
             <>
-              <Pressable
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() => close({ result: AlertResult.cancel })}
-              >
-                <LuRichText style={[styles.buttonText, { color: kDialogColors.cancel }]}>
-                  {props.cancelTitle ?? '取消'}
-                </LuRichText>
-              </Pressable>
-              <View style={styles.vline} />
+              <LuRichText style={styles.title}>{title}</LuRichText>
+              <View style={styles.gap12} />
             </>
           ) : null}
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => void onSure()}>
-            <LuRichText style={[styles.buttonText, { color: kDialogColors.accent }]}>
-              {props.sureTitle ?? '确定'}
-            </LuRichText>
-          </Pressable>
-        </View>
-      </KvUnfocusOnTap>
+          {message ? (
+            <View style={[styles.messageBox, { maxHeight: height * 0.68 }]}>
+              {parts ? (
+                <LuRichText style={styles.richMessage}>
+                  {parts.before}
+                  {parts.links.map((link, i) => (
+                    <LuRichText key={i} style={styles.link} onPress={() => openLink(link)} accessibilityRole="link">
+                      {link.text}
+                    </LuRichText>
+                  ))}
+                  {parts.after}
+                </LuRichText>
+              ) : (
+                <LuText text={message} style={styles.message} textAlign="center" />
+              )}
+            </View>
+          ) : null}
+          {props.showInput ? (
+            <TextInput
+              {...kvTextSelectionControls}
+              style={[styles.input, luFontStyle]}
+              value={text}
+              onChangeText={(t) => {
+                textRef.current = t;
+                setText(t);
+              }}
+              placeholder={props.placeholder}
+              placeholderTextColor="#C7C7CC"
+              keyboardType={props.keyboardType ?? 'default'}
+              autoFocus={props.autoFocus === true}
+              testID="kv-dialog-input"
+            />
+          ) : null}
+          <View style={styles.gap20} />
+          <View style={[styles.buttons, { height: w(45) }]}>
+            {props.showCancel ? (
+              <>
+                <Pressable
+                  accessibilityRole="button"
+                  style={styles.button}
+                  onPress={() => close({ result: AlertResult.cancel })}
+                >
+                  <LuRichText style={[styles.buttonText, { color: kDialogColors.cancel }]}>
+                    {props.cancelTitle ?? '取消'}
+                  </LuRichText>
+                </Pressable>
+                <View style={styles.vline} />
+              </>
+            ) : null}
+            <Pressable accessibilityRole="button" style={styles.button} onPress={() => void onSure()}>
+              <LuRichText style={[styles.buttonText, { color: kDialogColors.accent }]}>
+                {props.sureTitle ?? '确定'}
+              </LuRichText>
+            </Pressable>
+          </View>
+        </KvUnfocusOnTap>
+      </KvModalView>
     </View>
   );
 }

@@ -88,33 +88,40 @@ export const KvOverlay = {
   },
 };
 
-/** The overlay's view; mounted once, above the navigator. */
+/**
+ * The overlay's view; mounted once, above the navigator. The toast is drawn
+ * inside a polite live region that is always there (a region made with its
+ * text is not read), so a screen reader reads every toast.
+ */
 export function KvOverlayHost() {
   const state = useSyncExternalStore(KvOverlay.subscribe, KvOverlay.current, KvOverlay.current);
   const look = overlayConfig;
   const box = { backgroundColor: look.backgroundColor };
   const ink = { color: look.foregroundColor };
-  if (state.kind === 'loading') {
-    return (
-      // Covers the screen and takes every touch.
-      <View style={[StyleSheet.absoluteFill, styles.overlayCenter]} testID="kv-loading">
-        <View style={[styles.loadingBox, box]}>
-          <KvLoadingRing color={look.foregroundColor} size={look.ringSize} lineWidth={look.ringLineWidth} />
-          <LuRichText style={[styles.loadingText, ink]}>{state.text}</LuRichText>
+  return (
+    <>
+      {state.kind === 'loading' ? (
+        // Covers the screen and takes every touch.
+        <View style={[StyleSheet.absoluteFill, styles.overlayCenter]} testID="kv-loading">
+          <View style={[styles.loadingBox, box]}>
+            <KvLoadingRing color={look.foregroundColor} size={look.ringSize} lineWidth={look.ringLineWidth} />
+            <LuRichText style={[styles.loadingText, ink]}>{state.text}</LuRichText>
+          </View>
         </View>
+      ) : null}
+      <View
+        style={[StyleSheet.absoluteFill, styles.overlayCenter, styles.passThrough]}
+        aria-live="polite"
+        testID="kv-toast-region"
+      >
+        {state.kind === 'toast' ? (
+          <View style={[styles.toastBox, box, styles.passThrough]} testID="kv-toast">
+            <LuRichText style={[styles.toastText, ink]}>{state.text}</LuRichText>
+          </View>
+        ) : null}
       </View>
-    );
-  }
-  if (state.kind === 'toast') {
-    return (
-      <View style={[StyleSheet.absoluteFill, styles.overlayCenter, styles.passThrough]} testID="kv-toast">
-        <View style={[styles.toastBox, box, styles.passThrough]}>
-          <LuRichText style={[styles.toastText, ink]}>{state.text}</LuRichText>
-        </View>
-      </View>
-    );
-  }
-  return null;
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../tools/kv_font_size';
+import { KvBackdrop, KvModalView } from './kv_modal_view';
 import { LuRichText } from './lu_text';
 
 export interface ActionSheetOptions {
@@ -103,8 +104,11 @@ export function ShowActionSheets({
 
   return (
     <View style={styles.sheetRoot} testID="kv-sheet">
-      <Pressable accessible={false} style={styles.fill} onPress={() => close(undefined)} />
-      <View style={[styles.sheetPanel, { maxHeight: limit, paddingBottom: insets.bottom }]}>
+      <KvBackdrop style={styles.fill} onPress={() => close(undefined)} testID="kv-sheet-backdrop" />
+      <KvModalView
+        label={title ? title : '请选择'}
+        style={[styles.sheetPanel, { maxHeight: limit, paddingBottom: insets.bottom }]}
+      >
         {scrolls ? (
           <ScrollView style={{ height: limit - insets.bottom }} alwaysBounceVertical testID="kv-sheet-scroll">
             {rows}
@@ -112,7 +116,7 @@ export function ShowActionSheets({
         ) : (
           rows
         )}
-      </View>
+      </KvModalView>
     </View>
   );
 }

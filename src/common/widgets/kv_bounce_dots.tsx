@@ -36,7 +36,7 @@ export function KvBounceDots({ size = 18, color = DOT_COLOR }: KvBounceDotsProps
 
   const dot = w(size) / 2;
   return (
-    <View style={[styles.row, { height: w(size) }]} accessibilityRole="progressbar">
+    <View style={[styles.row, { height: w(size) }]} accessible accessibilityRole="progressbar" aria-label="加载中">
       {[0, 1, 2].map((i) => {
         // Each dot peaks a sixth of a cycle after the one before it.
         const shift = i / 6;

@@ -30,7 +30,9 @@ export function KvLoadingRing({ size = 32, lineWidth = 2, color = '#C7C7C7', per
   return (
     <Animated.View
       testID="kv-loading-ring"
+      accessible
       accessibilityRole="progressbar"
+      aria-label="加载中"
       style={{
         width: size,
         height: size,

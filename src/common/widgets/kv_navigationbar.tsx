@@ -54,7 +54,9 @@ export function KvNavigationBar({
     >
       <View style={styles.bar}>
         <View style={styles.middle} pointerEvents="none">
-          {title !== undefined ? <LuText text={title} style={styles.title} maxLines={1} overflow="ellipsis" /> : null}
+          {title !== undefined ? (
+            <LuText text={title} style={styles.title} maxLines={1} overflow="ellipsis" role="header" />
+          ) : null}
           {subtitle !== undefined ? (
             <LuText
               text={subtitle}

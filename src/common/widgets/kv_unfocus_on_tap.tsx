@@ -4,7 +4,7 @@
  * wrap their content in it).
  */
 import React, { type ReactNode } from 'react';
-import { Keyboard, Pressable, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Takes the focus from whatever text field has it, which closes the keyboard. */
 export function unfocus(): void {
@@ -22,11 +22,21 @@ function pressedOnTextField(event: GestureResponderEvent | undefined): boolean {
   return /^(INPUT|TEXTAREA)$/.test(String((target as { tagName: unknown }).tagName));
 }
 
-/** A container whose taps outside its text fields take their focus away. */
+/**
+ * A container whose taps outside its text fields take their focus away. It
+ * hears taps through the responder system (the controls inside take theirs
+ * first, a scroll ends it) and is no control itself: a Pressable would be a
+ * focusable box reading the whole page in the browser build, which ignores
+ * `accessible={false}`.
+ */
 export function KvUnfocusOnTap({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <Pressable accessible={false} style={style} onPress={(e) => (pressedOnTextField(e) ? undefined : unfocus())}>
+    <View
+      style={style}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={(e) => (pressedOnTextField(e) ? undefined : unfocus())}
+    >
       {children}
-    </Pressable>
+    </View>
   );
 }

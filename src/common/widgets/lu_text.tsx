@@ -24,12 +24,15 @@ export interface LuTextProps {
   maxLines?: number;
   testID?: string;
   onPress?: TextProps['onPress'];
+  /** A page's title is read as its header. */
+  role?: 'header';
 }
 
-export function LuText({ text, style, textAlign, overflow, maxLines, testID, onPress }: LuTextProps) {
+export function LuText({ text, style, textAlign, overflow, maxLines, testID, onPress, role }: LuTextProps) {
   return (
     <Text
       testID={testID}
+      accessibilityRole={role}
       // the system's text size never changes the app's text
       allowFontScaling={false}
       style={[styles.base, style, luFontStyle, textAlign !== undefined ? { textAlign } : null]}

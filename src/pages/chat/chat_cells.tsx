@@ -148,17 +148,35 @@ export function chatSenderName(message: KvTimMessage, detail?: ChatDetailModel):
   return doctor !== undefined ? `${doctor}医生` : undefined;
 }
 
-/** The doctor page of the chat's doctor, over the shell; nothing for the service accounts. */
-export function profileHeaderAction(detail?: ChatDetailModel): void {
+/** The id of the chat's doctor whose page an avatar opens; none for the service accounts. */
+function profileDoctorId(detail?: ChatDetailModel): number | undefined {
   const account = detail?.doctorAccountNo;
-  if (account === undefined || account === '' || kSpecialChatAccounts.includes(account)) return;
+  if (account === undefined || account === '' || kSpecialChatAccounts.includes(account)) return undefined;
   const doctorId = detail?.doctorId;
-  const context = GlobalSetting._getInstance().context;
-  if (doctorId === undefined || !Number.isFinite(doctorId) || context === undefined) return;
-  KvPages.open(context, 'DoctorDetailController', { doctorId: Math.trunc(doctorId), initialTab: 3 });
+  return doctorId === undefined || !Number.isFinite(doctorId) ? undefined : Math.trunc(doctorId);
 }
 
-function Avatar({ url, onPress }: { url?: string; onPress?: () => void }) {
+/** The doctor page of the chat's doctor, over the shell; nothing for the service accounts. */
+export function profileHeaderAction(detail?: ChatDetailModel): void {
+  const doctorId = profileDoctorId(detail);
+  const context = GlobalSetting._getInstance().context;
+  if (doctorId === undefined || context === undefined) return;
+  KvPages.open(context, 'DoctorDetailController', { doctorId, initialTab: 3 });
+}
+
+/** Who sent a doctor-side message, as a screen reader names them. */
+export function chatSenderLabel(message: KvTimMessage, detail?: ChatDetailModel): string {
+  const name = chatSenderName(message, detail);
+  if (name !== undefined) return name;
+  const doctor = nonEmptyText(detail?.doctorName);
+  return doctor !== undefined ? `${doctor}医生` : '医生';
+}
+
+/**
+ * A sender's avatar. With `onPress` it is a button named `label` (what it
+ * opens); without, a picture the screen reader skips (the patient's own).
+ */
+function Avatar({ url, onPress, label }: { url?: string; onPress?: () => void; label?: string }) {
   const side = chatCellAvatarWidth();
   const picture =
     url !== undefined && url !== '' ? (
@@ -177,9 +195,9 @@ function Avatar({ url, onPress }: { url?: string; onPress?: () => void }) {
       />
     );
   return onPress === undefined ? (
-    picture
+    <View aria-hidden>{picture}</View>
   ) : (
-    <Pressable accessibilityRole="imagebutton" onPress={onPress} testID="chat-cell-avatar">
+    <Pressable accessibilityRole="button" aria-label={label} onPress={onPress} testID="chat-cell-avatar">
       {picture}
     </Pressable>
   );
@@ -197,7 +215,16 @@ export function ChatOtherCell({ message, detail, children }: OtherProps & { chil
   return (
     <ChatBaseCell message={message}>
       <View style={styles.otherRow} testID="chat-cell-other">
-        <Avatar url={senderAvatar(message, detail)} onPress={() => profileHeaderAction(detail)} />
+        {profileDoctorId(detail) !== undefined ? (
+          <Avatar
+            url={senderAvatar(message, detail)}
+            onPress={() => profileHeaderAction(detail)}
+            label={`${chatSenderLabel(message, detail)}的头像，查看医生主页`}
+          />
+        ) : (
+          // A service account has no page to open.
+          <Avatar url={senderAvatar(message, detail)} />
+        )}
         <View style={styles.otherColumn}>
           {name !== undefined ? <LuText text={name} style={styles.senderName} testID="chat-sender-name" /> : null}
           <View style={{ maxWidth: chatCellBubbleMaxWidth() }}>{children}</View>
@@ -242,6 +269,7 @@ export interface PictureCallbacks {
 export function ChatCellPicture({
   address,
   box,
+  label,
   local = false,
   onImageTap,
   onLoad,
@@ -249,13 +277,20 @@ export function ChatCellPicture({
 }: {
   address: string;
   box: { width: number; height: number };
+  /** Whose picture it is, for a screen reader ("医生发来的图片"); a tap opens it large. */
+  label: string;
   local?: boolean;
   onImageTap?: (address: string) => void;
   onLoad?: (size: { width: number; height: number }) => void;
   onError?: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="imagebutton" onPress={() => onImageTap?.(address)} testID="chat-picture">
+    <Pressable
+      accessibilityRole="button"
+      aria-label={`${label}，查看大图`}
+      onPress={() => onImageTap?.(address)}
+      testID="chat-picture"
+    >
       {local ? (
         <Image source={{ uri: address }} resizeMode="cover" style={[cellStyles.picture, box]} />
       ) : (
@@ -275,7 +310,12 @@ export function ChatCellPicture({
   );
 }
 
-function OtherPicture({ message, onImageLoaded, onImageTap }: { message: KvTimMessage } & PictureCallbacks) {
+function OtherPicture({
+  message,
+  sender,
+  onImageLoaded,
+  onImageTap,
+}: { message: KvTimMessage; sender: string } & PictureCallbacks) {
   const image = getKvMsgImages(message)?.[0];
   const screen = screenSize();
   const maxW = screen.width * 0.58;
@@ -291,6 +331,7 @@ function OtherPicture({ message, onImageLoaded, onImageTap }: { message: KvTimMe
     <ChatCellPicture
       address={address}
       box={box}
+      label={`${sender}发来的图片`}
       onImageTap={onImageTap}
       onLoad={(size) => {
         if (own === undefined && size.width > 0 && size.height > 0) setLoaded(size);
@@ -304,7 +345,12 @@ function OtherPicture({ message, onImageLoaded, onImageTap }: { message: KvTimMe
 export function ChatOtherCellImage({ message, detail, onImageLoaded, onImageTap }: OtherProps & PictureCallbacks) {
   return (
     <ChatOtherCell message={message} detail={detail}>
-      <OtherPicture message={message} onImageLoaded={onImageLoaded} onImageTap={onImageTap} />
+      <OtherPicture
+        message={message}
+        sender={chatSenderLabel(message, detail)}
+        onImageLoaded={onImageLoaded}
+        onImageTap={onImageTap}
+      />
     </ChatOtherCell>
   );
 }
@@ -453,7 +499,7 @@ export function ChatOtherCellAudioContent({ message }: { message: KvTimMessage }
     <View style={styles.audioRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="语音"
+        accessibilityLabel={audioLabel(seconds, playState)}
         onPress={onPress}
         style={[cellStyles.bubble, cellStyles.otherBubble, styles.audioBubble, { width: audioBubbleWidth() }]}
         testID={`chat-audio-${key ?? ''}`}
@@ -463,10 +509,45 @@ export function ChatOtherCellAudioContent({ message }: { message: KvTimMessage }
         {playState === 2 ? <FiveBarWave /> : null}
       </Pressable>
       {seconds !== undefined ? (
-        <LuText text={`${seconds}'`} style={styles.audioSeconds} testID="chat-audio-seconds" />
+        // Read as part of the bubble's name.
+        <View aria-hidden>
+          <LuText text={`${seconds}'`} style={styles.audioSeconds} testID="chat-audio-seconds" />
+        </View>
       ) : null}
     </View>
   );
+}
+
+/** A voice message's name: its length, and whether it is loading or playing. */
+export function audioLabel(seconds: number | undefined, playState: 0 | 1 | 2): string {
+  const length = seconds !== undefined ? `语音${seconds}秒` : '语音';
+  return playState === 1 ? `${length}，正在加载` : playState === 2 ? `${length}，正在播放` : `${length}，点击播放`;
+}
+
+/**
+ * What a screen reader is told when a message arrives in the open chat: who
+ * sent what (a text as it stands, a picture, a voice message with its length,
+ * a prescription) or a service notice; nothing for the patient's own.
+ */
+export function arrivalAnnouncement(message: KvTimMessage, detail?: ChatDetailModel): string | undefined {
+  const { cell, tip } = chatCellFor(message);
+  const who = chatSenderLabel(message, detail);
+  switch (cell) {
+    case 'ChatTipCell':
+      return nonEmptyText(tip ?? message.text);
+    case 'ChatOtherCellText':
+      return `${who}：${message.text ?? ''}`;
+    case 'ChatOtherCellImage':
+      return `${who}发来一张图片`;
+    case 'ChatOtherCellAudio': {
+      const seconds = audioSeconds(message);
+      return seconds !== undefined ? `${who}发来一条语音，${seconds}秒` : `${who}发来一条语音`;
+    }
+    case 'ChatOtherCellPrescription':
+      return `${who}发来一张处方`;
+    default:
+      return undefined;
+  }
 }
 
 /** 0.38 of the widest bubble, at most 100 scaled with the screen. */

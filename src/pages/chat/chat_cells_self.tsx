@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getKvMsgImages, type KvTimMessage } from '../../common/im/kv_tim_msg';
 import { apx } from '../../common/tools/kv_font_size';
+import { touchArea } from '../../common/tools/kv_touch_area';
 import { KvLoadingRing } from '../../common/widgets/kv_loading_ring';
 import { LuText } from '../../common/widgets/lu_text';
 import {
@@ -47,12 +48,13 @@ export function ChatSelfCell({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="发送失败，点击重新发送"
-            hitSlop={10}
-            style={styles.failed}
+            style={styles.failedArea}
             testID="chat-send-failed"
             onPress={() => onResend?.(message)}
           >
-            <LuText text="!" style={styles.failedText} />
+            <View style={styles.failed}>
+              <LuText text="!" style={styles.failedText} />
+            </View>
           </Pressable>
         ) : null}
         <View style={{ maxWidth: chatCellBubbleMaxWidth() }}>{children}</View>
@@ -123,6 +125,7 @@ export function ChatSelfCellImage({
       <ChatCellPicture
         address={address}
         box={box}
+        label="我发送的图片"
         local={message.isLocalImage}
         onImageTap={onImageTap}
         onLoad={() => onImageLoaded?.()}
@@ -172,12 +175,12 @@ const kCardLine = '#E5E5E5';
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
   sending: { marginRight: 8, marginBottom: 10 },
+  // The 18 px mark keeps its place (8 from the bubble, 10 above the row's foot) in a touch area of 44 by 44.
+  failedArea: { ...touchArea(18, 18), marginRight: 8 - 13, marginBottom: 10 - 13 },
   failed: {
     width: 18,
     height: 18,
     borderRadius: 9,
-    marginRight: 8,
-    marginBottom: 10,
     backgroundColor: '#F04848',
     alignItems: 'center',
     justifyContent: 'center',

@@ -38,10 +38,16 @@ test('the list reloads on a saved user, a newly selected tab 1, a return and 800
   expect(reload).toHaveBeenCalledTimes(1);
   post(kSaveUserNotificationName, LoginUser.fromJson({ identifier: 'p1', userSig: 's' }));
   expect(reload).toHaveBeenCalledTimes(2);
-  act(() => (tabs.index = 1));
-  act(() => (tabs.index = 1));
+  act(() => {
+    tabs.index = 1;
+  });
+  act(() => {
+    tabs.index = 1;
+  });
   expect(reload).toHaveBeenCalledTimes(3);
-  act(() => (tabs.index = 2));
+  act(() => {
+    tabs.index = 2;
+  });
   expect(reload).toHaveBeenCalledTimes(3);
   post(kBackChatListNotification, 'chatlist-to-quick');
   expect(reload).toHaveBeenCalledTimes(4);

@@ -35,12 +35,14 @@ import {
 import { KvPages } from '../../common/tools/kv_pages';
 import { currentRoutes, rootNavigation } from '../../common/tools/root_navigation';
 import { kvTextSelectionControls } from '../../common/tools/kv_textselection_control';
+import { touchArea } from '../../common/tools/kv_touch_area';
 import { AuthRequiredButton } from '../../common/widgets/auth_required_button';
 import { KvAlert, KvUnfocusOnTap, unfocus } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { luFontStyle, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
+import { Announcer } from '../../platform/announce';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { HttpTool } from '../../utils/http_tool';
 import { replyNumberText } from '../../utils/reply_json';
@@ -51,6 +53,7 @@ import {
   ChatOtherCellPrescription,
   ChatOtherCellText,
   ChatTipCell,
+  arrivalAnnouncement,
   chatCellFor,
 } from './chat_cells';
 import { ChatSelfCellImage, ChatSelfCellPhoneCall, ChatSelfCellText } from './chat_cells_self';
@@ -333,21 +336,30 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
     mounted.current = true;
     tools.init(accountNo, rootNavigation);
     tools.addMessageListener((message) => {
-      void tools.addIMMsg(message, (scroll) => {
-        if (!mounted.current) {
-          scrollOnReturn.current = true;
-          return;
-        }
-        if (isCurrentRoute()) {
-          rebuild();
-          if (scroll)
-            void sleep(20).then(() => {
-              if (mounted.current) scrollToBottom(true);
-            });
-        } else {
-          scrollOnReturn.current = true;
-        }
-      });
+      void tools.addIMMsg(
+        message,
+        (scroll) => {
+          if (!mounted.current) {
+            scrollOnReturn.current = true;
+            return;
+          }
+          if (isCurrentRoute()) {
+            rebuild();
+            if (scroll)
+              void sleep(20).then(() => {
+                if (mounted.current) scrollToBottom(true);
+              });
+          } else {
+            scrollOnReturn.current = true;
+          }
+        },
+        (arrived) => {
+          // Told only while the chat is the page on screen.
+          if (!mounted.current || !isCurrentRoute()) return;
+          const words = arrivalAnnouncement(arrived, tools.detail);
+          if (words !== undefined) Announcer.announce(words);
+        },
+      );
     });
     const center = KvNotificationCenter._getInstance();
     const backId = `chatview-back-${accountNo}`;
@@ -368,7 +380,7 @@ export function ChatViewController({ accountNo }: ChatViewControllerProps) {
       ),
     );
     tools.markConversationAsRead();
-    tools.getEnterSendState(() => {
+    void tools.getEnterSendState(() => {
       if (mounted.current) rebuild();
     });
     tools.getChatDetail(
@@ -722,7 +734,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     color: '#333333',
   },
-  inputButton: { marginLeft: 10, height: 36, justifyContent: 'center' },
+  // The 28 px icon keeps its place (10 from the field, 36 high) in a touch area of 44 by 44.
+  inputButton: { ...touchArea(28, 36), marginLeft: 10 - 8, height: 44, justifyContent: 'center' },
   inputIcon: { width: 28, height: 28 },
   consultButton: { width: '100%' },
   consultText: { color: '#FFFFFF', fontSize: apx(15) },

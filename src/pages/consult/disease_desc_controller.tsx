@@ -97,6 +97,8 @@ export function DiseaseDescController({ onSubmit, extraPart }: DiseaseDescContro
               placeholder={kPlaceholder}
               placeholderTextColor="#BBBBBB"
               textAlignVertical="top"
+              // The heading's rule is part of the field's name (the heading is no label of it).
+              aria-label="病情描述，必填，10字以上"
               testID="disease-desc-text"
             />
           </View>

@@ -24,6 +24,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvPrimaryButton } from '../../common/widgets/kv_primary_button';
 import { KvRowGrid } from '../../common/widgets/kv_row_grid';
+import { KvDrawing, KvWholeControl } from '../../common/widgets/kv_whole_control';
 import { LuText } from '../../common/widgets/lu_text';
 import { HttpTool, type CancelHandle } from '../../utils/http_tool';
 import { asMaps } from '../../utils/reply_readers';
@@ -66,27 +67,27 @@ function PatientTile({
   onEdit: () => void;
 }) {
   const name = patient.fullName ?? '';
+  const detail = patientTileDetail(patient);
+  // The tiles are one choice (radios); the chosen one's 编辑 is a button of its own beside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={name}
+    <KvWholeControl
+      role="radio"
+      aria-checked={selected}
+      label={detail !== '' ? `${name}，${detail}` : name}
       testID={selected ? 'patient-tile-selected' : 'patient-tile'}
       onPress={onTap}
       style={[styles.tile, selected ? styles.tileOn : styles.tileOff]}
     >
-      <LuText text={name} style={[styles.name, selected ? styles.on : null]} textAlign="center" />
-      <LuText
-        text={patientTileDetail(patient)}
-        style={[styles.detail, selected ? styles.on : null]}
-        textAlign="center"
-      />
+      <KvDrawing>
+        <LuText text={name} style={[styles.name, selected ? styles.on : null]} textAlign="center" />
+        <LuText text={detail} style={[styles.detail, selected ? styles.on : null]} textAlign="center" />
+      </KvDrawing>
       {selected ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="编辑" onPress={onEdit} style={styles.edit}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`编辑${name}`} onPress={onEdit} style={styles.edit}>
           <LuText text="编辑" style={styles.editText} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </KvWholeControl>
   );
 }
 

@@ -91,10 +91,12 @@ export function AppointConfirmController({
         setSelected(defaultTimeItem(timeItemsOf(reply)));
         setLoading(false);
       },
-      async (error) => {
+      (error) => {
         setLoading(false);
-        const answer = await KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error));
-        if (answer?.result === AlertResult.sure && mounted.current) closeRoutes(rootNavigation, { keys: [route.key] });
+        void KvAlert.showModalDialog(rootNavigation, '提示', HttpTool.getErrorDesc(error)).then((answer) => {
+          if (answer?.result === AlertResult.sure && mounted.current)
+            closeRoutes(rootNavigation, { keys: [route.key] });
+        });
       },
     );
     const patients = HttpTool.instance.post(
@@ -238,8 +240,11 @@ function TimeItemsView({
           <View key={i} style={styles.slotRow} testID="appoint-time-item">
             <LuText text={timeItemRange(item)} style={styles.slotRange} />
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !available, selected: chosen }}
+              // One slot is chosen: the pills are radios, a full one disabled.
+              role="radio"
+              aria-checked={chosen}
+              aria-disabled={!available}
+              aria-label={`${timeItemRange(item)} ${timeItemLabel(item)}`}
               disabled={!available}
               onPress={() => {
                 if (!chosen) onChoose(item);

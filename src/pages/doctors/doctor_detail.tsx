@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apx, w } from '../../common/tools/kv_font_size';
 import { KvPages } from '../../common/tools/kv_pages';
+import { touchArea } from '../../common/tools/kv_touch_area';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
 import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
@@ -120,7 +121,7 @@ export function DoctorDetailController({
           >
             <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />
           </Pressable>
-          <LuRichText style={styles.barTitle} numberOfLines={1} testID="doctor-detail-title">
+          <LuRichText style={styles.barTitle} numberOfLines={1} testID="doctor-detail-title" accessibilityRole="header">
             {doctor !== undefined ? `${doctor.name ?? ''}医生` : ''}
           </LuRichText>
           <View style={[styles.barSide, styles.barRight]}>
@@ -130,6 +131,7 @@ export function DoctorDetailController({
                 accessibilityLabel="分享"
                 onPress={share}
                 testID="doctor-detail-share"
+                style={styles.shareArea}
               >
                 <Image source={shareIcon} style={styles.shareIcon} resizeMode="contain" />
               </Pressable>
@@ -223,8 +225,8 @@ function MenuTab({ currentTab, onSelect }: { currentTab: number; onSelect: (tab:
     const selected = currentTab === tab;
     return (
       <Pressable
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        role="tab"
+        aria-selected={selected}
         style={styles.tabHalf}
         onPress={() => onSelect(tab)}
         testID={`doctor-detail-tab-${tab}`}
@@ -235,7 +237,7 @@ function MenuTab({ currentTab, onSelect }: { currentTab: number; onSelect: (tab:
     );
   };
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} role="tablist">
       {half(3, '线上问诊')}
       {half(1, '门诊预约')}
     </View>
@@ -252,6 +254,7 @@ const styles = StyleSheet.create({
   barRight: { alignItems: 'flex-end', paddingLeft: 0, paddingRight: 15 },
   backIcon: { width: 18, height: 18 },
   shareIcon: { width: 16, height: 16 },
+  shareArea: touchArea(16, 16),
   barTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: apx(17), fontWeight: '500' },
   head: {
     backgroundColor: kPrimaryColor,

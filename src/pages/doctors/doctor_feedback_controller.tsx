@@ -118,6 +118,7 @@ function FeedbackIntroBar() {
     <Pressable
       style={styles.intro}
       testID="doctor-feedback-rules"
+      role="link"
       onPress={() =>
         KvPages.open(rootNavigation, 'KvWebPage', {
           url: `${AppConfig.apiBaseUrl}/inappropriate-content.jsp`,

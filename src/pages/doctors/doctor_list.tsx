@@ -195,14 +195,19 @@ export function DoctorListController({ title, department, filterConfig: initialC
       <View style={styles.body}>
         <Pressable
           testID="doctor-list-search"
+          accessibilityRole="button"
+          aria-label="搜索医生"
           style={styles.searchBar}
           onPress={() => KvPages.open(rootNavigation, 'IndexSearchController')}
         >
-          <View style={styles.searchPill} pointerEvents="none">
+          {/* Only drawn: the button opens the search page. */}
+          <View style={styles.searchPill} pointerEvents="none" aria-hidden>
             <Image source={searchIcon} style={styles.searchIcon} />
             <TextInput
               {...kvTextSelectionControls}
               editable={false}
+              // In the browser build a read-only field could still take the focus inside the button.
+              {...{ disabled: true }}
               placeholder="搜索医生"
               placeholderTextColor="#999999"
               style={[styles.searchInput, luFontStyle]}

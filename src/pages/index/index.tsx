@@ -327,7 +327,7 @@ function DepartmentBar({ model, parentContext }: { model: HomeModel; parentConte
   model.departments.forEach((d, index) => tabs.push({ index, name: String(d.name ?? '') }));
   return (
     <View style={styles.deptBar} testID="department-bar">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.deptScroll}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.deptScroll} role="tablist">
         {tabs.map((tab) => {
           const chosen = tab.index === model.selectedIndex;
           return (
@@ -349,8 +349,9 @@ function DepartmentBar({ model, parentContext }: { model: HomeModel; parentConte
           style={styles.stretch}
           requirePatientInfo={false}
           onTap={() => pushOnlineDoctorList(parentContext)}
+          label="更多科室"
         >
-          <View style={styles.deptMore} accessibilityLabel="更多科室">
+          <View style={styles.deptMore}>
             <Image source={deptMoreIcon} style={styles.deptMoreIcon} />
           </View>
         </AuthRequiredButton>

@@ -12,6 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apx, w } from '../../common/tools/kv_font_size';
 import type { CloseRoute } from '../../common/tools/kv_route_dialog';
 import { KvWheel } from '../../common/widgets/kv_wheel';
+import { KvBackdrop, KvModalView } from '../../common/widgets/kv_modal_view';
+import { touchArea } from '../../common/tools/kv_touch_area';
 import { kPrimaryColor } from '../../common/tools/kv_theme';
 
 const ROW = 40;
@@ -118,13 +120,17 @@ export function DateWheelSheet({ initial, latest, onChanged, close }: DateWheelS
 
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.fill} onPress={() => close()} accessibilityLabel="关闭" />
-      <View style={[styles.sheet, { height: 250 + insets.bottom, paddingBottom: insets.bottom }]} testID="date-sheet">
+      <KvBackdrop style={styles.fill} onPress={() => close()} />
+      <KvModalView
+        label="选择出生日期"
+        style={[styles.sheet, { height: 250 + insets.bottom, paddingBottom: insets.bottom }]}
+        testID="date-sheet"
+      >
         <View style={styles.bar}>
-          <Pressable onPress={() => close()} accessibilityRole="button" hitSlop={8}>
+          <Pressable onPress={() => close()} accessibilityRole="button" style={styles.barButton}>
             <LuRichText style={[styles.barText, styles.cancel]}>取消</LuRichText>
           </Pressable>
-          <Pressable onPress={() => close(date)} accessibilityRole="button" hitSlop={8}>
+          <Pressable onPress={() => close(date)} accessibilityRole="button" style={styles.barButton}>
             <LuRichText style={[styles.barText, styles.sure]}>确定</LuRichText>
           </Pressable>
         </View>
@@ -139,7 +145,7 @@ export function DateWheelSheet({ initial, latest, onChanged, close }: DateWheelS
           />
           <WheelColumn label="日" values={days} selected={date.day} suffix="日" onSelect={(day) => turn({ day })} />
         </View>
-      </View>
+      </KvModalView>
     </View>
   );
 }
@@ -155,6 +161,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(15),
   },
   barText: { fontSize: apx(15) },
+  // Two characters of text: a touch area of 44 by 44 around them.
+  barButton: touchArea(apx(30), apx(15)),
   cancel: { color: '#999999' },
   sure: { color: kPrimaryColor },
   wheel: { height: ROW * VISIBLE, flexDirection: 'row', overflow: 'hidden' },

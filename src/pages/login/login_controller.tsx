@@ -273,7 +273,7 @@ export function LoginController({ onLogin }: LoginControllerProps): React.ReactE
             disabled={busy}
             onPress={() => once.run(mobileLoginAction)}
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
           >
             <LuRichText style={loginStyles.primaryText}>登录</LuRichText>
           </Pressable>

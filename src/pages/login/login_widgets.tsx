@@ -11,6 +11,8 @@ import { useOncePress } from '../../common/tools/kv_once_press';
 import { KvPages } from '../../common/tools/kv_pages';
 import { rootNavigation } from '../../common/tools/root_navigation';
 import { KvAlert } from '../../common/widgets/kv_alert';
+import { KvDrawing, KvWholeControl } from '../../common/widgets/kv_whole_control';
+import { touchArea } from '../../common/tools/kv_touch_area';
 import { luFontStyle, LuRichText, LuText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { HttpTool, type CancelHandle, type FailureValue } from '../../utils/http_tool';
@@ -39,32 +41,42 @@ export function LoginTextField({ style, ...props }: TextInputProps) {
   );
 }
 
-/** The agreement row: a tap anywhere but on the two links toggles the tick. */
+export const kLicenseLabel = '我已阅读并同意《服务协议》和《隐私政策》';
+
+/**
+ * The agreement row: a tap anywhere but on the two links toggles the tick.
+ * The row is the checkbox; the links are read after it, beside it.
+ */
 export function LicenseBar({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
   const open = (path: string) => KvPages.open(rootNavigation, 'KvWebPage', { url: `${AppConfig.apiBaseUrl}${path}` });
   return (
-    <Pressable
+    <KvWholeControl
       style={styles.license}
       onPress={() => onChange(!agreed)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: agreed }}
+      role="checkbox"
+      aria-checked={agreed}
+      label={kLicenseLabel}
       testID="license-bar"
     >
-      <View
+      <KvDrawing
         style={[styles.tick, agreed ? styles.tickOn : styles.tickOff]}
         testID={agreed ? 'license-ticked' : 'license-unticked'}
       >
         {agreed ? <LuRichText style={styles.tickMark}>✓</LuRichText> : null}
-      </View>
-      <LuRichText style={styles.licenseText}>我已阅读并同意</LuRichText>
+      </KvDrawing>
+      <KvDrawing>
+        <LuRichText style={styles.licenseText}>我已阅读并同意</LuRichText>
+      </KvDrawing>
       <Pressable onPress={() => open('/service-agreement-for-patient.jsp')} accessibilityRole="link">
         <LuRichText style={[styles.licenseText, styles.link]}>《服务协议》</LuRichText>
       </Pressable>
-      <LuRichText style={styles.licenseText}>和</LuRichText>
+      <KvDrawing>
+        <LuRichText style={styles.licenseText}>和</LuRichText>
+      </KvDrawing>
       <Pressable onPress={() => open('/service-privacy-for-patient.jsp')} accessibilityRole="link">
         <LuRichText style={[styles.licenseText, styles.link]}>《隐私政策》</LuRichText>
       </Pressable>
-    </Pressable>
+    </KvWholeControl>
   );
 }
 
@@ -92,9 +104,8 @@ export function CodeButton({ remaining, onPress }: { remaining?: number; onPress
       onPress={onPress}
       disabled={counting}
       accessibilityRole="button"
-      accessibilityState={{ disabled: counting }}
-      hitSlop={8}
-      style={styles.codeButton}
+      aria-disabled={counting}
+      style={[styles.codeButton, styles.codeArea]}
     >
       <LuRichText style={[styles.codeText, { color: counting ? kGrey : kPrimaryColor }]}>
         {counting ? `${remaining}秒后重试` : '获取验证码'}
@@ -232,4 +243,6 @@ const styles = StyleSheet.create({
   switchText: { color: kPrimaryColor, fontSize: apx(15) },
   codeButton: { flexShrink: 0 },
   codeText: { fontSize: apx(14), paddingLeft: w(10) },
+  // The text is at least its font size high: the touch area is 44 high whatever the font.
+  codeArea: touchArea(w(80), apx(14)),
 });

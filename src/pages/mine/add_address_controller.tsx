@@ -235,7 +235,8 @@ const styles = StyleSheet.create({
   defaultLabel: { flex: 1 },
   value: { flex: 1, fontSize: apx(15), color: '#333333' },
   placeholder: { color: PLACEHOLDER },
-  input: { flex: 1, fontSize: apx(15), color: '#333333', padding: 0 },
+  // The field fills its row's height: the row is what a finger aims at.
+  input: { flex: 1, alignSelf: 'stretch', fontSize: apx(15), color: '#333333', padding: 0 },
   arrow: { width: w(7), height: w(12), marginLeft: w(8) },
   sure: {
     marginHorizontal: 14,
@@ -249,5 +250,6 @@ const styles = StyleSheet.create({
   sureDisabled: { backgroundColor: 'rgba(55,137,232,0.6)' },
   sureText: { color: '#FFFFFF', fontSize: apx(16) },
   help: { marginTop: w(16), textAlign: 'center', fontSize: apx(13), color: '#999999' },
-  link: { color: kPrimaryColor },
+  // Underlined: a link in a line of text is told by more than its colour.
+  link: { color: kPrimaryColor, textDecorationLine: 'underline' },
 });

@@ -108,7 +108,7 @@ export function AddressListController({ selectedId, onPicked }: AddressListContr
             <AddressCell
               record={item}
               selectedId={selectedId}
-              onPick={() => onPicked?.(item)}
+              onPick={onPicked !== undefined ? () => onPicked(item) : undefined}
               onEdit={() => openForm(item)}
               onDelete={() => once.run((press) => askDelete(item, press))}
             />

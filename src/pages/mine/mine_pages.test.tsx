@@ -80,7 +80,9 @@ describe('my orders', () => {
     expect(lastTo(ORDERS).params).toEqual({ pageSize: 15, pageNumber: 1, status: 'valid' });
     act(() => lastTo(ORDERS).success(page(1, 2)));
     expect(list().props.onLoadMore).toBeDefined();
-    act(() => list().props.onLoadMore());
+    act(() => {
+      list().props.onLoadMore();
+    });
     expect(lastTo(ORDERS).params.pageNumber).toBe(2);
     act(() => lastTo(ORDERS).success(page(2, '2')));
     expect(list().props.data).toHaveLength(4);
@@ -97,15 +99,21 @@ describe('my orders', () => {
   it('lets a pull-down win over a running pull-up, and a failed later load keeps the orders', () => {
     render(<MyOrdersController />);
     act(() => lastTo(ORDERS).success(page(1, 3)));
-    act(() => list().props.onLoadMore());
+    act(() => {
+      list().props.onLoadMore();
+    });
     const pullUp = lastTo(ORDERS);
-    act(() => list().props.onRefresh());
+    act(() => {
+      list().props.onRefresh();
+    });
     expect(pullUp.cancel).toHaveBeenCalled();
     expect(lastTo(ORDERS).params.pageNumber).toBe(1);
     expect(list().props.data).toHaveLength(2);
     act(() => lastTo(ORDERS).success(page(9, 3)));
     expect(list().props.data.map((o: { name: string }) => o.name)).toEqual(['订单9-0', '订单9-1']);
-    act(() => list().props.onLoadMore());
+    act(() => {
+      list().props.onLoadMore();
+    });
     expect(lastTo(ORDERS).params.pageNumber).toBe(2);
     act(() => lastTo(ORDERS).failure({ msg: '网络异常' }));
     expect(list().props.data).toHaveLength(2);

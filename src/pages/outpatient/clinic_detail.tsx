@@ -125,7 +125,12 @@ function Swiper({ pictures }: { pictures: string[] }) {
           onScroll={onScrollEnd}
           scrollEventThrottle={50}
           renderItem={({ item, index: at }) => (
-            <Pressable onPress={() => openGallery(at)} testID={`clinic-swiper-pic-${at}`}>
+            <Pressable
+              onPress={() => openGallery(at)}
+              testID={`clinic-swiper-pic-${at}`}
+              accessibilityRole="button"
+              aria-label={`查看门诊图片，第${at + 1}张，共${pictures.length}张`}
+            >
               <KvNetworkImage url={item} style={{ width, height: SWIPER_HEIGHT }} />
             </Pressable>
           )}

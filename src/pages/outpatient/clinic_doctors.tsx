@@ -70,7 +70,12 @@ function ClinicDoctorCell({ doctor }: { doctor: JsonMap }) {
     KvPages.open(rootNavigation, 'DoctorDetailController', { doctorId, initialTab: 1, showReport: false });
   };
   return (
-    <Pressable style={styles.card} onPress={open} testID={`clinic-doctor-${printedText(doctor.doctorId)}`}>
+    <Pressable
+      style={styles.card}
+      onPress={open}
+      testID={`clinic-doctor-${printedText(doctor.doctorId)}`}
+      accessibilityRole="button"
+    >
       <DoctorAvatar url={HttpTool.imagePrefix(anyText(doctor.pic))} style={styles.avatar} />
       <View style={styles.right}>
         <View style={styles.nameRow}>

@@ -15,6 +15,7 @@ import { KvLoadingBody } from '../../common/widgets/kv_loading_ring';
 import { KvNavigationBar } from '../../common/widgets/kv_navigationbar';
 import { KvNetworkImage } from '../../common/widgets/kv_network_image';
 import { LuText } from '../../common/widgets/lu_text';
+import { KvDrawing, KvWholeControl } from '../../common/widgets/kv_whole_control';
 import { kPageBackground, kPrimaryColor } from '../../common/tools/kv_theme';
 import { canPop } from '../../common/tools/kv_route_handle';
 import { anyText, asMaps, printedTextAt, type JsonMap } from '../../utils/reply_readers';
@@ -60,34 +61,46 @@ function ClinicCard({ clinic }: { clinic: JsonMap }) {
   const openDetail = () => KvPages.open(rootNavigation, 'ClinicDetailController', { hospitalId, hideBooking: false });
   const openDoctors = () => KvPages.open(rootNavigation, 'ClinicDoctorsController', { hospitalId });
   return (
-    <Pressable style={styles.card} onPress={openDetail} testID={`clinic-card-${hospitalId}`}>
-      <KvNetworkImage url={HttpTool.imagePrefix(anyText(clinic.pic))} style={styles.cardPic} fadeInMs={0} />
-      <View style={styles.cardBody}>
-        <View style={styles.nameRow}>
-          <LuText text={anyText(clinic.name)} style={styles.name} maxLines={1} overflow="ellipsis" />
-          <LuText text={'门诊详情'} style={styles.detailLink} />
-          <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
-        </View>
-        <View style={styles.infoRow}>
-          <Image source={require('../../../assets/outpatient/hospital_list_time_icon.png')} style={styles.icon} />
-          <LuText text={anyText(clinic.workTime)} style={styles.info} />
-        </View>
-        <View style={styles.infoRow}>
-          <Image source={require('../../../assets/outpatient/hospital_list_location_icon.png')} style={styles.icon} />
-          <LuText text={anyText(clinic.address)} style={styles.info} />
-        </View>
+    <KvWholeControl
+      style={styles.card}
+      onPress={openDetail}
+      testID={`clinic-card-${hospitalId}`}
+      role="button"
+      label={[anyText(clinic.name), '门诊详情', anyText(clinic.workTime), anyText(clinic.address)]
+        .filter((t) => t !== '')
+        .join('，')}
+    >
+      <KvDrawing>
+        <KvNetworkImage url={HttpTool.imagePrefix(anyText(clinic.pic))} style={styles.cardPic} fadeInMs={0} />
+      </KvDrawing>
+      <View style={styles.cardBody} pointerEvents="box-none">
+        <KvDrawing>
+          <View style={styles.nameRow}>
+            <LuText text={anyText(clinic.name)} style={styles.name} maxLines={1} overflow="ellipsis" />
+            <LuText text={'门诊详情'} style={styles.detailLink} />
+            <Image source={require('../../../assets/arrow_right.png')} style={styles.arrow} />
+          </View>
+          <View style={styles.infoRow}>
+            <Image source={require('../../../assets/outpatient/hospital_list_time_icon.png')} style={styles.icon} />
+            <LuText text={anyText(clinic.workTime)} style={styles.info} />
+          </View>
+          <View style={styles.infoRow}>
+            <Image source={require('../../../assets/outpatient/hospital_list_location_icon.png')} style={styles.icon} />
+            <LuText text={anyText(clinic.address)} style={styles.info} />
+          </View>
+        </KvDrawing>
         <Pressable style={styles.bookButton} onPress={openDoctors} accessibilityRole="button">
           <LuText text={'预约挂号'} style={styles.bookText} />
         </Pressable>
       </View>
-    </Pressable>
+    </KvWholeControl>
   );
 }
 
 function OtherHospitalBanner() {
   const open = () => KvPages.open(rootNavigation, 'DoctorListController', { title: '在线问诊' });
   return (
-    <Pressable onPress={open} testID="clinic-other-banner">
+    <Pressable onPress={open} testID="clinic-other-banner" accessibilityRole="button">
       <ImageBackground
         source={require('../../../assets/outpatient/other_card.png')}
         style={styles.banner}

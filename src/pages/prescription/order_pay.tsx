@@ -350,7 +350,7 @@ export function OrderPayController(props: OrderPayControllerProps): React.ReactE
           {hasPriceToPay(detail) ? <PayWaysView way={state.way} onChoose={(way) => state.chooseWay(way)} /> : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: paying }}
+            aria-disabled={paying}
             disabled={paying}
             onPress={() => once.run((press) => state.payAction(press))}
             style={[styles.payButton, paying ? styles.disabled : null]}

@@ -161,7 +161,7 @@ function BottomActionBar({ detail, onPrice }: { detail: Detail; onPrice: () => v
             onPress={bar.main.enabled ? onPrice : undefined}
             disabled={!bar.main.enabled}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !bar.main.enabled }}
+            aria-disabled={!bar.main.enabled}
             testID="prescription-main-button"
           >
             <LuRichText style={styles.barMainText}>{bar.main.title}</LuRichText>

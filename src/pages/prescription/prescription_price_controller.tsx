@@ -345,7 +345,7 @@ export function PrescriptionPriceController({
               {tips !== '' ? <LuRichText style={styles.tips}>{tips}</LuRichText> : null}
               <View style={styles.block}>
                 <TitleCell text="就诊人" />
-                <Pressable style={styles.cell} onPress={openPatientForm} testID="price-patient">
+                <Pressable style={styles.cell} onPress={openPatientForm} testID="price-patient" role="button">
                   <LuRichText style={[styles.text, styles.flex, patient === undefined ? styles.link : null]}>
                     {patient ?? '选择就诊人'}
                   </LuRichText>
@@ -354,7 +354,7 @@ export function PrescriptionPriceController({
               </View>
               <View style={styles.block}>
                 <TitleCell text="邮寄地址" />
-                <Pressable style={styles.cell} onPress={openAddressList} testID="price-address">
+                <Pressable style={styles.cell} onPress={openAddressList} testID="price-address" role="button">
                   {s.address === undefined ? (
                     <LuRichText style={[styles.text, styles.orange]}>＋ 选择邮寄地址</LuRichText>
                   ) : (
@@ -409,7 +409,7 @@ export function PrescriptionPriceController({
                       key={row.label}
                       style={styles.cell}
                       onPress={() => void chooseDeliveryOption()}
-                      accessibilityLabel="配送方式"
+                      role="button"
                       testID="price-delivery"
                     >
                       <LuRichText style={[styles.text, styles.flex]}>配送方式</LuRichText>
@@ -440,7 +440,7 @@ export function PrescriptionPriceController({
                 </View>
               ) : null}
               <View style={styles.block}>
-                <Pressable style={styles.cell} onPress={openMemo} testID="price-memo">
+                <Pressable style={styles.cell} onPress={openMemo} testID="price-memo" role="button">
                   <LuRichText style={styles.text}>订单备注</LuRichText>
                   <LuRichText
                     style={[styles.text, styles.grey, styles.flex, styles.right]}

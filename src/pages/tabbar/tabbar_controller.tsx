@@ -106,8 +106,7 @@ function runStartupActions(isMounted: () => boolean): void {
   AppUpgrader.checkUpdate();
 }
 
-function UnreadBadge() {
-  const count = useValueNotifier(IMHandler._getInstance().unreadCount);
+function UnreadBadge({ count }: { count: number }) {
   if (!(count >= 1)) return null;
   return (
     <View style={styles.badge} testID="tab-badge" pointerEvents="none">
@@ -116,8 +115,14 @@ function UnreadBadge() {
   );
 }
 
+/** A tab's name: "咨询" carries its unread count while there is one. */
+export function tabLabel(label: string, unread: number): string {
+  return unread >= 1 ? `${label} ${unread}条未读` : label;
+}
+
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
+  const unread = useValueNotifier(IMHandler._getInstance().unreadCount);
   return (
     <View style={[styles.tabBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {tabs.map((tab, index) => {
@@ -128,15 +133,16 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
             style={styles.tab}
             accessibilityRole="tab"
             aria-selected={on}
-            accessibilityLabel={tab.label}
+            accessibilityLabel={tabLabel(tab.label, index === 1 ? unread : 0)}
             testID={`tab-${index}`}
             onPress={() => onSelect(index)}
           >
+            {/* The label comes first in reading order (the badge's count follows it); it is drawn under the icon. */}
+            <LuRichText style={[styles.tabLabel, { color: on ? kPrimaryColor : kTabText }]}>{tab.label}</LuRichText>
             <View>
               <Image source={on ? tab.selectedIcon : tab.icon} style={styles.icon} />
-              {index === 1 ? <UnreadBadge /> : null}
+              {index === 1 ? <UnreadBadge count={unread} /> : null}
             </View>
-            <LuRichText style={[styles.tabLabel, { color: on ? kPrimaryColor : kTabText }]}>{tab.label}</LuRichText>
           </Pressable>
         );
       })}
@@ -206,6 +212,8 @@ export function TabbarController() {
 
   // Written at every build, also while the consent dialog is open.
   GlobalSetting._getInstance().context = rootNavigation;
+  // The update check's dialogs and toast are the shell's.
+  AppUpgrader.installPresenter(KvAlert);
   // "用户不存在" and the IM kick-off, posted by the roads.
   useForcedLogout();
 
@@ -307,7 +315,14 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: '#EAEAEA',
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: w(6), paddingBottom: w(4) },
+  tab: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: w(6),
+    paddingBottom: w(4),
+  },
   icon: { width: w(24), height: w(24) },
   tabLabel: { fontSize: apx(10.5), marginTop: w(2) },
   badge: {

@@ -391,13 +391,19 @@ export class ChatViewTools {
   }
 
   /** Takes a new IM message of this chat into the list; `onChange(true)` asks the page to scroll down. */
-  async addIMMsg(message: ImMessage, onChange: (scrollToBottom: boolean) => void): Promise<void> {
+  async addIMMsg(
+    message: ImMessage,
+    onChange: (scrollToBottom: boolean) => void,
+    /** The message this chat took in, once (the page announces the counterpart's). */
+    onArrived?: (message: KvTimMessage) => void,
+  ): Promise<void> {
     if (!this.belongsHere(message)) return;
     const kvMessage = KvTimMessage.build(message);
     this.setAvatar(kvMessage);
     this._handleShowMsgTime(kvMessage);
     this.messages?.push(kvMessage);
     this.report(() => onChange(true));
+    if (onArrived !== undefined) this.report(() => onArrived(kvMessage));
     const business = kvMessage.businessType;
     if (business !== undefined && WITHDRAWAL_TYPES.includes(business)) {
       this.pageNumber = 1;

@@ -46,7 +46,9 @@ export function PictureTiles({ pictures, onTapPicture, onAdd, pictureTestID, add
       {pictures.map((path, i) => (
         <Pressable
           key={`${i}-${path}`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
+          // A tap offers "查看图片" and "删除".
+          aria-label={`第${i + 1}张图片，共${pictures.length}张，查看或删除`}
           onPress={() => onTapPicture(i)}
           testID={pictureTestID}
         >

@@ -45,7 +45,7 @@ function popup(
 
 const selected = (testID: string) => {
   const props = screen.getByTestId(testID).props;
-  return props['aria-selected'] ?? props.accessibilityState?.selected;
+  return props.accessibilityState?.selected ?? props.accessibilityState?.checked;
 };
 const marked = (row: string) =>
   screen.getByTestId(`doctor-list-city-${row}`).findAll((n) => n.props.testID === 'doctor-list-city-marked').length > 0;

@@ -46,14 +46,14 @@ export function DoctorListFilter({ openFilter, onFilterTab, department, region, 
     [DoctorListFilterType.more, moreTabTitle(filterConfig)],
   ];
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="tablist">
       {tabs.map(([type, text]) => {
         const open = openFilter === type;
         return (
           <Pressable
             key={type}
             testID={`doctor-list-filter-tab-${type}`}
-            accessibilityRole="tab"
+            role="tab"
             aria-selected={open}
             style={styles.tab}
             onPress={() => onFilterTab(open ? DoctorListFilterType.none : type)}
@@ -127,7 +127,8 @@ export function DoctorListFilterPopup(props: DoctorListFilterPopupProps) {
     <View style={StyleSheet.absoluteFill} testID="doctor-list-filter-popup">
       <Pressable
         testID="doctor-list-filter-barrier"
-        accessibilityLabel="关闭筛选"
+        role="button"
+        aria-label="关闭筛选"
         style={styles.barrier}
         onPress={onClose}
       />

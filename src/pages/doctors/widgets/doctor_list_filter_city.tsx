@@ -45,7 +45,14 @@ export function DoctorListFilterCity({ regions, region, onPicked }: DoctorListFi
     regionCity === undefined && (regionProvince !== undefined ? shown.locId === regionProvince.locId : index === 0);
 
   const row = (key: string, text: string, marked: boolean, onPress: () => void) => (
-    <Pressable key={key} testID={`doctor-list-city-${text}`} style={styles.row} onPress={onPress}>
+    <Pressable
+      key={key}
+      testID={`doctor-list-city-${text}`}
+      style={styles.row}
+      onPress={onPress}
+      role="radio"
+      aria-checked={marked}
+    >
       <LuRichText style={styles.rowText} numberOfLines={1}>
         {text}
       </LuRichText>
@@ -55,11 +62,12 @@ export function DoctorListFilterCity({ regions, region, onPicked }: DoctorListFi
 
   return (
     <View style={[styles.columns, { maxHeight: height * 0.6 }]} testID="doctor-list-filter-city">
-      <ScrollView style={[styles.left, { width: Math.min(width * 0.3, 160) }]}>
+      <ScrollView style={[styles.left, { width: Math.min(width * 0.3, 160) }]} role="tablist">
         {regions.map((province, i) => (
           <Pressable
             key={`${String(province.locId)}-${i}`}
             testID={`doctor-list-province-${String(province.name)}`}
+            role="tab"
             aria-selected={i === index}
             style={[styles.provinceRow, i === index && styles.provinceRowSelected]}
             onPress={() => {
@@ -73,7 +81,7 @@ export function DoctorListFilterCity({ regions, region, onPicked }: DoctorListFi
           </Pressable>
         ))}
       </ScrollView>
-      <ScrollView style={styles.right}>
+      <ScrollView style={styles.right} role="radiogroup">
         {row('all', '所有', allMarked, () => onPicked({ province: shown }))}
         {cities.map((city, i) =>
           row(

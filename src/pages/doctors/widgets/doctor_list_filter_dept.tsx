@@ -29,14 +29,15 @@ export function DoctorListFilterDept({ departments, department, onPicked }: Doct
   const selectedId = isJsonMap(department) ? department.departmentId : kAllDepartmentsId;
   return (
     <ScrollView style={{ maxHeight: height * 0.6 }} testID="doctor-list-filter-dept">
-      <View style={styles.wrap}>
+      <View style={styles.wrap} role="radiogroup">
         {departments.map((dept, i) => {
           const selected = dept.departmentId === selectedId;
           return (
             <Pressable
               key={`${String(dept.departmentId)}-${i}`}
               testID={`doctor-list-dept-${String(dept.name)}`}
-              aria-selected={selected}
+              role="radio"
+              aria-checked={selected}
               style={[styles.chip, selected && styles.chipSelected]}
               onPress={() => onPicked(dept)}
             >

@@ -41,7 +41,9 @@ export function DoctorListFilterMore({ filterConfig, onDone }: DoctorListFilterM
                 <Pressable
                   key={item.title}
                   testID={`doctor-list-more-${g}-${i}`}
-                  aria-selected={chosen}
+                  // A tap chooses the option or clears it (one at most in a group).
+                  role="checkbox"
+                  aria-checked={chosen}
                   style={[styles.option, { width: cellWidth }, chosen && styles.optionChosen]}
                   onPress={() => setOptionGroups((groups) => toggleOption(groups, g, i))}
                 >

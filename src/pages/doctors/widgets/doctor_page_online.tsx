@@ -227,6 +227,7 @@ function ArticlesSection({ doctor }: { doctor: DoctorModel }) {
             key={i}
             style={[styles.articleRow, i > 0 && styles.hairlineTop]}
             testID="doctor-article"
+            role="link"
             onPress={() => openWebPage(doctorArticleUrl(doctor.doctorId, text(article.articleId)), '患教文章')}
           >
             <View style={styles.flex}>

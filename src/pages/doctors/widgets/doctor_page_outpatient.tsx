@@ -182,6 +182,8 @@ function WorkHospital({ place, index, number, badge, open, onAction, onAppoint }
         style={styles.header}
         onPress={() => onAction({ type: 'selectHospital', index })}
         testID="work-place-header"
+        role="button"
+        aria-expanded={open}
       >
         <View style={styles.flex}>
           <LuRichText style={styles.hospitalName} numberOfLines={2} ellipsizeMode="tail">
@@ -212,7 +214,8 @@ function WorkHospital({ place, index, number, badge, open, onAction, onAppoint }
 function DayGrid({ place, onAction }: { place: WorkPlace; onAction: (a: OutpatientAction) => void }) {
   const days = place.time ?? [];
   return (
-    <View style={styles.grid} testID="day-grid">
+    // The days are tabs over the day's work items below.
+    <View style={styles.grid} testID="day-grid" role="tablist">
       {days.map((day, index) => {
         const placeholder = day.detailObj._local_add_ === true;
         const selected = place._selectIndex === index;
@@ -226,8 +229,11 @@ function DayGrid({ place, onAction }: { place: WorkPlace; onAction: (a: Outpatie
             disabled={day.expired || placeholder}
             onPress={() => onAction({ type: 'selectDay', index, data: day })}
             testID={`day-${day.fullDate}`}
+            role="tab"
             aria-selected={selected}
             aria-disabled={day.expired || placeholder}
+            // A past day keeps its place in the grid but is not drawn.
+            aria-hidden={day.expired}
           >
             <View style={[styles.circle, selected && styles.circleSelected]}>
               <LuRichText style={[styles.dayNumber, { color: numberColor }]}>{day.shortDate}</LuRichText>
@@ -295,6 +301,8 @@ function HospitalTips({ place, onAction }: { place: WorkPlace; onAction: (a: Out
         style={styles.guideHeader}
         onPress={() => onAction({ type: 'selectExpandTip' })}
         testID="hospital-guide-toggle"
+        role="button"
+        aria-expanded={expanded}
       >
         <Image source={guideIcon} style={styles.guideIcon} />
         <LuRichText style={styles.guideTitle}>挂号指导</LuRichText>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
 import { decodeReply } from '../../../utils/reply_json';
@@ -39,8 +39,10 @@ describe('card texts', () => {
 });
 
 describe('DoctorCell', () => {
+  // The card's drawing is hidden from the screen reader, which reads the card's name.
+  const drawn = { includeHiddenElements: true };
   const chipTexts = () =>
-    screen.queryAllByTestId('price-chip').map((chip) => {
+    screen.queryAllByTestId('price-chip', drawn).map((chip) => {
       const [label, price] = chip.findAllByType(Text).map((t) => t.props.children as string);
       return `${label}${price}`;
     });
@@ -64,7 +66,7 @@ describe('DoctorCell', () => {
     render(<DoctorCell doctor={doctorFrom(`{${base},${fields}}`)} showAsk={false} />);
 
     expect(chipTexts()).toEqual(expected);
-    expect(screen.queryByText('免费')).toBeNull();
+    expect(screen.queryByText('免费', drawn)).toBeNull();
   });
 
   it('keeps how the prices were written through the doctor record', () => {
@@ -83,15 +85,15 @@ describe('DoctorCell', () => {
   ])('overtimeClinic %p: badge %p', (value, shown) => {
     const fields = value === undefined ? '' : `,"overtimeClinic":${value}`;
     render(<DoctorCell doctor={doctorFrom(`{${base},"firstVisitPrice":1${fields}}`)} showAsk={false} />);
-    expect(screen.queryByText('有号') !== null).toBe(shown);
+    expect(screen.queryByText('有号', drawn) !== null).toBe(shown);
   });
 
   it('shows the speciality, or 暂无 without one', () => {
     const { rerender } = render(<DoctorCell doctor={doctorFrom(`{${base},"summary":"高血压"}`)} showAsk={false} />);
-    expect(screen.getByText('擅长：高血压')).toBeTruthy();
+    expect(screen.getByText('擅长：高血压', drawn)).toBeTruthy();
     rerender(<DoctorCell doctor={doctorFrom(`{${base}}`)} showAsk={false} />);
-    expect(screen.getByText('擅长：暂无')).toBeTruthy();
-    expect(screen.getByText('4.9')).toBeTruthy();
+    expect(screen.getByText('擅长：暂无', drawn)).toBeTruthy();
+    expect(screen.getByText('4.9', drawn)).toBeTruthy();
   });
 
   it('calls onAsk for the button without a card tap, onTap for the card, and has no button without showAsk', () => {
@@ -99,13 +101,39 @@ describe('DoctorCell', () => {
     const onAsk = jest.fn();
     const onTap = jest.fn();
     const { rerender } = render(<DoctorCell doctor={doctor} showAsk onAsk={onAsk} onTap={onTap} />);
-    fireEvent.press(screen.getByText('问医生'));
+    fireEvent.press(screen.getByRole('button', { name: '问医生' }));
     expect(onAsk).toHaveBeenCalledWith(doctor);
     expect(onTap).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('doctor-cell'));
+    fireEvent.press(screen.getByRole('button', { name: /^张建国/ }));
     expect(onTap).toHaveBeenCalledWith(doctor);
     rerender(<DoctorCell doctor={doctor} showAsk={false} onTap={onTap} />);
-    expect(screen.queryByText('问医生')).toBeNull();
+    expect(screen.queryByText('问医生', drawn)).toBeNull();
+  });
+
+  it.each([
+    [
+      'every chip it shows',
+      '"firstVisitPrice":30,"voiceAvail":1,"voicePrice":50.00,"vedioPrice":80.5',
+      '张建国，主任医师，北京协和医院，图文30元，电话50.0元，视频80.5元',
+    ],
+    [
+      'only the chips it shows',
+      '"firstVisitPrice":0.00,"voiceAvail":2,"voicePrice":40',
+      '张建国，主任医师，北京协和医院，图文0.0元',
+    ],
+    ['no title or hospital left as a gap', '"name":"李医生","rate":5,"firstVisitPrice":20', '李医生，图文20元'],
+  ])('is one button named by the doctor and %s; 问医生 is a control beside it, not inside', (_n, fields, name) => {
+    const json = fields.includes('"name"') ? `{${fields}}` : `{${base},${fields}}`;
+    render(<DoctorCell doctor={doctorFrom(json)} showAsk onAsk={jest.fn()} />);
+    const card = screen.getByRole('button', { name });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? b.props['aria-label'])).toEqual([
+      name,
+      undefined,
+    ]);
+    expect(within(card).queryByRole('button', { name: '问医生' })).toBeNull();
+    expect(screen.getByRole('button', { name: '问医生' })).toBeTruthy();
+    // The drawn texts are not read a second time.
+    expect(screen.queryByText('擅长：暂无')).toBeNull();
   });
 
   it('loads a full address unchanged and a relative one under the image server', () => {

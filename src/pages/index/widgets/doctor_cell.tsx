@@ -8,12 +8,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { LuRichText } from '../../../common/widgets/lu_text';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
+import { touchArea } from '../../../common/tools/kv_touch_area';
 import { DoctorAvatar } from '../../../common/widgets/kv_network_image';
+import { KvDrawing, KvWholeControl } from '../../../common/widgets/kv_whole_control';
 import { DoctorModel } from '../../../models/doctor_model';
 import { StillImage } from '../../../platform/still_image';
 import { HttpTool } from '../../../utils/http_tool';
 import { copyReplyDecimalMarks } from '../../../utils/reply_json';
-import { chipPriceText, rateText } from './doctor_cell_texts';
+import { chipPriceText, doctorCellLabel, priceChips, rateText } from './doctor_cell_texts';
 import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 /** The price keys whose numbers the card shows as the reply wrote them. */
@@ -56,53 +58,63 @@ const rateIcon = require('../../../../assets/chat/rate_icon.png');
 
 function DoctorCellView<D extends DoctorCellRecord>({ doctor, showAsk, onAsk, onTap }: DoctorCellProps<D>) {
   return (
-    <Pressable testID="doctor-cell" style={styles.card} onPress={() => onTap?.(doctor)}>
-      <View style={styles.firstRow}>
-        <DoctorAvatar
-          url={doctor.pic ? HttpTool.imagePrefix(doctor.pic) : undefined}
-          width={w(40)}
-          height={w(40)}
-          fadeInMs={0}
-          fadeOutMs={0}
-          style={styles.avatar}
-        />
-        <View style={styles.titles}>
-          <LuRichText style={styles.name} numberOfLines={1}>
-            {doctor.name ?? ''}
-            <LuRichText style={styles.professional}> {doctor.professional ?? ''}</LuRichText>
-          </LuRichText>
-          <View style={styles.hospitalRow}>
-            <LuRichText style={styles.hospital} numberOfLines={1}>
-              {doctor.hospitalName ?? ''}
+    <KvWholeControl
+      testID="doctor-cell"
+      style={styles.card}
+      role="button"
+      label={doctorCellLabel(doctor)}
+      onPress={() => onTap?.(doctor)}
+    >
+      <View style={styles.firstRow} pointerEvents="box-none">
+        <KvDrawing style={styles.identity}>
+          <DoctorAvatar
+            url={doctor.pic ? HttpTool.imagePrefix(doctor.pic) : undefined}
+            width={w(40)}
+            height={w(40)}
+            fadeInMs={0}
+            fadeOutMs={0}
+            style={styles.avatar}
+          />
+          <View style={styles.titles}>
+            <LuRichText style={styles.name} numberOfLines={1}>
+              {doctor.name ?? ''}
+              <LuRichText style={styles.professional}> {doctor.professional ?? ''}</LuRichText>
             </LuRichText>
-            {doctor.overtimeClinic === 1 ? (
-              <View style={styles.badge}>
-                <LuRichText style={styles.badgeText}>有号</LuRichText>
-              </View>
-            ) : null}
+            <View style={styles.hospitalRow}>
+              <LuRichText style={styles.hospital} numberOfLines={1}>
+                {doctor.hospitalName ?? ''}
+              </LuRichText>
+              {doctor.overtimeClinic === 1 ? (
+                <View style={styles.badge}>
+                  <LuRichText style={styles.badgeText}>有号</LuRichText>
+                </View>
+              ) : null}
+            </View>
           </View>
-        </View>
+        </KvDrawing>
         {showAsk ? (
-          <Pressable accessibilityRole="button" style={styles.ask} onPress={() => onAsk?.(doctor)}>
-            <LuRichText style={styles.askText}>问医生</LuRichText>
+          <Pressable accessibilityRole="button" style={styles.askArea} onPress={() => onAsk?.(doctor)}>
+            <View style={styles.ask}>
+              <LuRichText style={styles.askText}>问医生</LuRichText>
+            </View>
           </Pressable>
         ) : null}
       </View>
-      <LuRichText style={styles.summary} numberOfLines={2}>
-        擅长：{doctor.summary ? doctor.summary : '暂无'}
-      </LuRichText>
-      <View style={styles.priceRow}>
-        <StillImage source={rateIcon} style={styles.rateIcon} />
-        <LuRichText style={styles.rate}>{rateText(doctor.rate)}</LuRichText>
-        <LuRichText style={styles.rateUnit}>分</LuRichText>
-        <View style={styles.divider} />
-        <PriceChip label="图文" text={chipPriceText(doctor, 'firstVisitPrice')} />
-        {doctor.voiceAvail === 1 ? <PriceChip label="电话" text={chipPriceText(doctor, 'voicePrice')} /> : null}
-        {typeof doctor.vedioPrice === 'number' && doctor.vedioPrice > 0 ? (
-          <PriceChip label="视频" text={chipPriceText(doctor, 'vedioPrice')} />
-        ) : null}
-      </View>
-    </Pressable>
+      <KvDrawing>
+        <LuRichText style={styles.summary} numberOfLines={2}>
+          擅长：{doctor.summary ? doctor.summary : '暂无'}
+        </LuRichText>
+        <View style={styles.priceRow}>
+          <StillImage source={rateIcon} style={styles.rateIcon} />
+          <LuRichText style={styles.rate}>{rateText(doctor.rate)}</LuRichText>
+          <LuRichText style={styles.rateUnit}>分</LuRichText>
+          <View style={styles.divider} />
+          {priceChips(doctor).map((chip) => (
+            <PriceChip key={chip.key} label={chip.label} text={chipPriceText(doctor, chip.key)} />
+          ))}
+        </View>
+      </KvDrawing>
+    </KvWholeControl>
   );
 }
 
@@ -136,6 +148,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   firstRow: { flexDirection: 'row', alignItems: 'center' },
+  identity: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { borderRadius: w(20) },
   titles: { flex: 1, marginLeft: w(10) },
   name: { fontSize: apx(16), color: '#333333', fontWeight: '600' },
@@ -157,8 +170,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#EAF3FD',
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: w(8),
   },
+  // The pill's touch area is 44 high (its neighbours keep their places).
+  askArea: { marginLeft: w(8), ...touchArea(w(70), w(28)) },
   askText: { fontSize: apx(13), color: kPrimaryColor },
   summary: { marginTop: w(10), fontSize: apx(13), color: '#666666', lineHeight: apx(19) },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: w(10) },

@@ -17,3 +17,33 @@ export function rateText(rate: unknown): string {
 export function chipPriceText(record: object, key: string): string {
   return `￥${replyNumberText(record, key)}`;
 }
+
+/** The record keys the card reads for its chips and its name. */
+export interface DoctorCardFields {
+  name?: string;
+  professional?: string;
+  hospitalName?: string;
+  firstVisitPrice?: unknown;
+  voiceAvail?: unknown;
+  voicePrice?: unknown;
+  vedioPrice?: unknown;
+}
+
+/** The price chips the card shows, in order: 图文 always, 电话 when offered, 视频 for a price above 0. */
+export function priceChips(doctor: DoctorCardFields): { label: string; key: keyof DoctorCardFields }[] {
+  const chips: { label: string; key: keyof DoctorCardFields }[] = [{ label: '图文', key: 'firstVisitPrice' }];
+  if (doctor.voiceAvail === 1) chips.push({ label: '电话', key: 'voicePrice' });
+  if (typeof doctor.vedioPrice === 'number' && doctor.vedioPrice > 0) chips.push({ label: '视频', key: 'vedioPrice' });
+  return chips;
+}
+
+/**
+ * The card's name for a screen reader: the doctor's name, title and hospital
+ * and the prices of its chips as they are drawn ("图文30.0元").
+ */
+export function doctorCellLabel(doctor: DoctorCardFields): string {
+  const prices = priceChips(doctor).map((chip) => `${chip.label}${replyNumberText(doctor, chip.key)}元`);
+  return [doctor.name, doctor.professional, doctor.hospitalName, ...prices]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join('，');
+}

@@ -2,12 +2,18 @@
  * One row of the address list: the check mark (select mode), the contact
  * line with "[默认]", the edit icon and (manage mode) the delete icon, and
  * the region and street on the second line. The icons are drawn, not pictures.
+ *
+ * A row that picks is one control named by its address (a radio in select
+ * mode), with 编辑 and 删除 buttons of their own beside it, named by the row's
+ * contact; a row of a list that only manages is plain text.
  */
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
+import { touchArea } from '../../../common/tools/kv_touch_area';
 import { LuText, LuRichText } from '../../../common/widgets/lu_text';
+import { KvDrawing, KvWholeControl } from '../../../common/widgets/kv_whole_control';
 import { addressIdText, addressLine, isDefaultAddress, type AddressRecord } from '../address_values';
 import { kPrimaryColor } from '../../../common/tools/kv_theme';
 import { asText } from '../../../utils/reply_readers';
@@ -18,7 +24,8 @@ export interface AddressCellProps {
   record: AddressRecord;
   /** Select mode when given: every row shows a check mark and none offers deletion. */
   selectedId?: string;
-  onPick: () => void;
+  /** A tap on the row picks its address; none: the list only manages. */
+  onPick?: () => void;
   onEdit: () => void;
   onDelete: () => void;
 }
@@ -51,23 +58,41 @@ function DeleteIcon() {
   );
 }
 
+/** What a screen reader hears for a row: contact, mobile, whether it is the default, the address. */
+export function addressRowLabel(record: AddressRecord): string {
+  const parts = [asText(record.contactName), asText(record.contactMobile)];
+  if (isDefaultAddress(record)) parts.push('默认地址');
+  parts.push(addressLine(record));
+  return parts.filter((p) => p !== '').join('，');
+}
+
 export function AddressCell({ record, selectedId, onPick, onEdit, onDelete }: AddressCellProps) {
   const selectMode = selectedId !== undefined;
   const id = addressIdText(record);
-  return (
-    <Pressable style={styles.row} onPress={onPick} testID={`address-row-${id}`} accessibilityLabel="收货地址">
-      {selectMode ? <CheckMark checked={id === selectedId} /> : null}
-      <View style={styles.body}>
-        <View style={styles.firstLine}>
-          <LuRichText style={styles.contact} numberOfLines={1} ellipsizeMode="tail">
-            {`${asText(record.contactName)}  ${asText(record.contactMobile)}`}
-            {isDefaultAddress(record) ? <LuRichText style={styles.defaultMark}>[默认]</LuRichText> : null}
-          </LuRichText>
+  const whose = asText(record.contactName);
+  const rowAction = (verb: string) => (whose !== '' ? `${verb}${whose}的地址` : `${verb}地址`);
+  // In a row that is a control, the drawing is read through the row's name.
+  const Drawn = onPick !== undefined ? KvDrawing : View;
+  const content = (
+    <>
+      {selectMode ? (
+        <Drawn>
+          <CheckMark checked={id === selectedId} />
+        </Drawn>
+      ) : null}
+      <View style={styles.body} pointerEvents="box-none">
+        <View style={styles.firstLine} pointerEvents="box-none">
+          <Drawn style={styles.contactBox}>
+            <LuRichText style={styles.contact} numberOfLines={1} ellipsizeMode="tail">
+              {`${asText(record.contactName)}  ${asText(record.contactMobile)}`}
+              {isDefaultAddress(record) ? <LuRichText style={styles.defaultMark}>[默认]</LuRichText> : null}
+            </LuRichText>
+          </Drawn>
           <Pressable
             onPress={onEdit}
-            hitSlop={8}
+            style={styles.iconArea}
             accessibilityRole="button"
-            accessibilityLabel="编辑"
+            accessibilityLabel={rowAction('编辑')}
             testID="address-edit"
           >
             <EditIcon />
@@ -75,18 +100,39 @@ export function AddressCell({ record, selectedId, onPick, onEdit, onDelete }: Ad
           {selectMode ? null : (
             <Pressable
               onPress={onDelete}
-              hitSlop={8}
+              style={styles.iconArea}
               accessibilityRole="button"
-              accessibilityLabel="删除"
+              accessibilityLabel={rowAction('删除')}
               testID="address-delete"
             >
               <DeleteIcon />
             </Pressable>
           )}
         </View>
-        <LuText text={addressLine(record)} style={styles.secondLine} testID="address-line" />
+        <Drawn>
+          <LuText text={addressLine(record)} style={styles.secondLine} testID="address-line" />
+        </Drawn>
       </View>
-    </Pressable>
+    </>
+  );
+  if (onPick === undefined) {
+    return (
+      <View style={styles.row} testID={`address-row-${id}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <KvWholeControl
+      style={styles.row}
+      onPress={onPick}
+      role={selectMode ? 'radio' : 'button'}
+      aria-checked={id === selectedId}
+      label={addressRowLabel(record)}
+      testID={`address-row-${id}`}
+    >
+      {content}
+    </KvWholeControl>
   );
 }
 
@@ -118,10 +164,13 @@ const styles = StyleSheet.create({
   checkGlyph: { color: '#FFFFFF', fontSize: apx(12), fontWeight: '700' },
   body: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  contact: { flex: 1, fontSize: apx(15), color: '#333333' },
+  contactBox: { flex: 1 },
+  contact: { fontSize: apx(15), color: '#333333' },
   defaultMark: { color: ORANGE },
   secondLine: { marginTop: w(6), fontSize: apx(13), color: '#999999' },
   icon: { width: w(22), height: w(22), marginLeft: w(12), alignItems: 'center', justifyContent: 'center' },
+  // Each icon with its gap is 34 by 22: its touch area grows to 44 by 44 around it.
+  iconArea: touchArea(w(34), w(22)),
   pencil: {
     width: w(4),
     height: w(14),

@@ -16,6 +16,8 @@ import { apx, w } from '../../../common/tools/kv_font_size';
 import { showRouteForResult } from '../../../common/tools/kv_route_dialog';
 import type { KvContext } from '../../../common/tools/root_navigation';
 import { KvLoadingRing } from '../../../common/widgets/kv_loading_ring';
+import { KvBackdrop, KvModalView } from '../../../common/widgets/kv_modal_view';
+import { touchArea } from '../../../common/tools/kv_touch_area';
 import { KvWheel, type KvWheelHandle, type KvWheelItem } from '../../../common/widgets/kv_wheel';
 import { useMounted } from '../../../common/tools/kv_mounted';
 import { HttpTool } from '../../../utils/http_tool';
@@ -42,13 +44,14 @@ function CityPickerSheet({ onClose, children }: { onClose: () => void; children:
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="关闭" testID="city-picker-outside" />
-      <View
+      <KvBackdrop style={styles.fill} onPress={onClose} testID="city-picker-outside" />
+      <KvModalView
+        label="选择地区"
         style={[styles.panel, { height: PANEL + insets.bottom, paddingBottom: insets.bottom }]}
         testID="city-picker"
       >
         {children}
-      </View>
+      </KvModalView>
     </View>
   );
 }
@@ -164,10 +167,10 @@ export function CityPickerContent({ onPicked, onClose }: CityPickerContentProps)
   return (
     <View style={styles.fill}>
       <View style={styles.bar}>
-        <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8} testID="city-picker-cancel">
+        <Pressable onPress={onClose} accessibilityRole="button" style={styles.barButton} testID="city-picker-cancel">
           <LuRichText style={[styles.barText, styles.cancel]}>取消</LuRichText>
         </Pressable>
-        <Pressable onPress={sure} accessibilityRole="button" hitSlop={8} testID="city-picker-sure">
+        <Pressable onPress={sure} accessibilityRole="button" style={styles.barButton} testID="city-picker-sure">
           <LuRichText style={[styles.barText, styles.sure]}>确定</LuRichText>
         </Pressable>
       </View>
@@ -222,6 +225,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEEEEE',
   },
   barText: { fontSize: apx(15) },
+  // Two characters of text: a touch area of 44 by 44 around them.
+  barButton: touchArea(apx(30), apx(15)),
   cancel: { color: '#999999' },
   sure: { color: kPrimaryColor },
   wheels: { flex: 1, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },

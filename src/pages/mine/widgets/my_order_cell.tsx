@@ -6,6 +6,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
+import { touchArea } from '../../../common/tools/kv_touch_area';
+import { KvDrawing, KvWholeControl } from '../../../common/widgets/kv_whole_control';
 import { LuText } from '../../../common/widgets/lu_text';
 import { asText, type JsonMap } from '../../../utils/reply_readers';
 import { Utils } from '../../../utils/utils';
@@ -14,29 +16,46 @@ import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
 export function MyOrderCell({ order, onPress, onTrack }: { order: JsonMap; onPress: () => void; onTrack: () => void }) {
   const createdOn = typeof order.createdOn === 'string' ? order.createdOn : undefined;
+  const name = asText(order.name);
+  const price = `￥${Utils.formatPrice(order.totalPrice) ?? ''}`;
+  const time = Utils.shortDateToMinute(createdOn);
   return (
-    <Pressable style={styles.cell} onPress={onPress} testID="my-order-cell">
-      <View style={styles.head}>
-        <LuText text={asText(order.name)} style={styles.name} maxLines={1} />
+    <KvWholeControl
+      style={styles.cell}
+      onPress={onPress}
+      testID="my-order-cell"
+      role="button"
+      label={[name, asText(order.statusName), `总价${price}`, time].filter((t) => t !== '').join('，')}
+    >
+      <KvDrawing style={styles.head}>
+        <LuText text={name} style={styles.name} maxLines={1} />
         <LuText
           text={asText(order.statusName)}
           style={[styles.status, { color: orderStatusColor(order) }]}
           testID="my-order-status"
         />
-      </View>
-      <View style={styles.body}>
+      </KvDrawing>
+      <KvDrawing style={styles.body}>
         <LuText text="总价：" style={styles.grey} />
-        <LuText text={`￥${Utils.formatPrice(order.totalPrice) ?? ''}`} style={styles.price} />
-      </View>
-      <View style={styles.foot}>
-        <LuText text={Utils.shortDateToMinute(createdOn)} style={styles.time} />
+        <LuText text={price} style={styles.price} />
+      </KvDrawing>
+      <View style={styles.foot} pointerEvents="box-none">
+        <KvDrawing>
+          <LuText text={time} style={styles.time} />
+        </KvDrawing>
         {hasParcels(order) ? (
-          <Pressable onPress={onTrack} accessibilityRole="button" hitSlop={8} testID="my-order-track">
+          <Pressable
+            onPress={onTrack}
+            accessibilityRole="button"
+            aria-label={name !== '' ? `查看${name}的物流` : '查看物流'}
+            style={styles.trackArea}
+            testID="my-order-track"
+          >
             <LuText text="查看物流" style={styles.track} />
           </Pressable>
         ) : null}
       </View>
-    </Pressable>
+    </KvWholeControl>
   );
 }
 
@@ -57,4 +76,6 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   time: { fontSize: apx(12), color: '#7F7D8F' },
   track: { fontSize: apx(13), color: kPrimaryColor },
+  // The text is at least its font size high: the touch area is 44 high whatever the font.
+  trackArea: touchArea(w(52), apx(13)),
 });

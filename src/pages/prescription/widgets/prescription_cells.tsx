@@ -6,6 +6,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { apx, w } from '../../../common/tools/kv_font_size';
+import { kMinTouchSide, touchArea } from '../../../common/tools/kv_touch_area';
 import { LuRichText } from '../../../common/widgets/lu_text';
 import { kPrimaryColor } from '../../../common/tools/kv_theme';
 
@@ -34,11 +35,12 @@ export interface InfoCellProps {
 export function InfoCell({ label, value, addition, descColor = kGrey, onTap, testID }: InfoCellProps) {
   const valueText = <LuRichText style={[styles.value, { color: descColor }]}>{value}</LuRichText>;
   return (
-    <View style={styles.cell} testID={testID} accessibilityLabel={label}>
+    // No label of its own: the label and the value it shows are read as they stand.
+    <View style={styles.cell} testID={testID}>
       <View style={styles.row}>
         <LuRichText style={styles.label}>{label}</LuRichText>
         {onTap !== undefined ? (
-          <Pressable style={styles.valueBox} onPress={onTap} accessibilityRole="link" hitSlop={6}>
+          <Pressable style={[styles.valueBox, styles.valueArea]} onPress={onTap} accessibilityRole="link">
             {valueText}
           </Pressable>
         ) : (
@@ -77,5 +79,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { fontSize: apx(14), color: '#333333', marginRight: w(12) },
   valueBox: { flex: 1, alignItems: 'flex-end' },
+  // A line of text at least its font size high: the link's touch area is 44 high.
+  valueArea: touchArea(kMinTouchSide, apx(14)),
   value: { fontSize: apx(14), textAlign: 'right' },
 });
