@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
+import { openRow } from './mine_support';
 import { expect, press, test } from './support/fixtures';
 
 /** The names of the split files the page fetches from now on ("doctor_detail", …). */
@@ -107,4 +108,26 @@ test('the code split files share is not a first-screen script; when it cannot be
   await page.unroute(sharedFile);
   await press(card);
   await expect(page.getByTestId('doctor-detail-page').getByTestId('doctor-detail-head')).toBeVisible();
+});
+
+test('the action sheet comes with the page loaders, so a page opened online shows its sheet with the network gone', async ({
+  page,
+  openApp,
+}) => {
+  const fetched = watchSplitFiles(page);
+  await openApp({ loginAs: loggedIn });
+  const firstScreen = await (await page.request.get(new URL('/', page.url()).href)).text();
+  expect(firstScreen).toContain('<script');
+  expect(firstScreen).not.toContain('kv_alert_sheet');
+  // Fetched once the first screen is painted, before any page is asked for.
+  await expect.poll(() => fetched).toEqual(expect.arrayContaining(['page_loaders', 'kv_alert_sheet']));
+
+  await openRow(page, '设置');
+  await page.context().setOffline(true);
+  await page.getByTestId('setting-logout').click();
+  const sheet = page.getByTestId('kv-sheet');
+  await expect(sheet.getByText('确定退出登录？')).toBeVisible();
+  await sheet.getByText('取消').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('setting-page')).toBeVisible();
 });

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
 import { addAlbumPictures } from './patients_support';
 import { expect, press, test } from './support/fixtures';
-import { notPicture, pickNext, tooLarge } from './support/picked_file';
+import { fakePicture, notPicture, pickNext, tooLarge } from './support/picked_file';
 
 const consultCalls = (page: Page) => page.evaluate(() => window.__e2eConsult ?? { onSubmit: [], onChanged: [] });
 
@@ -109,7 +109,7 @@ test.describe('the disease description', () => {
     await expect(form.getByTestId('disease-desc-add')).toBeVisible();
   });
 
-  test('a file that is not a picture, or is too large, is refused with its reason and not uploaded', async ({
+  test("a file that is not a picture (also one with a picture's first bytes), or is too large, is refused with its reason and not uploaded", async ({
     openApp,
     standIn,
   }) => {
@@ -118,6 +118,7 @@ test.describe('the disease description', () => {
     const form = page.getByTestId('disease-desc-page');
     for (const [file, toast] of [
       [notPicture, '所选文件不是图片，请重新选择'],
+      [fakePicture, '所选文件不是图片，请重新选择'],
       [tooLarge, '图片不能超过20MB，请重新选择'],
     ] as const) {
       await pickNext(page, file);

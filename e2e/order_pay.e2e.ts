@@ -157,6 +157,12 @@ test.describe('outcomes', () => {
     { label: 'code -2', flags: { wechatPay: -2 }, toast: '取消支付', enabled: true },
     { label: 'another code', flags: { wechatPay: -5 }, enabled: false },
     { label: 'WeChat not installed', flags: { wechatInstalled: false }, toast: '未安装微信', enabled: true },
+    {
+      label: 'WeChat refusing to start the payment',
+      flags: { wechatPay: 'fail' },
+      toast: '支付出错，请联系客服',
+      enabled: true,
+    },
     { label: 'no answer at all', flags: { wechatPayRespond: false }, enabled: false },
   ];
   for (const c of wechatCases) {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { ack, fillForm, LIST, openPicker, routeCount } from './addresses_support';
 import { openChat, openLoggedIn } from './chat_support';
 import { DETAIL, FEE, openAsDemo, openDetail, SAVE_ORDER, topRouteName } from './prescriptions_support';
-import { expect, press, test } from './support/fixtures';
+import { expect, press, test, type StandIn } from './support/fixtures';
 
 const kTip = '根据《互联网医院管理办法》，须实行实名制。以下信息仅您和医生可见。身份证及其他证件信息仅您自己可见。';
 
@@ -18,6 +18,24 @@ async function openSheet(page: Page, prescriptionId: string) {
 
 const dialog = (page: Page) => page.getByTestId('kv-dialog');
 const sure = (page: Page) => dialog(page).getByText('确定', { exact: true }).click();
+
+/** Picks an address of the list that the sheet's address block opens. */
+async function pickAddress(page: Page, id: string) {
+  await press(page.getByTestId('prescription-price-page').getByTestId('price-address'));
+  const list = page.getByTestId('address-list-page');
+  await press(list.getByTestId(`address-row-${id}`));
+  await expect(list).toHaveCount(0);
+}
+
+/** "去付款" with 5002 and 顺丰速运 at 12: saved so, and the payment page asks the 142 the sheet shows. */
+async function paysFor5002(page: Page, standIn: StandIn) {
+  await press(page.getByTestId('prescription-price-page').getByTestId('price-pay'));
+  await sure(page);
+  await expect(page.getByTestId('order-pay-button')).toBeVisible();
+  const [saved] = await standIn.requests(SAVE_ORDER);
+  expect(saved.params).toMatchObject({ addressId: '5002', deliveryLevel: '1' });
+  await expect(page.getByTestId('order-pay-还需支付')).toHaveText('￥142');
+}
 
 test.describe('the order sheet', () => {
   test('no stored address: "选择邮寄地址", no fee request, and "去付款" stops there', async ({ openApp, standIn }) => {
@@ -216,18 +234,12 @@ test.describe('the order sheet', () => {
     const sheet = await openSheet(page, '9001');
     const delivery = sheet.getByTestId('price-delivery');
     const total = sheet.getByTestId('price-total');
-    const pickAddress = async (id: string) => {
-      await press(sheet.getByTestId('price-address'));
-      const list = page.getByTestId('address-list-page');
-      await press(list.getByTestId(`address-row-${id}`));
-      await expect(list).toHaveCount(0);
-    };
     // 5001 prices 顺丰速运 at 10 and offers 到店自取; 5002 prices 顺丰速运 at 12 and has no 到店自取
     await expect(delivery).toContainText('顺丰速运(10.00元)');
-    await pickAddress('5002');
+    await pickAddress(page, '5002');
     await expect(delivery).toHaveText('配送方式顺丰速运(12.00元)');
     await expect(total).toHaveText('总额142元');
-    await pickAddress('5001');
+    await pickAddress(page, '5001');
     await expect(delivery).toHaveText('配送方式顺丰速运(10.00元)');
     await press(delivery);
     await expect(page.getByTestId('kv-sheet')).toBeVisible();
@@ -236,7 +248,7 @@ test.describe('the order sheet', () => {
     await expect(total).toHaveText('总额130元');
     // the fees of 5001 are not those of 5002: after a failed fee request the sheet has no option
     await standIn.script(FEE, { body: { errorCode: 'FAI', statusCode: 200, msg: '' } });
-    await pickAddress('5002');
+    await pickAddress(page, '5002');
     await expect(sheet.getByTestId('price-address')).toContainText('王建国');
     await expect(delivery).toHaveText('配送方式');
     await expect(total).toHaveText('总额130元');
@@ -244,15 +256,45 @@ test.describe('the order sheet', () => {
     await expect(dialog(page)).toContainText('请选择配送方式');
     await sure(page);
     // asked again, the fee reply lacks 到店自取: its first option
-    await pickAddress('5002');
+    await pickAddress(page, '5002');
     await expect(delivery).toHaveText('配送方式顺丰速运(12.00元)');
     await expect(total).toHaveText('总额142元');
+    await paysFor5002(page, standIn);
+  });
+
+  test('a change of address with a slow fee reply: the old fee goes at once, "去付款" waits for the new one, which is what is paid', async ({
+    openApp,
+    standIn,
+  }) => {
+    const page = await openAsDemo(openApp, standIn);
+    const sheet = await openSheet(page, '9001');
+    const delivery = sheet.getByTestId('price-delivery');
+    const total = sheet.getByTestId('price-total');
+    await expect(delivery).toHaveText('配送方式顺丰速运(10.00元)');
+    await expect(total).toHaveText('总额140元');
+    // 5002's fees, as the stand-in prices them, three seconds late
+    await standIn.script(FEE, {
+      body: ack({
+        deliveryOptions: [
+          { name: '顺丰速运', deliveryFee: 12, deliveryLevel: 1 },
+          { name: '中通快递', deliveryFee: '8.00', deliveryLevel: 2 },
+        ],
+      }),
+      delayMs: 3000,
+    });
+    await pickAddress(page, '5002');
+    await expect(sheet.getByTestId('price-address')).toContainText('王建国');
+    // neither 5001's option nor its total while 5002's fees are out, and "去付款" saves nothing
+    await expect(delivery).toHaveText('配送方式');
+    await expect(total).toHaveText('总额130元');
     await press(sheet.getByTestId('price-pay'));
-    await sure(page);
-    await expect(page.getByTestId('order-pay-button')).toBeVisible();
-    const [saved] = await standIn.requests(SAVE_ORDER);
-    expect(saved.params).toMatchObject({ addressId: '5002', deliveryLevel: '1' });
-    await expect(page.getByTestId('order-pay-还需支付')).toHaveText('￥142');
+    await expect(page.getByTestId('kv-toast')).toHaveText('正在计算配送费用，请稍候');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await standIn.requests(SAVE_ORDER)).toHaveLength(0);
+    // the reply: the chosen option at 5002's fee
+    await expect(delivery).toHaveText('配送方式顺丰速运(12.00元)');
+    await expect(total).toHaveText('总额142元');
+    await paysFor5002(page, standIn);
   });
 
   test('the fresh address list no longer holds the stored choice: it is not offered', async ({ openApp, standIn }) => {

@@ -46,6 +46,26 @@ test("another site's page reached by a link shows its host under its title; one 
   await expect(page.getByTestId('kv-web-page').last().getByTestId('kv-navigation-bar')).toHaveText(`患教文章${other}`);
 });
 
+test('a page that moves the frame by itself: no title of the page it moved to, "未知网页", until the app loads a page itself', async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  const other = `127.0.0.1:${new URL(page.url()).port}`;
+  // after its load (a second load), and before it (a second title)
+  for (const moves of ['web-moves-late.html', 'web-moves-early.html']) {
+    await page.evaluate((name) => window.__e2e!.push('KvWebPage', { url: `${location.origin}/__e2e/${name}` }), moves);
+    const web = page.getByTestId('kv-web-page').last();
+    const frame = page.frameLocator('[data-testid="kv-web-frame"] >> nth=-1');
+    await expect(frame.locator('h1')).toHaveText('重新登录');
+    await expect(web.getByTestId('kv-navigation-bar')).toHaveText('未知网页');
+    await page.waitForTimeout(300);
+    await expect(web.getByTestId('kv-navigation-bar')).toHaveText('未知网页');
+    // a link the app loads itself: known again, with its host
+    await press(frame.locator('#to-next'));
+    await expect(web.getByTestId('kv-navigation-bar')).toHaveText(`链接后的页面${other}`);
+  }
+});
+
 test("a framed page runs in an origin of its own: its script reaches neither the app's document nor its storage", async ({
   openApp,
 }) => {

@@ -14,10 +14,14 @@
 //   root stack (the first screen is drawn without it),
 // unless the import is in ALLOWED with the reason it is forced; an entry that
 // no longer matches an import fails too, so the list stays true.
-// docs/architecture.md shows the floors and the forced imports.
+// docs/architecture.md shows the floors file by file and the forced imports
+// between marker comments; it fails too when they are not what this script
+// writes there.
 //
-// Usage: node scripts/import_graph.js [--list] [--floors]
-//   --list prints every back edge and circle, --floors the files of each floor.
+// Usage: node scripts/import_graph.js [--list] [--floors] [--write-docs]
+//   --list prints every back edge and circle, --floors the floors as the
+//   docs show them, --write-docs writes the floors and the forced imports
+//   into docs/architecture.md.
 const fs = require('node:fs');
 const path = require('node:path');
 const ts = require('typescript');
@@ -64,15 +68,15 @@ const NAVIGATOR = 'src/pages/tabbar/root_stack.tsx';
  * place are fixed: "from -> to" and the reason.
  */
 const ALLOWED = {
-  'src/utils/app_upgrader.ts -> src/common/widgets/kv_alert.tsx':
-    'AppUpgrader, whose place is utils/, runs the update flow: its "版本更新" and permission dialogs are KvAlert dialogs.',
   'src/utils/imhandler.ts -> src/pages/chat/models/chat_list_model.ts':
-    'IMHandler.getChatDoctors answers the conversation rows as ChatListModel records, whose place is pages/chat/models (a model that imports one type, no page).',
-  'src/utils/imhandler.ts -> src/utils/push/push_service.ts':
-    'IMHandler.configIM sets push up once the IM client is initialised and loginIM uploads the push token (both files have fixed places).',
-  'src/utils/push/push_service.ts -> src/utils/imhandler.ts':
-    'PushService.hanldeAppLifecycleState reads IMHandler.unreadCount for the launcher badge and the background mode.',
+    '`IMHandler.getChatDoctors` answers the conversation rows as `ChatListModel` records, whose place is pages/chat/models (a model that imports one type, no page).',
 };
+
+/** The file that shows the floors and the forced imports, each between its two marker lines. */
+const DOCS = 'docs/architecture.md';
+const kEndMarker = '<!-- end of the generated list -->';
+const kFloorsMarker = '<!-- the floors: node scripts/import_graph.js --write-docs -->';
+const kForcedMarker = '<!-- the forced imports: node scripts/import_graph.js --write-docs -->';
 
 // --- reading ------------------------------------------------------------------
 
@@ -314,25 +318,82 @@ function check(root, rules = { floors: FLOORS, catalogue: CATALOGUE, allowed: AL
   };
 }
 
-/** The floors, top first, with their files by folder (platform twins as one name), as docs/architecture.md shows them. */
-function printFloors(root) {
+// --- the docs ------------------------------------------------------------------
+
+/**
+ * The floors, top first, each with its files by folder (platform twins as
+ * one name), as a Markdown list. Bullets, not numbers: Markdown tools
+ * renumber a list that counts down.
+ */
+function floorsText(root, floors = FLOORS) {
   const files = sourceFiles(root);
-  for (let rank = FLOORS.length - 1; rank >= 0; rank -= 1) {
-    const mine = files.filter((f) => floorOf(FLOORS, f) === rank);
+  const lines = [];
+  for (let rank = floors.length - 1; rank >= 0; rank -= 1) {
     const byFolder = new Map();
-    for (const f of mine) {
+    for (const f of files.filter((file) => floorOf(floors, file) === rank)) {
       const name = path.posix.basename(familyOf(f));
       const list = byFolder.get(folderOf(f)) ?? [];
       if (!list.includes(name)) list.push(name);
       byFolder.set(folderOf(f), list);
     }
-    console.log(`${rank + 1}. ${FLOORS[rank].name}`);
-    for (const [folder, names] of byFolder) console.log(`   ${folder}/: ${names.join(', ')}`);
+    lines.push(`- floor ${rank + 1}, ${floors[rank].name}:`);
+    for (const [folder, names] of byFolder) lines.push(`  - ${folder}/: ${names.join(', ')}`);
   }
+  return lines.join('\n');
+}
+
+/** The forced imports with their reasons, as a Markdown list (paths without src/ and the extension). */
+function forcedText(allowed = ALLOWED) {
+  const short = (file) => familyOf(file).replace(/^src\//, '');
+  return Object.entries(allowed)
+    .map(([key, why]) => {
+      const [from, to] = key.split(' -> ');
+      return `- ${short(from)} → ${short(to)}: ${why}`;
+    })
+    .join('\n');
+}
+
+/** The lines between `marker` and the end marker after it, or none when the markers are missing. */
+function between(text, marker) {
+  const start = text.indexOf(`${marker}\n`);
+  if (start < 0) return undefined;
+  const from = start + marker.length + 1;
+  const end = text.indexOf(`\n${kEndMarker}`, from - 1);
+  if (end < 0) return undefined;
+  return { from, to: end };
+}
+
+/** The docs' generated lists held against the graph: the problems, and the docs' text as it should be. */
+function checkDocs(text, blocks) {
+  const problems = [];
+  let wanted = text;
+  for (const { marker, body, what } of blocks) {
+    const at = between(wanted, marker);
+    if (at === undefined) {
+      problems.push(`${DOCS} has no list of ${what}: put "${marker}" and "${kEndMarker}" around it`);
+      continue;
+    }
+    if (wanted.slice(at.from, at.to) !== body) {
+      problems.push(
+        `${DOCS} shows ${what} that differ from the graph's: run node scripts/import_graph.js --write-docs`,
+      );
+      wanted = wanted.slice(0, at.from) + body + wanted.slice(at.to);
+    }
+  }
+  return { problems, wanted };
+}
+
+/** The generated lists; a blank line around each, as Markdown formatters leave a list beside a comment. */
+function docsBlocks(root) {
+  return [
+    { marker: kFloorsMarker, body: `\n${floorsText(root)}\n`, what: 'floors' },
+    { marker: kForcedMarker, body: `\n${forcedText()}\n`, what: 'forced imports' },
+  ];
 }
 
 function main() {
-  const result = check(path.resolve(__dirname, '..'));
+  const root = path.resolve(__dirname, '..');
+  const result = check(root);
   const f = result.figures;
   console.log(
     `import graph of src/: ${f.files} files, ${f.imports} imports (${f.static} static, ${f.typeOnly} type-only, ${f.lazy} lazy)`,
@@ -342,18 +403,27 @@ function main() {
   console.log(`  imports from a lower floor to a higher one: ${f.backEdges} (${f.backEdgesForced} forced, listed)`);
   console.log(`  of them imports of a page from below: ${f.pageImportsFromBelow}`);
   console.log(`  lazy page imports outside the catalogue: ${f.strayLazyPages}`);
-  if (process.argv.includes('--floors')) printFloors(path.resolve(__dirname, '..'));
+  if (process.argv.includes('--floors')) console.log(floorsText(root));
   if (process.argv.includes('--list')) {
     for (const e of result.backEdges) console.log(`  back edge (${e.kind}): ${e.key}`);
     for (const c of result.circles) console.log(`  circle of ${c.length}: ${c.join(', ')}`);
   }
-  if (result.problems.length > 0) {
-    console.error(`\nimport graph: ${result.problems.length} problem(s)`);
-    for (const p of result.problems) console.error(`  ${p}`);
+  const docsPath = path.join(root, DOCS);
+  const docs = checkDocs(fs.readFileSync(docsPath, 'utf8'), docsBlocks(root));
+  let problems = [...result.problems, ...docs.problems];
+  if (process.argv.includes('--write-docs') && docs.problems.length > 0) {
+    fs.writeFileSync(docsPath, docs.wanted);
+    // A list without its markers is still missing.
+    problems = [...result.problems, ...checkDocs(docs.wanted, docsBlocks(root)).problems];
+    console.log(`  wrote the floors and the forced imports into ${DOCS}`);
+  }
+  if (problems.length > 0) {
+    console.error(`\nimport graph: ${problems.length} problem(s)`);
+    for (const p of problems) console.error(`  ${p}`);
     process.exit(1);
   }
 }
 
-module.exports = { check, FLOORS, CATALOGUE, ALLOWED };
+module.exports = { check, checkDocs, floorsText, forcedText, FLOORS, CATALOGUE, ALLOWED };
 
 if (require.main === module) main();

@@ -10,7 +10,6 @@ import path from 'node:path';
 import forge from 'node-forge';
 
 import { devDefaults } from '../../src/config/dev_defaults';
-import { stripForSign } from '../../src/utils/sign_text';
 
 const privateKeyPem = readFileSync(path.join(__dirname, '..', 'keys', 'dev_private_key.pem'), 'utf8');
 const privateKey = forge.pki.privateKeyFromPem(privateKeyPem);
@@ -19,6 +18,15 @@ export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
+/**
+ * A value's signing text by the server's own rule, as the real server writes
+ * it (its inputs here are small test requests; the app computes the same
+ * text by a linear scan, src/utils/sign_text.ts, so this check stays
+ * independent of the app's code).
+ */
+function serverSignText(value: string): string {
+  return value.replace(/\s+\b|\b\s/g, '').replace(/\n|\r/g, '');
+}
 
 export function expectedSign(params: ReadonlyMap<string, string>, salt: string = devDefaults.signSalt): string {
   const keys = [...params.keys()].filter((k) => k !== 'sign').sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -26,7 +34,7 @@ export function expectedSign(params: ReadonlyMap<string, string>, salt: string =
   for (const key of keys) {
     const value = params.get(key) ?? '';
     if (value === '') continue;
-    text += key + stripForSign(value);
+    text += key + serverSignText(value);
   }
   return md5Hex(text + salt).toUpperCase();
 }

@@ -1,6 +1,8 @@
 import { buildServer } from '../src/server';
 import { checkSignedRequest, expectedSign } from '../src/signature';
 import { postForm, userTokenFor } from './signed_request';
+import { devDefaults } from '../../src/config/dev_defaults';
+import { paramText, signParams } from '../../src/utils/request_sign';
 
 function signed(entries: Record<string, string>): Map<string, string> {
   const m = new Map(Object.entries(entries));
@@ -45,6 +47,22 @@ describe('the signature check', () => {
       userToken: userTokenFor('x', base.timestamp, base.noncestr),
     });
     expect(checkSignedRequest(unknown, users)).toMatchObject({ ok: false, msg: '用户不存在' });
+  });
+});
+
+describe("the app's signing against the check", () => {
+  it.each([
+    ['white space at word edges', 'head ache  3 days'],
+    ['a run no word follows, after a word', 'fever  。'],
+    ['line breaks and tabs', '头痛\r\n三天\t伴有 低热 '],
+    ['a pasted run of spaces', `a${' '.repeat(300)}`],
+  ])('a value with %s passes', (_label, memo) => {
+    const sent = signParams(
+      { memo },
+      { salt: devDefaults.signSalt, publicKeyPem: '', now: () => 1766300000000, nonce: () => 12345 },
+    );
+    const received = new Map([...sent].map(([k, v]) => [k, paramText(v)]));
+    expect(checkSignedRequest(received, () => undefined)).toEqual({ ok: true });
   });
 });
 

@@ -4,6 +4,11 @@ import type { Page } from '@playwright/test';
 
 /** A text file under a picture's name, and a JPEG one byte over the 20 MB limit. */
 export const notPicture = { name: '病历.jpg', head: [...Buffer.from('病历：头痛三天，伴有低热', 'utf8')] };
+/** A page with a JPEG's first bytes: no picture, which only its decoding tells. */
+export const fakePicture = {
+  name: 'IMG_0002.jpg',
+  head: [0xff, 0xd8, 0xff, 0xe0, ...Buffer.from('<html><body>not a picture</body></html>', 'utf8')],
+};
 export const tooLarge = { name: 'IMG_0001.jpg', head: [0xff, 0xd8, 0xff, 0xe0], size: 20 * 1024 * 1024 + 1 };
 
 /** The next pick answers with this file. */

@@ -14,6 +14,7 @@ import { AppConfig } from '../config/app_config';
 import { FileReaderChannel } from './file_reader';
 import type { ImClientApi, ImConnectionListener, ImMessage, ImMessageListener, ImResult } from './im_client';
 import { ImageCompressor } from './image_compressor';
+import { fetchWithin } from './timed_fetch';
 
 export { isImMessage } from './im_message';
 
@@ -211,7 +212,8 @@ async function reconnect(): Promise<void> {
 /**
  * Stores a picked picture (a blob: or data: address) on the stand-in, as the
  * SDK stores it with the IM service, and answers its absolute address under
- * the image server; none when it cannot be read or stored.
+ * the image server; none when it cannot be read or stored, or no reply comes
+ * within the reply time-out of every request.
  */
 async function uploadPicture(imagePath: string): Promise<string | undefined> {
   try {
@@ -219,10 +221,10 @@ async function uploadPicture(imagePath: string): Promise<string | undefined> {
     const { part, fileName } = await FileReaderChannel.openUploadPart(imagePath, name, 'application/octet-stream');
     const form = new FormData();
     form.append('userfile', part as Blob, fileName);
-    const res = await fetch(`${AppConfig.apiBaseUrl}/uploadServletByFile`, { method: 'POST', body: form });
-    const reply = (await res.json()) as { errorCode?: string; result?: unknown };
-    if (!res.ok || reply.errorCode !== 'ACK' || typeof reply.result !== 'string' || reply.result === '')
-      return undefined;
+    const res = await fetchWithin(`${AppConfig.apiBaseUrl}/uploadServletByFile`, { method: 'POST', body: form });
+    const reply = JSON.parse(res.text) as { errorCode?: string; result?: unknown } | null;
+    const ok = res.status >= 200 && res.status < 300;
+    if (!ok || reply?.errorCode !== 'ACK' || typeof reply.result !== 'string' || reply.result === '') return undefined;
     return reply.result.includes('http') ? reply.result : AppConfig.imageBaseUrl + reply.result;
   } catch {
     return undefined;

@@ -131,3 +131,26 @@ test('after a log-out it stays away', async () => {
   await jest.advanceTimersByTimeAsync(RECONNECT_FIRST_MS * 10);
   expect(FakeSocket.all).toHaveLength(1);
 });
+
+test('a picture upload without a reply fails after the reply time-out of every request', async () => {
+  jest.doMock('./file_reader', () => ({
+    FileReaderChannel: { openUploadPart: async () => ({ part: new Blob(['jpeg']), fileName: 'a.jpg' }) },
+  }));
+  const { ImClient } = await started();
+  const { AppConfig } = require('../config/app_config') as typeof import('../config/app_config');
+  const fetchMock = jest.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      ),
+  );
+  (globalThis as { fetch: unknown }).fetch = fetchMock;
+  const made = jest.fn();
+  void ImClient.createImageMessage('blob:http://localhost/a').then(made);
+  await jest.advanceTimersByTimeAsync(AppConfig.replyTimeoutMs - 1);
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(made).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(1);
+  expect(made).toHaveBeenCalledWith({ code: -1, desc: 'picture cannot be read or uploaded' });
+  jest.dontMock('./file_reader');
+});

@@ -1,9 +1,10 @@
 // The browser-test build: the picker answers with a fixture picture of the
 // stand-in server, or with none when a test says the user backed out
 // (window.__e2ePicker = null); window.__e2ePicker = { url, name } picks another
-// file, which is checked as the browser build checks a chosen file.
+// file, which is checked as the browser build checks a chosen file (its
+// length, first bytes and decoding; it is not scaled).
 import type { ImagePickerApi, PickImageOptions } from './image_picker';
-import { pictureRefusal } from './picture_check';
+import { takenPicture } from './image_picker.web';
 
 interface PickerScript {
   url: string;
@@ -19,14 +20,13 @@ declare global {
 
 export const ImagePicker: ImagePickerApi = {
   pickImage: async (options) => {
-    window.__e2ePickerCalls = [...(window.__e2ePickerCalls ?? []), options];
+    // The settings asked for, as data (the kept-photo question is the phone's only).
+    const settings = { ...options };
+    delete settings.useKeptPhoto;
+    window.__e2ePickerCalls = [...(window.__e2ePickerCalls ?? []), settings];
     const script =
       window.__e2ePicker === undefined ? { url: '/img/clinic/c1_1.jpg', name: 'c1_1.jpg' } : window.__e2ePicker;
     if (script === null) return undefined;
-    const blob = await (await fetch(script.url)).blob();
-    const refused = await pictureRefusal(blob);
-    if (refused !== undefined) return { refused };
-    return { path: URL.createObjectURL(blob), name: script.name };
+    return takenPicture(await (await fetch(script.url)).blob(), script.name);
   },
-  recoverPending: async () => undefined,
 };

@@ -1,10 +1,15 @@
 // The IM service's push plug-in (@tencentcloud/react-native-push), shared by
 // the push layer and the IM client's foreground/background mode.
 //
-// The plug-in's own wrapper prints its arguments (the client key among them)
-// on registration, so registration calls its native module directly; its
-// event wrapper, channel and foreground calls are used as they are. Without
-// the native module (a build that lacks it) `pushVendor()` is undefined.
+// The plug-in's own JavaScript wrapper prints its arguments (the client key
+// among them) on registration, so registration calls its native module
+// directly; its event wrapper, channel and foreground calls are used as they
+// are. That keeps the key out of the JavaScript console only: the native
+// module's Java writes the client key, the push token and a tapped
+// notification's extension to Android's log itself, in release builds too,
+// which the app cannot stop (docs/architecture.md, "The layers on the
+// phone"). Without the native module (a build that lacks it) `pushVendor()`
+// is undefined.
 import Push from '@tencentcloud/react-native-push';
 import { NativeModules } from 'react-native';
 

@@ -14,9 +14,11 @@ export interface PlatformWebViewProps {
   /**
    * A page finished loading, with its document title when readable and the
    * address of the page shown (Android: the web view's; browser build: the
-   * one the layer loaded).
+   * one the layer loaded). In the browser build, no title and no address
+   * when the layer cannot tell which page the frame shows (it moved by
+   * itself); it may say so again, until its next `onLoadStart`.
    */
-  onLoadEnd(title: string | undefined, url: string): void;
+  onLoadEnd(title: string | undefined, url: string | undefined): void;
   onError(): void;
   /** Asked for every navigation; false keeps the web view where it is. */
   onShouldStartLoad(url: string): boolean;

@@ -3,13 +3,18 @@
  * server's origin, the version comparison, the "版本更新" dialog and the
  * over-the-air download with its toasts. It throttles itself with two
  * preference keys, so the shell can run it at every return to the front.
+ *
+ * Its dialogs and the loading overlay's toast are the shell's: the tab shell
+ * hands them in (`AppUpgrader.installPresenter(KvAlert)`), so this road
+ * imports no view, and before the shell has done so nothing is offered.
  */
 import { NativeToast } from '../common/tools/native_toast';
-import { AlertResult, KvAlert } from '../common/widgets/kv_alert';
+import type { KvContext } from '../common/tools/root_navigation';
 import { AppConfig } from '../config/app_config';
 import { ApkInstaller, type ApkInstallEvent } from '../platform/apk_installer';
 import { PackageInfo } from '../platform/package_info';
 import { Preferences } from '../platform/preferences';
+import { fetchWithin } from '../platform/timed_fetch';
 import { GlobalSetting } from '../providers/global_setting';
 
 export const kLastIgnoreVersionDate = 'kLastIgnoreVersionDate';
@@ -17,6 +22,21 @@ export const kLastAlertVersionDate = 'kLastAlertVersionDate';
 /** After "立即更新", the check rests this long (unless a "暂不更新" date decides). */
 export const kAlertRestMs = 1200000;
 export const kManifestPath = '/download/android/patient/update.xml';
+
+/**
+ * What the update check shows, as `KvAlert` shows it: the modal dialog
+ * (resolving `{ result: 'sure' }`, `{ result: 'cancel' }`, or none when it
+ * closes otherwise) and the loading overlay's toast.
+ */
+export interface UpgradePresenter {
+  showModalDialog(
+    context: KvContext,
+    title: string,
+    message: string,
+    options: { showCancel: boolean; cancelTitle?: string; sureTitle: string },
+  ): Promise<{ result: string } | undefined>;
+  showToast(text: string): void;
+}
 
 export interface UpdateManifest {
   version: string;
@@ -230,6 +250,7 @@ export function packageAddress(
 // --- the check ------------------------------------------------------------------
 
 let dialogShowing = false;
+let presenter: UpgradePresenter | undefined;
 
 async function _needCheckUpdate(): Promise<boolean> {
   await Preferences.load();
@@ -242,12 +263,13 @@ async function _needCheckUpdate(): Promise<boolean> {
   );
 }
 
+/** The manifest, within the reply time-out of every request; rejects when none comes in time. */
 async function _checkAndroidUpdate(): Promise<UpdateManifest | undefined> {
-  const res = await fetch(`${AppConfig.apiBaseUrl}${kManifestPath}?t=${Date.now()}`, {
+  const res = await fetchWithin(`${AppConfig.apiBaseUrl}${kManifestPath}?t=${Date.now()}`, {
     method: 'GET',
     headers: { 'Content-Type': 'text/plain' },
   });
-  return readManifest(await res.text());
+  return readManifest(res.text);
 }
 
 async function _handleNeedUpdate(manifest: UpdateManifest): Promise<void> {
@@ -257,12 +279,13 @@ async function _handleNeedUpdate(manifest: UpdateManifest): Promise<void> {
   const address = packageAddress(manifest.url);
   if (address === undefined) return;
   const context = GlobalSetting._getInstance().context;
+  const shows = presenter;
   // Two checks close together (start, then a return to the front) offer the update once.
-  if (context === undefined || dialogShowing) return;
+  if (context === undefined || shows === undefined || dialogShowing) return;
   dialogShowing = true;
   let answer;
   try {
-    answer = await KvAlert.showModalDialog(context, '版本更新', manifest.description, {
+    answer = await shows.showModalDialog(context, '版本更新', manifest.description, {
       showCancel: true,
       cancelTitle: '暂不更新',
       sureTitle: '立即更新',
@@ -270,10 +293,10 @@ async function _handleNeedUpdate(manifest: UpdateManifest): Promise<void> {
   } finally {
     dialogShowing = false;
   }
-  if (answer?.result === AlertResult.sure) {
+  if (answer?.result === 'sure') {
     AppUpgrader.startDownload(address);
     Preferences.setString(kLastAlertVersionDate, String(Date.now()));
-  } else if (answer?.result === AlertResult.cancel) {
+  } else if (answer?.result === 'cancel') {
     Preferences.setString(kLastIgnoreVersionDate, localDateText(new Date()));
   }
 }
@@ -288,17 +311,17 @@ function onInstallEvent(event: ApkInstallEvent, firstProgress: { seen: boolean }
       break;
     case 'permissionNotGranted': {
       const context = GlobalSetting._getInstance().context;
-      if (context !== undefined) {
-        void KvAlert.showModalDialog(context, '提示', '请打开App存储权限', { showCancel: false, sureTitle: '确定' });
+      if (context !== undefined && presenter !== undefined) {
+        void presenter.showModalDialog(context, '提示', '请打开App存储权限', { showCancel: false, sureTitle: '确定' });
       }
       break;
     }
     case 'downloadError':
-      KvAlert.showToast(`下载出错：${event.value ? event.value : '出错'}`);
+      presenter?.showToast(`下载出错：${event.value ? event.value : '出错'}`);
       break;
     case 'internalError':
       // The package is there but the installer did not open: say so rather than nothing.
-      KvAlert.showToast(`安装出错：${event.value ? event.value : '出错'}`);
+      presenter?.showToast(`安装出错：${event.value ? event.value : '出错'}`);
       break;
     default:
       break;
@@ -306,6 +329,11 @@ function onInstallEvent(event: ApkInstallEvent, firstProgress: { seen: boolean }
 }
 
 export const AppUpgrader = {
+  /** The shell's dialogs and toast (none takes them away: tests). */
+  installPresenter(shows: UpgradePresenter | undefined): void {
+    presenter = shows;
+  },
+
   /** Starts the check in the background and returns at once; failures end it silently. */
   checkUpdate(): void {
     void (async () => {

@@ -1,20 +1,26 @@
 import { NativeToast } from '../common/tools/native_toast';
-import { AlertResult, KvAlert } from '../common/widgets/kv_alert';
 import { AppConfig } from '../config/app_config';
 import { ApkInstaller, type ApkInstallEvent } from '../platform/apk_installer';
 import { Preferences } from '../platform/preferences';
+import { FetchFailed } from '../platform/timed_fetch';
 import { GlobalSetting } from '../providers/global_setting';
-import { AppUpgrader, kLastAlertVersionDate, kLastIgnoreVersionDate } from './app_upgrader';
+import { AppUpgrader, kLastAlertVersionDate, kLastIgnoreVersionDate, type UpgradePresenter } from './app_upgrader';
 
 jest.mock('../common/tools/native_toast', () => ({ NativeToast: { makeText: jest.fn(async () => undefined) } }));
-jest.mock('../common/widgets/kv_alert', () => ({
-  AlertResult: { sure: 'sure', cancel: 'cancel' },
-  KvAlert: { showModalDialog: jest.fn(), showToast: jest.fn() },
-}));
 jest.mock('../platform/apk_installer', () => ({ ApkInstaller: { start: jest.fn() } }));
 jest.mock('../platform/package_info', () => ({ PackageInfo: { version: () => '1.2.0' } }));
 
-const dialog = jest.mocked(KvAlert.showModalDialog);
+// The shell's dialogs and toast, as the shell hands them in.
+const presenter = {
+  showModalDialog: jest.fn<
+    ReturnType<UpgradePresenter['showModalDialog']>,
+    Parameters<UpgradePresenter['showModalDialog']>
+  >(),
+  showToast: jest.fn<void, [string]>(),
+};
+const dialog = presenter.showModalDialog;
+const sure = { result: 'sure' };
+const cancel = { result: 'cancel' };
 const start = jest.mocked(ApkInstaller.start);
 const context = {} as never;
 const pkg = `${AppConfig.apiBaseUrl}/download/android/patient/yunshan-2.0.0.apk`;
@@ -24,6 +30,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate'] });
   GlobalSetting._getInstance().context = context;
+  // Answers queued for a dialog a case did not show go too.
+  dialog.mockReset();
+  AppUpgrader.installPresenter(presenter);
   for (const key of [kLastAlertVersionDate, kLastIgnoreVersionDate]) Preferences.setString(key, '');
   start.mockResolvedValue(() => undefined);
 });
@@ -31,22 +40,14 @@ afterEach(() => jest.useRealTimers());
 
 describe('offering a newer version', () => {
   it.each([
-    [
-      'sure: downloads, then stores the time',
-      '2.0.0',
-      pkg,
-      { result: AlertResult.sure },
-      true,
-      String(now.getTime()),
-      '',
-    ],
-    ['cancel: stores today', '2.0.0', pkg, { result: AlertResult.cancel }, true, '', '2026-12-21'],
+    ['sure: downloads, then stores the time', '2.0.0', pkg, sure, true, String(now.getTime()), ''],
+    ['cancel: stores today', '2.0.0', pkg, cancel, true, '', '2026-12-21'],
     ['closed otherwise: stores nothing', '2.0.0', pkg, undefined, true, '', ''],
     [
       'a path on the API server is a package there',
       '1.2.1-rc.1',
       '/download/android/patient/yunshan-2.0.0.apk',
-      { result: AlertResult.sure },
+      sure,
       true,
       String(now.getTime()),
       '',
@@ -73,10 +74,26 @@ describe('offering a newer version', () => {
     expect(Preferences.getString(kLastIgnoreVersionDate)).toBe(ignoreDate);
   });
 
-  it('is not offered without the shell context', async () => {
-    GlobalSetting._getInstance().context = undefined;
+  it.each([
+    ['the shell context', () => (GlobalSetting._getInstance().context = undefined)],
+    ["the shell's dialogs", () => AppUpgrader.installPresenter(undefined)],
+  ])('is not offered without %s', async (_name, takeAway) => {
+    takeAway();
     await AppUpgrader._handleNeedUpdate({ version: '2.0.0', url: pkg, description: '' });
     expect(dialog).not.toHaveBeenCalled();
+    expect(Preferences.getString(kLastIgnoreVersionDate)).toBe('');
+  });
+
+  it('offers it once while two checks close together find it', async () => {
+    let answer: (value: { result: string }) => void = () => undefined;
+    dialog.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const manifest = { version: '2.0.0', url: pkg, description: '修复了若干问题' };
+    const first = AppUpgrader._handleNeedUpdate(manifest);
+    await AppUpgrader._handleNeedUpdate(manifest);
+    answer(cancel);
+    await first;
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(Preferences.getString(kLastIgnoreVersionDate)).toBe('2026-12-21');
   });
 });
 
@@ -119,7 +136,7 @@ describe('the download events', () => {
     });
     const stop = await download(events);
     expect(jest.mocked(NativeToast.makeText).mock.calls.map((c) => c[0])).toEqual(nativeToasts);
-    expect(jest.mocked(KvAlert.showToast).mock.calls.map((c) => c[0])).toEqual(overlayToasts);
+    expect(presenter.showToast.mock.calls.map((c) => c[0])).toEqual(overlayToasts);
     expect(stop).toHaveBeenCalledTimes(stops);
   });
 
@@ -136,5 +153,29 @@ describe('the download events', () => {
     AppUpgrader.startDownload(url);
     await jest.runAllTimersAsync();
     expect(NativeToast.makeText).toHaveBeenCalledWith('更新失败，请联系客服处理');
+  });
+});
+
+describe('the manifest request', () => {
+  it('ends after the reply time-out of every request when no reply comes (the request aborted)', async () => {
+    const aborted = jest.fn();
+    const fetchMock = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => {
+            aborted();
+            reject(new Error('aborted'));
+          }),
+        ),
+    );
+    (global as { fetch: unknown }).fetch = fetchMock;
+    const ended = jest.fn();
+    AppUpgrader._checkAndroidUpdate().then(ended, (e: unknown) => ended(e));
+    await jest.advanceTimersByTimeAsync(AppConfig.replyTimeoutMs - 1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(aborted).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledWith(new FetchFailed('timeout'));
   });
 });

@@ -11,8 +11,10 @@ import { FileReaderChannel } from '../platform/file_reader';
 import { Preferences } from '../platform/preferences';
 import { CONNECT_TIMEOUT_MS, HttpTool, TRANSPORT_TEXT } from './http_tool';
 import { NetworkStatus } from './network_status';
+import type { LoginUser } from '../models/login_user';
 import { replyNumberText } from './reply_json';
 import { type JsonMap } from './reply_readers';
+import { SessionHolder } from './session_holder';
 
 jest.mock('../platform/file_reader', () => ({ FileReaderChannel: { openUploadPart: jest.fn() } }));
 
@@ -130,7 +132,8 @@ describe('post', () => {
         ({ status: 200, text: () => never(init.signal) }) as unknown as Response,
     };
     const send = {
-      post: (r: ReturnType<typeof recorder>) => HttpTool.instance.post('/gateway/echo.action', null, r.success, r.failure),
+      post: (r: ReturnType<typeof recorder>) =>
+        HttpTool.instance.post('/gateway/echo.action', null, r.success, r.failure),
       upload: (r: ReturnType<typeof recorder>) => {
         jest
           .mocked(FileReaderChannel.openUploadPart)
@@ -318,6 +321,48 @@ describe('cachePost', () => {
     await settle();
     expect(seen).toEqual(['disk 9.0', 'server ']);
   });
+
+  const signedIn = (): LoginUser => ({ identifier: 'p1', userSig: 'sig' }) as LoginUser;
+  it.each<[string, (user: LoginUser) => LoginUser | undefined, boolean]>([
+    ['the same session', (user) => user, true],
+    ['a log-out', () => undefined, false],
+    ['a log-in of another account', () => ({ identifier: 'p2', userSig: 'sig2' }) as LoginUser, false],
+    ['a new log-in of the same account', () => signedIn(), false],
+  ])(
+    'a fresh reply that lands after %s reaches the page, and is stored only in the session it was asked in',
+    async (_name, next, stored) => {
+      const session: { user?: LoginUser; updateUserSig: () => Promise<void> } = {
+        user: signedIn(),
+        updateUserSig: async () => undefined,
+      };
+      SessionHolder.plug(session);
+      let answer = (_body: string) => undefined as void;
+      fetchMock.mockImplementationOnce(
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = (body) => resolve({ status: 200, text: async () => body } as unknown as Response);
+          }),
+      );
+      const r = recorder();
+      HttpTool.instance.cachePost(
+        '/gateway/getPatientAddresses.action',
+        { patientAccountNo: 'p1' },
+        r.success,
+        r.failure,
+        { matchParams: true },
+      );
+      await settle();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      session.user = next(session.user!);
+      answer('{"errorCode":"ACK","addresses":[{"contactName":"林晓雯","contactMobile":"13800138000"}]}');
+      await settle();
+      SessionHolder.plug(undefined);
+      expect(r.events).toEqual([
+        ['success', { errorCode: 'ACK', addresses: [{ contactName: '林晓雯', contactMobile: '13800138000' }] }],
+      ]);
+      expect(Preferences.keys().some((k) => k.startsWith('kHttp-getPatientAddresses'))).toBe(stored);
+    },
+  );
 
   it("removeCachedRequestData removes the patient detail and the health manager's chat state", async () => {
     Preferences.setString('kHttp-getPatient', '{"errorCode":"ACK"}');

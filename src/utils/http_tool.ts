@@ -27,6 +27,7 @@ import {
 import { AppConfig } from '../config/app_config';
 import { FileReaderChannel } from '../platform/file_reader';
 import { SecureRandom } from '../platform/secure_random';
+import { FetchFailed, fetchWithin } from '../platform/timed_fetch';
 import { imagePrefix } from './image_address';
 import { NetworkStatus } from './network_status';
 import { decodeReply } from './reply_json';
@@ -75,8 +76,7 @@ export const TRANSPORT_TEXT = {
   broken: '网络连接中断',
 } as const;
 
-/** No response headers within this time end the request with a time-out (as does `AppConfig.replyTimeoutMs` for the whole reply). */
-export const CONNECT_TIMEOUT_MS = 60_000;
+export { CONNECT_TIMEOUT_MS } from '../platform/timed_fetch';
 const USER_MISSING = '用户不存在';
 
 /**
@@ -209,7 +209,11 @@ export class HttpTool {
   /**
    * `post` through the reply cache: the stored reply of the key (if any) goes
    * to `success` first, before the request is sent, then the fresh reply,
-   * which replaces the stored one. Failures leave the stored reply as it was.
+   * which replaces the stored one. Failures leave the stored reply as it was,
+   * and so does a fresh reply of a session that has ended since the request
+   * was made (a log-out, or another log-in, meanwhile): it still reaches
+   * `success`, but the account's data it may hold is not put back on the
+   * device.
    */
   cachePost(
     path: string,
@@ -220,11 +224,13 @@ export class HttpTool {
   ): CancelHandle {
     if (options.disableCache === true) return this.post(path, params, success, failure);
     const key = cacheKeyFor(path, params, options.matchParams === true);
+    // The session's user record: a new one for every log-in, none once logged out.
+    const session = SessionHolder.user;
     const fresh: SuccessFn = (reply) => {
       try {
         success(reply);
       } finally {
-        storeReply(key, reply);
+        if (SessionHolder.user === session) storeReply(key, reply);
       }
     };
     const deliverStored = () => {
@@ -307,38 +313,19 @@ export class HttpTool {
     onReply: (reply: JsonMap) => void,
     failure: FailureFn,
   ): Promise<void> {
-    let timedOut = false;
-    const abortAfter = (ms: number) =>
-      setTimeout(() => {
-        timedOut = true;
-        handle.controller.abort();
-      }, ms);
-    const timer = abortAfter(CONNECT_TIMEOUT_MS);
-    const replyTimer = abortAfter(AppConfig.replyTimeoutMs);
     const fail = (value: FailureValue) => {
       if (!handle.live) return;
       handle.finished = true;
       call(failure, value);
     };
-    let res: Response;
+    let res: { status: number; text: string };
     try {
-      res = await fetch(url, { ...init, signal: handle.controller.signal });
-    } catch {
-      clearTimeout(replyTimer);
-      fail(timedOut ? TRANSPORT_TEXT.timeout : TRANSPORT_TEXT.unreachable);
+      res = await fetchWithin(url, init, handle.controller);
+    } catch (e) {
+      fail(TRANSPORT_TEXT[e instanceof FetchFailed ? e.kind : 'unreachable']);
       return;
-    } finally {
-      clearTimeout(timer);
     }
-    let text: string;
-    try {
-      text = await res.text();
-    } catch {
-      fail(timedOut ? TRANSPORT_TEXT.timeout : TRANSPORT_TEXT.broken);
-      return;
-    } finally {
-      clearTimeout(replyTimer);
-    }
+    const text = res.text;
     if (!handle.live) return;
     let decoded: unknown;
     let decodedOk = true;

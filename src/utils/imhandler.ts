@@ -14,7 +14,6 @@ import {
   kRecvNewMessage,
   type KvForcedLogoutReason,
 } from '../common/tools/kv_notification_center';
-import { ValueNotifier } from '../common/tools/kv_value_notifier';
 import { AppConfig } from '../config/app_config';
 import type { LoginUser } from '../models/login_user';
 import { ChatListModel } from '../pages/chat/models/chat_list_model';
@@ -22,6 +21,7 @@ import { ImClient, type ImMessage } from '../platform/im_client';
 import { NotificationSound } from '../platform/notification_sound';
 import { GlobalSetting } from '../providers/global_setting';
 import { HttpTool } from './http_tool';
+import { imUnreadCount } from './im_unread_count';
 import { PushService } from './push/push_service';
 import { SessionHolder } from './session_holder';
 import { asNumber, asMaps } from './reply_readers';
@@ -45,7 +45,8 @@ function wholeCount(value: unknown): number {
 export class IMHandler {
   private static instance?: IMHandler;
 
-  readonly unreadCount = new ValueNotifier<number>(0);
+  /** The one unread count (utils/im_unread_count), which push reads too. */
+  readonly unreadCount = imUnreadCount;
   private refreshesInARow = 0;
   /** The login whose refused signatures `refreshesInARow` counts; a new login starts again from 0. */
   private refreshesOf?: LoginUser;
@@ -201,8 +202,9 @@ export class IMHandler {
     KvNotificationCenter._getInstance().postNotification(kForcedLogoutNotification, reason);
   }
 
-  /** For tests: a fresh instance. */
+  /** For tests: a fresh instance, and the count back at 0. */
   static resetForTests(): void {
     IMHandler.instance = undefined;
+    imUnreadCount.value = 0;
   }
 }

@@ -4,7 +4,8 @@
  * without Unicode mode. That expression retries its white-space run from
  * every position of a run that no word follows, so a pasted run of spaces
  * costs time in the square of its length; this scan gives the same text in
- * one pass. The app and the stand-in server both sign with it.
+ * one pass. The stand-in server keeps the expression, as the real server
+ * does, so its check of the app's signing stays independent.
  *
  * What the expression does, run by run of white space (`\s`: JavaScript's
  * white space and line terminators, Unicode included; words of `\b` are the

@@ -12,8 +12,18 @@ interface Result {
   figures: Record<string, number>;
   problems: string[];
 }
+interface DocsBlock {
+  marker: string;
+  body: string;
+  what: string;
+}
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { check } = require('../../scripts/import_graph.js') as { check(root: string, rules?: Rules): Result };
+const { check, checkDocs, floorsText, forcedText } = require('../../scripts/import_graph.js') as {
+  check(root: string, rules?: Rules): Result;
+  checkDocs(text: string, blocks: DocsBlock[]): { problems: string[]; wanted: string };
+  floorsText(root: string, floors?: Rules['floors']): string;
+  forcedText(allowed?: Record<string, string>): string;
+};
 
 const rules: Rules = {
   floors: [
@@ -162,4 +172,55 @@ it('follows an import to the platform twins Metro may take, but not from a twin 
     'src/common/tools/clip.web.ts -> src/common/widgets/auth_button.tsx closes a circle across folders (static)',
     'src/common/widgets/auth_button.tsx -> src/common/tools/clip.web.ts closes a circle across folders (static)',
   ]);
+});
+
+describe('the lists the docs show', () => {
+  it('writes the floors top first, by folder, twins as one name, as a list Markdown does not renumber', () => {
+    const twins = {
+      'src/common/tools/clip.ts': 'export const clip = 1;\n',
+      'src/common/tools/clip.web.ts': 'export const clip = 2;\n',
+    };
+    expect(floorsText(tree({ ...sound, ...twins }), rules.floors)).toBe(
+      [
+        '- floor 5, shell:',
+        '  - src/pages/tabbar/: page_loaders',
+        '- floor 4, pages:',
+        '  - src/pages/login/: login_controller',
+        '- floor 3, views:',
+        '  - src/common/widgets/: auth_button',
+        '- floor 2, roads:',
+        '  - src/utils/: http_tool',
+        '  - src/utils/push/: push_service',
+        '- floor 1, tools:',
+        '  - src/common/tools/: clip, kv_pages',
+      ].join('\n'),
+    );
+    expect(forcedText({ 'src/utils/a.ts -> src/pages/b.tsx': 'why' })).toBe('- utils/a → pages/b: why');
+  });
+
+  const floors = { marker: '<!-- floors -->', body: '\n- floor 1, tools\n', what: 'floors' };
+  const end = '<!-- end of the generated list -->';
+  it.each([
+    ['the same list', `Intro\n${floors.marker}\n\n- floor 1, tools\n\n${end}\nAfter\n`, []],
+    [
+      'a stale list',
+      `Intro\n${floors.marker}\n\n- floor 1, tools\n- floor 2, roads\n\n${end}\nAfter\n`,
+      ["docs/architecture.md shows floors that differ from the graph's: run node scripts/import_graph.js --write-docs"],
+    ],
+    [
+      'an empty list',
+      `Intro\n${floors.marker}\n${end}\nAfter\n`,
+      ["docs/architecture.md shows floors that differ from the graph's: run node scripts/import_graph.js --write-docs"],
+    ],
+  ])('holds %s against the graph, and writes what it should be', (_name, docs, problems) => {
+    const result = checkDocs(docs, [floors]);
+    expect(result.problems).toEqual(problems);
+    expect(result.wanted).toBe(`Intro\n${floors.marker}\n\n- floor 1, tools\n\n${end}\nAfter\n`);
+  });
+
+  it('fails on docs without the markers', () => {
+    expect(checkDocs('Intro\n', [floors]).problems).toEqual([
+      `docs/architecture.md has no list of floors: put "${floors.marker}" and "${end}" around it`,
+    ]);
+  });
 });

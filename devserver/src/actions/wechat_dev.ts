@@ -5,7 +5,7 @@
 //   flags.wechatAuth       "grant" (default) | "deny" | "cancel" | "fail" (WeChat does not start)
 //   flags.wechatUser       which demo WeChat user grants: "newcomer" (default) | "noMobile" | "bound"
 //   flags.wechatAuthState  a state to answer with instead of the request's own
-//   flags.wechatPay        the pay response's errCode (default 0)
+//   flags.wechatPay        the pay response's errCode (default 0) | "fail" (WeChat does not start)
 //   flags.wechatPayErrStr  the pay response's errStr (default none)
 //   flags.wechatPayRespond false: WeChat starts but never answers the payment
 // A paid response settles the order its prepay id was issued for, as WeChat's
@@ -65,7 +65,7 @@ defineAction('/im/devWeChat.action', {
         return { started: true, errCode: 0, code: issueWeChatCode(state, userKey), state: answeredState };
       }
       case 'pay': {
-        if (!installed) return { started: false };
+        if (!installed || state.flags.wechatPay === 'fail') return { started: false };
         const errCode = Number(state.flags.wechatPay ?? 0);
         const respond = state.flags.wechatPayRespond !== false;
         if (respond && errCode === 0) settlePayment(state, params.prepayId ?? '', 'weixin');

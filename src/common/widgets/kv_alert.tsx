@@ -10,6 +10,12 @@
  * / 'sheet'), so closing one is a pop that the route observer sees; toasts
  * and the spinner are drawn by the one app-wide overlay
  * (kv_alert_overlay.tsx); the tap-outside handler is kv_unfocus_on_tap.tsx.
+ *
+ * Only pages show action sheets, so the sheet's code is not in the first
+ * bundle: it is a split file of its own, which the page catalogue brings
+ * before the first page opens (`preloadActionSheet`), so that a page shows
+ * its sheets offline too. Dialogs, toasts and the spinner are there from
+ * the start (the consent dialog, the forced log-out, the request road).
  */
 import React from 'react';
 
@@ -18,7 +24,7 @@ import type { KvContext } from '../tools/root_navigation';
 import { AppConfig } from '../../config/app_config';
 import { ShowKvDialog, type KvAlertResult, type ModalDialogOptions } from './kv_alert_dialog';
 import { KvOverlay } from './kv_alert_overlay';
-import { ShowActionSheets, type ActionSheetOptions } from './kv_alert_sheet';
+import type { ActionSheetOptions } from './kv_alert_sheet';
 import { unfocus } from './kv_unfocus_on_tap';
 
 export { AlertResult, type KvAlertLink, type KvAlertResult, type ModalDialogOptions } from './kv_alert_dialog';
@@ -29,6 +35,27 @@ export { KvUnfocusOnTap, unfocus } from './kv_unfocus_on_tap';
 export const PRIVACY_MESSAGE =
   '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。查看了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。';
 export const PRIVACY_LINK_POSITION = 83;
+
+type SheetModule = typeof import('./kv_alert_sheet');
+
+let sheetModule: SheetModule | undefined;
+let sheetLoading: Promise<SheetModule> | undefined;
+
+/** The sheet's module, loaded once; a failed fetch is tried again by the next call. */
+function loadSheet(): Promise<SheetModule> {
+  if (sheetModule !== undefined) return Promise.resolve(sheetModule);
+  sheetLoading ??= import('./kv_alert_sheet').then(
+    (loaded) => {
+      sheetModule = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      sheetLoading = undefined;
+      throw error;
+    },
+  );
+  return sheetLoading;
+}
 
 export const KvAlert = {
   /** Resolves when the dialog closes: `sure` with the text, `cancel`, or none when closed otherwise. */
@@ -48,9 +75,19 @@ export const KvAlert = {
    * sheet is closed without a tap on a row (the dimmed page, the system back).
    */
   showActionSheet(context: KvContext, options: ActionSheetOptions): Promise<number | undefined> {
-    return showRouteForResult<number>(context, 'sheet', (close) => (
-      <ShowActionSheets title={options.title} items={options.items} redItems={options.redItems} close={close} />
-    ));
+    const show = ({ ShowActionSheets }: SheetModule) =>
+      showRouteForResult<number>(context, 'sheet', (close) => (
+        <ShowActionSheets title={options.title} items={options.items} redItems={options.redItems} close={close} />
+      ));
+    // Once loaded (before any page opens), the sheet is pushed at once.
+    if (sheetModule !== undefined) return show(sheetModule);
+    // Not fetched yet and not fetchable now: as if closed without a tap.
+    return loadSheet().then(show, () => undefined);
+  },
+
+  /** Loads the action sheet's code; rejects when its split file cannot be fetched (the next call tries again). */
+  preloadActionSheet(): Promise<void> {
+    return loadSheet().then(() => undefined);
   },
 
   /** A toast in the middle of the screen for 1.5 s; touches pass through. */

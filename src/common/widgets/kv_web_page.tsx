@@ -9,7 +9,9 @@
  * Links and redirects may lead anywhere. While the page shown is not on the
  * service's own hosts (its API or image server), the bar shows that page's
  * host under the title, and never an earlier page's title over it: another
- * site's page cannot pass for a page of the app.
+ * site's page cannot pass for a page of the app. While the web view cannot
+ * tell which page it shows (the browser build, after the page moved by
+ * itself), the bar shows no page title and "未知网页" in place of the host.
  */
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -21,6 +23,9 @@ import { PlatformWebView } from '../../platform/web_view';
 import { KvNavigationBar } from './kv_navigationbar';
 import { kPrimaryColor } from '../tools/kv_theme';
 import { canPop } from '../tools/root_navigation';
+
+/** The host line of a page the web view cannot name. */
+export const kUnknownPageLine = '未知网页';
 
 export type WebNavigationDecision = 'load' | 'dial' | 'block';
 
@@ -42,7 +47,8 @@ export interface KvWebPageProps {
 export function KvWebPage({ url, title }: KvWebPageProps) {
   const fixedTitle = title !== undefined && title !== '';
   const [shownTitle, setShownTitle] = useState(fixedTitle ? title : '');
-  const [pageUrl, setPageUrl] = useState(url);
+  // None while the web view cannot tell which page it shows.
+  const [pageUrl, setPageUrl] = useState<string | undefined>(url);
   const [progress, setProgress] = useState(0);
   const mounted = useMounted();
 
@@ -58,7 +64,7 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
     <View style={styles.page} testID="kv-web-page">
       <KvNavigationBar
         title={shownTitle}
-        subtitle={startsLoading ? foreignPageHost(pageUrl) : undefined}
+        subtitle={!startsLoading ? undefined : pageUrl === undefined ? kUnknownPageLine : foreignPageHost(pageUrl)}
         showBack={canPop()}
         showBottomBorder
       />
@@ -82,8 +88,8 @@ export function KvWebPage({ url, title }: KvWebPageProps) {
             if (!mounted.current) return;
             setPageUrl(at);
             if (fixedTitle) return;
-            if (docTitle !== undefined && docTitle !== '') setShownTitle(docTitle);
-            else if (foreignPageHost(at) !== undefined) setShownTitle('');
+            if (at !== undefined && docTitle !== undefined && docTitle !== '') setShownTitle(docTitle);
+            else if (at === undefined || foreignPageHost(at) !== undefined) setShownTitle('');
           }}
           onError={() => {
             if (mounted.current) setProgress((p) => (p > 0 ? 1 : p));

@@ -1,8 +1,8 @@
 import { compressImage } from '../tools/kv_image_compress';
 import { rootNavigation } from '../tools/root_navigation';
 import { ImagePicker } from '../../platform/image_picker';
-import { KvAlert } from './kv_alert';
-import { PictureChoice } from './picture_choice';
+import { AlertResult, KvAlert } from './kv_alert';
+import { askKeptPhoto, PictureChoice } from './picture_choice';
 
 jest.mock('../../platform/image_picker', () => ({ ImagePicker: { pickImage: jest.fn() } }));
 jest.mock('../tools/kv_image_compress', () => ({ compressImage: jest.fn(), kDefaultIgnoreSize: 61440 }));
@@ -33,6 +33,8 @@ describe('PictureChoice.choosePicture', () => {
         preferredCamera: 'rear',
         maxWidth: 1000,
         requestFullMetadata: false,
+        // the camera also asks about a photo kept from before Android ended the app
+        ...(source === 'camera' ? { useKeptPhoto: expect.any(Function) } : {}),
       });
       expect(compress).toHaveBeenCalledWith(picked, { ignoreSize: 307200 });
     },
@@ -64,5 +66,22 @@ describe('PictureChoice.choosePicture', () => {
     await expect(PictureChoice.choosePicture(rootNavigation)).resolves.toBeUndefined();
     await PictureChoice.choosePicture(rootNavigation);
     expect(compress).toHaveBeenCalledWith(picked, { ignoreSize: 61440 });
+  });
+});
+
+describe('the question about a kept camera photo', () => {
+  it.each`
+    closed                            | answer
+    ${{ result: AlertResult.sure }}   | ${true}
+    ${{ result: AlertResult.cancel }} | ${false}
+    ${undefined}                      | ${undefined}
+  `('"使用" / "重新拍照" / closed otherwise: $closed gives $answer', async ({ closed, answer }) => {
+    const dialog = jest.spyOn(KvAlert, 'showModalDialog').mockResolvedValueOnce(closed);
+    await expect(askKeptPhoto(rootNavigation)()).resolves.toBe(answer);
+    expect(dialog).toHaveBeenCalledWith(rootNavigation, '提示', '是否使用上次拍摄的照片？', {
+      showCancel: true,
+      cancelTitle: '重新拍照',
+      sureTitle: '使用',
+    });
   });
 });

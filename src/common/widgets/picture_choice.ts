@@ -5,7 +5,7 @@
  */
 import { compressImage, kDefaultIgnoreSize, type PictureFile } from '../tools/kv_image_compress';
 import type { KvContext } from '../tools/root_navigation';
-import { KvAlert } from './kv_alert';
+import { AlertResult, KvAlert } from './kv_alert';
 import { ImagePicker, type PickImageOptions } from '../../platform/image_picker';
 import { kMaxPictureBytes, type PictureRefusal } from '../../platform/picture_check';
 
@@ -13,6 +13,25 @@ import { kMaxPictureBytes, type PictureRefusal } from '../../platform/picture_ch
 export function pickerOptions(source: PickImageOptions['source']): PickImageOptions {
   return { source, preferredCamera: 'rear', maxWidth: 1000, requestFullMetadata: false };
 }
+
+/**
+ * Asks whether to use the photo the camera took before Android ended the app
+ * (the page it was for is gone): true uses it, false takes another, none
+ * (the dialog closed otherwise) picks nothing.
+ */
+export function askKeptPhoto(context: KvContext): () => Promise<boolean | undefined> {
+  return async () => {
+    const answer = await KvAlert.showModalDialog(context, '提示', kKeptPhotoQuestion, {
+      showCancel: true,
+      cancelTitle: '重新拍照',
+      sureTitle: '使用',
+    });
+    if (answer?.result === AlertResult.sure) return true;
+    return answer?.result === AlertResult.cancel ? false : undefined;
+  };
+}
+
+export const kKeptPhotoQuestion = '是否使用上次拍摄的照片？';
 
 /** The toast of a picked file that is not taken. */
 export function pictureRefusalText(refusal: PictureRefusal): string {
@@ -34,7 +53,9 @@ export const PictureChoice = {
     if (index !== 0 && index !== 1) return undefined;
     let picked: Awaited<ReturnType<typeof ImagePicker.pickImage>>;
     try {
-      picked = await ImagePicker.pickImage(pickerOptions(index === 0 ? 'camera' : 'gallery'));
+      picked = await ImagePicker.pickImage(
+        index === 0 ? { ...pickerOptions('camera'), useKeptPhoto: askKeptPhoto(context) } : pickerOptions('gallery'),
+      );
     } catch {
       return undefined;
     }

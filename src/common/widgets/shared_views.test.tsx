@@ -150,6 +150,21 @@ describe('KvWebPage', () => {
   });
 
   it.each`
+    given         | shown
+    ${undefined}  | ${''}
+    ${'患教文章'} | ${'患教文章'}
+  `('a page the web view cannot name: no page title, "未知网页", until its next load', ({ given, shown }) => {
+    render(<KvWebPage url={site('/a')} title={given} />);
+    const bar = () => screen.getByTestId('kv-navigation-bar');
+    act(() => webView.props!.onLoadEnd('医生主页', site('/a')));
+    act(() => webView.props!.onLoadEnd(undefined, undefined));
+    expect(bar()).toHaveTextContent(`${shown}未知网页`, { exact: true });
+    act(() => webView.props!.onLoadStart(site('/b')));
+    act(() => webView.props!.onLoadEnd('患者评论', site('/b')));
+    expect(bar()).toHaveTextContent(given ?? '患者评论', { exact: true });
+  });
+
+  it.each`
     before | after
     ${0}   | ${true}
     ${30}  | ${false}

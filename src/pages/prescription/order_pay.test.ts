@@ -1,4 +1,7 @@
+import { expoModuleControl } from '../../../test/expo_module_fake';
+import { KvAlert } from '../../common/widgets/kv_alert';
 import { Alipay } from '../../platform/alipay';
+import { HttpTool } from '../../utils/http_tool';
 import { decodeReply } from '../../utils/reply_json';
 import {
   alipayOutcome,
@@ -6,6 +9,7 @@ import {
   paidRoute,
   payParams,
   PayWay,
+  OrderPayControllerState,
   wechatPayOutcome,
   wechatPayRecord,
 } from './order_pay';
@@ -128,5 +132,50 @@ describe('payment outcomes', () => {
 
   it('the Android Alipay without its native module answers no success and no memo', async () => {
     await expect(Alipay.pay('app_id=1&biz_content=x')).resolves.toEqual({ resultStatus: '' });
+  });
+});
+
+describe('a WeChat payment that WeChat refuses to start', () => {
+  const wx = (globalThis as unknown as { expo: { modules: { YunshanWeChat: Record<string, jest.Mock> } } }).expo.modules
+    .YunshanWeChat;
+  const control = expoModuleControl(wx);
+  afterEach(() => {
+    control.reset();
+    jest.restoreAllMocks();
+  });
+
+  it('ends the attempt as a failure that could not start: the toast, and "支付" enabled again', async () => {
+    // Installed, but the SDK's sendReq refuses the request (a wrong app id or signature, an old WeChat).
+    control.behave('isWXAppInstalled', () => true);
+    control.behave('pay', () => false);
+    const posts = jest.spyOn(HttpTool.instance, 'post').mockReturnValue({ cancel: () => undefined });
+    const toast = jest.spyOn(KvAlert, 'showToast').mockImplementation(() => undefined);
+    jest.spyOn(KvAlert, 'showLoading').mockImplementation(() => undefined);
+    jest.spyOn(KvAlert, 'dismissLoading').mockImplementation(() => undefined);
+    const rebuild = jest.fn();
+    const state = new OrderPayControllerState({ orderNo: 'YS1' }, rebuild);
+    const answer = (path: string, reply: Record<string, unknown>) => {
+      const call = posts.mock.calls.find((c) => c[0] === path)!;
+      (call[2] as (r: Record<string, unknown>) => void)(reply);
+    };
+    state.open();
+    answer('/gateway/getPaymentDetail.action', { name: '图文咨询', price: 30, needPayPrice: 30, orderType: 'x' });
+    state.payAction();
+    expect(state.paying).toBe(true);
+    answer('/gateway/pay.action', {
+      errorCode: 'ACK',
+      appId: 'wx1',
+      partnerId: '19',
+      prepayId: 'wx_p',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1700000000,
+      sign: 'S',
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(wx.pay).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('支付出错，请联系客服');
+    expect(state.paying).toBe(false);
+    state.close();
   });
 });

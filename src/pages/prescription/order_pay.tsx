@@ -278,8 +278,12 @@ export class OrderPayControllerState {
     }
     if (!this.shown()) return;
     this.wechatOutstanding = true;
-    // The outcome arrives at the listener.
-    void WeChat.pay(record);
+    // The outcome arrives at the listener, once WeChat has started: one it refused to start (a wrong app id or
+    // signature, an old WeChat) never answers, and is a payment that could not start.
+    const started = await WeChat.pay(record);
+    if (started || !this.wechatOutstanding || !this.mounted) return;
+    this.wechatOutstanding = false;
+    await this.onPayResult(failure(kPayErrorText));
   }
 
   private async callAlipay(orderString: unknown): Promise<void> {

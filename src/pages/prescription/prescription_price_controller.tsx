@@ -7,7 +7,9 @@
  *
  * What the request callbacks read lives in one ref (a cached address reply
  * answers twice, fee replies overtake each other); the view re-renders when
- * it changes.
+ * it changes. The fees shown and paid are always the chosen address's: after
+ * a change of address the sheet shows no delivery fee until that address's
+ * fees have come, and "去付款" meanwhile only says that they are on the way.
  */
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
@@ -33,6 +35,7 @@ import { addressLine } from '../mine/address_values';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import {
   asIntOr,
+  currentFees,
   decoctionLabel,
   deliveryOptionText,
   optionAfterFeeReply,
@@ -55,6 +58,8 @@ import { canPop } from '../../common/tools/kv_route_handle';
 export const kPatientFormTip =
   '根据《互联网医院管理办法》，须实行实名制。以下信息仅您和医生可见。身份证及其他证件信息仅您自己可见。';
 const kRetry = '出错，请重试';
+/** "去付款" while the fees of a newly chosen address are still on the way. */
+export const kFeesComing = '正在计算配送费用，请稍候';
 
 export interface PrescriptionPriceControllerProps {
   detail: Detail;
@@ -77,6 +82,8 @@ interface SheetFields {
   invoiceName: string;
   payTipsShown: boolean;
   feeRequest?: CancelHandle;
+  /** A fee request is out (its reply not handled yet). */
+  feeAsking: boolean;
 }
 
 /** The sheet's state: `set` changes it and redraws the sheet, `keep` changes it without a redraw. */
@@ -95,6 +102,7 @@ class SheetModel implements SheetFields {
   invoiceName = '';
   payTipsShown = false;
   feeRequest?: CancelHandle;
+  feeAsking = false;
 
   constructor(
     preset: Partial<SheetFields>,
@@ -153,7 +161,7 @@ export function PrescriptionPriceController({
   const calcDeliveryPrice = () => {
     s.feeRequest?.cancel();
     if (s.address === undefined) {
-      s.set({ isLoading: false, feeRequest: undefined, ...noFees });
+      s.set({ isLoading: false, feeRequest: undefined, feeAsking: false, ...noFees });
       return;
     }
     const addressId = textAt(s.address, 'addressId');
@@ -162,14 +170,15 @@ export function PrescriptionPriceController({
       { prescriptionId: prescription.prescriptionId, addressId: s.address.addressId },
       (reply) => {
         const deliveryOption = optionAfterFeeReply(asMaps(reply.deliveryOptions), s.deliveryOption);
-        s.set({ feeReply: reply, feeAddressId: addressId, isLoading: false, deliveryOption });
+        s.set({ feeReply: reply, feeAddressId: addressId, isLoading: false, feeAsking: false, deliveryOption });
       },
       () => {
+        s.keep({ feeAsking: false });
         if (s.feeAddressId !== undefined && s.feeAddressId !== addressId) s.set({ isLoading: false, ...noFees });
         else if (s.isLoading) s.set({ isLoading: false });
       },
     );
-    s.keep({ feeRequest });
+    s.keep({ feeRequest, feeAsking: true });
   };
 
   useEffect(() => {
@@ -248,7 +257,7 @@ export function PrescriptionPriceController({
     });
 
   const chooseDeliveryOption = async () => {
-    const options = asMaps(s.feeReply?.deliveryOptions);
+    const options = asMaps(currentFees(s).feeReply?.deliveryOptions);
     if (options.length === 0) return;
     const index = await KvAlert.showActionSheet(rootNavigation, { items: options.map(deliveryOptionText) });
     if (typeof index !== 'number' || index < 0 || index >= options.length || !mounted.current) return;
@@ -271,7 +280,7 @@ export function PrescriptionPriceController({
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/updatePrescriptionOrder.action',
-      saveParams(detail, s),
+      saveParams(detail, { ...s, ...currentFees(s) }),
       ...press.hold(
         (reply: JsonMap) => {
           KvAlert.dismissLoading();
@@ -291,7 +300,13 @@ export function PrescriptionPriceController({
   };
 
   const payAction = async (press: KvPress) => {
-    const problem = payProblem(detail, s);
+    const fees = currentFees(s);
+    if (s.address !== undefined && fees.feeReply === undefined && s.feeAsking) {
+      KvAlert.showToast(kFeesComing);
+      return;
+    }
+    // An option whose fees are another address's counts as none: the sheet never saves a price it does not show.
+    const problem = payProblem(detail, { ...s, ...fees });
     if (problem !== undefined) {
       const answer = await KvAlert.showModalDialog(rootNavigation, '提示', problem.message);
       if (problem.opensPatientForm && answer?.result === AlertResult.sure && mounted.current) openPatientForm();
@@ -302,13 +317,17 @@ export function PrescriptionPriceController({
       const answer = await KvAlert.showModalDialog(rootNavigation, '温馨提示', tips, { showCancel: true });
       if (answer?.result !== AlertResult.sure || !mounted.current) return;
       s.keep({ payTipsShown: true });
+      // The sheet may have changed behind the notices (a fresh address list): check it again.
+      await payAction(press);
+      return;
     }
     updatePrescription(press);
   };
 
-  const fees = sheetFees(detail, s);
-  const options = asMaps(s.feeReply?.deliveryOptions);
-  const serviceTime = s.feeReply === undefined ? '' : textAt(s.feeReply, 'estimatedServiceTime');
+  const shownFees = currentFees(s);
+  const fees = sheetFees(detail, { ...s, ...shownFees });
+  const options = asMaps(shownFees.feeReply?.deliveryOptions);
+  const serviceTime = shownFees.feeReply === undefined ? '' : textAt(shownFees.feeReply, 'estimatedServiceTime');
   const tips = textAt(detail, 'tips');
   const invoiceDesc = textAt(detail, 'invoiceDesc');
   const transshipment = textAt(order, 'transshipmentTips');

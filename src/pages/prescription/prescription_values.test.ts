@@ -2,6 +2,7 @@ import { decodeReply } from '../../utils/reply_json';
 import { ActualPatientModel } from '../mine/model/actual_patient';
 import {
   bottomBar,
+  currentFees,
   detailBlocks,
   detailFeeRows,
   detailTitle,
@@ -231,6 +232,29 @@ describe('the order sheet', () => {
     ['a reply without options: none', [], sf(10), undefined],
   ])('delivery option after a fee reply: %s', (_name, options, chosen, expected) => {
     expect(optionAfterFeeReply(options, chosen)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['the fees of another address: none count', { address: { addressId: 5002 }, feeAddressId: '5001' }],
+    ['the fees of no address yet: none', { address: { addressId: 5001 } }],
+    ['no address: none', { address: undefined, feeAddressId: '5001' }],
+  ])('the fees that count: %s', (_name, state) => {
+    const fees = { feeReply: { deliveryOptions: [sf(10)] }, deliveryOption: sf(10) };
+    const sheet = { ...ready, ...fees, ...state };
+    expect(currentFees(sheet)).toEqual({});
+    // and so "去付款" stops at the option, whatever was chosen for the other address
+    expect(payProblem(detailOf(), { ...sheet, ...currentFees(sheet) })?.message).toBe(
+      state.address === undefined ? '请选择邮寄地址' : '请选择配送方式',
+    );
+  });
+
+  it('the fees of the chosen address (its id as a number or a text) count', () => {
+    const fees = { feeReply: { deliveryOptions: [sf(12)] }, deliveryOption: sf(12), feeAddressId: '5002' };
+    for (const addressId of [5002, '5002'])
+      expect(currentFees({ ...fees, address: { addressId } })).toEqual({
+        feeReply: fees.feeReply,
+        deliveryOption: fees.deliveryOption,
+      });
   });
 
   const priced = (prescription: Record<string, unknown>, order: Record<string, unknown> = {}) =>

@@ -322,6 +322,27 @@ export function optionAfterFeeReply(options: readonly JsonMap[], chosen: JsonMap
   return options.find((o) => textAt(o, 'deliveryLevel') === level) ?? options[0];
 }
 
+export interface SheetFeeState {
+  address?: JsonMap;
+  feeReply?: JsonMap;
+  /** The address whose fees `feeReply` holds, by its id as text. */
+  feeAddressId?: string;
+  deliveryOption?: JsonMap;
+}
+
+/**
+ * The fees that count: the fee reply and the chosen option while they are
+ * the chosen address's; none while the fees of a newly chosen address have
+ * not come (the option stays chosen by its level for the new reply, but its
+ * old fee is neither shown nor paid).
+ */
+export function currentFees(s: SheetFeeState): { feeReply?: JsonMap; deliveryOption?: JsonMap } {
+  const addressId = s.address === undefined ? undefined : textAt(s.address, 'addressId');
+  if (addressId === undefined || s.feeAddressId !== addressId)
+    return { feeReply: undefined, deliveryOption: undefined };
+  return { feeReply: s.feeReply, deliveryOption: s.deliveryOption };
+}
+
 export function patientText(patient: ActualPatientModel | undefined): string | undefined {
   if (patient === undefined) return undefined;
   return [patient.fullName ?? '', patient.sex ?? '', patient.ageInfo ?? ''].join(' ');

@@ -15,6 +15,7 @@
 import type { ComponentType } from 'react';
 
 import { KvPages, type KvPageName, type KvPageProps } from '../../common/tools/kv_pages';
+import { KvAlert } from '../../common/widgets/kv_alert';
 import { kvLazyPage, type KvLazyPage } from '../../common/widgets/kv_lazy_page';
 import type { pageLoaders } from './page_loaders';
 
@@ -31,8 +32,13 @@ declare module '../../common/tools/kv_pages' {
   interface KvPageProps extends CataloguedPageProps {}
 }
 
-/** The loaders' split file; a failed fetch is tried again by the next call (the next push). */
-const loaders = (): Promise<Loaders> => import('./page_loaders').then((m) => m.pageLoaders);
+/**
+ * The loaders' split file, and with it the action sheet's, which pages show
+ * and the first bundle leaves out: no page opens without it, offline later
+ * included. A failed fetch is tried again by the next call (the next push).
+ */
+const loaders = (): Promise<Loaders> =>
+  Promise.all([import('./page_loaders'), KvAlert.preloadActionSheet()]).then(([m]) => m.pageLoaders);
 
 const pages = new Map<KvPageName, KvLazyPage<object>>();
 

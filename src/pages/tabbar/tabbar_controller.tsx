@@ -26,7 +26,7 @@ import { LuRichText } from '../../common/widgets/lu_text';
 import { AppConfig } from '../../config/app_config';
 import { AppExit } from '../../platform/app_exit';
 import { AppLifecycle } from '../../platform/app_lifecycle';
-import { ImagePicker } from '../../platform/image_picker';
+import { PickerRecovery } from '../../platform/picker_recovery';
 import { SecureStorage } from '../../platform/secure_storage';
 import { SharedChunk } from '../../platform/shared_chunk';
 import { WeChat } from '../../platform/wechat';
@@ -215,6 +215,8 @@ export function TabbarController() {
 
   // Written at every build, also while the consent dialog is open.
   GlobalSetting._getInstance().context = rootNavigation;
+  // The update check's dialogs and toast are the shell's.
+  AppUpgrader.installPresenter(KvAlert);
   // "用户不存在" and the IM kick-off, posted by the roads.
   useForcedLogout();
 
@@ -273,8 +275,8 @@ export function TabbarController() {
       }
     };
 
-    // A picture taken while Android had closed the app has nobody to go to now.
-    void ImagePicker.recoverPending().catch(() => undefined);
+    // A photo taken while Android had ended the app is kept for the next camera pick.
+    void PickerRecovery.recoverPending();
 
     // Leaving without consent ("暂不同意" only moves the app to the back):
     // coming back asks again.

@@ -8,6 +8,7 @@ import { ImClient } from '../../platform/im_client';
 import { PushPlugin } from '../../platform/push';
 import { GlobalSetting } from '../../providers/global_setting';
 import { UserManager } from '../../providers/user_manager';
+import { IMHandler } from '../imhandler';
 import { PushService, kUploadDelayMs, kUploadRetryDelayMs } from './push_service';
 
 jest.mock('../../platform/push', () => ({
@@ -24,10 +25,6 @@ jest.mock('../../platform/push', () => ({
 jest.mock('../../platform/im_client', () => ({
   ImClient: { doForeground: jest.fn(async () => ({ code: 0 })), doBackground: jest.fn(async () => ({ code: 0 })) },
 }));
-jest.mock('../imhandler', () => {
-  const unreadCount = { value: 3 };
-  return { IMHandler: { _getInstance: () => ({ unreadCount }) } };
-});
 jest.mock('../../common/tools/root_navigation', () => ({ popUntilNamed: jest.fn() }));
 
 const plugin = jest.mocked(PushPlugin);
@@ -128,6 +125,8 @@ describe('hanldeAppLifecycleState', () => {
     ['hidden', 0, 0, 0],
     ['detached', 0, 0, 0],
   ] as const)('%s', (state, badges, fronts, backs) => {
+    // The count the IM road keeps is the one push reads.
+    IMHandler._getInstance().unreadCount.value = 3;
     PushService.hanldeAppLifecycleState(state);
     expect(GlobalSetting._getInstance().appState).toBe(state);
     expect(plugin.setBadge).toHaveBeenCalledTimes(badges);

@@ -11,7 +11,7 @@ import { PushPlugin } from '../../platform/push';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { GlobalSetting } from '../../providers/global_setting';
 import { SessionHolder } from '../session_holder';
-import { IMHandler } from '../imhandler';
+import { imUnreadCount } from '../im_unread_count';
 import { kPushChannels, PushConfig } from './push_constant';
 import { sleep } from '../sleep';
 
@@ -92,7 +92,7 @@ export const PushService = {
     if (state === 'resumed') {
       void ImClient.doForeground();
     } else if (state === 'inactive' || state === 'paused') {
-      const unread = IMHandler._getInstance().unreadCount.value;
+      const unread = imUnreadCount.value;
       void PushPlugin.setBadge(unread);
       void ImClient.doBackground(unread);
     }
