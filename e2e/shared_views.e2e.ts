@@ -1,5 +1,5 @@
 import { expect, press, test } from './support/fixtures';
-import { drag } from './support/touch';
+import { drag, settledBox } from './support/touch';
 
 test('the web page takes the document title, follows same-site links, dials tel: and refuses other schemes', async ({
   openApp,
@@ -38,6 +38,8 @@ test("another site's page reached by a link shows its host under its title; one 
   await expect(bar.getByText('链接测试页')).toBeVisible();
   await expect(bar.getByTestId('kv-navigation-subtitle')).toHaveCount(0);
   const other = `127.0.0.1:${new URL(page.url()).port}`;
+  // A link inside the frame is tapped where it is once the page has slid in (the frame's own box does not move).
+  await settledBox(page.getByTestId('kv-web-page').last());
   await press(page.frameLocator('[data-testid="kv-web-frame"]').locator('#to-other-site'));
   await expect(bar).toHaveText(`重新登录${other}`);
 

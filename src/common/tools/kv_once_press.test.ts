@@ -1,4 +1,5 @@
 import { KvOncePress, stackPlace, type OncePlace, type KvPress } from './kv_once_press';
+import { KvPushGuard } from './kv_push_guard';
 import { KvNavigator } from './kv_route_observer';
 import { rootNavigation } from './root_navigation';
 
@@ -192,6 +193,21 @@ describe('stackPlace', () => {
     jest.spyOn(rootNavigation, 'getRootState').mockReturnValue({ routes } as never);
     const settling = jest.spyOn(KvNavigator, 'settlingOtherThan').mockReturnValue(otherSettling);
     expect(stackPlace(key)).toBe(place);
-    if (key === 'pay') expect(settling).toHaveBeenCalledWith('r2');
+    if (key === 'pay') expect(settling).toHaveBeenCalledWith(new Set(['r1', 'r2']));
+  });
+
+  it('a page beneath the top one whose slide end was never reported does not cover the top one', () => {
+    jest.spyOn(rootNavigation, 'isReady').mockReturnValue(true);
+    jest.spyOn(rootNavigation, 'getRootState').mockReturnValue({ routes } as never);
+    // The order page was pushed and the pay page over it at once: the order page's push still settles.
+    const guard = new KvPushGuard();
+    guard.pushed('OrderPage', 'shell', 'r1');
+    guard.pushed('PayPage', 'order', 'r2');
+    jest.spyOn(KvNavigator, 'settlingOtherThan').mockImplementation((shown) => guard.settlingOtherThan(shown));
+    expect(stackPlace('pay')).toBe('current');
+    // A page pushed over it and not yet on the stack covers it.
+    guard.pushed('ReceiptPage', 'pay', 'r3');
+    expect(stackPlace('pay')).toBe('covered');
+    guard.reset();
   });
 });

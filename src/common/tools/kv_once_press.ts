@@ -187,9 +187,14 @@ export function stackPlace(routeKey: string | undefined): OncePlace {
   const at = routes.findIndex((r) => r.key === routeKey);
   if (at < 0) return 'gone';
   if (at < routes.length - 1) return 'covered';
-  // A page it opened that has not come into sight yet counts as covering it; its own opening slide does not.
-  const own = (routes[at].params as Partial<KvRouteParams> | undefined)?.elementId;
-  return KvNavigator.settlingOtherThan(own) ? 'covered' : 'current';
+  // A page it opened that has not come into sight yet counts as covering it; its own opening slide, and a
+  // page beneath it whose slide has not been reported ended yet, do not.
+  const onStack = new Set<string>();
+  for (const r of routes.slice(0, at + 1)) {
+    const id = (r.params as Partial<KvRouteParams> | undefined)?.elementId;
+    if (id !== undefined) onStack.add(id);
+  }
+  return KvNavigator.settlingOtherThan(onStack) ? 'covered' : 'current';
 }
 
 export interface OncePress {

@@ -91,9 +91,9 @@ export class KvPushGuard {
     return this.pending.size;
   }
 
-  /** Whether a push other than the one shown as element `elementId` is still settling. */
-  settlingOtherThan(elementId: string | undefined): boolean {
-    for (const id of this.pending.keys()) if (id !== elementId) return true;
+  /** Whether a push is still settling other than the pushes that showed the elements `shown`. */
+  settlingOtherThan(shown: ReadonlySet<string>): boolean {
+    for (const id of this.pending.keys()) if (!shown.has(id)) return true;
     return false;
   }
 

@@ -170,9 +170,9 @@ export const KvNavigator = {
     return pushGuard.settlingCount();
   },
 
-  /** Whether a push is still settling, other than the push that showed element `elementId`. */
-  settlingOtherThan(elementId: string | undefined): boolean {
-    return pushGuard.settlingOtherThan(elementId);
+  /** Whether a push is still settling, other than the pushes that showed the elements `shown`. */
+  settlingOtherThan(shown: ReadonlySet<string>): boolean {
+    return pushGuard.settlingOtherThan(shown);
   },
 
   /** Runs `watcher` after every change of the root stack and whenever a push settles; returns the stop. */
