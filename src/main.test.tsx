@@ -7,7 +7,7 @@ import { KvAlert, KvOverlayHost } from './common/widgets/kv_alert';
 import { App, main } from './main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('./pages/tabbar/tabbar_app', () => ({ TabbarApp: () => null }));
+jest.mock('./pages/tabbar/tabbar_app', () => ({ TabbarApp: () => null, beginFirstScreenLoads: jest.fn() }));
 
 beforeAll(() => main());
 

@@ -8,7 +8,7 @@ import { Preferences } from './platform/preferences';
 import { SharedChunk } from './platform/shared_chunk';
 import { UserManagerProvider } from './providers/user_manager';
 import { installPageCatalogue } from './pages/tabbar/page_catalogue';
-import { TabbarApp } from './pages/tabbar/tabbar_app';
+import { beginFirstScreenLoads, TabbarApp } from './pages/tabbar/tabbar_app';
 import { TestCtrls } from './test_harness/test_ctrls';
 
 /** The app-wide spinner and toasts: a white ring and white text on dark grey; a toast stays 1.5 s. */
@@ -39,8 +39,8 @@ export function main(): void {
   SharedChunk.install();
   // Read before the first frame where the store answers that fast (the
   // browser's): the shell then knows the consent flag when it is first built
-  // and draws the tabs in that first frame.
-  void Preferences.load();
+  // and draws the tabs in that first frame, whose requests go out first.
+  void Preferences.load().then(beginFirstScreenLoads);
   registerRootComponent(App);
   // Applied before the first frame (the root component renders once the platform runs it).
   configLoadingOverlay(kLoadingOverlayConfig);

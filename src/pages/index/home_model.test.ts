@@ -212,3 +212,36 @@ describe('home tab log-out', () => {
     expect(renders).toBeGreaterThan(0);
   });
 });
+
+describe('opening loads sent before the tab is built', () => {
+  // One sequence: the first tab built takes the early model, and from then on nothing is opened early.
+  it('sends them once, hands their answers to the first tab, and never again once a tab has its model', () => {
+    HomeModel.openEarly();
+    HomeModel.openEarly();
+    expect(sent.map((s) => s.path)).toEqual([kDepartmentsPath]);
+    // Answered before any tab exists: the follow-up goes out all the same.
+    answer(kDepartmentsPath, departments);
+    expect(deptRequests()).toEqual([{ pageSize: 10, pageNumber: 1, departmentId: 7 }]);
+
+    let tabRenders = 0;
+    const taken = HomeModel.forTab(() => {
+      tabRenders += 1;
+    });
+    expect(taken.departments).toHaveLength(2);
+    expect(taken.loading).toBe(true);
+    taken.open();
+    expect(sent).toHaveLength(2);
+    answer(kDepartmentDoctorsPath, { doctors: [doctor(1)] });
+    expect(tabRenders).toBe(1);
+    expect(taken.shownDoctors().map((d) => d.doctorId)).toEqual([1]);
+    expect(taken.firstWatch()).toBe(true);
+    expect(taken.firstWatch()).toBe(false);
+
+    // A later tab makes its own model; nothing more is opened early.
+    const next = HomeModel.forTab(() => undefined);
+    expect(next).not.toBe(taken);
+    expect(next.departments).toEqual([]);
+    HomeModel.openEarly();
+    expect(sent).toHaveLength(2);
+  });
+});

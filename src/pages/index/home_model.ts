@@ -33,6 +33,11 @@ function departmentsOf(reply: JsonMap): JsonMap[] {
 
 const loggedIn = () => UserManager._getInstance().user !== undefined && UserManager._getInstance().user !== null;
 
+/** The model whose opening loads began before the home tab was first built, until the tab takes it. */
+let openedEarly: HomeModel | undefined;
+/** A home tab has taken its model: the opening loads are its own from then on. */
+let taken = false;
+
 export class HomeModel {
   loading = true;
   departments: JsonMap[] = [];
@@ -44,7 +49,29 @@ export class HomeModel {
   doctorRequest?: CancelHandle;
   myDoctorRequest?: CancelHandle;
 
-  constructor(private readonly onChange: () => void) {}
+  constructor(private onChange: () => void) {}
+
+  /**
+   * Sends the home tab's opening requests before the tab is built (as soon
+   * as the app knows it will show the tabs), so that they travel while the
+   * first frame is built and drawn; the first tab built takes this model.
+   * Does nothing once a tab has its model.
+   */
+  static openEarly(): void {
+    if (taken || openedEarly !== undefined) return;
+    openedEarly = new HomeModel(() => undefined);
+    openedEarly.open();
+  }
+
+  /** The model for the home tab: the one opened early, if any, reporting its changes to `onChange` from now on. */
+  static forTab(onChange: () => void): HomeModel {
+    taken = true;
+    const early = openedEarly;
+    openedEarly = undefined;
+    if (early === undefined) return new HomeModel(onChange);
+    early.onChange = onChange;
+    return early;
+  }
 
   private rebuild(): void {
     this.onChange();
@@ -123,13 +150,20 @@ export class HomeModel {
   }
 
   private opened = false;
+  private watched = false;
 
-  /** The opening loads; answers false when the tab has already opened. */
-  open(): boolean {
-    if (this.opened) return false;
+  /** The opening loads, once; later calls do nothing. */
+  open(): void {
+    if (this.opened) return;
     this.opened = true;
     this.loadDepartments(this.loadSelectedDepartment);
     this.loadMyDoctors(true);
+  }
+
+  /** Answers true the first time only: the tab then starts listening to the session and the tabs for this model. */
+  firstWatch(): boolean {
+    if (this.watched) return false;
+    this.watched = true;
     return true;
   }
 

@@ -143,12 +143,14 @@ type ListItem =
 
 export function HomeController({ parentContext }: HomeControllerProps): React.ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [model] = useState(() => new HomeModel(rebuild));
+  // Its opening requests may have gone out before the tab was built (HomeModel.openEarly).
+  const [model] = useState(() => HomeModel.forTab(rebuild));
 
   // Before the tab's first frame is painted, so that its requests travel while it is drawn.
   useLayoutEffect(() => {
+    model.open();
     // Once per tab, even when an effect runs twice (development builds).
-    if (!model.open()) return;
+    if (!model.firstWatch()) return;
     KvNotificationCenter._getInstance().addNotification(
       new KvNotification(kSaveUserNotificationName, (user) => model.userChanged(user), 'tabindex'),
     );

@@ -24,6 +24,18 @@ import { initialSafeAreaMetrics } from '../../platform/safe_area_metrics';
 import { FirstScreen, KeptDialogs } from './first_screen';
 import { arrivedStack, loadRootStack, loadRootStackAfterPaint } from './root_stack_loader';
 import { TabbarShell } from './tabbar_controller';
+import { GlobalSetting } from '../../providers/global_setting';
+import { HomeModel } from '../index/home_model';
+
+/**
+ * Once the preferences are read: where the consent was given before, the
+ * shell shows the tabs at once, so the home tab's opening requests go out
+ * now, before its first frame is built, and travel while it is built and
+ * drawn. Nothing goes out before consent.
+ */
+export function beginFirstScreenLoads(): void {
+  if (GlobalSetting._getInstance().hasAgreeUserLicenseNow() === true) HomeModel.openEarly();
+}
 
 /** The shell, drawn once for the whole run, wherever it is shown. */
 const shell = createKeptView(<TabbarShell />);

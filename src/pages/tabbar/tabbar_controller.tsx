@@ -83,24 +83,38 @@ export function decodeLoginRecord(text: string | null | undefined): JsonMap | un
   }
 }
 
-/** Started once after consent; none waits for another. */
+/**
+ * Started once after consent; none waits for another. The IM client and the
+ * saved session come once the tabs' first frame is drawn (the home tab's
+ * first load then knows the user, and a restored log-in waits for the IM
+ * client's set-up, which must have begun); the rest waits for the home tab's
+ * first doctors, so that its requests and replies never queue behind them on
+ * a slow phone.
+ */
 function runStartupActions(isMounted: () => boolean): void {
   void IMHandler._getInstance()
     .configIM()
     .catch(() => undefined);
-  void WeChat.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink).catch(() => false);
   void SecureStorage.getItem(kSavedLoginUserKey)
     .then((text) => {
       const record = decodeLoginRecord(text);
       if (record !== undefined && isMounted()) UserManager._getInstance().saveUser(record);
     })
     .catch(() => undefined);
-  try {
-    GlobalSetting._getInstance().getIsVersionUnderChecking();
-  } catch {
-    // The review flag stays unknown (treated as false).
-  }
-  AppUpgrader.checkUpdate();
+  KvFirstScreen.afterContent(
+    () =>
+      afterNextPaint(() => {
+        if (!isMounted()) return;
+        void WeChat.register(AppConfig.wechatAppId, AppConfig.wechatUniversalLink).catch(() => false);
+        try {
+          GlobalSetting._getInstance().getIsVersionUnderChecking();
+        } catch {
+          // The review flag stays unknown (treated as false).
+        }
+        AppUpgrader.checkUpdate();
+      }),
+    kPreloadWaitMs,
+  );
 }
 
 function UnreadBadge({ count }: { count: number }) {
