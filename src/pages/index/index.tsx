@@ -3,7 +3,7 @@
  * tiles, the recommended departments with their doctors and, for a logged-in
  * user who has doctors, the "我的医生" tab.
  */
-import React, { useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import React, { memo, useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { LuRichText } from '../../common/widgets/lu_text';
@@ -239,7 +239,8 @@ export function HomeController({ parentContext }: HomeControllerProps): React.Re
   );
 }
 
-function SearchStrip({ parentContext }: { parentContext: KvContext }) {
+/** Drawn once: it depends on the context alone, not on what the tab has loaded. */
+const SearchStrip = memo(function SearchStrip({ parentContext }: { parentContext: KvContext }) {
   return (
     <View style={styles.searchStrip}>
       <AuthRequiredButton
@@ -255,7 +256,7 @@ function SearchStrip({ parentContext }: { parentContext: KvContext }) {
       </AuthRequiredButton>
     </View>
   );
-}
+});
 
 /** Lays its child on a fade from the accent colour at the top to the page grey at 80% of the height. */
 export function GradientBackGround({ children }: { children: React.ReactNode }) {
@@ -291,7 +292,8 @@ function mix(t: number): string {
   return `rgb(${c[0]},${c[1]},${c[2]})`;
 }
 
-function EntryBlock({ parentContext }: { parentContext: KvContext }) {
+/** Drawn once, like the search strip: the tab's loads re-render only what they change. */
+const EntryBlock = memo(function EntryBlock({ parentContext }: { parentContext: KvContext }) {
   return (
     <GradientBackGround>
       <View style={styles.entries}>
@@ -339,7 +341,7 @@ function EntryBlock({ parentContext }: { parentContext: KvContext }) {
       </View>
     </GradientBackGround>
   );
-}
+});
 
 function DepartmentBar({ model, parentContext }: { model: HomeModel; parentContext: KvContext }) {
   const tabs: { index: number; name: string }[] = [];
