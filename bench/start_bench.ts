@@ -46,14 +46,24 @@ interface Target {
 }
 
 // Plain-text scripts, so the TypeScript runner's helpers never reach the page.
+// The first frame that paints a marked element is reported on the console:
+// waiting for it with page.waitForFunction would have Playwright put its own
+// script into the page when it loads, between the app's first frames (about
+// 6 ms of the main thread at normal speed, 26 ms slowed 4x), where the blank
+// app has already painted.
+const kPaintMessage = 'bench-paint ';
 const timeMarked = `
-  window.__benchPaint = undefined;
+  var told = false;
   new PerformanceObserver(function (list) {
+    var first;
     list.getEntries().forEach(function (e) {
       if (e.identifier !== 'bench') return;
       var t = e.renderTime || e.loadTime;
-      if (window.__benchPaint === undefined || t < window.__benchPaint) window.__benchPaint = t;
+      if (first === undefined || t < first) first = t;
     });
+    if (first === undefined || told) return;
+    told = true;
+    console.log(${JSON.stringify(kPaintMessage)} + first);
   }).observe({ type: 'element', buffered: true });
 `;
 
@@ -99,15 +109,20 @@ async function measure(browser: Browser, target: Target, cpuRate: number): Promi
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     }
-    await page.goto(target.url);
-    await page.waitForFunction(
-      () => (window as unknown as { __benchPaint?: number }).__benchPaint !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    return await page.evaluate(() => (window as unknown as { __benchPaint: number }).__benchPaint);
+    let timer: NodeJS.Timeout | undefined;
+    const painted = new Promise<number>((resolve, reject) => {
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(kPaintMessage)) resolve(Number(text.slice(kPaintMessage.length)));
+      });
+      timer = setTimeout(() => reject(new Error(`${target.label}: not painted within 60 s`)), 60_000);
+    });
+    try {
+      await page.goto(target.url, { waitUntil: 'commit' });
+      return await painted;
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await context.close();
   }
