@@ -175,3 +175,24 @@ test('when the navigator cannot be fetched, the tap waiting for it ends with "ç½
   expect(await routeKinds(page)).toEqual(['/', 'page']);
   expect(fetches).toBe(2);
 });
+
+test('a tap again on a doctor while the navigator is slow to come, later than the double-tap limit after the first, still opens one page', async ({
+  page,
+  standIn,
+}) => {
+  const navigator = await startWithoutNavigator(page, standIn, true);
+  const card = home(page).getByTestId('doctor-cell').first();
+  await expect(card).toBeVisible();
+  await press(card);
+  // Nothing seems to happen: the user taps again, after more than the guard's 1.5 s.
+  await page.waitForTimeout(1800);
+  await press(card);
+  await page.waitForTimeout(200);
+
+  navigator.release();
+  await arrived(page);
+  await expect(page.getByTestId('doctor-detail-page').getByTestId('doctor-detail-head')).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(await routeKinds(page)).toEqual(['/', 'page']);
+  await expect(page.getByTestId('doctor-detail-page')).toHaveCount(1);
+});
