@@ -76,6 +76,33 @@ test('a page counts as shown when its slide ends, and a double tap on a button o
   await expect.poll(() => routeCount(page)).toBe(4);
 });
 
+test('a page opened from a page still sliding in, and that page, count as shown when their slides end', async ({
+  openApp,
+  hasTouch,
+}) => {
+  const page = await openApp();
+  await page.evaluate(() => window.__e2e!.push('HarnessPage', { title: '甲' }));
+  const first = page.getByTestId('harness-page-甲');
+  await expect.poll(async () => (await first.boundingBox())?.x).toBe(0);
+  await press(first.getByText('再打开一页'));
+  // The page it opened is tapped early in its slide (where the finger finds it), opening a page of another kind.
+  const sliding = page.getByTestId('harness-page-甲+');
+  await expect(sliding).toBeVisible();
+  await page.waitForTimeout(120);
+  const box = await sliding.getByText('打开另一种页').boundingBox();
+  if (box === null) throw new Error('nothing to tap');
+  expect(box.x).toBeGreaterThan(0);
+  if (hasTouch) await page.touchscreen.tap(box.x + 4, box.y + box.height / 2);
+  else await page.mouse.click(box.x + 4, box.y + box.height / 2);
+  const third = page.getByTestId('harness-page-甲+*');
+  await expect(third).toBeVisible();
+  // Both pushes end with their slides, before the guard's own time limit (1.5 s after each push) could end them.
+  await expect.poll(() => page.evaluate(() => window.__e2e!.settling()), { timeout: 1200 }).toBe(0);
+  expect(await routeCount(page)).toBe(4);
+  await press(third.getByText('再打开一页'));
+  await expect.poll(() => routeCount(page)).toBe(5);
+});
+
 // --- actions that change something on the server -----------------------------------------------
 
 /**

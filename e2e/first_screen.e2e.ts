@@ -137,3 +137,62 @@ test('a consent dialog drawn before the navigator becomes its first route, the s
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   expect(await routeKinds(page)).toEqual(['/']);
 });
+
+test('when the navigator cannot be fetched, the tap waiting for it ends with "网络异常，请稍后重试" and the next tap fetches it again and opens the page', async ({
+  page,
+  standIn,
+}) => {
+  let fetches = 0;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  // The first fetch is held back and then fails; the next one gets the file.
+  await page.route(navigatorFile, async (route) => {
+    fetches += 1;
+    if (fetches > 1) return route.continue();
+    await released;
+    return route.abort();
+  });
+  await page.addInitScript(() => window.localStorage.setItem('kAgreeUserLicenseKey_1', 'true'));
+  await page.goto(standIn.url + '/');
+  const card = home(page).getByTestId('doctor-cell').first();
+  await expect(card).toBeVisible();
+  await expect.poll(() => fetches).toBe(1);
+  await press(card);
+  await page.waitForTimeout(200);
+  await expect(page.getByTestId('doctor-detail-page')).toHaveCount(0);
+
+  release();
+  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
+  // Nothing waits any more: the home tab is there and takes taps.
+  await expect(page.getByTestId('doctor-detail-page')).toHaveCount(0);
+  await expect(card).toBeVisible();
+
+  await press(card);
+  await arrived(page);
+  await expect(page.getByTestId('doctor-detail-page').getByTestId('doctor-detail-head')).toBeVisible();
+  expect(await routeKinds(page)).toEqual(['/', 'page']);
+  expect(fetches).toBe(2);
+});
+
+test('a tap again on a doctor while the navigator is slow to come, later than the double-tap limit after the first, still opens one page', async ({
+  page,
+  standIn,
+}) => {
+  const navigator = await startWithoutNavigator(page, standIn, true);
+  const card = home(page).getByTestId('doctor-cell').first();
+  await expect(card).toBeVisible();
+  await press(card);
+  // Nothing seems to happen: the user taps again, after more than the guard's 1.5 s.
+  await page.waitForTimeout(1800);
+  await press(card);
+  await page.waitForTimeout(200);
+
+  navigator.release();
+  await arrived(page);
+  await expect(page.getByTestId('doctor-detail-page').getByTestId('doctor-detail-head')).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(await routeKinds(page)).toEqual(['/', 'page']);
+  await expect(page.getByTestId('doctor-detail-page')).toHaveCount(1);
+});

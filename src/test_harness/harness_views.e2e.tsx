@@ -53,8 +53,19 @@ function HarnessPage({ title }: { title: string }) {
       >
         <LuRichText style={styles.button}>打开对话框</LuRichText>
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => KvNavigator.push(rootNavigation, <HarnessOtherPage title={`${title}*`} />)}
+      >
+        <LuRichText style={styles.button}>打开另一种页</LuRichText>
+      </Pressable>
     </View>
   );
+}
+
+/** A page of another type than HarnessPage (the double-tap guard tells pages apart by type). */
+function HarnessOtherPage({ title }: { title: string }) {
+  return <HarnessPage title={title} />;
 }
 
 function HarnessDialog({ onClose }: { onClose: (v?: string) => void }) {

@@ -31,7 +31,8 @@ interface PendingPush {
   origin: string;
   moving: boolean;
   loading: boolean;
-  timer: ReturnType<typeof setTimeout>;
+  /** The time limit, running from the moment the navigator took the push. */
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 function loadable(type: unknown): LoadablePage | undefined {
@@ -59,17 +60,29 @@ export class KvPushGuard {
     return true;
   }
 
-  /** Records a push that went out, as element `elementId`, from `origin`. */
-  pushed(type: unknown, origin: string, elementId: string): void {
+  /**
+   * Records a push that went out, as element `elementId`, from `origin`. A
+   * push still `waiting` for the navigator (it has not arrived yet) has no
+   * slide under way: its time limit starts when the navigator takes it
+   * (`taken`), so a slow navigator never lets a double tap through.
+   */
+  pushed(type: unknown, origin: string, elementId: string, waiting = false): void {
     const page = loadable(type);
     const loading = page !== undefined && !page.isLoaded();
-    const timer = setTimeout(() => this.shown(elementId), kPushSettleFallbackMs);
-    this.pending.set(elementId, { type, origin, moving: true, loading, timer });
+    this.pending.set(elementId, { type, origin, moving: true, loading });
+    if (!waiting) this.taken(elementId);
     if (loading) {
       // A failed load ends the push too: the next tap may try again.
       const loaded = () => this.update(elementId, { loading: false });
       page.preload().then(loaded, loaded);
     }
+  }
+
+  /** The navigator has taken the push: from now on the stack reports its slide's end, or the time limit ends it. */
+  taken(elementId: string): void {
+    const p = this.pending.get(elementId);
+    if (p === undefined || p.timer !== undefined) return;
+    p.timer = setTimeout(() => this.shown(elementId), kPushSettleFallbackMs);
   }
 
   /** The page's slide has ended. */

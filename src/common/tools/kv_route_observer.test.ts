@@ -9,6 +9,7 @@ import React from 'react';
 
 import { removeRouteOfElement, showRouteForResult } from './kv_route_dialog';
 import { KvNavigator, KvNavigatorObserver, popsBetween, pushRoute } from './kv_route_observer';
+import { kPushSettleFallbackMs } from './kv_push_guard';
 import { KvRouteQueue } from './kv_route_queue';
 import { registeredRouteCount, releaseRouteElements } from './kv_route_registry';
 import type { KvContext, KvRouteInfo } from './root_navigation';
@@ -145,6 +146,30 @@ describe('KvNavigator.push', () => {
     expect(dispatch).not.toHaveBeenCalled();
     expect(KvRouteQueue.takeAll()).toEqual([{ kind: 'page', params: { elementId: id, name: 'index-to-detail' } }]);
     expect(KvNavigator.settlingCount()).toBe(1);
+  });
+
+  it('counts a push waiting for a slow navigator as settling until the navigator has taken it and its time limit from then on is over', () => {
+    jest.useFakeTimers();
+    try {
+      let ready = false;
+      const dispatch = jest.fn();
+      const context = { isReady: () => ready, dispatch, getRootState: () => undefined } as unknown as KvContext;
+      KvNavigator.push(context, React.createElement(Detail));
+      // The navigator takes longer than the time limit to arrive: a second tap meanwhile is still a double tap.
+      jest.advanceTimersByTime(kPushSettleFallbackMs * 2);
+      expect(KvNavigator.push(context, React.createElement(Detail))).toBeUndefined();
+      expect(KvNavigator.settlingCount()).toBe(1);
+      // It arrives and takes the queue; the stack never reports the slide: the time limit runs from now.
+      ready = true;
+      for (const route of KvRouteQueue.takeAll()) dispatch(route);
+      jest.advanceTimersByTime(kPushSettleFallbackMs - 1);
+      expect(KvNavigator.settlingCount()).toBe(1);
+      jest.advanceTimersByTime(1);
+      expect(KvNavigator.settlingCount()).toBe(0);
+    } finally {
+      KvRouteQueue.takeAll();
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -138,6 +138,20 @@ function topRoute(context: KvContext): KvTopRoute | undefined {
   return { key: top.key, elementId: (top.params as KvRouteParams | undefined)?.elementId };
 }
 
+/** Runs `run` once the route showing `elementId` has left the route queue (the arriving navigator took it, or it was closed). */
+function whenTaken(elementId: string, run: () => void): void {
+  const queued = () => KvRouteQueue.routes.value.some((r) => r.params.elementId === elementId);
+  if (!queued()) {
+    run();
+    return;
+  }
+  const stop = KvRouteQueue.routes.addListener(() => {
+    if (queued()) return;
+    stop();
+    run();
+  });
+}
+
 export const KvNavigator = {
   /**
    * Pushes a full-screen page that slides in from the right (once the
@@ -151,13 +165,16 @@ export const KvNavigator = {
     const top = topRoute(context);
     if (!pushGuard.admits(page.type, top)) return undefined;
     const origin = pushGuard.origin(top);
+    const waiting = !context.isReady();
     const pushed: { elementId?: string } = {};
     pushed.elementId = pushRoute(context, 'page', page, options?.settings, () => {
       if (pushed.elementId !== undefined) pushGuard.forget(pushed.elementId);
       options?.onRemoved?.();
     });
-    pushGuard.pushed(page.type, origin, pushed.elementId);
-    return pushed.elementId;
+    const elementId = pushed.elementId;
+    pushGuard.pushed(page.type, origin, elementId, waiting);
+    if (waiting) whenTaken(elementId, () => pushGuard.taken(elementId));
+    return elementId;
   },
 
   /** The root stack tells that a page's opening slide has ended. */
