@@ -303,3 +303,19 @@ test.describe('doctor card', () => {
     await expect(second).toContainText('4.85');
   });
 });
+
+test('a cold start offline: the departments fail before the connectivity monitor has answered, and the ring gives way', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('kAgreeUserLicenseKey_1', 'true'));
+  // The network goes as the tab asks for its departments (sent before its first frame).
+  await page.route(`**${DEPARTMENTS}`, async (route) => {
+    await page.context().setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+  await page.goto(standIn.url + '/');
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).getByTestId('kv-loading-ring')).toHaveCount(0);
+  await expect(home(page).getByTestId('department-bar')).toBeVisible();
+});

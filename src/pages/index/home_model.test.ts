@@ -69,6 +69,8 @@ beforeEach(() => {
   UserManager._getInstance().user = undefined;
   jest.spyOn(HttpTool.instance, 'post').mockImplementation(send);
   jest.spyOn(HttpTool.instance, 'cachePost').mockImplementation(send);
+  // A failed load toasts; the overlay's timer would outlive the test.
+  jest.spyOn(KvAlert, 'showToast').mockImplementation(() => undefined);
   jest.spyOn(Preferences, 'remove').mockImplementation((key) => {
     log.push(`remove ${key}`);
     return true;
@@ -103,16 +105,21 @@ describe('home tab loading', () => {
   });
 
   it.each([
-    ['offline', 'none', false],
-    ['online', 'wifi', true],
+    ['offline', 'none', 'none', false],
+    ['online', 'wifi', 'wifi', true],
+    ['before the monitor has answered, offline', undefined, 'none', false],
+    ['before the monitor has answered, online', undefined, 'wifi', true],
   ] as const)(
     'a failed department request %s: toasts only while none are held; offline the ring gives way',
-    (_n, net, ringStays) => {
+    async (_n, known, asked, ringStays) => {
       const toasts = jest.spyOn(KvAlert, 'showToast').mockImplementation(() => undefined);
-      jest.spyOn(NetworkStatus, '_getInstance').mockReturnValue({ isOffline: net === 'none' } as NetworkStatus);
+      const network = { current: known, isOffline: known === 'none', getNetwotkStatus: jest.fn(async () => asked) };
+      jest.spyOn(NetworkStatus, '_getInstance').mockReturnValue(network as unknown as NetworkStatus);
       model.open();
       answer(kDepartmentsPath, 'fail');
+      await Promise.resolve();
       expect(model.loading).toBe(ringStays);
+      expect(network.getNetwotkStatus).toHaveBeenCalledTimes(known === undefined ? 1 : 0);
       expect(deptRequests()).toEqual([]);
       answer(kDepartmentsPath, departments);
       answer(kDepartmentDoctorsPath, { doctors: [doctor(1)] });

@@ -89,10 +89,17 @@ export class HomeModel {
       },
       (error) => {
         if (this.departments.length === 0) KvAlert.showToast(HttpTool.getErrorDesc(error));
-        if (NetworkStatus._getInstance().isOffline) {
+        const stopLoading = () => {
           this.loading = false;
           this.rebuild();
-        }
+        };
+        const network = NetworkStatus._getInstance();
+        if (network.isOffline) stopLoading();
+        // A cold start offline fails before the connectivity monitor has first answered: ask it now.
+        else if (network.current === undefined)
+          void network.getNetwotkStatus().then((result) => {
+            if (result === 'none') stopLoading();
+          });
       },
       { matchParams: true },
     );
