@@ -29,6 +29,17 @@ describe('NetworkStatus', () => {
     expect(status.current).toBe('wifi');
   });
 
+  it('a question asked while the first is out shares its answer; one asked after asks again', async () => {
+    jest.mocked(Connectivity.check).mockClear();
+    const status = NetworkStatus._getInstance();
+    const second = status.getNetwotkStatus();
+    expect(Connectivity.check).toHaveBeenCalledTimes(1);
+    answer('none');
+    await expect(second).resolves.toBe('none');
+    void status.getNetwotkStatus();
+    expect(Connectivity.check).toHaveBeenCalledTimes(2);
+  });
+
   it('never lets a slow first answer overwrite a later change event', async () => {
     const status = NetworkStatus._getInstance();
     status.startMonitorNetwork();

@@ -16,6 +16,8 @@ export class NetworkStatus {
   private unsubscribe?: () => void;
   /** Counts change events, so that a slow first answer never overwrites a later event. */
   private events = 0;
+  /** The question to the connectivity service that is out, if any. */
+  private asking?: Promise<ConnectivityResult | undefined>;
 
   private constructor() {}
 
@@ -27,8 +29,18 @@ export class NetworkStatus {
     return NetworkStatus.instance;
   }
 
-  /** Asks the connectivity service once and keeps its answer; none when it cannot answer. */
-  async getNetwotkStatus(): Promise<ConnectivityResult | undefined> {
+  /**
+   * Asks the connectivity service once and keeps its answer; none when it
+   * cannot answer. A call while a question is out shares its answer.
+   */
+  getNetwotkStatus(): Promise<ConnectivityResult | undefined> {
+    this.asking ??= this.ask().finally(() => {
+      this.asking = undefined;
+    });
+    return this.asking;
+  }
+
+  private async ask(): Promise<ConnectivityResult | undefined> {
     const before = this.events;
     try {
       const result = await Connectivity.check();
