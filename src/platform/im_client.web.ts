@@ -41,7 +41,7 @@ let account: { userID: string; userSig: string } | undefined;
 let lastUser: string | undefined;
 /** The number of the last message taken in from the account's mailbox. */
 let lastSeq = 0;
-/** False between a closed connection and the log-in of the next one. */
+/** The connection the account is logged in on; none between a closed connection and the log-in of the next one. */
 let loggedInSocket: WebSocket | undefined;
 let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
 let reconnectWait = RECONNECT_FIRST_MS;

@@ -29,11 +29,7 @@ export function routeElement(id: string): ReactElement | undefined {
 
 /** Drops every entry whose id is not in `liveIds`, running its `onRemoved`. */
 export function releaseRouteElements(liveIds: ReadonlySet<string>): void {
-  for (const [id, entry] of [...entries]) {
-    if (liveIds.has(id)) continue;
-    entries.delete(id);
-    entry.onRemoved?.();
-  }
+  for (const id of [...entries.keys()]) if (!liveIds.has(id)) dropRouteElement(id);
 }
 
 /**
@@ -54,7 +50,7 @@ export function replaceRouteElement(id: string, element: ReactElement, onRelease
   });
 }
 
-/** Drops the entry of a route that never reached the navigator (closed while queued), running its `onRemoved`. */
+/** Drops the entry of this route, if still kept, running its `onRemoved` (also for a route closed while queued, which never reached the navigator). */
 export function dropRouteElement(id: string): void {
   const entry = entries.get(id);
   if (entry === undefined) return;

@@ -39,14 +39,6 @@ export interface KvLazyPage<P extends object> {
 
 export const kLazyPageFailureText = '网络异常，请稍后重试';
 
-/** A page's module could not be loaded (told apart from faults of the page itself). */
-export class KvPageLoadError extends Error {
-  constructor(readonly reason: unknown) {
-    super('page module could not be loaded');
-    this.name = 'KvPageLoadError';
-  }
-}
-
 export function kvLazyPage<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
@@ -79,7 +71,7 @@ export function kvLazyPage<M, P extends object>(
         .catch((error: unknown) => {
           // A failed fetch of the split file may succeed on the next push.
           loading = undefined;
-          throw new KvPageLoadError(error);
+          throw error;
         });
     }
     return loading;
