@@ -128,11 +128,14 @@ async function measure(browser: Browser, target: Target, cpuRate: number): Promi
   }
 }
 
-/** Both apps are exported as `npm run export:web` exports the app (the blank app has no shared file to defer). */
-export function exportWeb(projectDir: string, outDir: string): void {
+/**
+ * Both apps are exported as `npm run export:web` exports the app (the blank app has no shared file to defer);
+ * with `e2e`, as `npm run export:e2e` does, the browser tests' harness in.
+ */
+export function exportWeb(projectDir: string, outDir: string, e2e = false): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', E2E: '' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', E2E: e2e ? '1' : '' },
     stdio: 'ignore',
   });
   execFileSync('node', [path.join(root, 'scripts', 'defer_shared_chunk.js'), outDir], { stdio: 'ignore' });
