@@ -17,7 +17,6 @@
  *
  * Usage: npm run bench:speed [-- --runs 21]
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -33,15 +32,6 @@ const at = process.argv.indexOf('--runs');
 const runs = Math.max(15, (at > 0 ? Number(process.argv[at + 1]) : 0) || 15);
 /** One frame at 60 Hz. */
 const kFrameMs = 1000 / 60;
-
-function exportE2e(outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', E2E: '1' },
-    stdio: 'ignore',
-  });
-  execFileSync('node', [path.join(root, 'scripts', 'defer_shared_chunk.js'), outDir], { stdio: 'ignore' });
-}
 
 type Row = [figure: string, blank: string, app: string, ratio: string, goal: string, met: string];
 
@@ -68,7 +58,7 @@ async function main(): Promise<void> {
     const e2eDist = path.join(work, 'e2e');
     exportWeb(root, appDist);
     exportWeb(path.join(__dirname, 'blank_app'), blankDist);
-    exportE2e(e2eDist);
+    exportWeb(root, e2eDist, true);
     const appAndroid = exportAndroid(root, path.join(work, 'android-app'));
     const blankAndroid = exportAndroid(path.join(__dirname, 'blank_app'), path.join(work, 'android-blank'));
 

@@ -128,11 +128,14 @@ async function measure(browser: Browser, target: Target, cpuRate: number): Promi
   }
 }
 
-/** Both apps are exported as `npm run export:web` exports the app (the blank app has no shared file to defer). */
-export function exportWeb(projectDir: string, outDir: string): void {
+/**
+ * Both apps are exported as `npm run export:web` exports the app (the blank app has no shared file to defer);
+ * with `e2e`, as `npm run export:e2e` does, the browser tests' harness in.
+ */
+export function exportWeb(projectDir: string, outDir: string, e2e = false): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', E2E: '' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', E2E: e2e ? '1' : '' },
     stdio: 'ignore',
   });
   execFileSync('node', [path.join(root, 'scripts', 'defer_shared_chunk.js'), outDir], { stdio: 'ignore' });
@@ -146,6 +149,13 @@ export const median = (values: number[]) => {
 };
 
 export type StartTarget = 'blank' | 'consent' | 'card';
+
+/** What each target's figure is called in errors and the printout. */
+const startLabels: Record<StartTarget, string> = {
+  blank: 'blank app: its text',
+  consent: 'consent dialog "同意并接受"',
+  card: 'first doctor card',
+};
 
 export interface StartFigures {
   runs: number;
@@ -165,13 +175,13 @@ export async function runStartBench(appDist: string, blankDist: string, runs: nu
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const targets: Record<StartTarget, Target> = {
     blank: {
-      label: 'blank app: its text',
+      label: startLabels.blank,
       url: `${blank.url}/`,
       consent: false,
       mark: markText('Open up App.tsx to start working on your app!'),
     },
-    consent: { label: 'consent dialog "同意并接受"', url: `${app.url}/`, consent: false, mark: markText('同意并接受') },
-    card: { label: 'first doctor card', url: `${app.url}/`, consent: true, mark: markFirstCard },
+    consent: { label: startLabels.consent, url: `${app.url}/`, consent: false, mark: markText('同意并接受') },
+    card: { label: startLabels.card, url: `${app.url}/`, consent: true, mark: markFirstCard },
   };
   const keys = Object.keys(targets) as StartTarget[];
   const samples: StartFigures['samples'] = {
@@ -202,11 +212,6 @@ export const startGoals = {
 } as const;
 
 function printStartFigures(f: StartFigures): void {
-  const labels: Record<StartTarget, string> = {
-    blank: 'blank app: its text',
-    consent: 'consent dialog "同意并接受"',
-    card: 'first doctor card',
-  };
   console.log(`cold start, web export, Chromium 375x812, ${f.runs} alternating runs each, fresh context per run`);
   console.log(
     `main JS (what the first screen loads), gzip: blank ${f.blankGz.toFixed(1)} KiB, app ${f.appGz.toFixed(1)} KiB,`,
@@ -220,7 +225,7 @@ function printStartFigures(f: StartFigures): void {
       const m = median(values);
       const range = `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
       const ratio = k === 'blank' ? '' : `  ${(m / blankMedian).toFixed(2)}x blank (goal <= ${startGoals[k][rate]}x)`;
-      console.log(`  ${labels[k].padEnd(30)} median ${m.toFixed(0).padStart(5)} ms  range ${range} ms${ratio}`);
+      console.log(`  ${startLabels[k].padEnd(30)} median ${m.toFixed(0).padStart(5)} ms  range ${range} ms${ratio}`);
     }
   }
 }

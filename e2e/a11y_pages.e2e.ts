@@ -2,7 +2,7 @@
 // critical or serious (the rules left out are named, with their reasons, in
 // support/a11y.ts), and every control a keyboard or a screen reader lands on
 // has a name in Chromium's accessibility tree.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { openAsDemo } from './addresses_support';
 import { openChat, openLoggedIn } from './chat_support';
@@ -24,6 +24,16 @@ async function home(openApp: Parameters<Open>[0]): Promise<Page> {
   await expect(page.getByTestId('home-tab').getByTestId('doctor-cell').first()).toBeVisible();
   return page;
 }
+
+/** A page pushed over what `base` opens, once `shown` is on screen. */
+const pushedOver =
+  (base: Open, view: string, props: Record<string, unknown>, shown: (page: Page) => Locator): Open =>
+  async (openApp, standIn) => {
+    const page = await base(openApp, standIn);
+    await push(page, view, props);
+    await expect(shown(page)).toBeVisible();
+    return page;
+  };
 
 /** The disease description with two pictures added. */
 async function orderForm(openApp: Parameters<Open>[0], standIn: StandIn): Promise<Page> {
@@ -47,40 +57,19 @@ const pages: [string, Open][] = [
   ['the home tab', home],
   [
     'the doctor list',
-    async (openApp) => {
-      const page = await home(openApp);
-      await push(page, 'DoctorList');
-      await expect(page.getByTestId('doctor-list-page').getByTestId('doctor-cell').first()).toBeVisible();
-      return page;
-    },
+    pushedOver(home, 'DoctorList', {}, (page) =>
+      page.getByTestId('doctor-list-page').getByTestId('doctor-cell').first(),
+    ),
   ],
   [
     'the doctor detail, online',
-    async (openApp) => {
-      const page = await home(openApp);
-      await push(page, 'DoctorDetail', { doctorId: 1001, initialTab: 3 });
-      await expect(page.getByText('线上问诊').first()).toBeVisible();
-      return page;
-    },
+    pushedOver(home, 'DoctorDetail', { doctorId: 1001, initialTab: 3 }, (page) => page.getByText('线上问诊').first()),
   ],
   [
     'the doctor detail, schedule',
-    async (openApp) => {
-      const page = await home(openApp);
-      await push(page, 'DoctorDetail', { doctorId: 1001, initialTab: 1 });
-      await expect(page.getByText('出诊地点').first()).toBeVisible();
-      return page;
-    },
+    pushedOver(home, 'DoctorDetail', { doctorId: 1001, initialTab: 1 }, (page) => page.getByText('出诊地点').first()),
   ],
-  [
-    'the login page',
-    async (openApp) => {
-      const page = await home(openApp);
-      await push(page, 'Login');
-      await expect(page.getByText('欢迎来到云杉')).toBeVisible();
-      return page;
-    },
-  ],
+  ['the login page', pushedOver(home, 'Login', {}, (page) => page.getByText('欢迎来到云杉'))],
   ['the order form with pictures', orderForm],
   [
     'the picture-source sheet',
@@ -93,12 +82,7 @@ const pages: [string, Open][] = [
   ],
   [
     'the payment page',
-    async (openApp, standIn) => {
-      const page = await openAsDemo(openApp, standIn);
-      await push(page, 'OrderPay', { orderNo: 'YS202612260001' });
-      await expect(page.getByTestId('order-pay-button')).toBeVisible();
-      return page;
-    },
+    pushedOver(openAsDemo, 'OrderPay', { orderNo: 'YS202612260001' }, (page) => page.getByTestId('order-pay-button')),
   ],
   [
     'the chat',
@@ -128,15 +112,7 @@ const pages: [string, Open][] = [
       return page;
     },
   ],
-  [
-    'the addresses',
-    async (openApp, standIn) => {
-      const page = await openAsDemo(openApp, standIn);
-      await push(page, 'AddressList');
-      await expect(page.getByTestId('address-row-5002')).toBeVisible();
-      return page;
-    },
-  ],
+  ['the addresses', pushedOver(openAsDemo, 'AddressList', {}, (page) => page.getByTestId('address-row-5002'))],
   [
     'the prescription detail',
     async (openApp, standIn) => {

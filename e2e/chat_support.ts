@@ -3,7 +3,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, type StandIn } from './support/fixtures';
-import { settledBox, touchDrag, touchProject } from './support/touch';
 
 export const ACCOUNT = 'p20001';
 export const FIXTURE_SIG = 'eJyrVgrxCdYrSy1SslIy0jNQ0gHzM1NSi1QsDQ2NTYyMjCxA20001';
@@ -49,19 +48,8 @@ export async function openChat(page: Page, account: string, namePrefix?: string)
 export const scriptChatState = (standIn: StandIn, state: Record<string, unknown>) =>
   standIn.script(CHAT_STATE, { body: { errorCode: 'ACK', doctorName: '张建国', doctorId: 10001, ...state } });
 
-/** Scrolls a list to its top by the wheel. */
-export async function wheelToTop(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 150);
-  for (let i = 0; i < 4; i += 1) {
-    await page.mouse.wheel(0, -4000);
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(200);
-}
-
-// Pulls a list down at its top: a finger in the phone project, the wheel in the plain one.
-export { pullDown } from './support/touch';
+// Lists brought to their top and pulled down there: a finger in the phone project, the wheel in the plain one.
+export { pullDown, pullOnce, wheelToTop as scrollToTop } from './support/touch';
 
 /** The scroll position of a list's scrolling element: its top, its height and its content's. */
 export const scrollState = (list: Locator) =>
@@ -70,23 +58,6 @@ export const scrollState = (list: Locator) =>
     const el = all.find((d) => ['auto', 'scroll'].includes(getComputedStyle(d).overflowY)) ?? root;
     return { top: el.scrollTop, height: el.clientHeight, content: el.scrollHeight };
   });
-
-/** Turns the wheel over a list until it is at its very top, and no further (a turn there would pull). */
-export { wheelToTop as scrollToTop } from './support/touch';
-
-/**
- * One pull down at the top of a list, as `pullDown` does once the list is there: a finger's drag in the
- * phone project, an upward wheel turn in the plain one.
- */
-export async function pullOnce(page: Page, list: Locator) {
-  const box = await settledBox(list);
-  const from = { x: box.x + box.width / 2, y: box.y + Math.min(120, box.height / 3) };
-  if (touchProject()) await touchDrag(page, from, { x: from.x, y: from.y + 260 }, { steps: 10, holdMs: 100 });
-  else {
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.wheel(0, -300);
-  }
-}
 
 /** Whether a cell lies wholly inside a list's visible part. */
 export async function inView(list: Locator, cell: Locator): Promise<boolean> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { loggedIn, patientDetailLoaded } from './doctor_detail_support';
+import { addAlbumPictures } from './patients_support';
 import { expect, test, type StandIn } from './support/fixtures';
 
 const INFO = '/gateway/getQuickConsultInfo.action';
@@ -69,14 +70,7 @@ async function chooseDept(page: Page, name: string) {
 }
 
 async function addPictures(page: Page, names: string[]) {
-  for (const name of names) {
-    await page.evaluate((n) => {
-      window.__e2ePicker = { url: `/img/clinic/${n}`, name: n };
-    }, name);
-    await disease(page).getByTestId('disease-desc-add').click();
-    await page.getByTestId('kv-sheet').getByText('从相册选择').click();
-    await expect(page.getByTestId('kv-loading')).toHaveCount(0);
-  }
+  await addAlbumPictures(page, disease(page), names);
   await expect(disease(page).getByTestId('disease-desc-picture')).toHaveCount(names.length);
 }
 

@@ -167,6 +167,11 @@ export async function wheelToTop(page: Page, list: Locator) {
  */
 export async function pullDown(page: Page, list: Locator) {
   await wheelToTop(page, list);
+  await pullOnce(page, list);
+}
+
+/** One pull down on a list already at its top, as `pullDown` makes once the list is there. */
+export async function pullOnce(page: Page, list: Locator) {
   const box = await settledBox(list);
   const from = { x: box.x + box.width / 2, y: box.y + Math.min(120, box.height / 3) };
   if (touchProject()) await touchDrag(page, from, { x: from.x, y: from.y + 260 }, { steps: 10, holdMs: 100 });
