@@ -104,14 +104,10 @@ export function consultLabel(detail: ChatDetailModel): string {
     detail.chatTimes !== undefined && detail.chatTimes > 0 ? `${replyNumberText(detail, 'chatTimes')}条消息` : '';
   const hours = detail.chatHours?.trim() ?? '';
   const length = [hours, count].filter((part) => part !== '').join(' ');
-  const price =
-    detail.avail === 10
-      ? '免费'
-      : detail.price === undefined
-        ? ''
-        : detail.price === 0
-          ? '免费'
-          : `${replyNumberText(detail, 'price')}元`;
+  // "avail" 10 is free whatever the price.
+  let price = '';
+  if (detail.avail === 10 || detail.price === 0) price = '免费';
+  else if (detail.price !== undefined) price = `${replyNumberText(detail, 'price')}元`;
   const terms = [price, length].filter((part) => part !== '').join('/');
   return terms === '' ? action : `${action}(${terms})`;
 }

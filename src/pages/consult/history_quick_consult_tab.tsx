@@ -61,7 +61,7 @@ export function HistoryQuickConsultTab(): React.ReactElement {
   return (
     <View style={styles.page} testID="history-quick-consult-tab">
       <KvRefreshList
-        data={state.rows as JsonMap[]}
+        data={state.rows}
         keyExtractor={(o, i) => `${i}-${asText(o.orderNo)}`}
         renderItem={({ item }) => <HistoryCell order={item} onPress={() => openDetail(item)} />}
         onLoadMore={state.hasMore ? loadMore : undefined}

@@ -68,7 +68,7 @@ export function MyOrdersController() {
       ) : (
         <KvRefreshList<JsonMap>
           testID="my-orders-list"
-          data={orders as JsonMap[]}
+          data={orders}
           keyExtractor={(order, i) => `${i}:${textAt(order, 'orderNo')}`}
           renderItem={({ item }) => (
             <MyOrderCell order={item} onPress={() => orderTapAction(item)} onTrack={() => track(item)} />

@@ -158,6 +158,11 @@ export function PrescriptionPriceController({
   // The fees shown are always those of the chosen address: the order is saved with the option's
   // level and the server prices it for that address.
   const noFees = { feeReply: undefined, feeAddressId: undefined, deliveryOption: undefined } as const;
+  /**
+   * The sheet as it is shown, saved and paid: an option whose fees are another address's counts as none,
+   * so the sheet never saves a price it does not show.
+   */
+  const shownSheet = () => ({ ...s, ...currentFees(s) });
   const calcDeliveryPrice = () => {
     s.feeRequest?.cancel();
     if (s.address === undefined) {
@@ -257,7 +262,7 @@ export function PrescriptionPriceController({
     });
 
   const chooseDeliveryOption = async () => {
-    const options = asMaps(currentFees(s).feeReply?.deliveryOptions);
+    const options = asMaps(shownSheet().feeReply?.deliveryOptions);
     if (options.length === 0) return;
     const index = await KvAlert.showActionSheet(rootNavigation, { items: options.map(deliveryOptionText) });
     if (typeof index !== 'number' || index < 0 || index >= options.length || !mounted.current) return;
@@ -280,7 +285,7 @@ export function PrescriptionPriceController({
     KvAlert.showLoading();
     HttpTool.instance.post(
       '/gateway/updatePrescriptionOrder.action',
-      saveParams(detail, { ...s, ...currentFees(s) }),
+      saveParams(detail, shownSheet()),
       ...press.hold(
         (reply: JsonMap) => {
           KvAlert.dismissLoading();
@@ -300,13 +305,12 @@ export function PrescriptionPriceController({
   };
 
   const payAction = async (press: KvPress) => {
-    const fees = currentFees(s);
-    if (s.address !== undefined && fees.feeReply === undefined && s.feeAsking) {
+    const sheet = shownSheet();
+    if (sheet.address !== undefined && sheet.feeReply === undefined && sheet.feeAsking) {
       KvAlert.showToast(kFeesComing);
       return;
     }
-    // An option whose fees are another address's counts as none: the sheet never saves a price it does not show.
-    const problem = payProblem(detail, { ...s, ...fees });
+    const problem = payProblem(detail, sheet);
     if (problem !== undefined) {
       const answer = await KvAlert.showModalDialog(rootNavigation, '提示', problem.message);
       if (problem.opensPatientForm && answer?.result === AlertResult.sure && mounted.current) openPatientForm();
@@ -324,10 +328,10 @@ export function PrescriptionPriceController({
     updatePrescription(press);
   };
 
-  const shownFees = currentFees(s);
-  const fees = sheetFees(detail, { ...s, ...shownFees });
-  const options = asMaps(shownFees.feeReply?.deliveryOptions);
-  const serviceTime = shownFees.feeReply === undefined ? '' : textAt(shownFees.feeReply, 'estimatedServiceTime');
+  const shown = shownSheet();
+  const fees = sheetFees(detail, shown);
+  const options = asMaps(shown.feeReply?.deliveryOptions);
+  const serviceTime = shown.feeReply === undefined ? '' : textAt(shown.feeReply, 'estimatedServiceTime');
   const tips = textAt(detail, 'tips');
   const invoiceDesc = textAt(detail, 'invoiceDesc');
   const transshipment = textAt(order, 'transshipmentTips');
